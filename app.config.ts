@@ -1,0 +1,93 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The app mode follows the update channel. A web or development build has no channel of its own,
+// so ZELVO_UPDATE_CHANNEL is baked into the build for it (read back through expo-constants).
+type Mode = 'customer' | 'rider' | 'portal';
+
+const channel = process.env.ZELVO_UPDATE_CHANNEL?.trim() || 'customer-production';
+const mode: Mode =
+  channel === 'rider-production'
+    ? 'rider'
+    : channel === 'portal-production'
+      ? 'portal'
+      : 'customer';
+
+const names: Record<Mode, string> = {
+  customer: 'ZELVO',
+  rider: 'ZELVO Rider',
+  portal: 'ZELVO Portal',
+};
+const packages: Record<Mode, string> = {
+  customer: 'hn.zelvo.app',
+  rider: 'hn.zelvo.rider',
+  portal: 'hn.zelvo.portal',
+};
+const slugs: Record<Mode, string> = {
+  customer: 'zelvo',
+  rider: 'zelvo-rider',
+  portal: 'zelvo-portal',
+};
+
+const projectId = process.env.ZELVO_EAS_PROJECT_ID?.trim() || undefined;
+const icon = `./assets/brand/${mode}-icon.png`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: names[mode],
+  slug: slugs[mode],
+  scheme: slugs[mode],
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon,
+  userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'appVersion' },
+  updates: projectId
+    ? { url: `https://u.expo.dev/${projectId}`, enabled: true, checkAutomatically: 'NEVER' }
+    : { enabled: false },
+  android: {
+    package: packages[mode],
+    adaptiveIcon: { foregroundImage: icon, backgroundColor: '#061B52' },
+    permissions:
+      mode === 'rider'
+        ? [
+            'ACCESS_COARSE_LOCATION',
+            'ACCESS_FINE_LOCATION',
+            'ACCESS_BACKGROUND_LOCATION',
+            'FOREGROUND_SERVICE',
+            'FOREGROUND_SERVICE_LOCATION',
+            'POST_NOTIFICATIONS',
+          ]
+        : ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+  },
+  web: {
+    name: names[mode],
+    shortName: names[mode],
+    favicon: icon,
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-notifications',
+    [
+      'expo-location',
+      {
+        isAndroidBackgroundLocationEnabled: mode === 'rider',
+        isAndroidForegroundServiceEnabled: mode === 'rider',
+      },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'ZELVO usa tus fotos para subir comprobantes e imagenes.' },
+    ],
+  ],
+  extra: {
+    zelvoUpdateChannel: channel,
+    zelvoAppMode: mode,
+    googleAndroidClientId: process.env.ZELVO_GOOGLE_ANDROID_CLIENT_ID ?? '',
+    googleIosClientId: process.env.ZELVO_GOOGLE_IOS_CLIENT_ID ?? '',
+    googleWebClientId: process.env.ZELVO_GOOGLE_WEB_CLIENT_ID ?? '',
+    ...(projectId ? { eas: { projectId } } : {}),
+  },
+});

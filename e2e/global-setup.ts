@@ -1,0 +1,63 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+
+import { serveWeb } from '../scripts/serve-web.mjs';
+import { e2eApiUrl, e2ePorts } from './ports.mjs';
+
+const modes = ['customer', 'rider', 'portal'] as const;
+
+function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${code}`))));
+  });
+}
+
+async function waitFor(url: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      const answer = await fetch(url);
+      if (answer.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/**
+ * Builds the three web apps once per run (against the bench's own backend port), starts a fresh
+ * backend on an in-memory database and serves the builds. E2E_REUSE_BUILD=1 keeps existing builds.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  mkdirSync('e2e-artifacts/screens', { recursive: true });
+  const reuse =
+    process.env.E2E_REUSE_BUILD === '1' && modes.every((m) => existsSync(`dist-e2e/${m}`));
+  if (!reuse) {
+    await run('node', ['scripts/build-web.mjs', '--out', 'dist-e2e'], { ZELVO_API_URL: e2eApiUrl });
+  }
+  let backend: ChildProcess | undefined;
+  if (existsSync('server/src/server.ts')) {
+    backend = spawn('npx', ['tsx', 'server/src/server.ts'], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        PORT: String(e2ePorts.api),
+        ZELVO_DB: ':memory:',
+        ZELVO_DEV_CODES: '1',
+        ZELVO_CORS_ORIGINS: modes.map((m) => `http://127.0.0.1:${e2ePorts[m]}`).join(','),
+        NODE_ENV: 'test',
+      },
+    });
+    await waitFor(`${e2eApiUrl}/auth/config`, 30_000);
+  }
+  const servers: Server[] = [];
+  for (const mode of modes) servers.push(await serveWeb(`dist-e2e/${mode}`, e2ePorts[mode]));
+  return async () => {
+    await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+    backend?.kill('SIGTERM');
+  };
+}

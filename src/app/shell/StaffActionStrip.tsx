@@ -1,0 +1,67 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { neutral, Text, usePalette } from '../../ui';
+
+type Props = {
+  biometricActive: boolean;
+  hasSavedAccess: boolean;
+  onEnableBiometric: () => void;
+  onRemoveAccess: () => void;
+  onLogout: () => void;
+};
+
+export function StaffActionStrip({
+  biometricActive,
+  hasSavedAccess,
+  onEnableBiometric,
+  onRemoveAccess,
+  onLogout,
+}: Props) {
+  const palette = usePalette();
+  const label = biometricActive ? 'Biometria activa' : 'Activar huella/rostro';
+  return (
+    <View style={styles.strip}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: biometricActive }}
+        onPress={onEnableBiometric}
+        style={[
+          styles.chip,
+          biometricActive
+            ? { backgroundColor: palette.accent, borderColor: palette.accent }
+            : { borderColor: palette.softBorder, backgroundColor: palette.soft },
+        ]}
+      >
+        <Text style={[styles.label, { color: biometricActive ? '#FFFFFF' : palette.primary }]}>
+          {label}
+        </Text>
+      </Pressable>
+      {hasSavedAccess ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quitar acceso"
+          onPress={onRemoveAccess}
+          style={[styles.chip, styles.plain]}
+        >
+          <Text style={styles.label}>Quitar acceso</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Salir"
+        onPress={onLogout}
+        style={[styles.chip, styles.plain]}
+      >
+        <Text style={styles.label}>Salir</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  plain: { borderColor: neutral.border, backgroundColor: neutral.surface },
+  label: { fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,15 @@
+import Constants from 'expo-constants';
+
+/** Values that app.config.ts bakes into the build. */
+export type BuildExtra = {
+  zelvoUpdateChannel?: string | null;
+  zelvoAppMode?: string | null;
+  googleAndroidClientId?: string;
+  googleIosClientId?: string;
+  googleWebClientId?: string;
+  eas?: { projectId?: string };
+};
+
+export function buildExtra(): BuildExtra {
+  return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+}

@@ -1,0 +1,248 @@
+/**
+ * The device services the app uses, in the words the app needs. Each kind has a real module over
+ * the Expo / React Native module, a `.web.ts` variant where the browser has no implementation, and
+ * an in-memory fake under `testing/`.
+ */
+
+export type Unsubscribe = () => void;
+
+/** App-private persistent text values. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** When a secure value may be read. */
+export type SecureAccessibility = 'whenUnlockedThisDeviceOnly' | 'afterFirstUnlockThisDeviceOnly';
+
+export type SecureStoreOptions = {
+  accessibility?: SecureAccessibility;
+  /** Ask for the device's biometric check before the value is read or written. */
+  requireAuthentication?: boolean;
+  authenticationPrompt?: string;
+};
+
+/** Device-protected text values. */
+export interface SecureStoreService {
+  isAvailable(): Promise<boolean>;
+  get(key: string, options?: SecureStoreOptions): Promise<string | null>;
+  set(key: string, value: string, options?: SecureStoreOptions): Promise<void>;
+  remove(key: string, options?: SecureStoreOptions): Promise<void>;
+  /** Whether values may be stored behind a biometric requirement. */
+  canUseBiometricAuthentication(): boolean;
+}
+
+export type BiometricKind = 'fingerprint' | 'face' | 'iris';
+
+export interface BiometricService {
+  hasHardware(): Promise<boolean>;
+  isEnrolled(): Promise<boolean>;
+  supportedKinds(): Promise<BiometricKind[]>;
+  authenticate(prompt: string): Promise<{ success: boolean; error?: string }>;
+}
+
+export type Position = { latitude: number; longitude: number };
+
+/** What reverse geocoding returns for a position. */
+export type Place = {
+  name?: string | null;
+  street?: string | null;
+  district?: string | null;
+  city?: string | null;
+  subregion?: string | null;
+  region?: string | null;
+};
+
+export type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
+
+export type WatchOptions = { accuracy: 'high'; timeInterval: number; distanceInterval: number };
+
+export type BackgroundUpdateOptions = WatchOptions & {
+  deferredUpdatesInterval: number;
+  activityType: 'automotiveNavigation';
+  pausesUpdatesAutomatically: boolean;
+  showsBackgroundLocationIndicator: boolean;
+  foregroundService: {
+    notificationTitle: string;
+    notificationBody: string;
+    notificationColor: string;
+    killServiceOnDestroy: boolean;
+  };
+};
+
+/** A batch of positions handed to the background task, or the error that replaced it. */
+export type BackgroundDelivery = { positions: Position[]; error?: string };
+
+/** Location service and the background task registry. */
+export interface LocationService {
+  getForegroundPermission(): Promise<PermissionAnswer>;
+  requestForegroundPermission(): Promise<PermissionAnswer>;
+  getBackgroundPermission(): Promise<PermissionAnswer>;
+  requestBackgroundPermission(): Promise<PermissionAnswer>;
+  currentPosition(): Promise<Position>;
+  watchPosition(
+    options: WatchOptions,
+    onPosition: (position: Position) => void,
+  ): Promise<Unsubscribe>;
+  reverseGeocode(position: Position): Promise<Place[]>;
+  isBackgroundLocationAvailable(): Promise<boolean>;
+  hasStartedBackgroundUpdates(taskName: string): Promise<boolean>;
+  startBackgroundUpdates(taskName: string, options: BackgroundUpdateOptions): Promise<void>;
+  stopBackgroundUpdates(taskName: string): Promise<void>;
+  /** Registers the task that receives background positions; a second definition is ignored. */
+  defineBackgroundTask(
+    taskName: string,
+    run: (delivery: BackgroundDelivery) => Promise<void>,
+  ): void;
+}
+
+export type PushPermission = { granted: boolean; canAskAgain: boolean };
+
+export type NotificationChannelSpec = {
+  id: string;
+  name: string;
+  importance: 'high';
+  sound: 'default';
+  vibrationPattern: number[];
+};
+
+/** A tap on a notice: the request identifier and the notice's data. */
+export type PushResponse = { requestId: string; data: Record<string, unknown> };
+
+export interface PushService {
+  getPermission(): Promise<PushPermission>;
+  requestPermission(): Promise<PushPermission>;
+  ensureChannel(channel: NotificationChannelSpec): Promise<void>;
+  projectPushToken(projectId: string): Promise<string>;
+  /** Decides, per arriving notice, whether it is shown while the app is open. */
+  setPresentationHandler(shouldPresent: () => boolean): void;
+  onReceived(listener: () => void): Unsubscribe;
+  onResponse(listener: (response: PushResponse) => void): Unsubscribe;
+  onTokenChange(listener: () => void): Unsubscribe;
+  lastResponse(): Promise<PushResponse | null>;
+  clearLastResponse(): Promise<void>;
+}
+
+export type PickedImage = {
+  uri?: string;
+  fileName?: string | null;
+  mimeType?: string | null;
+  base64?: string | null;
+};
+
+export type PickOptions = {
+  mediaTypes: 'images';
+  allowsEditing: boolean;
+  quality: number;
+  base64: boolean;
+  aspect?: [number, number];
+};
+
+export type PickResult = { canceled: boolean; assets?: PickedImage[] | null };
+
+export interface ImagePickerService {
+  requestMediaLibraryPermissions(): Promise<{ granted: boolean }>;
+  requestCameraPermissions(): Promise<{ granted: boolean }>;
+  launchImageLibrary(options: PickOptions): Promise<PickResult>;
+  launchCamera(options: PickOptions): Promise<PickResult>;
+}
+
+export interface PrintService {
+  printHtml(html: string): Promise<void>;
+}
+
+export interface LinkService {
+  openURL(url: string): Promise<void>;
+}
+
+export type UpdateCheck = { isAvailable: boolean };
+
+export interface UpdateService {
+  isEnabled(): boolean;
+  /** The build's update channel, or null when it has none. */
+  channel(): string | null;
+  checkForUpdate(): Promise<UpdateCheck>;
+  fetchUpdate(): Promise<void>;
+  reload(): Promise<void>;
+}
+
+export type GoogleClientIds = { android: string; ios: string; web: string };
+
+export interface AppConfigService {
+  googleClientIds(): GoogleClientIds;
+  pushProjectId(): string | null;
+  /** True inside a shared development host instead of the app's own installed build. */
+  isSharedDevHost(): boolean;
+}
+
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export type AlertButton = {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+};
+
+export interface AlertService {
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export type AppStateKind = 'active' | 'background' | 'inactive';
+
+export interface AppStateService {
+  current(): AppStateKind;
+  onChange(listener: (state: AppStateKind) => void): Unsubscribe;
+}
+
+export interface BackButtonService {
+  /** The handler returns true when it consumed the press. */
+  onBackPress(handler: () => boolean): Unsubscribe;
+}
+
+export interface ImageCacheService {
+  prefetch(url: string): Promise<boolean>;
+}
+
+export type GoogleSignInResult =
+  | { kind: 'success'; idToken: string | null; photo: string | null }
+  | { kind: 'cancelled' }
+  | { kind: 'error'; code: string; message: string };
+
+export interface GoogleSignInService {
+  isAvailable(): boolean;
+  configure(ids: GoogleClientIds): void;
+  hasPlayServices(): Promise<boolean>;
+  signIn(): Promise<GoogleSignInResult>;
+  signOut(): Promise<void>;
+}
+
+export type FacebookLoginResult =
+  | { kind: 'success'; accessToken: string }
+  | { kind: 'cancelled' }
+  | { kind: 'error'; message: string };
+
+export interface FacebookLoginService {
+  isAvailable(): boolean;
+  logIn(permissions: string[]): Promise<FacebookLoginResult>;
+}
+
+/** Everything the app reaches on the device, handed to `ZelvoApp` as one prop. */
+export type ZelvoServices = {
+  keyValue: KeyValueStore;
+  secureStore: SecureStoreService;
+  biometrics: BiometricService;
+  location: LocationService;
+  push: PushService;
+  imagePicker: ImagePickerService;
+  print: PrintService;
+  links: LinkService;
+  updates: UpdateService;
+  appConfig: AppConfigService;
+  alerts: AlertService;
+  appState: AppStateService;
+  backButton: BackButtonService;
+  imageCache: ImageCacheService;
+  googleSignIn: GoogleSignInService;
+  facebookLogin: FacebookLoginService;
+};

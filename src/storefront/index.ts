@@ -1,0 +1,1 @@
+export { initialStorefrontState, type StorefrontState } from './state';

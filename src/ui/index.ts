@@ -1,0 +1,17 @@
+export { Text } from './Text';
+export { faceForWeight, type FaceName } from './faces';
+export { palettes, neutral, PaletteContext, usePalette, type Palette } from './palette';
+export {
+  layoutMetrics,
+  useLayoutMetrics,
+  MAX_CONTENT_WIDTH,
+  WIDE_FROM,
+  type LayoutMetrics,
+} from './layout';
+export { errorText } from './errorText';
+export { Action } from './Action';
+export { ChoiceButton, TabButton } from './Chips';
+export { EmptyState, Metric, DetailPill, Notice } from './Display';
+export { CheckoutInput, Field } from './Inputs';
+export { AlertDialogHost } from './AlertDialogHost';
+export { lempiras } from '../domain';

@@ -1,0 +1,59 @@
+import { faceForWeight } from './faces';
+import { errorText } from './errorText';
+import { layoutMetrics } from './layout';
+
+test.each([
+  [600, 'Manrope_600SemiBold'],
+  ['600', 'Manrope_600SemiBold'],
+  [500, 'Manrope_600SemiBold'],
+  [699, 'Manrope_600SemiBold'],
+  [700, 'Manrope_800ExtraBold'],
+  ['700', 'Manrope_800ExtraBold'],
+  [900, 'Manrope_800ExtraBold'],
+  ['bold', 'Manrope_400Regular'],
+  ['normal', 'Manrope_400Regular'],
+  [499, 'Manrope_400Regular'],
+  [undefined, 'Manrope_400Regular'],
+  ['', 'Manrope_400Regular'],
+])('weight %p renders in %s', (weight, face) => {
+  expect(faceForWeight(weight)).toBe(face);
+});
+
+test.each([
+  [379, 12, false],
+  [380, 16, false],
+  [719, 16, false],
+  [720, 16, true],
+])('at width %i the side padding is %i and wide is %p', (width, padding, wide) => {
+  const metrics = layoutMetrics(width);
+  expect(metrics.sidePadding).toBe(padding);
+  expect(metrics.wide).toBe(wide);
+});
+
+test('content is capped at 920 and the home banner stays within its bounds', () => {
+  expect(layoutMetrics(1400).contentWidth).toBe(920);
+  expect(layoutMetrics(280).homeBannerHeight).toBe(118);
+  expect(layoutMetrics(1400).homeBannerHeight).toBe(220);
+  expect(layoutMetrics(390).homeBannerHeight).toBeCloseTo((390 - 32) / 2.4);
+});
+
+test('the bottom padding counts the inset as at least 8', () => {
+  expect(layoutMetrics(390, 0).bottomPadding).toBe(104);
+  expect(layoutMetrics(390, 30).bottomPadding).toBe(126);
+});
+
+test.each([
+  [1024, 152],
+  [600, 0],
+])('the bottom bar side inset at %i is %i', (width, inset) => {
+  expect(layoutMetrics(width).bottomBarInset).toBe(inset);
+});
+
+test.each([
+  [new Error('Sin red'), 'Sin red'],
+  ['texto', 'No se pudo completar. Intenta nuevamente.'],
+  [undefined, 'No se pudo completar. Intenta nuevamente.'],
+  [{ message: 'no es Error' }, 'No se pudo completar. Intenta nuevamente.'],
+])('errorText(%p)', (error, text) => {
+  expect(errorText(error)).toBe(text);
+});
