@@ -1,3 +1,5 @@
+const { existsSync } = require('node:fs');
+
 /** Two projects: the apps under the Expo preset, the reference backend under plain Node. */
 module.exports = {
   projects: [
@@ -10,11 +12,11 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-fbsdk-next|@react-native-google-signin/.*))',
       ],
     },
-    {
+    existsSync(`${__dirname}/server`) && {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
-  ],
+  ].filter(Boolean),
 };
