@@ -1,0 +1,139 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createContext, type ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { seedIfEmpty } from './db/seed';
+import { registerAuth } from './plugins/auth';
+import { registerErrorHandler } from './plugins/errorHandler';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { catalogRoutes } from './routes/catalog';
+import { customerDataRoutes } from './routes/customerData';
+import { notificationRoutes } from './routes/notifications';
+import { orderOpsRoutes } from './routes/orderOps';
+import { orderRoutes } from './routes/orders';
+import { pageRoutes } from './routes/pages';
+import { peopleRoutes } from './routes/people';
+import { pushRoutes } from './routes/push';
+import { reportRoutes } from './routes/reports';
+import { uploadRoutes } from './routes/uploads';
+import { vendorAdminRoutes } from './routes/vendorAdmin';
+import { loadSettings, type ServerSettings } from './settings';
+
+export interface BuildAppOptions {
+  /** SQLite file, or ':memory:'; defaults to the settings' `dbPath`. */
+  dbPath?: string;
+  /** Settings over the environment's. */
+  settings?: Partial<ServerSettings>;
+  logger?: boolean;
+  /** Seed an empty database with the catalogue and the demo staff (default true). */
+  seed?: boolean;
+}
+
+const routeModules = [
+  authRoutes,
+  accountRoutes,
+  catalogRoutes,
+  vendorAdminRoutes,
+  orderRoutes,
+  orderOpsRoutes,
+  reportRoutes,
+  peopleRoutes,
+  customerDataRoutes,
+  notificationRoutes,
+  pushRoutes,
+  pageRoutes,
+  uploadRoutes,
+];
+
+/** JSON bodies, where an empty body (DELETE and PATCH calls without one) reads as none. */
+function registerJsonParser(app: FastifyInstance): void {
+  const strict = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    strict(request, String(body), done);
+  });
+}
+
+/** The reference backend as a Fastify instance: storage, sessions, rights and every route. */
+export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
+  const settings: ServerSettings = { ...loadSettings(), ...options.settings };
+  if (options.dbPath !== undefined) settings.dbPath = options.dbPath;
+  if (options.logger !== undefined) settings.logger = options.logger;
+
+  const app = Fastify({
+    logger: settings.logger
+      ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      : false,
+    bodyLimit: 1024 * 1024,
+    // Values must arrive with their own JSON types; query flags are read as text.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const db = openDatabase(settings.dbPath);
+  const ctx = createContext(db, settings);
+  if (options.seed !== false) seedIfEmpty(ctx);
+  ctx.sessions.purgeExpired();
+
+  app.decorate('zelvo', ctx);
+  registerJsonParser(app);
+  registerErrorHandler(app);
+  registerAuth(app, ctx);
+  void app.register(cors, {
+    origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+  void app.register(rateLimit, { global: false });
+  void app.register(async (routes) => {
+    for (const module of routeModules) await routes.register(module);
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}
+
+/** The seeded settings a test app runs with: in-memory database, own upload folder, dev codes. */
+export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  return {
+    ...loadSettings({ NODE_ENV: 'test' }),
+    dbPath: ':memory:',
+    uploadsDir: fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-uploads-')),
+    devCodes: true,
+    logger: false,
+    authRateMax: 1000,
+    print: () => undefined,
+    ...overrides,
+  };
+}
+
+/**
+ * A seeded in-memory app for tests. The demo accounts and their credentials are in
+ * `settings.seed`, so tests never restate them.
+ */
+export function buildSeededTestApp(overrides: Partial<ServerSettings> = {}): {
+  app: FastifyInstance;
+  settings: ServerSettings;
+  ctx: ServerContext;
+} {
+  const settings = testSettings(overrides);
+  const app = buildApp({ settings, dbPath: ':memory:', logger: false, seed: true });
+  if (overrides.uploadsDir === undefined) {
+    // The upload folder was made for this app alone.
+    app.addHook('onClose', async () => {
+      fs.rmSync(settings.uploadsDir, { recursive: true, force: true });
+    });
+  }
+  return { app, settings, ctx: app.zelvo };
+}

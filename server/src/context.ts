@@ -1,0 +1,45 @@
+import type { Db } from './db/database';
+import { catalogRepo } from './repos/catalog';
+import { codesRepo } from './repos/codes';
+import { customerDataRepo } from './repos/customerData';
+import { notificationsRepo } from './repos/notifications';
+import { ordersRepo } from './repos/orders';
+import { pushDevicesRepo } from './repos/pushDevices';
+import { sessionsRepo } from './repos/sessions';
+import { uploadsRepo } from './repos/uploads';
+import { usersRepo } from './repos/users';
+import { vendorsRepo } from './repos/vendors';
+import { consoleCodeSender, type CodeSender } from './services/codeSenders';
+import type { ServerSettings } from './settings';
+
+/** Everything a route needs: settings, the clock and one repository per resource. */
+export function createContext(db: Db, settings: ServerSettings) {
+  const now = (): Date => settings.now();
+  let catalogVersion = 0;
+  const catalogChanged = (): void => {
+    catalogVersion += 1;
+  };
+  const devSender = settings.devCodes ? consoleCodeSender(settings.print) : null;
+  return {
+    db,
+    settings,
+    now,
+    catalogVersion: (): number => catalogVersion,
+    catalogChanged,
+    /** Where phone codes go: a real sender when configured, else the console in development. */
+    smsSender: (settings.smsSender ?? devSender) as CodeSender | null,
+    emailSender: (settings.emailSender ?? devSender) as CodeSender | null,
+    users: usersRepo(db, now),
+    sessions: sessionsRepo(db, now),
+    codes: codesRepo(db, now),
+    vendors: vendorsRepo(db, now, catalogChanged),
+    catalog: catalogRepo(db, catalogChanged),
+    orders: ordersRepo(db, now),
+    notifications: notificationsRepo(db, now),
+    customerData: customerDataRepo(db, now),
+    pushDevices: pushDevicesRepo(db, now),
+    uploads: uploadsRepo(db, now),
+  };
+}
+
+export type ServerContext = ReturnType<typeof createContext>;

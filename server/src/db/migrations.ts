@@ -1,0 +1,259 @@
+/**
+ * Numbered schema steps, applied in order and recorded in `schema_migrations`. A step is never
+ * edited once released; later resources (business requests, support, privacy) add new steps.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  sql: string;
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    name: 'accounts, catalogue, orders',
+    sql: `
+      CREATE TABLE users (
+        id TEXT PRIMARY KEY,
+        role TEXT NOT NULL CHECK (role IN ('customer', 'merchant', 'rider', 'admin')),
+        name TEXT NOT NULL,
+        phone TEXT NOT NULL DEFAULT '',
+        email TEXT NOT NULL DEFAULT '',
+        city TEXT NOT NULL DEFAULT '',
+        vendor_id TEXT,
+        pin_hash TEXT,
+        must_change_pin INTEGER NOT NULL DEFAULT 0,
+        suspended INTEGER NOT NULL DEFAULT 0,
+        auth_provider TEXT,
+        avatar_url TEXT NOT NULL DEFAULT '',
+        rider_online INTEGER NOT NULL DEFAULT 0,
+        max_active_orders INTEGER NOT NULL DEFAULT 3,
+        latitude REAL,
+        longitude REAL,
+        last_location_at TEXT,
+        review_account INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX users_role_phone ON users (role, phone) WHERE phone <> '';
+      CREATE UNIQUE INDEX users_role_email ON users (role, email) WHERE email <> '';
+      CREATE INDEX users_vendor ON users (vendor_id);
+
+      CREATE TABLE sessions (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions (user_id);
+
+      CREATE TABLE one_time_codes (
+        id TEXT PRIMARY KEY,
+        purpose TEXT NOT NULL CHECK (purpose IN ('phone', 'recovery')),
+        target TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        attempts INTEGER NOT NULL DEFAULT 0,
+        expires_at TEXT NOT NULL,
+        used_at TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX one_time_codes_target ON one_time_codes (purpose, target);
+
+      CREATE TABLE vendors (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        category TEXT NOT NULL,
+        city TEXT NOT NULL,
+        zone TEXT NOT NULL DEFAULT '',
+        rating REAL NOT NULL DEFAULT 5,
+        eta_min INTEGER NOT NULL DEFAULT 15,
+        eta_max INTEGER NOT NULL DEFAULT 35,
+        delivery_fee REAL NOT NULL DEFAULT 0,
+        open INTEGER NOT NULL DEFAULT 1,
+        hours TEXT,
+        logo_url TEXT NOT NULL DEFAULT '',
+        cover_url TEXT NOT NULL DEFAULT '',
+        latitude REAL,
+        longitude REAL,
+        catalog_category_ids TEXT NOT NULL DEFAULT '[]',
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE products (
+        vendor_id TEXT NOT NULL REFERENCES vendors (id) ON DELETE CASCADE,
+        id TEXT NOT NULL,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        price REAL NOT NULL,
+        image_url TEXT NOT NULL DEFAULT '',
+        popular INTEGER NOT NULL DEFAULT 0,
+        active INTEGER NOT NULL DEFAULT 1,
+        catalog_category_ids TEXT NOT NULL DEFAULT '[]',
+        sort_order INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (vendor_id, id)
+      );
+
+      CREATE TABLE catalog_categories (
+        id TEXT PRIMARY KEY,
+        parent_id TEXT,
+        label TEXT NOT NULL,
+        search_text TEXT NOT NULL DEFAULT '',
+        image_url TEXT NOT NULL DEFAULT '',
+        sort_order INTEGER NOT NULL DEFAULT 100,
+        active INTEGER NOT NULL DEFAULT 1,
+        protected INTEGER NOT NULL DEFAULT 0,
+        presentation TEXT NOT NULL DEFAULT 'shortcut',
+        vendor_ids TEXT NOT NULL DEFAULT '[]',
+        product_ids TEXT NOT NULL DEFAULT '[]'
+      );
+
+      CREATE TABLE category_media (
+        category TEXT PRIMARY KEY,
+        image_url TEXT NOT NULL DEFAULT ''
+      );
+
+      CREATE TABLE media_assets (
+        slot TEXT PRIMARY KEY,
+        title TEXT NOT NULL DEFAULT '',
+        subtitle TEXT NOT NULL DEFAULT '',
+        media_url TEXT NOT NULL DEFAULT '',
+        media_type TEXT NOT NULL DEFAULT 'image',
+        link_url TEXT NOT NULL DEFAULT '',
+        active INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE promotions (
+        id TEXT PRIMARY KEY,
+        vendor_id TEXT NOT NULL UNIQUE REFERENCES vendors (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        terms TEXT NOT NULL DEFAULT '',
+        percent REAL NOT NULL,
+        minimum REAL NOT NULL DEFAULT 0,
+        starts_at TEXT NOT NULL,
+        ends_at TEXT NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1
+      );
+
+      CREATE TABLE orders (
+        id TEXT PRIMARY KEY,
+        customer_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        customer_name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        city TEXT NOT NULL,
+        address TEXT NOT NULL,
+        payment_method TEXT NOT NULL,
+        payment_status TEXT NOT NULL DEFAULT 'pending',
+        payment_reference TEXT NOT NULL DEFAULT '',
+        payment_receipt_url TEXT NOT NULL DEFAULT '',
+        billing_name TEXT NOT NULL DEFAULT '',
+        billing_id TEXT NOT NULL DEFAULT '',
+        lines_json TEXT NOT NULL,
+        pickup_vendor_id TEXT NOT NULL,
+        subtotal REAL NOT NULL,
+        delivery REAL NOT NULL,
+        service_fee REAL NOT NULL,
+        total REAL NOT NULL,
+        status TEXT NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1,
+        assigned_rider_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        assigned_rider_name TEXT,
+        rider_accepted_at TEXT,
+        cancelled_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX orders_created ON orders (created_at);
+      CREATE INDEX orders_active_created ON orders (active, created_at);
+      CREATE INDEX orders_customer ON orders (customer_id, active, created_at);
+      CREATE INDEX orders_rider ON orders (assigned_rider_id, active, created_at);
+
+      CREATE TABLE order_vendors (
+        order_id TEXT NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        vendor_id TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (order_id, vendor_id)
+      );
+      CREATE INDEX order_vendors_vendor ON order_vendors (vendor_id, created_at);
+
+      CREATE TABLE order_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id TEXT NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        actor_id TEXT,
+        actor_role TEXT,
+        kind TEXT NOT NULL,
+        from_value TEXT,
+        to_value TEXT,
+        reason TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX order_events_order ON order_events (order_id, kind);
+
+      CREATE TABLE counters (
+        name TEXT PRIMARY KEY,
+        value INTEGER NOT NULL
+      );
+
+      CREATE TABLE notifications (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        order_id TEXT,
+        created_at TEXT NOT NULL,
+        read_at TEXT
+      );
+      CREATE INDEX notifications_user ON notifications (user_id, created_at);
+
+      CREATE TABLE addresses (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        label TEXT NOT NULL,
+        city TEXT NOT NULL,
+        address TEXT NOT NULL,
+        reference TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX addresses_user ON addresses (user_id, created_at);
+
+      CREATE TABLE favorites (
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        vendor_id TEXT NOT NULL REFERENCES vendors (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, vendor_id)
+      );
+
+      CREATE TABLE push_devices (
+        binding TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+        push_token TEXT NOT NULL,
+        mode TEXT NOT NULL,
+        platform TEXT NOT NULL,
+        client_session_id TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (session_id, push_token, client_session_id)
+      );
+      CREATE INDEX push_devices_token ON push_devices (push_token);
+
+      CREATE TABLE uploads (
+        name TEXT PRIMARY KEY,
+        owner_id TEXT,
+        kind TEXT NOT NULL,
+        mime_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE meta (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+];

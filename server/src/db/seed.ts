@@ -1,0 +1,86 @@
+import { categories, categoryTileLabel, vendors as seedVendors } from '../../../src/domain';
+import type { ServerContext } from '../context';
+import { hashSecretSync } from '../security/secrets';
+import type { SeedStaff } from '../settings';
+
+function isSeeded(ctx: ServerContext): boolean {
+  return ctx.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+}
+
+/**
+ * Fills an empty database with the built-in catalogue and the demo staff of the settings. Runs
+ * once; a database that was ever seeded is left alone.
+ */
+export function seedIfEmpty(ctx: ServerContext): boolean {
+  if (isSeeded(ctx)) return false;
+  const { seed } = ctx.settings;
+  // Demo accounts share PINs by design; hash each distinct PIN once.
+  const hashes = new Map<string, string>();
+  const hashOf = (pin: string): string => {
+    const known = hashes.get(pin);
+    if (known) return known;
+    const hash = hashSecretSync(pin);
+    hashes.set(pin, hash);
+    return hash;
+  };
+  const addStaff = (staff: SeedStaff, role: 'admin' | 'merchant' | 'rider'): void => {
+    ctx.users.create({
+      id: staff.id,
+      role,
+      name: staff.name,
+      phone: staff.phone,
+      email: staff.email,
+      city: staff.city,
+      vendorId: staff.vendorId,
+      pinHash: hashOf(staff.pin),
+      mustChangePin: staff.mustChangePin,
+    });
+  };
+
+  ctx.db.transaction(() => {
+    seedVendors.forEach((vendor, index) => ctx.vendors.create(vendor, index * 10));
+    categories.forEach((category, index) =>
+      ctx.catalog.addCategory({
+        id: category.id,
+        parentId: null,
+        label: categoryTileLabel(category.id),
+        searchText: categoryTileLabel(category.id),
+        imageUrl: '',
+        sortOrder: (index + 1) * 10,
+        active: true,
+        protected: true,
+        presentation: 'shortcut',
+        vendorIds: [],
+        productIds: [],
+      }),
+    );
+    addStaff(seed.admin, 'admin');
+    for (const merchant of seed.merchants) addStaff(merchant, 'merchant');
+    addStaff(seed.temporaryMerchant, 'merchant');
+    for (const rider of seed.riders) addStaff(rider, 'rider');
+    ctx.db
+      .prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)")
+      .run(ctx.now().toISOString());
+  })();
+  return true;
+}
+
+/** Sign-in details of the demo accounts, for the start banner; never a token or a hash. */
+export function demoAccountLines(ctx: ServerContext): string[] {
+  const { seed, review } = ctx.settings;
+  const lines = [
+    `Admin: ${seed.admin.email} o ${seed.admin.phone}, codigo ${seed.admin.pin}`,
+    ...seed.merchants.map(
+      (merchant) => `Comercio ${merchant.vendorId}: ${merchant.phone}, PIN ${merchant.pin}`,
+    ),
+    `Comercio con PIN temporal (${seed.temporaryMerchant.vendorId}): ${seed.temporaryMerchant.phone}, PIN ${seed.temporaryMerchant.pin}`,
+    ...seed.riders.map((rider) => `Repartidor ${rider.name}: ${rider.phone}, PIN ${rider.pin}`),
+  ];
+  if (review) lines.push(`Revision: ${review.username} / ${review.password}`);
+  lines.push(
+    ctx.settings.devCodes
+      ? 'Clientes: ingresan con su celular; el codigo aparece en esta consola.'
+      : 'Clientes: el ingreso por celular necesita un proveedor SMS.',
+  );
+  return lines;
+}

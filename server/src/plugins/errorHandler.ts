@@ -1,0 +1,144 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { HttpError, internalErrorMessage, refusalText } from '../errors';
+
+/** Spanish names of the fields the routes accept, for validation texts. */
+const fieldLabels: Record<string, string> = {
+  name: 'nombre',
+  phone: 'telefono',
+  email: 'correo',
+  role: 'rol',
+  adminCode: 'codigo de administrador',
+  password: 'clave',
+  username: 'usuario',
+  code: 'codigo',
+  method: 'metodo',
+  nextPin: 'PIN nuevo',
+  currentPin: 'PIN actual',
+  provider: 'proveedor',
+  city: 'ciudad',
+  fileName: 'nombre del archivo',
+  mimeType: 'tipo de imagen',
+  dataUrl: 'imagen',
+  open: 'abierto',
+  hours: 'horario',
+  zone: 'zona',
+  deliveryFee: 'tarifa de envio',
+  logoUrl: 'logo',
+  coverUrl: 'portada',
+  description: 'descripcion',
+  price: 'precio',
+  imageUrl: 'imagen',
+  popular: 'popular',
+  active: 'activo',
+  lines: 'productos',
+  vendor: 'comercio',
+  product: 'producto',
+  qty: 'cantidad',
+  id: 'identificador',
+  customerName: 'nombre del cliente',
+  address: 'direccion',
+  paymentMethod: 'metodo de pago',
+  paymentReference: 'referencia de pago',
+  paymentReceiptUrl: 'comprobante',
+  billingName: 'nombre de facturacion',
+  billingId: 'RTN o identidad',
+  total: 'total',
+  status: 'estado',
+  override: 'correccion manual',
+  reason: 'motivo',
+  riderId: 'repartidor',
+  riderName: 'nombre del repartidor',
+  accepted: 'respuesta',
+  paymentStatus: 'estado de pago',
+  date: 'fecha',
+  riderOnline: 'disponibilidad',
+  latitude: 'latitud',
+  longitude: 'longitud',
+  lastLocationAt: 'hora de ubicacion',
+  securityPin: 'PIN',
+  suspended: 'suspension',
+  maxActiveOrders: 'capacidad',
+  label: 'nombre de direccion',
+  reference: 'referencia',
+  mode: 'app',
+  platform: 'plataforma',
+  binding: 'registro del dispositivo',
+  category: 'categoria',
+  includeInactive: 'inactivos',
+  unread: 'no leidos',
+  kind: 'tipo de imagen',
+  vendorId: 'comercio',
+  productId: 'producto',
+  userId: 'usuario',
+  addressId: 'direccion',
+};
+
+interface ValidationItem {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+function fieldOf(item: ValidationItem): string | undefined {
+  const missing = item.params.missingProperty;
+  if (typeof missing === 'string') return missing;
+  const parts = item.instancePath.split('/').filter((part) => part && !/^\d+$/.test(part));
+  return parts[parts.length - 1];
+}
+
+export function validationMessage(items: readonly ValidationItem[]): string {
+  const first = items[0];
+  if (!first) return 'Revisa los datos enviados.';
+  const field = fieldOf(first);
+  const label = field ? fieldLabels[field] : undefined;
+  if (!label) return 'Revisa los datos enviados: un campo falta o no es valido.';
+  if (first.keyword === 'required') return `Revisa los datos enviados: falta ${label}.`;
+  return `Revisa los datos enviados: ${label} no es valido.`;
+}
+
+function send(reply: FastifyReply, status: number, message: string): void {
+  void reply.status(status).send({ message });
+}
+
+/** One place that turns every failure into a Spanish `message` and hides internal errors. */
+export function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply) => {
+    if (error instanceof HttpError) {
+      send(reply, error.statusCode, refusalText(error.message, error.session));
+      return;
+    }
+    if (error.validation) {
+      send(reply, 400, refusalText(validationMessage(error.validation as ValidationItem[]), false));
+      return;
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 429) {
+      send(reply, 429, 'Demasiados intentos. Espera un momento e intenta de nuevo.');
+      return;
+    }
+    if (status === 413) {
+      send(reply, 413, 'El contenido enviado supera el tamano permitido.');
+      return;
+    }
+    if (status === 415) {
+      send(reply, 415, 'Tipo de contenido no admitido. Envia los datos como JSON.');
+      return;
+    }
+    if (status >= 400 && status < 500) {
+      const invalidJson = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY';
+      send(
+        reply,
+        invalidJson ? 400 : status,
+        invalidJson ? 'Los datos enviados no son JSON valido.' : 'Solicitud invalida.',
+      );
+      return;
+    }
+    request.log.error({ err: error }, 'request failed');
+    send(reply, 500, internalErrorMessage);
+  });
+
+  app.setNotFoundHandler((_request, reply) => {
+    send(reply, 404, 'Ruta no encontrada.');
+  });
+}

@@ -1,0 +1,67 @@
+import type { Db } from '../db/database';
+import { randomId } from '../security/secrets';
+
+export interface PushRegistration {
+  pushToken: string;
+  mode: string;
+  platform: string;
+  clientSessionId: string;
+}
+
+/** Push registrations, bound to the sign-in session that made them (they die with it). */
+export function pushDevicesRepo(db: Db, now: () => Date) {
+  const existing = db.prepare<[string, string, string], { binding: string }>(
+    `SELECT binding FROM push_devices
+     WHERE session_id = ? AND push_token = ? AND client_session_id = ?`,
+  );
+  const dropElsewhere = db.prepare(
+    'DELETE FROM push_devices WHERE push_token = ? AND session_id <> ?',
+  );
+  const insert = db.prepare(
+    `INSERT INTO push_devices (binding, user_id, session_id, push_token, mode, platform,
+       client_session_id, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const touch = db.prepare(
+    'UPDATE push_devices SET mode = ?, platform = ?, updated_at = ? WHERE binding = ?',
+  );
+  const remove = db.prepare(
+    'DELETE FROM push_devices WHERE binding = ? AND push_token = ? AND user_id = ?',
+  );
+  const count = db.prepare<[string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM push_devices WHERE user_id = ?',
+  );
+
+  return {
+    /** Registering again in the same run keeps the binding; a device token follows its newest session. */
+    register(userId: string, sessionId: string, input: PushRegistration): string {
+      return db.transaction(() => {
+        const at = now().toISOString();
+        dropElsewhere.run(input.pushToken, sessionId);
+        const found = existing.get(sessionId, input.pushToken, input.clientSessionId);
+        if (found) {
+          touch.run(input.mode, input.platform, at, found.binding);
+          return found.binding;
+        }
+        const binding = randomId('push', 16);
+        insert.run(
+          binding,
+          userId,
+          sessionId,
+          input.pushToken,
+          input.mode,
+          input.platform,
+          input.clientSessionId,
+          at,
+          at,
+        );
+        return binding;
+      })();
+    },
+    unregister: (userId: string, pushToken: string, binding: string): number =>
+      remove.run(binding, pushToken, userId).changes,
+    countOf: (userId: string): number => count.get(userId)?.n ?? 0,
+  };
+}
+
+export type PushDevicesRepo = ReturnType<typeof pushDevicesRepo>;

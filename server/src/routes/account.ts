@@ -1,0 +1,81 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { securePinValidationMessage, storedCityValue } from '../../../src/domain';
+import { badRequest } from '../errors';
+import { caller } from '../plugins/auth';
+import { Filled, Text, UploadBody, uploadBodyLimit, type RouteOf } from '../schemas';
+import { issueSession, secretMatches, userView } from '../services/accounts';
+import { storeImage } from '../services/imageStore';
+import { hashSecret } from '../security/secrets';
+
+const pinSchema = {
+  body: Type.Object({ currentPin: Text(128, 1), nextPin: Text(32, 1) }),
+};
+const profileSchema = {
+  body: Type.Object({ name: Filled(120), city: Filled(80) }),
+};
+const avatarSchema = { body: UploadBody };
+
+/** The signed-in person's own PIN, profile and photo. */
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+
+  app.patch<RouteOf<typeof pinSchema>>(
+    '/auth/pin',
+    {
+      schema: pinSchema,
+      config: {
+        access: ['merchant', 'rider', 'admin'],
+        allowPendingPin: true,
+        rateLimit: { max: ctx.settings.authRateMax, timeWindow: ctx.settings.authRateWindowMs },
+      },
+    },
+    async (request) => {
+      const { user } = caller(request);
+      const currentPin = request.body.currentPin.trim();
+      if (!(await secretMatches(user, currentPin))) {
+        throw badRequest('El PIN actual no es correcto.');
+      }
+      const policy = securePinValidationMessage(request.body.nextPin, currentPin);
+      if (policy) throw badRequest(policy);
+      const pinHash = await hashSecret(request.body.nextPin.trim());
+      // Every older session ends with the old PIN; the answer carries the only live one.
+      return ctx.db.transaction(() => {
+        const updated = ctx.users.update(user.id, { pinHash, mustChangePin: false });
+        ctx.sessions.revokeAllOf(user.id);
+        return issueSession(ctx, updated ?? user);
+      })();
+    },
+  );
+
+  app.patch<RouteOf<typeof profileSchema>>(
+    '/profile',
+    { schema: profileSchema, config: { access: 'signedIn' } },
+    async (request) => {
+      const { user } = caller(request);
+      const updated = ctx.users.update(user.id, {
+        name: request.body.name.trim(),
+        city: storedCityValue(request.body.city.trim()),
+      });
+      return { user: userView(ctx, updated ?? user) };
+    },
+  );
+
+  app.post<RouteOf<typeof avatarSchema>>(
+    '/profile/avatar/upload',
+    { schema: avatarSchema, bodyLimit: uploadBodyLimit, config: { access: 'signedIn' } },
+    async (request) => {
+      const { user } = caller(request);
+      const avatarUrl = await storeImage(ctx, request, request.body, user.id, 'avatar');
+      const updated = ctx.users.update(user.id, { avatarUrl });
+      return { user: userView(ctx, updated ?? user) };
+    },
+  );
+
+  app.delete('/profile/avatar', { config: { access: 'signedIn' } }, async (request) => {
+    const { user } = caller(request);
+    const updated = ctx.users.update(user.id, { avatarUrl: '' });
+    return { user: userView(ctx, updated ?? user) };
+  });
+}

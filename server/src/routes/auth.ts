@@ -1,0 +1,241 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { isEmailShape, securePinValidationMessage } from '../../../src/domain';
+import { HttpError, badRequest } from '../errors';
+import { Filled, RoleSchema, StaffRole, Text, type RouteOf } from '../schemas';
+import {
+  findStaff,
+  isInternationalPhone,
+  issueSession,
+  normalizePhone,
+  secretMatches,
+} from '../services/accounts';
+import { publicOrigin } from '../services/imageStore';
+import { hashSecret, randomId, sameText } from '../security/secrets';
+
+const wrongCredentials = 'Datos de acceso incorrectos. Revisa tu telefono o correo y tu PIN.';
+const wrongCode = 'Codigo incorrecto o vencido. Solicita uno nuevo si es necesario.';
+
+const loginSchema = {
+  body: Type.Object({
+    name: Type.Optional(Text(120)),
+    phone: Filled(160),
+    role: RoleSchema,
+    adminCode: Type.Optional(Text(128)),
+    password: Type.Optional(Text(128)),
+  }),
+};
+const reviewSchema = {
+  body: Type.Object({
+    username: Filled(160),
+    password: Type.String({ minLength: 1, maxLength: 128 }),
+  }),
+};
+const phoneStartSchema = { body: Type.Object({ phone: Filled(40) }) };
+const phoneVerifySchema = {
+  body: Type.Object({
+    phone: Filled(40),
+    code: Type.String({ pattern: '^\\s*[0-9]{6}\\s*$', maxLength: 20 }),
+    name: Type.Optional(Text(120)),
+  }),
+};
+const recoveryStartSchema = {
+  body: Type.Object({
+    phone: Filled(160),
+    role: StaffRole,
+    method: Type.Union([Type.Literal('sms'), Type.Literal('call'), Type.Literal('email')]),
+  }),
+};
+const recoveryCompleteSchema = {
+  body: Type.Object({
+    phone: Filled(160),
+    role: StaffRole,
+    code: Type.String({ pattern: '^\\s*[0-9]{6}\\s*$', maxLength: 20 }),
+    nextPin: Text(32, 1),
+  }),
+};
+const socialSchema = {
+  body: Type.Object({
+    provider: Type.Union([Type.Literal('google'), Type.Literal('facebook'), Type.Literal('apple')]),
+    idToken: Type.Optional(Text(8192)),
+    accessToken: Type.Optional(Text(8192)),
+    avatarUrl: Type.Optional(Type.Union([Text(2000), Type.Null()])),
+  }),
+};
+
+const providerNames = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
+
+/** Sign-in, phone codes, PIN recovery and the sign-in settings. */
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  const { settings } = ctx;
+  const limited = {
+    access: 'signIn' as const,
+    rateLimit: { max: settings.authRateMax, timeWindow: settings.authRateWindowMs },
+  };
+
+  app.get('/auth/config', { config: { access: 'signIn' } }, async (request) => {
+    const origin = publicOrigin(ctx, request);
+    return {
+      googleAndroidClientId: '',
+      googleIosClientId: '',
+      googleWebClientId: '',
+      facebookClientId: '',
+      googleRedirectUri: `${origin}/auth/google/callback`,
+      facebookRedirectUri: `${origin}/auth/facebook/callback`,
+      googleReady: false,
+      facebookReady: false,
+      appleReady: false,
+      phoneSmsEnabled: ctx.smsSender !== null,
+      recoveryVoiceEnabled: false,
+      recoveryEmailEnabled: ctx.emailSender !== null,
+    };
+  });
+
+  app.post<RouteOf<typeof loginSchema>>(
+    '/auth/login',
+    { schema: loginSchema, config: limited },
+    async (request) => {
+      const { role, phone, adminCode, password } = request.body;
+      if (role === 'customer') {
+        throw badRequest('Los clientes ingresan con el codigo enviado a su celular.');
+      }
+      const secret = (role === 'admin' ? adminCode || password : password || adminCode) ?? '';
+      const user = findStaff(ctx, role, phone);
+      if (!(await secretMatches(user, secret.trim())) || !user) {
+        throw new HttpError(401, wrongCredentials);
+      }
+      return issueSession(ctx, user);
+    },
+  );
+
+  app.post<RouteOf<typeof reviewSchema>>(
+    '/auth/review',
+    { schema: reviewSchema, config: limited },
+    async (request) => {
+      const review = settings.review;
+      const username = request.body.username.trim().toLowerCase();
+      const matches =
+        review !== null &&
+        sameText(username, review.username) &&
+        sameText(request.body.password, review.password);
+      if (!review || !matches) throw new HttpError(401, 'Usuario o clave de revision incorrectos.');
+      const user =
+        ctx.users.reviewUser() ??
+        ctx.users.create({
+          id: randomId('user'),
+          role: 'customer',
+          name: review.name,
+          phone: review.phone,
+          reviewAccount: true,
+        });
+      return issueSession(ctx, user);
+    },
+  );
+
+  app.post<RouteOf<typeof phoneStartSchema>>(
+    '/auth/phone/start',
+    { schema: phoneStartSchema, config: limited },
+    async (request) => {
+      const phone = normalizePhone(request.body.phone);
+      if (!isInternationalPhone(phone)) {
+        throw badRequest('Ingresa un numero de celular valido con codigo de pais.');
+      }
+      const sender = ctx.smsSender;
+      if (!sender) return { smsConfigured: false };
+      const code = ctx.codes.issue('phone', phone, settings.phoneCodeMinutes);
+      await sender.send(
+        phone,
+        `Tu codigo ZELVO es ${code}. Vence en ${settings.phoneCodeMinutes} minutos.`,
+      );
+      return {
+        smsConfigured: settings.smsSender !== null,
+        ...(settings.devCodes ? { devCode: code } : {}),
+      };
+    },
+  );
+
+  app.post<RouteOf<typeof phoneVerifySchema>>(
+    '/auth/phone/verify',
+    { schema: phoneVerifySchema, config: limited },
+    async (request) => {
+      const phone = normalizePhone(request.body.phone);
+      const code = request.body.code.trim();
+      const check = isInternationalPhone(phone)
+        ? ctx.codes.check('phone', phone, code, settings.phoneCodeMaxTries)
+        : 'none';
+      if (check !== 'ok') throw badRequest(wrongCode);
+      // The first verified code creates the customer account.
+      const user =
+        ctx.users.findByPhone('customer', phone) ??
+        ctx.users.create({
+          id: randomId('user'),
+          role: 'customer',
+          name: request.body.name?.trim() || 'Cliente ZELVO',
+          phone,
+        });
+      return issueSession(ctx, user);
+    },
+  );
+
+  app.post<RouteOf<typeof recoveryStartSchema>>(
+    '/auth/recovery/start',
+    { schema: recoveryStartSchema, config: limited },
+    async (request) => {
+      const { phone: identifier, role, method } = request.body;
+      if (method === 'email' && !isEmailShape(identifier)) {
+        throw badRequest('Ingresa el correo autorizado de la cuenta.');
+      }
+      const sender = method === 'email' ? ctx.emailSender : method === 'sms' ? ctx.smsSender : null;
+      if (!sender) return { deliveryConfigured: false, deliveryMethod: method };
+      const user = findStaff(ctx, role, identifier);
+      // The answer is the same whether or not the account exists.
+      if (user && user.suspended === 0) {
+        const code = ctx.codes.issue('recovery', user.id, settings.phoneCodeMinutes);
+        await sender.send(
+          method === 'email' ? user.email : user.phone,
+          `Tu codigo para crear un nuevo PIN ZELVO es ${code}.`,
+        );
+      }
+      return {
+        deliveryConfigured: true,
+        deliveryMethod: method,
+        message:
+          method === 'email'
+            ? 'Si el correo corresponde a la cuenta, recibiras un codigo.'
+            : 'Si el numero corresponde a la cuenta, recibiras un codigo SMS.',
+      };
+    },
+  );
+
+  app.post<RouteOf<typeof recoveryCompleteSchema>>(
+    '/auth/recovery/complete',
+    { schema: recoveryCompleteSchema, config: limited },
+    async (request) => {
+      const { phone: identifier, role, code, nextPin } = request.body;
+      const policy = securePinValidationMessage(nextPin);
+      if (policy) throw badRequest(policy);
+      const user = findStaff(ctx, role, identifier);
+      const check = user
+        ? ctx.codes.check('recovery', user.id, code.trim(), settings.phoneCodeMaxTries)
+        : 'none';
+      if (!user || check !== 'ok') throw badRequest(wrongCode);
+      const pinHash = await hashSecret(nextPin.trim());
+      ctx.db.transaction(() => {
+        ctx.users.update(user.id, { pinHash, mustChangePin: false });
+        ctx.sessions.revokeAllOf(user.id);
+      })();
+      return { message: 'Tu PIN fue actualizado. Ingresa con tu nuevo PIN.' };
+    },
+  );
+
+  app.post<RouteOf<typeof socialSchema>>(
+    '/auth/social',
+    { schema: socialSchema, config: limited },
+    async (request) => {
+      const name = providerNames[request.body.provider];
+      throw badRequest(`El acceso con ${name} no esta configurado en este servidor.`);
+    },
+  );
+}

@@ -1,0 +1,93 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { storedCityValue } from '../../../src/domain';
+import { forbidden, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import { Filled, Id, Text, type RouteOf } from '../schemas';
+
+const userParams = Type.Object({ userId: Id });
+const listSchema = { params: userParams };
+const createAddressSchema = {
+  params: userParams,
+  body: Type.Object({
+    label: Type.Optional(Text(60)),
+    city: Filled(80),
+    address: Filled(600),
+    reference: Type.Optional(Text(300)),
+  }),
+};
+const addressSchema = { params: Type.Object({ userId: Id, addressId: Id }) };
+const favoriteSchema = { params: Type.Object({ userId: Id, vendorId: Id }) };
+
+/** A person's saved addresses and favourite vendors: their own, or any for an admin. */
+export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  const signedIn = { access: 'signedIn' as const };
+
+  function ownerId(request: FastifyRequest<{ Params: { userId: string } }>): string {
+    const { user } = caller(request);
+    const target = request.params.userId;
+    if (user.id !== target && user.role !== 'admin') throw forbidden();
+    if (!ctx.users.get(target)) throw notFound('Usuario no encontrado.');
+    return target;
+  }
+
+  app.get<RouteOf<typeof listSchema>>(
+    '/users/:userId/addresses',
+    { schema: listSchema, config: signedIn },
+    async (request) => ({ addresses: ctx.customerData.addresses(ownerId(request)) }),
+  );
+
+  app.post<RouteOf<typeof createAddressSchema>>(
+    '/users/:userId/addresses',
+    { schema: createAddressSchema, config: signedIn },
+    async (request) => {
+      const userId = ownerId(request);
+      const body = request.body;
+      const address = ctx.customerData.addAddress(userId, {
+        label: body.label?.trim() || 'Direccion',
+        city: storedCityValue(body.city.trim()),
+        address: body.address.trim(),
+        reference: (body.reference ?? '').trim(),
+      });
+      return { address };
+    },
+  );
+
+  app.delete<RouteOf<typeof addressSchema>>(
+    '/users/:userId/addresses/:addressId',
+    { schema: addressSchema, config: signedIn },
+    async (request) => {
+      const userId = ownerId(request);
+      if (!ctx.customerData.removeAddress(userId, request.params.addressId)) {
+        throw notFound('Direccion no encontrada.');
+      }
+      return { deleted: true, id: request.params.addressId };
+    },
+  );
+
+  app.get<RouteOf<typeof listSchema>>(
+    '/users/:userId/favorites',
+    { schema: listSchema, config: signedIn },
+    async (request) => ({ vendorIds: ctx.customerData.favorites(ownerId(request)) }),
+  );
+
+  app.put<RouteOf<typeof favoriteSchema>>(
+    '/users/:userId/favorites/:vendorId',
+    { schema: favoriteSchema, config: signedIn },
+    async (request) => {
+      const userId = ownerId(request);
+      if (!ctx.vendors.exists(request.params.vendorId)) throw notFound('Comercio no encontrado.');
+      return { vendorIds: ctx.customerData.setFavorite(userId, request.params.vendorId, true) };
+    },
+  );
+
+  app.delete<RouteOf<typeof favoriteSchema>>(
+    '/users/:userId/favorites/:vendorId',
+    { schema: favoriteSchema, config: signedIn },
+    async (request) => ({
+      vendorIds: ctx.customerData.setFavorite(ownerId(request), request.params.vendorId, false),
+    }),
+  );
+}

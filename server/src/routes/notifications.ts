@@ -1,0 +1,42 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { forbidden, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import { Flag, Id, type RouteOf } from '../schemas';
+
+const listSchema = { querystring: Type.Object({ unread: Flag }) };
+const readSchema = { params: Type.Object({ id: Id }) };
+
+/** Each user's own notices, newest first, marked read per user. */
+export async function notificationRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  const signedIn = { access: 'signedIn' as const };
+
+  app.get<RouteOf<typeof listSchema>>(
+    '/notifications',
+    { schema: listSchema, config: signedIn },
+    async (request) => ({
+      notifications: ctx.notifications.list(
+        caller(request).user.id,
+        request.query.unread === 'true',
+      ),
+    }),
+  );
+
+  app.patch('/notifications/read-all', { config: signedIn }, async (request) => ({
+    updated: ctx.notifications.markAllRead(caller(request).user.id),
+  }));
+
+  app.patch<RouteOf<typeof readSchema>>(
+    '/notifications/:id/read',
+    { schema: readSchema, config: signedIn },
+    async (request) => {
+      const owner = ctx.notifications.owner(request.params.id);
+      if (!owner) throw notFound('Aviso no encontrado.');
+      const { user } = caller(request);
+      if (owner !== user.id && user.role !== 'admin') throw forbidden();
+      return { notification: ctx.notifications.markRead(request.params.id) };
+    },
+  );
+}

@@ -1,0 +1,128 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { conflict, forbidden, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import type { StoredOrder } from '../repos/orders';
+import {
+  Id,
+  PaymentStatusSchema,
+  StatusSchema,
+  Text,
+  UploadBody,
+  uploadBodyLimit,
+  type RouteOf,
+} from '../schemas';
+import { assignOrder } from '../services/dispatch';
+import { storeImage } from '../services/imageStore';
+import { noticePayment } from '../services/notices';
+import { canSeeOrder } from '../services/orderAccess';
+import { answerAssignment, moveOrder } from '../services/orderFlow';
+
+const params = Type.Object({ id: Id });
+const statusSchema = {
+  params,
+  body: Type.Object({
+    status: Type.Optional(StatusSchema),
+    override: Type.Optional(Type.Boolean()),
+    reason: Type.Optional(Text(300)),
+  }),
+};
+const assignSchema = {
+  params,
+  body: Type.Object({ riderId: Id, riderName: Type.Optional(Text(120)) }),
+};
+const responseSchema = { params, body: Type.Object({ accepted: Type.Boolean() }) };
+const paymentSchema = { params, body: Type.Object({ paymentStatus: PaymentStatusSchema }) };
+const receiptSchema = { body: UploadBody };
+
+/** The staff operations on an order: status moves, rider assignment and answer, payment. */
+export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+
+  function existing(id: string): StoredOrder {
+    const stored = ctx.orders.get(id);
+    if (!stored || stored.cancelledAt) throw notFound('Pedido no encontrado.');
+    return stored;
+  }
+
+  app.patch<RouteOf<typeof statusSchema>>(
+    '/orders/:id/status',
+    { schema: statusSchema, config: { access: ['merchant', 'rider', 'admin'] } },
+    async (request) => {
+      const { user } = caller(request);
+      const stored = existing(request.params.id);
+      return { order: moveOrder(ctx, stored, user, request.body).order };
+    },
+  );
+
+  app.patch<RouteOf<typeof assignSchema>>(
+    '/orders/:id/assign',
+    { schema: assignSchema, config: { access: ['admin'] } },
+    async (request) => {
+      const { user } = caller(request);
+      const stored = existing(request.params.id);
+      const rider = ctx.users.get(request.body.riderId);
+      if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
+      if (rider.suspended === 1) throw conflict('Ese repartidor tiene el acceso suspendido.');
+      if (stored.order.status === 'delivered') {
+        throw conflict('Un pedido entregado ya no cambia de repartidor.');
+      }
+      const updated = ctx.db.transaction(() =>
+        assignOrder(ctx, stored, rider, { id: user.id, role: user.role }),
+      )();
+      return { order: updated.order };
+    },
+  );
+
+  app.patch<RouteOf<typeof responseSchema>>(
+    '/orders/:id/rider-response',
+    { schema: responseSchema, config: { access: ['rider'] } },
+    async (request) => {
+      const { user } = caller(request);
+      const stored = existing(request.params.id);
+      return { order: answerAssignment(ctx, stored, user, request.body.accepted).order };
+    },
+  );
+
+  app.patch<RouteOf<typeof paymentSchema>>(
+    '/orders/:id/payment',
+    { schema: paymentSchema, config: { access: ['merchant', 'admin'] } },
+    async (request) => {
+      const { user } = caller(request);
+      const stored = existing(request.params.id);
+      if (!canSeeOrder(user, stored)) throw forbidden();
+      const { paymentStatus } = request.body;
+      const before = stored.order.paymentStatus;
+      if (before === paymentStatus) return { order: stored.order };
+      const updated = ctx.db.transaction(() => {
+        ctx.orders.update(stored.order.id, { paymentStatus });
+        ctx.orders.addEvent({
+          orderId: stored.order.id,
+          actorId: user.id,
+          actorRole: user.role,
+          kind: 'payment',
+          from: before,
+          to: paymentStatus,
+        });
+        const changed = ctx.orders.get(stored.order.id) as StoredOrder;
+        noticePayment(ctx, changed);
+        return changed;
+      })();
+      return { order: updated.order };
+    },
+  );
+
+  app.post<RouteOf<typeof receiptSchema>>(
+    '/orders/payment-receipts/upload',
+    {
+      schema: receiptSchema,
+      bodyLimit: uploadBodyLimit,
+      config: { access: ['customer', 'admin'] },
+    },
+    async (request) => {
+      const { user } = caller(request);
+      return { receiptUrl: await storeImage(ctx, request, request.body, user.id, 'receipt') };
+    },
+  );
+}

@@ -1,0 +1,124 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { isEmailShape, storedCityValue } from '../../../src/domain';
+import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import type { UserChanges } from '../repos/users';
+import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type RouteOf } from '../schemas';
+import { isInternationalPhone, normalizePhone, userView } from '../services/accounts';
+import { dispatchWaiting } from '../services/dispatch';
+import { hashSecret } from '../security/secrets';
+
+const usersSchema = { querystring: Type.Object({ role: Type.Optional(RoleSchema) }) };
+const riderSchema = {
+  params: Type.Object({ id: Id }),
+  body: Type.Object({
+    riderOnline: Type.Optional(Type.Boolean()),
+    latitude: Type.Optional(Latitude),
+    longitude: Type.Optional(Longitude),
+    lastLocationAt: Type.Optional(Type.Union([Text(40), Type.Null()])),
+    name: Type.Optional(Filled(120)),
+    phone: Type.Optional(Filled(40)),
+    email: Type.Optional(Text(160)),
+    city: Type.Optional(Filled(80)),
+    securityPin: Type.Optional(Text(32)),
+    suspended: Type.Optional(Type.Boolean()),
+    maxActiveOrders: Type.Optional(Type.Integer({ minimum: 1, maximum: 20 })),
+  }),
+};
+
+/** What a rider may change on their own record; everything else is the admins'. */
+const selfFields = new Set(['riderOnline', 'latitude', 'longitude', 'lastLocationAt']);
+
+/** Staff lists for admins and the rider record (availability, position, access). */
+export async function peopleRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+
+  app.get<RouteOf<typeof usersSchema>>(
+    '/users',
+    { schema: usersSchema, config: { access: ['admin'] } },
+    async (request) => {
+      const role = request.query.role;
+      const rows = role ? ctx.users.listByRole(role) : ctx.users.listAll();
+      return { users: rows.map((row) => userView(ctx, row)) };
+    },
+  );
+
+  app.get('/riders', { config: { access: ['admin'] } }, async () => {
+    const counts = ctx.orders.activeCountsByRider();
+    return {
+      riders: ctx.users
+        .listByRole('rider')
+        .map((row) => ({ ...userView(ctx, row), activeOrders: counts.get(row.id) ?? 0 })),
+    };
+  });
+
+  app.patch<RouteOf<typeof riderSchema>>(
+    '/riders/:id',
+    { schema: riderSchema, config: { access: ['rider', 'admin'] } },
+    async (request) => {
+      const { user } = caller(request);
+      const body = request.body;
+      const sent = Object.keys(body).filter(
+        (key) => (body as Record<string, unknown>)[key] !== undefined,
+      );
+      if (user.role === 'rider') {
+        if (request.params.id !== user.id) throw forbidden();
+        if (sent.some((key) => !selfFields.has(key))) throw forbidden();
+      }
+      const rider = ctx.users.get(request.params.id);
+      if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
+      if ((body.latitude === undefined) !== (body.longitude === undefined)) {
+        throw badRequest('Envia latitud y longitud juntas.');
+      }
+
+      const changes: UserChanges = { riderOnline: body.riderOnline };
+      if (body.latitude !== undefined && body.longitude !== undefined) {
+        // The server's clock dates the position, so tracking freshness cannot be faked.
+        changes.latitude = body.latitude;
+        changes.longitude = body.longitude;
+        changes.lastLocationAt = ctx.now().toISOString();
+      }
+      if (body.name !== undefined) changes.name = body.name.trim();
+      if (body.city !== undefined) changes.city = storedCityValue(body.city.trim());
+      if (body.maxActiveOrders !== undefined) changes.maxActiveOrders = body.maxActiveOrders;
+      if (body.phone !== undefined) {
+        const phone = normalizePhone(body.phone);
+        if (!isInternationalPhone(phone)) throw badRequest('Ingresa un celular valido.');
+        const owner = ctx.users.findByPhone('rider', phone);
+        if (owner && owner.id !== rider.id) {
+          throw conflict('Ya existe un repartidor con ese celular.');
+        }
+        changes.phone = phone;
+      }
+      if (body.email !== undefined) {
+        const email = body.email.trim().toLowerCase();
+        if (email && !isEmailShape(email)) throw badRequest('Ingresa un correo valido.');
+        const owner = email ? ctx.users.findByEmail('rider', email) : undefined;
+        if (owner && owner.id !== rider.id)
+          throw conflict('Ya existe un repartidor con ese correo.');
+        changes.email = email;
+      }
+      const pin = body.securityPin?.trim();
+      if (pin !== undefined && pin !== '') {
+        if (pin.length < 4) throw badRequest('El PIN temporal debe tener al menos 4 caracteres.');
+        // A PIN set by an admin is temporary until its owner replaces it.
+        changes.pinHash = await hashSecret(pin);
+        changes.mustChangePin = true;
+      }
+      if (body.suspended !== undefined) {
+        changes.suspended = body.suspended;
+        if (body.suspended) changes.riderOnline = false;
+      }
+
+      const updated = ctx.db.transaction(() => {
+        const row = ctx.users.update(rider.id, changes);
+        if (changes.suspended || changes.pinHash) ctx.sessions.revokeAllOf(rider.id);
+        if (row && row.rider_online === 1 && row.suspended === 0) dispatchWaiting(ctx);
+        return ctx.users.get(rider.id) ?? row;
+      })();
+      return { rider: userView(ctx, updated ?? rider) };
+    },
+  );
+}

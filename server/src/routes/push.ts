@@ -1,0 +1,50 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { appModes } from '../../../src/domain';
+import { caller } from '../plugins/auth';
+import { Filled, literals, type RouteOf } from '../schemas';
+
+const registerSchema = {
+  body: Type.Object({
+    token: Filled(512),
+    mode: literals(appModes),
+    platform: literals(['android', 'ios', 'web'] as const),
+    sessionId: Filled(120),
+  }),
+};
+const unregisterSchema = {
+  body: Type.Object({ token: Filled(512), binding: Type.String({ maxLength: 120 }) }),
+};
+
+/** Device registrations for order notices, one per sign-in session and push token. */
+export async function pushRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+
+  app.post<RouteOf<typeof registerSchema>>(
+    '/push/devices',
+    { schema: registerSchema, config: { access: 'signedIn' } },
+    async (request) => {
+      const auth = caller(request);
+      const binding = ctx.pushDevices.register(auth.user.id, auth.sessionId, {
+        pushToken: request.body.token.trim(),
+        mode: request.body.mode,
+        platform: request.body.platform,
+        clientSessionId: request.body.sessionId.trim(),
+      });
+      return { binding, enabled: ctx.settings.pushConfigured };
+    },
+  );
+
+  app.delete<RouteOf<typeof unregisterSchema>>(
+    '/push/devices',
+    { schema: unregisterSchema, config: { access: 'signedIn' } },
+    async (request) => ({
+      removed: ctx.pushDevices.unregister(
+        caller(request).user.id,
+        request.body.token.trim(),
+        request.body.binding,
+      ),
+    }),
+  );
+}

@@ -1,0 +1,31 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { notFound } from '../errors';
+import type { RouteOf } from '../schemas';
+import { storedNamePattern } from '../services/imageStore';
+
+const fileSchema = { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) };
+
+/** Serves stored images by their generated names only. */
+export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  app.get<RouteOf<typeof fileSchema>>(
+    '/uploads/:name',
+    { schema: fileSchema },
+    async (request, reply) => {
+      const { name } = request.params;
+      const row = storedNamePattern.test(name) ? ctx.uploads.get(name) : undefined;
+      const file = row ? path.join(ctx.settings.uploadsDir, row.name) : undefined;
+      if (!row || !file || !fs.existsSync(file)) throw notFound('Archivo no encontrado.');
+      return reply
+        .type(row.mime_type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(fs.createReadStream(file));
+    },
+  );
+}

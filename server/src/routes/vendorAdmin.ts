@@ -1,0 +1,202 @@
+import { randomBytes } from 'node:crypto';
+
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { storedCityValue } from '../../../src/domain';
+import { forbidden, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import type { UserRow } from '../repos/users';
+import type { ProductInput } from '../repos/vendors';
+import {
+  Filled,
+  Id,
+  Money,
+  Text,
+  UploadBody,
+  WebAddress,
+  uploadBodyLimit,
+  type RouteOf,
+} from '../schemas';
+import { storeImage } from '../services/imageStore';
+
+const Price = Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 });
+
+const vendorParams = Type.Object({ id: Id });
+const productParams = Type.Object({ vendorId: Id, productId: Id });
+
+const updateVendorSchema = {
+  params: vendorParams,
+  body: Type.Object({
+    open: Type.Optional(Type.Boolean()),
+    hours: Type.Optional(Text(60)),
+    city: Type.Optional(Filled(80)),
+    zone: Type.Optional(Text(120)),
+    deliveryFee: Type.Optional(Money),
+    logoUrl: Type.Optional(WebAddress),
+    coverUrl: Type.Optional(WebAddress),
+  }),
+};
+const vendorImageSchema = {
+  params: Type.Object({
+    id: Id,
+    kind: Type.Union([Type.Literal('logo'), Type.Literal('cover')]),
+  }),
+  body: UploadBody,
+};
+const createProductSchema = {
+  params: Type.Object({ vendorId: Id }),
+  body: Type.Object({
+    name: Filled(120),
+    description: Type.Optional(Text(1000)),
+    price: Price,
+    imageUrl: Type.Optional(WebAddress),
+    popular: Type.Optional(Type.Boolean()),
+  }),
+};
+const updateProductSchema = {
+  params: productParams,
+  body: Type.Object({
+    name: Type.Optional(Filled(120)),
+    description: Type.Optional(Text(1000)),
+    price: Type.Optional(Price),
+    imageUrl: Type.Optional(WebAddress),
+    popular: Type.Optional(Type.Boolean()),
+    active: Type.Optional(Type.Boolean()),
+  }),
+};
+const productImageSchema = { params: productParams, body: UploadBody };
+const deleteProductSchema = { params: productParams };
+
+const vendorMissing = (): Error => notFound('Comercio no encontrado.');
+const productMissing = (): Error => notFound('Producto no encontrado.');
+
+/** Only the vendor's own merchants and the admins edit a vendor and its menu. */
+function assertVendorEditor(user: UserRow, vendorId: string): void {
+  if (user.role === 'admin') return;
+  if (user.role === 'merchant' && user.vendor_id === vendorId) return;
+  throw forbidden();
+}
+
+function slug(name: string): string {
+  return (
+    name
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')
+      .replace(/^-+|-+$/g, '')
+      .slice(0, 40) || 'producto'
+  );
+}
+
+/** Vendor profile, pictures and menu. */
+export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  const editors = { access: ['merchant', 'admin'] as const };
+
+  function editableVendor(user: UserRow, vendorId: string): void {
+    assertVendorEditor(user, vendorId);
+    if (!ctx.vendors.exists(vendorId)) throw vendorMissing();
+  }
+
+  app.patch<RouteOf<typeof updateVendorSchema>>(
+    '/vendors/:id',
+    { schema: updateVendorSchema, config: editors },
+    async (request) => {
+      const { user } = caller(request);
+      editableVendor(user, request.params.id);
+      const { city, hours, zone, logoUrl, coverUrl, ...rest } = request.body;
+      const vendor = ctx.vendors.update(request.params.id, {
+        ...rest,
+        hours: hours?.trim(),
+        zone: zone?.trim(),
+        logoUrl: logoUrl?.trim(),
+        coverUrl: coverUrl?.trim(),
+        city: city === undefined ? undefined : storedCityValue(city.trim()),
+      });
+      return { vendor };
+    },
+  );
+
+  app.post<RouteOf<typeof vendorImageSchema>>(
+    '/vendors/:id/:kind/upload',
+    { schema: vendorImageSchema, bodyLimit: uploadBodyLimit, config: editors },
+    async (request) => {
+      const { user } = caller(request);
+      const { id, kind } = request.params;
+      editableVendor(user, id);
+      const imageUrl = await storeImage(ctx, request, request.body, user.id, 'vendor');
+      const vendor = ctx.vendors.update(
+        id,
+        kind === 'logo' ? { logoUrl: imageUrl } : { coverUrl: imageUrl },
+      );
+      return { vendor, imageUrl };
+    },
+  );
+
+  app.post<RouteOf<typeof createProductSchema>>(
+    '/vendors/:vendorId/products',
+    { schema: createProductSchema, config: editors },
+    async (request) => {
+      const { user } = caller(request);
+      const { vendorId } = request.params;
+      editableVendor(user, vendorId);
+      const base = slug(request.body.name);
+      let id = `${base}-${randomBytes(3).toString('hex')}`;
+      while (ctx.vendors.getProduct(vendorId, id)) id = `${base}-${randomBytes(3).toString('hex')}`;
+      const input: ProductInput = {
+        name: request.body.name.trim(),
+        description: (request.body.description ?? '').trim(),
+        price: request.body.price,
+        imageUrl: request.body.imageUrl?.trim() ?? '',
+        popular: request.body.popular ?? false,
+      };
+      return { product: ctx.vendors.addProduct(vendorId, id, input) };
+    },
+  );
+
+  app.patch<RouteOf<typeof updateProductSchema>>(
+    '/vendors/:vendorId/products/:productId',
+    { schema: updateProductSchema, config: editors },
+    async (request) => {
+      const { user } = caller(request);
+      const { vendorId, productId } = request.params;
+      editableVendor(user, vendorId);
+      const { name, description, imageUrl, ...rest } = request.body;
+      const product = ctx.vendors.updateProduct(vendorId, productId, {
+        ...rest,
+        name: name?.trim(),
+        description: description?.trim(),
+        imageUrl: imageUrl?.trim(),
+      });
+      if (!product) throw productMissing();
+      return { product };
+    },
+  );
+
+  app.post<RouteOf<typeof productImageSchema>>(
+    '/vendors/:vendorId/products/:productId/image/upload',
+    { schema: productImageSchema, bodyLimit: uploadBodyLimit, config: editors },
+    async (request) => {
+      const { user } = caller(request);
+      const { vendorId, productId } = request.params;
+      editableVendor(user, vendorId);
+      if (!ctx.vendors.getProduct(vendorId, productId)) throw productMissing();
+      const imageUrl = await storeImage(ctx, request, request.body, user.id, 'product');
+      return { product: ctx.vendors.updateProduct(vendorId, productId, { imageUrl }) };
+    },
+  );
+
+  app.delete<RouteOf<typeof deleteProductSchema>>(
+    '/vendors/:vendorId/products/:productId',
+    { schema: deleteProductSchema, config: editors },
+    async (request) => {
+      const { user } = caller(request);
+      const { vendorId, productId } = request.params;
+      editableVendor(user, vendorId);
+      if (!ctx.vendors.removeProduct(vendorId, productId)) throw productMissing();
+      return { deleted: true, id: productId };
+    },
+  );
+}

@@ -1,0 +1,39 @@
+import { buildApp } from './app';
+import { demoAccountLines } from './db/seed';
+import { loadSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const app = buildApp({ settings });
+  await app.listen({ port: settings.port, host: settings.host });
+
+  const origin = `http://${settings.host}:${settings.port}`;
+  console.log(`ZELVO backend en ${origin} (base ${settings.dbPath})`);
+  if (settings.devCodes) {
+    // Development only: the demo sign-in details, never a token.
+    console.log('Cuentas de demostracion:');
+    for (const line of demoAccountLines(app.zelvo)) console.log(`  ${line}`);
+  } else {
+    console.log('Cuentas de demostracion: ver server/README.md (credenciales por variables).');
+  }
+
+  let closing = false;
+  const shutdown = (signal: string): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: cerrando el servidor...`);
+    const timer = setTimeout(() => process.exit(1), 10_000);
+    timer.unref();
+    app
+      .close()
+      .then(() => process.exit(0))
+      .catch(() => process.exit(1));
+  };
+  process.on('SIGINT', () => shutdown('SIGINT'));
+  process.on('SIGTERM', () => shutdown('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('No se pudo iniciar el servidor:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,57 @@
+import {
+  buildInternationalPhone,
+  defaultPhoneCountry,
+  type Role,
+  type User,
+} from '../../../src/domain';
+import type { ServerContext } from '../context';
+import { HttpError } from '../errors';
+import { publicUser, type UserRow } from '../repos/users';
+import { hashSecretSync, verifySecret } from '../security/secrets';
+
+export const suspendedMessage = 'Tu acceso esta suspendido. Contacta a administracion ZELVO.';
+
+/** A phone in the stored form: "+" and digits; numbers without "+" are Honduran. */
+export function normalizePhone(text: string): string {
+  return buildInternationalPhone(defaultPhoneCountry, text);
+}
+
+export function isInternationalPhone(phone: string): boolean {
+  return /^\+\d{8,15}$/.test(phone);
+}
+
+/** A staff account by e-mail, or by phone typed with or without its country code. */
+export function findStaff(ctx: ServerContext, role: Role, identifier: string): UserRow | undefined {
+  const typed = identifier.trim();
+  if (!typed) return undefined;
+  if (typed.includes('@')) return ctx.users.findByEmail(role, typed);
+  const digits = typed.replace(/\D/g, '');
+  const candidates = new Set([normalizePhone(typed), `+${digits}`]);
+  for (const phone of candidates) {
+    const found = ctx.users.findByPhone(role, phone);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+let decoyHash: string | undefined;
+
+/** Checks a secret; an unknown account costs the same time as a known one. */
+export async function secretMatches(user: UserRow | undefined, secret: string): Promise<boolean> {
+  decoyHash ??= hashSecretSync('decoy-secret');
+  const matches = await verifySecret(secret, user?.pin_hash ?? decoyHash);
+  return matches && user !== undefined && user.pin_hash !== null;
+}
+
+/** The record of a user as the apps read it, with a rider's live order count. */
+export function userView(ctx: ServerContext, row: UserRow): User {
+  if (row.role !== 'rider') return publicUser(row);
+  return publicUser(row, ctx.orders.activeCountsByRider().get(row.id) ?? 0);
+}
+
+/** Opens a session for a user who just proved who they are. */
+export function issueSession(ctx: ServerContext, row: UserRow): { token: string; user: User } {
+  if (row.suspended === 1) throw new HttpError(403, suspendedMessage);
+  const { token } = ctx.sessions.open(row.id, ctx.settings.sessionDays);
+  return { token, user: userView(ctx, row) };
+}

@@ -1,0 +1,118 @@
+import { canonicalCoverageCity, cityCentres, distanceKm, type Position } from '../../../src/domain';
+import type { ServerContext } from '../context';
+import type { StoredOrder } from '../repos/orders';
+import type { UserRow } from '../repos/users';
+import { noticeAssigned, noticeStatus, noticeUnassigned } from './notices';
+
+export interface Actor {
+  id: string;
+  role: string;
+}
+
+function cityCentre(city: string | null | undefined): Position | null {
+  const canonical = canonicalCoverageCity(city);
+  const centre = cityCentres.find((item) => item.city === canonical);
+  return centre ? { latitude: centre.latitude, longitude: centre.longitude } : null;
+}
+
+function pointOf(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  city: string | null | undefined,
+): Position | null {
+  if (typeof latitude === 'number' && typeof longitude === 'number') {
+    return { latitude, longitude };
+  }
+  return cityCentre(city);
+}
+
+/** The pickup place is the first line's vendor: its position, else its city's centre. */
+export function pickupPoint(ctx: ServerContext, stored: StoredOrder): Position | null {
+  const vendor = ctx.vendors.get(stored.pickupVendorId) ?? stored.order.lines[0]?.vendor;
+  return vendor ? pointOf(vendor.latitude, vendor.longitude, vendor.city) : null;
+}
+
+export function riderPoint(rider: UserRow): Position | null {
+  return pointOf(rider.latitude, rider.longitude, rider.city);
+}
+
+/**
+ * The nearest online, unsuspended rider below capacity who has not refused this order; riders
+ * beyond the distance limit are not considered.
+ */
+export function chooseRider(
+  ctx: ServerContext,
+  stored: StoredOrder,
+  counts: Map<string, number>,
+): UserRow | undefined {
+  const pickup = pickupPoint(ctx, stored);
+  const refused = ctx.orders.refusedRiders(stored.order.id);
+  const limit = ctx.settings.assignMaxKm;
+  let best: { rider: UserRow; distance: number; load: number } | undefined;
+  for (const rider of ctx.users.listByRole('rider')) {
+    if (rider.rider_online !== 1 || rider.suspended === 1 || refused.has(rider.id)) continue;
+    const load = counts.get(rider.id) ?? 0;
+    if (load >= rider.max_active_orders) continue;
+    const position = riderPoint(rider);
+    const distance = pickup && position ? distanceKm(pickup, position) : Number.POSITIVE_INFINITY;
+    if (limit > 0 && !(distance <= limit)) continue;
+    const better =
+      !best ||
+      distance < best.distance ||
+      (distance === best.distance && load < best.load) ||
+      (distance === best.distance && load === best.load && rider.id < best.rider.id);
+    if (better) best = { rider, distance, load };
+  }
+  return best?.rider;
+}
+
+/** Gives the order to a rider; a `ready` order becomes `assigned`, earlier steps keep theirs. */
+export function assignOrder(
+  ctx: ServerContext,
+  stored: StoredOrder,
+  rider: UserRow,
+  actor: Actor | null,
+): StoredOrder {
+  const { order } = stored;
+  const previous = order.assignedRiderId;
+  const status = order.status === 'ready' ? 'assigned' : order.status;
+  ctx.orders.update(order.id, {
+    status,
+    assignedRiderId: rider.id,
+    assignedRiderName: rider.name,
+    riderAcceptedAt: null,
+  });
+  ctx.orders.addEvent({
+    orderId: order.id,
+    actorId: actor?.id ?? null,
+    actorRole: actor?.role ?? 'system',
+    kind: 'assign',
+    from: previous ?? null,
+    to: rider.id,
+  });
+  const updated = ctx.orders.get(order.id) as StoredOrder;
+  if (previous && previous !== rider.id) noticeUnassigned(ctx, order, previous);
+  if (previous !== rider.id) noticeAssigned(ctx, updated.order, rider.id);
+  if (status !== order.status) noticeStatus(ctx, updated);
+  return updated;
+}
+
+/** Tries to find a rider for one `ready` order; gives the order as it stands afterwards. */
+export function dispatchOrder(ctx: ServerContext, stored: StoredOrder): StoredOrder {
+  if (stored.order.status !== 'ready' || stored.order.assignedRiderId || stored.cancelledAt) {
+    return stored;
+  }
+  const rider = chooseRider(ctx, stored, ctx.orders.activeCountsByRider());
+  return rider ? assignOrder(ctx, stored, rider, null) : stored;
+}
+
+/** Offers every waiting `ready` order, oldest first, to the riders free now. */
+export function dispatchWaiting(ctx: ServerContext): number {
+  let assigned = 0;
+  for (const order of ctx.orders.waitingForRider()) {
+    const stored = ctx.orders.get(order.id);
+    if (!stored) continue;
+    if (dispatchOrder(ctx, stored).order.assignedRiderId) assigned += 1;
+  }
+  return assigned;
+}

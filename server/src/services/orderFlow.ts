@@ -1,0 +1,144 @@
+import { nextStatusForRole, statusLabels, type OrderStatus } from '../../../src/domain';
+import type { ServerContext } from '../context';
+import { badRequest, conflict, forbidden } from '../errors';
+import type { StoredOrder } from '../repos/orders';
+import type { UserRow } from '../repos/users';
+import { assignOrder, chooseRider, dispatchOrder, dispatchWaiting, type Actor } from './dispatch';
+import { noticeStatus } from './notices';
+
+/** The moves each role makes in its own work; an admin's correction goes outside them. */
+const roleMoves: Record<'merchant' | 'rider', Partial<Record<OrderStatus, OrderStatus>>> = {
+  merchant: { received: 'preparing', accepted: 'preparing', preparing: 'ready' },
+  rider: { ready: 'on_way', assigned: 'on_way', on_way: 'delivered' },
+};
+
+function actorOf(user: UserRow): Actor {
+  return { id: user.id, role: user.role };
+}
+
+function refuseMove(from: OrderStatus, to: OrderStatus): never {
+  throw conflict(`No se puede pasar el pedido de "${statusLabels[from]}" a "${statusLabels[to]}".`);
+}
+
+/** Writes a status, records who did it and why, tells the customer and runs what follows. */
+export function setStatus(
+  ctx: ServerContext,
+  stored: StoredOrder,
+  to: OrderStatus,
+  actor: Actor | null,
+  reason = '',
+): StoredOrder {
+  const { order } = stored;
+  const from = order.status;
+  // Picking the order up is also taking the assignment.
+  const acceptedNow = to === 'on_way' && order.assignedRiderId && !order.riderAcceptedAt;
+  ctx.orders.update(order.id, {
+    status: to,
+    riderAcceptedAt: acceptedNow ? ctx.now().toISOString() : undefined,
+  });
+  ctx.orders.addEvent({
+    orderId: order.id,
+    actorId: actor?.id ?? null,
+    actorRole: actor?.role ?? 'system',
+    kind: reason ? 'override' : 'status',
+    from,
+    to,
+    reason,
+  });
+  let updated = ctx.orders.get(order.id) as StoredOrder;
+  if (from !== to) noticeStatus(ctx, updated);
+  if (to === 'ready') {
+    updated = updated.order.assignedRiderId
+      ? setStatus(ctx, updated, 'assigned', null)
+      : dispatchOrder(ctx, updated);
+  }
+  if (to === 'delivered' && from !== 'delivered') dispatchWaiting(ctx);
+  return updated;
+}
+
+export interface MoveRequest {
+  status?: OrderStatus;
+  override?: boolean;
+  reason?: string;
+}
+
+/** A status change asked by a signed-in user, checked against that user's part in the order. */
+export function moveOrder(
+  ctx: ServerContext,
+  stored: StoredOrder,
+  user: UserRow,
+  request: MoveRequest,
+): StoredOrder {
+  if (stored.cancelledAt) throw conflict('Este pedido fue cancelado.');
+  const from = stored.order.status;
+  if (user.role === 'admin' && !request.override) {
+    // Without a correction an admin makes the same moves as the merchant or the rider.
+    const to = request.status;
+    if (!to) throw badRequest('Indica el estado al que quieres mover el pedido.');
+    if (roleMoves.merchant[from] !== to && roleMoves.rider[from] !== to) refuseMove(from, to);
+    return ctx.db.transaction(() => setStatus(ctx, stored, to, actorOf(user)))();
+  }
+  if (user.role === 'admin') {
+    const reason = (request.reason ?? '').trim();
+    if (!reason) throw badRequest('Indica el motivo de la correccion.');
+    if (!request.status) throw badRequest('Indica el estado al que quieres mover el pedido.');
+    return ctx.db.transaction(() =>
+      setStatus(ctx, stored, request.status as OrderStatus, actorOf(user), reason),
+    )();
+  }
+  if (request.override) throw forbidden();
+  if (user.role === 'merchant') {
+    if (!user.vendor_id || !stored.vendorIds.includes(user.vendor_id)) throw forbidden();
+  } else if (user.role === 'rider') {
+    if (stored.order.assignedRiderId !== user.id) throw forbidden();
+  } else {
+    throw forbidden();
+  }
+  const to = request.status ?? (nextStatusForRole(from, user.role) as OrderStatus);
+  if (roleMoves[user.role][from] !== to) refuseMove(from, to);
+  return ctx.db.transaction(() => setStatus(ctx, stored, to, actorOf(user)))();
+}
+
+/** The assigned rider takes the order, or hands it to the next free rider (or back to `ready`). */
+export function answerAssignment(
+  ctx: ServerContext,
+  stored: StoredOrder,
+  rider: UserRow,
+  accepted: boolean,
+): StoredOrder {
+  const { order } = stored;
+  if (order.assignedRiderId !== rider.id) throw forbidden();
+  if (stored.cancelledAt) throw conflict('Este pedido fue cancelado.');
+  if (order.riderAcceptedAt || (order.status !== 'assigned' && order.status !== 'ready')) {
+    throw conflict('Esta asignacion ya fue respondida.');
+  }
+  return ctx.db.transaction(() => {
+    if (accepted) {
+      ctx.orders.update(order.id, { riderAcceptedAt: ctx.now().toISOString() });
+      ctx.orders.addEvent({
+        orderId: order.id,
+        actorId: rider.id,
+        actorRole: 'rider',
+        kind: 'rider_accepted',
+      });
+      return ctx.orders.get(order.id) as StoredOrder;
+    }
+    ctx.orders.addEvent({
+      orderId: order.id,
+      actorId: rider.id,
+      actorRole: 'rider',
+      kind: 'rider_refused',
+    });
+    const counts = ctx.orders.activeCountsByRider();
+    counts.set(rider.id, Math.max(0, (counts.get(rider.id) ?? 1) - 1));
+    const next = chooseRider(ctx, stored, counts);
+    if (next) return assignOrder(ctx, stored, next, null);
+    ctx.orders.update(order.id, {
+      assignedRiderId: null,
+      assignedRiderName: null,
+      riderAcceptedAt: null,
+    });
+    const released = ctx.orders.get(order.id) as StoredOrder;
+    return order.status === 'assigned' ? setStatus(ctx, released, 'ready', null) : released;
+  })();
+}

@@ -1,0 +1,208 @@
+import path from 'node:path';
+
+import { vendors as seedVendors } from '../../src/domain';
+import type { CodeSender } from './services/codeSenders';
+
+/** A demo staff account created on an empty database. */
+export interface SeedStaff {
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+  /** PIN (merchant, rider) or admin code (admin). */
+  pin: string;
+  mustChangePin: boolean;
+  vendorId: string | null;
+  city: string;
+}
+
+export interface SeedSettings {
+  admin: SeedStaff;
+  merchants: SeedStaff[];
+  /** The merchant whose PIN is temporary, so the forced PIN change can be tried. */
+  temporaryMerchant: SeedStaff;
+  riders: SeedStaff[];
+}
+
+export interface ReviewAccount {
+  username: string;
+  password: string;
+  name: string;
+  phone: string;
+}
+
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadsDir: string;
+  /** Origin used in upload addresses; empty means the origin the request came to. */
+  publicUrl: string;
+  /** Allowed browser origins, or '*' for any. */
+  corsOrigins: string[] | '*';
+  /** Shows phone sign-in codes in the answer and prints them on the console. */
+  devCodes: boolean;
+  sessionDays: number;
+  phoneCodeMinutes: number;
+  phoneCodeMaxTries: number;
+  authRateMax: number;
+  authRateWindowMs: number;
+  maxUploadBytes: number;
+  trackingFreshMinutes: number;
+  /** Riders farther than this from the pickup are not offered the order; 0 = no limit. */
+  assignMaxKm: number;
+  ordersListLimit: number;
+  timeZone: string;
+  supportEmail: string;
+  supportPhone: string;
+  review: ReviewAccount | null;
+  seed: SeedSettings;
+  /** Real SMS delivery; none is built in, tests and deployments may plug one in. */
+  smsSender: CodeSender | null;
+  /** Real e-mail delivery for PIN recovery. */
+  emailSender: CodeSender | null;
+  /** True once a push notice sender is wired; registrations then answer `enabled`. */
+  pushConfigured: boolean;
+  logger: boolean;
+  now: () => Date;
+  /** Console output of the development code delivery. */
+  print: (line: string) => void;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function int(env: Env, key: string, fallback: number): number {
+  const parsed = Number(text(env, key, String(fallback)));
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = text(env, key, fallback ? '1' : '0').toLowerCase();
+  return value === '1' || value === 'true' || value === 'yes' || value === 'on';
+}
+
+function list(env: Env, key: string, fallback: string[]): string[] {
+  const value = env[key];
+  if (value === undefined || value.trim() === '') return fallback;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+const appPorts = [8081, 8082, 8083];
+export const defaultCorsOrigins = appPorts.flatMap((port) => [
+  `http://localhost:${port}`,
+  `http://127.0.0.1:${port}`,
+]);
+
+const defaultMerchantPhones = seedVendors.map((_, index) => `+5049800000${index + 1}`);
+const defaultRiderPhones = ['+50499990002', '+50499990003'];
+const riderNames = ['Repartidor ZELVO', 'Luis Perdomo'];
+
+function seedSettings(env: Env): SeedSettings {
+  const staffPin = text(env, 'ZELVO_SEED_STAFF_PIN', '482915');
+  const merchantPhones = list(env, 'ZELVO_SEED_MERCHANT_PHONES', defaultMerchantPhones);
+  const riderPhones = list(env, 'ZELVO_SEED_RIDER_PHONES', defaultRiderPhones);
+  const merchants = seedVendors.map<SeedStaff>((vendor, index) => ({
+    id: `user-merchant-${vendor.id}`,
+    name: `Encargado ${vendor.name}`,
+    phone: merchantPhones[index] ?? defaultMerchantPhones[index],
+    email: `comercio${index + 1}@zelvo.hn`,
+    pin: staffPin,
+    mustChangePin: false,
+    vendorId: vendor.id,
+    city: vendor.city,
+  }));
+  const firstVendor = seedVendors[0];
+  return {
+    admin: {
+      id: 'user-admin-zelvo',
+      name: text(env, 'ZELVO_SEED_ADMIN_NAME', 'Admin ZELVO'),
+      phone: text(env, 'ZELVO_SEED_ADMIN_PHONE', '+50499990001'),
+      email: text(env, 'ZELVO_SEED_ADMIN_EMAIL', 'admin@zelvo.hn').toLowerCase(),
+      pin: text(env, 'ZELVO_SEED_ADMIN_CODE', '730518'),
+      mustChangePin: false,
+      vendorId: null,
+      city: 'Santa Rosa de Copan',
+    },
+    merchants,
+    temporaryMerchant: {
+      id: 'user-merchant-temporal',
+      name: `Cajero ${firstVendor.name}`,
+      phone: text(env, 'ZELVO_SEED_TEMP_MERCHANT_PHONE', '+50498000010'),
+      email: 'cajero@zelvo.hn',
+      pin: text(env, 'ZELVO_SEED_TEMP_PIN', '591736'),
+      mustChangePin: true,
+      vendorId: firstVendor.id,
+      city: firstVendor.city,
+    },
+    riders: riderNames.map((name, index) => ({
+      id: index === 0 ? 'user-rider-zelvo' : `user-rider-${index + 1}`,
+      name,
+      phone: riderPhones[index] ?? defaultRiderPhones[index],
+      email: `rider${index + 1}@zelvo.hn`,
+      pin: staffPin,
+      mustChangePin: false,
+      vendorId: null,
+      city: 'Santa Rosa de Copan',
+    })),
+  };
+}
+
+function reviewAccount(env: Env): ReviewAccount | null {
+  const username = text(env, 'ZELVO_REVIEW_USERNAME', 'revision@zelvo.hn').toLowerCase();
+  const password = text(env, 'ZELVO_REVIEW_PASSWORD', 'Revision-Zelvo-2025');
+  if (username === 'off') return null;
+  return {
+    username,
+    password,
+    name: 'Revision ZELVO',
+    phone: text(env, 'ZELVO_REVIEW_PHONE', '+50499990099'),
+  };
+}
+
+/** Reads every setting from the environment; development defaults are documented in the README. */
+export function loadSettings(env: Env = process.env): ServerSettings {
+  const production = env.NODE_ENV === 'production';
+  const dbPath = text(env, 'ZELVO_DB', './data/zelvo.db');
+  const cors = list(env, 'ZELVO_CORS_ORIGINS', defaultCorsOrigins);
+  const uploadsFallback =
+    dbPath === ':memory:'
+      ? path.resolve('./data/uploads')
+      : path.join(path.dirname(dbPath), 'uploads');
+  return {
+    port: int(env, 'PORT', 4000),
+    host: text(env, 'HOST', text(env, 'ZELVO_HOST', '127.0.0.1')),
+    dbPath,
+    uploadsDir: text(env, 'ZELVO_UPLOADS_DIR', uploadsFallback),
+    publicUrl: text(env, 'ZELVO_PUBLIC_URL', '').replace(/\/+$/, ''),
+    corsOrigins: cors.includes('*') ? '*' : cors,
+    devCodes: flag(env, 'ZELVO_DEV_CODES', !production),
+    sessionDays: int(env, 'ZELVO_SESSION_DAYS', 30),
+    phoneCodeMinutes: int(env, 'ZELVO_PHONE_CODE_MINUTES', 5),
+    phoneCodeMaxTries: int(env, 'ZELVO_PHONE_CODE_MAX_TRIES', 5),
+    authRateMax: int(env, 'ZELVO_AUTH_RATE_MAX', 10),
+    authRateWindowMs: int(env, 'ZELVO_AUTH_RATE_WINDOW_MS', 60_000),
+    maxUploadBytes: int(env, 'ZELVO_MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
+    trackingFreshMinutes: int(env, 'ZELVO_TRACKING_FRESH_MINUTES', 5),
+    assignMaxKm: int(env, 'ZELVO_ASSIGN_MAX_KM', 40),
+    ordersListLimit: int(env, 'ZELVO_ORDERS_LIMIT', 300),
+    timeZone: text(env, 'ZELVO_TIME_ZONE', 'America/Tegucigalpa'),
+    supportEmail: text(env, 'ZELVO_SUPPORT_EMAIL', 'soporte@zelvo.hn'),
+    supportPhone: text(env, 'ZELVO_SUPPORT_PHONE', '+504 9999-0000'),
+    review: reviewAccount(env),
+    seed: seedSettings(env),
+    smsSender: null,
+    emailSender: null,
+    pushConfigured: false,
+    logger: flag(env, 'ZELVO_LOG', true),
+    now: () => new Date(),
+    print: (line) => console.log(line),
+  };
+}

@@ -1,0 +1,196 @@
+import fs from 'node:fs';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Order, User } from '../../src/domain';
+import { buildSeededTestApp } from '../src/app';
+import type { ServerContext } from '../src/context';
+import { hasSessionWord } from '../src/errors';
+import type { SeedStaff, ServerSettings } from '../src/settings';
+
+export interface Reply<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string | null;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Sent as it is, for malformed bodies. */
+  raw?: string;
+}
+
+/**
+ * A seeded in-memory server listening on a free port. Tests speak real HTTP to it, the way the
+ * apps do, including the `Content-Type: application/json` header on every call.
+ */
+export interface TestServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  settings: ServerSettings;
+  base: string;
+  call<T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    options?: CallOptions,
+  ): Promise<Reply<T>>;
+  close(): Promise<void>;
+}
+
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+  const { app, ctx, settings } = buildSeededTestApp(overrides);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const base = `http://127.0.0.1:${port}`;
+  return {
+    app,
+    ctx,
+    settings,
+    base,
+    async call(method, path, options = {}) {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (options.token) headers.Authorization = `Bearer ${options.token}`;
+      Object.assign(headers, options.headers);
+      const response = await fetch(`${base}${path}`, {
+        method,
+        headers,
+        body:
+          options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+      });
+      const text = await response.text();
+      let body: unknown = text;
+      try {
+        body = text ? JSON.parse(text) : {};
+      } catch {
+        // Pages and images are not JSON.
+      }
+      return { status: response.status, body: body as never, headers: response.headers };
+    },
+    async close() {
+      await app.close();
+      fs.rmSync(settings.uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Session {
+  token: string;
+  user: User;
+}
+
+export async function signInStaff(
+  server: TestServer,
+  staff: SeedStaff,
+  role: 'merchant' | 'rider' | 'admin',
+): Promise<Session> {
+  const reply = await server.call<Session>('POST', '/auth/login', {
+    body: {
+      name: staff.name,
+      phone: role === 'admin' ? staff.email : staff.phone,
+      role,
+      adminCode: staff.pin,
+      password: staff.pin,
+    },
+  });
+  if (reply.status !== 200) throw new Error(`staff sign-in failed: ${reply.status}`);
+  return reply.body;
+}
+
+export async function signInCustomer(
+  server: TestServer,
+  phone: string,
+  name = 'Cliente ZELVO',
+): Promise<Session> {
+  const start = await server.call<{ devCode: string }>('POST', '/auth/phone/start', {
+    body: { phone },
+  });
+  const reply = await server.call<Session>('POST', '/auth/phone/verify', {
+    body: { phone, code: start.body.devCode, name },
+  });
+  if (reply.status !== 200) throw new Error(`customer sign-in failed: ${reply.status}`);
+  return reply.body;
+}
+
+/**
+ * A refusal carries a Spanish `message`; session refusals (by default the 401s and 403s) carry
+ * one of the words that sign the apps out, every other refusal none of them.
+ */
+export function expectRefusal(
+  reply: { status: number; body: unknown },
+  status: number,
+  kind: 'session' | 'plain' = status === 401 || status === 403 ? 'session' : 'plain',
+): string {
+  expect(reply.status).toBe(status);
+  const message = (reply.body as { message?: unknown }).message;
+  expect(typeof message).toBe('string');
+  expect(hasSessionWord(String(message))).toBe(kind === 'session');
+  return String(message);
+}
+
+/** A 1x1 PNG. */
+export const pngBase64 =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+export const pngUpload = {
+  fileName: 'foto.png',
+  mimeType: 'image/png',
+  dataUrl: `data:image/png;base64,${pngBase64}`,
+};
+
+/** The cart line shape the apps send: whole vendor and product copies. */
+export function cartLine(ctx: ServerContext, vendorId: string, productId: string, qty: number) {
+  const vendor = ctx.vendors.get(vendorId);
+  const product = vendor?.products.find((item) => item.id === productId);
+  if (!vendor || !product) throw new Error('unknown fixture product');
+  return { vendor, product, qty };
+}
+
+export interface Checkout {
+  customerName: string;
+  phone: string;
+  city: string;
+  address: string;
+  paymentMethod: string;
+  paymentReference: string;
+  paymentReceiptUrl: string;
+  billingName: string;
+  billingId: string;
+}
+
+export function checkoutFields(session: Session, overrides: Partial<Checkout> = {}): Checkout {
+  return {
+    customerName: session.user.name,
+    phone: session.user.phone,
+    city: 'Santa Rosa de Copan',
+    address: 'Barrio El Centro, casa 12 | Referencia: Porton verde',
+    paymentMethod: 'cash',
+    paymentReference: '',
+    paymentReceiptUrl: '',
+    billingName: '',
+    billingId: '',
+    ...overrides,
+  };
+}
+
+/** Quotes a cart and places it the way the checkout does: the quote laid over the fields. */
+export async function placeOrder(
+  server: TestServer,
+  session: Session,
+  lines: unknown[],
+  overrides: Partial<Checkout> = {},
+): Promise<Order> {
+  const quote = await server.call('POST', '/orders/quote', {
+    token: session.token,
+    body: { lines },
+  });
+  if (quote.status !== 200) throw new Error(`quote failed: ${quote.status}`);
+  const created = await server.call<{ order: Order }>('POST', '/orders', {
+    token: session.token,
+    body: { ...checkoutFields(session, overrides), ...quote.body },
+  });
+  if (created.status !== 200) throw new Error(`order failed: ${created.status}`);
+  return created.body.order;
+}

@@ -1,0 +1,222 @@
+import { vendors as seedVendors, type Order, type OrderTracking } from '../../src/domain';
+import { hashSecretSync } from '../src/security/secrets';
+import {
+  cartLine,
+  expectRefusal,
+  placeOrder,
+  signInCustomer,
+  signInStaff,
+  startServer,
+  type Session,
+  type TestServer,
+} from './helpers';
+
+const food = seedVendors[0];
+// Near the centre of Santa Rosa de Copan (the seed vendor's city), and a point about 48 km north.
+const near = { latitude: 14.768, longitude: -88.779 };
+const far = { latitude: 15.2, longitude: -88.779 };
+
+describe('order moves, assignment and cancellation', () => {
+  let server: TestServer;
+  const clock = { at: Date.now() };
+  let customer: Session;
+  let merchant: Session;
+  let admin: Session;
+  const riders: Session[] = [];
+
+  beforeAll(async () => {
+    server = await startServer({ now: () => new Date(clock.at) });
+    const { seed } = server.settings;
+    customer = await signInCustomer(server, '+50493330001', 'Carla');
+    merchant = await signInStaff(server, seed.merchants[0], 'merchant');
+    admin = await signInStaff(server, seed.admin, 'admin');
+    for (const rider of seed.riders) riders.push(await signInStaff(server, rider, 'rider'));
+    const third = server.ctx.users.create({
+      id: 'user-rider-3',
+      role: 'rider',
+      name: 'Rider Tres',
+      phone: '+50499990004',
+      pinHash: hashSecretSync(seed.riders[0].pin),
+      city: 'Santa Rosa de Copan',
+    });
+    riders.push(await signInStaff(server, { ...seed.riders[0], phone: third.phone }, 'rider'));
+  });
+  afterAll(() => server.close());
+
+  beforeEach(() => {
+    clock.at = Date.now();
+    // Every test starts with all riders offline, free and without position.
+    server.ctx.db.prepare("UPDATE orders SET status = 'delivered', active = 0").run();
+    server.ctx.db
+      .prepare(
+        "UPDATE users SET rider_online = 0, latitude = NULL, longitude = NULL, max_active_orders = 3 WHERE role = 'rider'",
+      )
+      .run();
+  });
+
+  async function orderAt(status: Order['status'], riderIndex?: number): Promise<Order> {
+    const order = await placeOrder(server, customer, [
+      cartLine(server.ctx, food.id, food.products[0].id, 1),
+    ]);
+    server.ctx.orders.update(order.id, {
+      status,
+      assignedRiderId: riderIndex === undefined ? null : riders[riderIndex].user.id,
+      assignedRiderName: riderIndex === undefined ? null : riders[riderIndex].user.name,
+    });
+    return (server.ctx.orders.get(order.id) as { order: Order }).order;
+  }
+
+  const move = (session: Session, order: Order, body: object) =>
+    server.call<{ order: Order }>('PATCH', `/orders/${order.id}/status`, {
+      token: session.token,
+      body,
+    });
+
+  function goOnline(index: number, at = near, capacity?: number) {
+    server.ctx.users.update(riders[index].user.id, {
+      riderOnline: true,
+      latitude: at.latitude,
+      longitude: at.longitude,
+      lastLocationAt: new Date(clock.at).toISOString(),
+      maxActiveOrders: capacity,
+    });
+  }
+
+  test.each([
+    ['merchant', 'received', 'ready'],
+    ['merchant', 'received', 'accepted'],
+    ['merchant', 'ready', 'on_way'],
+    ['merchant', 'preparing', 'delivered'],
+    ['rider', 'preparing', 'on_way'],
+    ['rider', 'assigned', 'delivered'],
+    ['rider', 'on_way', 'ready'],
+    ['admin', 'received', 'delivered'],
+  ] as const)('a %s cannot move an order from %s to %s', async (who, from, to) => {
+    const order = await orderAt(from, 0);
+    const session = who === 'merchant' ? merchant : who === 'rider' ? riders[0] : admin;
+    const reply = await move(session, order, { status: to });
+    expect(expectRefusal(reply, 409)).toMatch(/^No se puede pasar el pedido de/);
+    expect(server.ctx.orders.get(order.id)?.order.status).toBe(from);
+  });
+
+  test('an admin correction sets any status and records its reason', async () => {
+    const order = await orderAt('on_way', 0);
+    const reply = await move(admin, order, {
+      status: 'received',
+      override: true,
+      reason: 'Resolucion manual desde Portal ZELVO',
+    });
+    expect(reply.body.order.status).toBe('received');
+    const event = server.ctx.db
+      .prepare("SELECT * FROM order_events WHERE order_id = ? AND kind = 'override'")
+      .get(order.id) as { from_value: string; to_value: string; reason: string; actor_id: string };
+    expect(event).toMatchObject({
+      from_value: 'on_way',
+      to_value: 'received',
+      reason: 'Resolucion manual desde Portal ZELVO',
+      actor_id: admin.user.id,
+    });
+    const blank = await move(admin, order, { status: 'ready', override: true, reason: ' ' });
+    expectRefusal(blank, 400);
+    const byMerchant = await move(merchant, order, {
+      status: 'ready',
+      override: true,
+      reason: 'x',
+    });
+    expectRefusal(byMerchant, 403);
+  });
+
+  test('a ready order goes to the nearest online rider with room; far riders are not offered it', async () => {
+    goOnline(0, near, 1);
+    goOnline(1, { latitude: 14.8, longitude: -88.779 });
+    goOnline(2, far);
+    await orderAt('assigned', 0); // the nearest rider is now full
+    const order = await orderAt('preparing');
+    const reply = await move(merchant, order, { status: 'ready' });
+    expect(reply.body.order).toMatchObject({
+      status: 'assigned',
+      assignedRiderId: riders[1].user.id,
+    });
+
+    server.ctx.users.update(riders[1].user.id, { riderOnline: false });
+    const lonely = await orderAt('preparing');
+    const left = await move(merchant, lonely, { status: 'ready' });
+    expect(left.body.order).toMatchObject({ status: 'ready', assignedRiderId: null });
+  });
+
+  test('a refused assignment goes to the next free rider, then back to ready', async () => {
+    goOnline(0);
+    goOnline(1, { latitude: 14.79, longitude: -88.779 });
+    const order = await orderAt('preparing');
+    const first = (await move(merchant, order, { status: 'ready' })).body.order;
+    expect(first.assignedRiderId).toBe(riders[0].user.id);
+
+    const respond = (session: Session, accepted: boolean) =>
+      server.call<{ order: Order }>('PATCH', `/orders/${order.id}/rider-response`, {
+        token: session.token,
+        body: { accepted },
+      });
+    const second = await respond(riders[0], false);
+    expect(second.body.order).toMatchObject({
+      status: 'assigned',
+      assignedRiderId: riders[1].user.id,
+    });
+    const third = await respond(riders[1], false);
+    expect(third.body.order).toMatchObject({ status: 'ready', assignedRiderId: null });
+    expectRefusal(await respond(riders[1], true), 403);
+
+    // A refusing rider is not offered the same order again when coming back online.
+    goOnline(2);
+    server.ctx.users.update(riders[2].user.id, { riderOnline: false });
+    const back = await server.call<{ rider: unknown }>('PATCH', `/riders/${riders[0].user.id}`, {
+      token: riders[0].token,
+      body: { riderOnline: true },
+    });
+    expect(back.status).toBe(200);
+    expect(server.ctx.orders.get(order.id)?.order.assignedRiderId).toBeNull();
+  });
+
+  test('a delivery frees capacity for a waiting order', async () => {
+    goOnline(0, near, 1);
+    const carried = await orderAt('on_way', 0);
+    const waiting = await orderAt('preparing');
+    expect((await move(merchant, waiting, { status: 'ready' })).body.order.status).toBe('ready');
+    expect((await move(riders[0], carried, { status: 'delivered' })).status).toBe(200);
+    expect(server.ctx.orders.get(waiting.id)?.order).toMatchObject({
+      status: 'assigned',
+      assignedRiderId: riders[0].user.id,
+    });
+  });
+
+  test('tracking shows a position only while it is fresh', async () => {
+    goOnline(0);
+    const order = await orderAt('on_way', 0);
+    const track = async () =>
+      (
+        await server.call<{ tracking: OrderTracking }>('GET', `/orders/${order.id}/tracking`, {
+          token: customer.token,
+        })
+      ).body.tracking;
+    expect(await track()).toMatchObject({ trackingAvailable: true, rider: near });
+    clock.at += (server.settings.trackingFreshMinutes + 1) * 60_000;
+    expect((await track()).trackingAvailable).toBe(false);
+  });
+
+  test('a customer cancels only a received order; it then leaves every list', async () => {
+    const accepted = await orderAt('preparing');
+    expectRefusal(
+      await server.call('DELETE', `/orders/${accepted.id}`, { token: customer.token }),
+      409,
+    );
+    const fresh = await orderAt('received');
+    const reply = await server.call('DELETE', `/orders/${fresh.id}`, { token: customer.token });
+    expect(reply.body).toEqual({ cancelled: true, id: fresh.id });
+    for (const session of [customer, merchant, admin]) {
+      const list = await server.call<{ orders: Order[] }>('GET', '/orders', {
+        token: session.token,
+      });
+      expect(list.body.orders.map((item) => item.id)).not.toContain(fresh.id);
+    }
+    expectRefusal(await move(merchant, fresh, { status: 'preparing' }), 404);
+  });
+});

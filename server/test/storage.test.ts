@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildApp, testSettings } from '../src/app';
+
+test('a database file is created, migrated and seeded once, in WAL mode, and keeps its data', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-db-'));
+  const dbPath = path.join(folder, 'nested', 'zelvo.db');
+  const settings = testSettings({ dbPath });
+
+  const first = buildApp({ settings, dbPath });
+  await first.ready();
+  const { db } = first.zelvo;
+  expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+  const counts = () => ({
+    users: (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
+    vendors: (db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number }).n,
+  });
+  const seeded = counts();
+  expect(seeded.vendors).toBeGreaterThan(0);
+  expect(seeded.users).toBe(settings.seed.merchants.length + settings.seed.riders.length + 2);
+  const vendorId = settings.seed.merchants[0].vendorId as string;
+  first.zelvo.vendors.update(vendorId, { open: false });
+  await first.close();
+
+  const second = buildApp({ settings, dbPath });
+  await second.ready();
+  const again = second.zelvo.db;
+  expect((again.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(
+    seeded.users,
+  );
+  expect(second.zelvo.vendors.get(vendorId)?.open).toBe(false);
+  expect(again.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }]);
+  await second.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+  fs.rmSync(settings.uploadsDir, { recursive: true, force: true });
+});
