@@ -1,26 +1,44 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setZelvoAuthToken } from '../backend';
+import {
+  API_BASE_URL,
+  stopPushNotifications,
+  stopRiderLocationTracking,
+  zelvoApi,
+  type ZelvoApi,
+} from '../backend';
+import { setCurrencyCountry } from '../domain';
 import type { ZelvoServices } from '../platform';
 import { AlertDialogHost, PaletteContext, palettes } from '../ui';
 import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from './context';
 import { appTitle, modeFromChannel } from './mode';
-import { EntryScreen } from './shell/EntryScreen';
+import { useLocalPersistence } from './persistence';
+import { EntryScreens } from './screens';
+import {
+  createSessionActions,
+  RequiredPinChangeScreen,
+  startingAuthProviderConfig,
+} from './session';
 import { LoadingScreen } from './shell/LoadingScreen';
 import { MainFrame } from './shell/MainFrame';
 import { guardRole, type Tab } from './shell/roles';
 import { selectScreen } from './shell/screenSelection';
 import { runUpdateCheck } from './shell/updateCheck';
 import { useStore } from './store';
+import { useSyncLoop } from './sync';
 
 const fallbackMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type Props = { services?: ZelvoServices };
+type Props = {
+  services?: ZelvoServices;
+  /** The backend operations; tests hand in a fake. */
+  api?: ZelvoApi;
+};
 
 // Loaded on first use so that tests passing fake services never load the device modules.
 function realServices(): ZelvoServices {
@@ -28,76 +46,88 @@ function realServices(): ZelvoServices {
 }
 
 /** The one owner of application state; every screen hangs off it. */
-export function ZelvoApp({ services: given }: Props) {
+export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
   const services = useMemo(() => given ?? realServices(), [given]);
   const mode = useMemo(() => modeFromChannel(services.updates.channel()), [services]);
-  const stores = useMemo(() => createAppStores(), []);
-  const [hydrated, setHydrated] = useState(false);
-  const session = useStore(stores.session);
+  const stores = useMemo(() => {
+    const created = createAppStores();
+    created.session.set({
+      authProviderConfig: startingAuthProviderConfig(services.appConfig, API_BASE_URL),
+    });
+    return created;
+  }, [services]);
+
+  const session = useMemo(
+    () =>
+      createSessionActions({
+        mode,
+        services,
+        stores,
+        api,
+        stopPushNotifications,
+        stopRiderLocationTracking: () => stopRiderLocationTracking(services),
+        signOutNativeGoogle: () => services.googleSignIn.signOut().catch(() => undefined),
+      }),
+    [mode, services, stores, api],
+  );
 
   const actions = useMemo<ShellActions>(
     () => ({
       setTab: (tab: Tab) => stores.session.set({ tab }),
       refresh: () => stores.data.set((data) => ({ refreshCounter: data.refreshCounter + 1 })),
       clearNotice: () => stores.data.set({ notice: null }),
-      logout: async () => {
-        stores.session.set({
-          user: null,
-          sessionToken: null,
-          tab: 'home',
-          accessIdentifier: '',
-          accessCode: '',
-          entryStage: 'login',
-        });
-        setZelvoAuthToken(null);
-        stores.storefront.set({ cart: [] });
-      },
+      logout: () => session.logout(),
       // Saved access arrives with its own module; until then these change nothing.
       enableBiometricAccess: async () => undefined,
       removeSavedAccess: async () => undefined,
     }),
-    [stores],
+    [stores, session],
   );
 
+  // Start-up, in order: update check, sign-in provider settings, then restore and sync below.
   useEffect(() => {
     let alive = true;
     void runUpdateCheck(services.updates, () => alive);
-    // Nothing is stored yet, so the gate opens as soon as start-up has run.
-    void Promise.resolve().then(() => {
-      if (alive) setHydrated(true);
-    });
+    session.loadAuthProviderConfig().catch(() => undefined);
     return () => {
       alive = false;
     };
-  }, [services]);
+  }, [services, session]);
+
+  const hydrated = useLocalPersistence({ mode, services, stores });
+  useSyncLoop({ mode, services, stores, api, logout: session.logout });
+
+  const state = useStore(stores.session);
+  // Every amount follows the chosen service country at once.
+  setCurrencyCountry(state.selectedServiceCountry);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = appTitle(mode);
   }, [mode]);
 
-  const role = session.user?.role;
+  const role = state.user?.role;
   const guard = useCallback(() => {
     const current = stores.session.get();
     const next = guardRole(mode, current.user, current.tab);
     if (next.dropped) stores.session.set({ user: null, tab: next.tab });
     else if (next.tab !== current.tab) stores.session.set({ tab: next.tab });
   }, [mode, stores]);
-  useEffect(guard, [guard, role, session.tab]);
+  useEffect(guard, [guard, role, state.tab]);
 
   const environment = useMemo<AppEnvironment>(
-    () => ({ mode, services, stores, actions }),
-    [mode, services, stores, actions],
+    () => ({ mode, services, stores, actions, session }),
+    [mode, services, stores, actions, session],
   );
 
   const screen = selectScreen({
     hydrated,
     mode,
-    user: session.user,
-    entryStage: session.entryStage,
-    authScreen: session.authScreen,
-    recoveryOpen: session.recoveryOpen,
-    notificationOnboardingCompleted: session.notificationOnboardingCompleted,
-    customerOnboardingCompleted: session.customerOnboardingCompleted,
+    user: state.user,
+    entryStage: state.entryStage,
+    authScreen: state.authScreen,
+    recoveryOpen: state.recoveryOpen,
+    notificationOnboardingCompleted: state.notificationOnboardingCompleted,
+    customerOnboardingCompleted: state.customerOnboardingCompleted,
   });
 
   return (
@@ -109,8 +139,10 @@ export function ZelvoApp({ services: given }: Props) {
               <LoadingScreen mode={mode} />
             ) : screen === 'main' ? (
               <MainFrame />
+            ) : screen === 'requiredPinChange' ? (
+              <RequiredPinChangeScreen mode={mode} state={state} actions={session} />
             ) : (
-              <EntryScreen mode={mode} screen={screen} />
+              <EntryScreens screen={screen} />
             )}
             <AlertDialogHost />
           </View>

@@ -4,6 +4,7 @@ import type { AppMode } from '../domain';
 import type { ZelvoServices } from '../platform';
 import type { StorefrontState } from '../storefront';
 import type { SessionState } from './session/state';
+import type { SessionActions } from './session/types';
 import type { Tab } from './shell/roles';
 import { createStore, type Store } from './store';
 import { initialDataState, type DataState } from './sync/state';
@@ -39,6 +40,7 @@ export type AppEnvironment = {
   services: ZelvoServices;
   stores: AppStores;
   actions: ShellActions;
+  session: SessionActions;
 };
 
 export const AppContext = createContext<AppEnvironment | null>(null);

@@ -45,3 +45,10 @@ export {
   type PageOpenerServices,
   type PublicPage,
 } from './publicPages';
+export { stopPushNotifications, setCurrentPushStop, isCurrentPushStop } from './pushStop';
+export {
+  stopRiderLocationTracking,
+  RIDER_TASK_NAME,
+  RIDER_ID_KEY,
+  RIDER_TOKEN_KEY,
+} from './riderTrackingStop';

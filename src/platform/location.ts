@@ -18,8 +18,12 @@ export const location: LocationService = {
   getBackgroundPermission: async () => answer(await Location.getBackgroundPermissionsAsync()),
   requestBackgroundPermission: async () =>
     answer(await Location.requestBackgroundPermissionsAsync()),
-  currentPosition: async () =>
-    position(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High })),
+  currentPosition: async (accuracy = 'high') =>
+    position(
+      await Location.getCurrentPositionAsync({
+        accuracy: accuracy === 'balanced' ? Location.Accuracy.Balanced : Location.Accuracy.High,
+      }),
+    ),
   watchPosition: async (options, onPosition) => {
     const subscription = await Location.watchPositionAsync(
       {

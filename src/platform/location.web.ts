@@ -20,7 +20,7 @@ async function permission(): Promise<PermissionAnswer> {
   return { granted: false, canAskAgain: true };
 }
 
-function readPosition(): Promise<Position> {
+function readPosition(accuracy: 'high' | 'balanced' = 'high'): Promise<Position> {
   return new Promise((resolve, reject) => {
     const api = geolocation();
     if (!api) {
@@ -30,7 +30,7 @@ function readPosition(): Promise<Position> {
     api.getCurrentPosition(
       (found) => resolve({ latitude: found.coords.latitude, longitude: found.coords.longitude }),
       (failure) => reject(new Error(failure.message || 'Ubicacion no disponible.')),
-      { enableHighAccuracy: true, timeout: 15000 },
+      { enableHighAccuracy: accuracy === 'high', timeout: 15000 },
     );
   });
 }
@@ -51,7 +51,7 @@ export const location = {
   requestForegroundPermission: requestPermission,
   getBackgroundPermission: async () => denied,
   requestBackgroundPermission: async () => denied,
-  currentPosition: readPosition,
+  currentPosition: (accuracy?: 'high' | 'balanced') => readPosition(accuracy),
   watchPosition: async (_options, onPosition) => {
     const api = geolocation();
     if (!api) return () => undefined;

@@ -80,7 +80,7 @@ export interface LocationService {
   requestForegroundPermission(): Promise<PermissionAnswer>;
   getBackgroundPermission(): Promise<PermissionAnswer>;
   requestBackgroundPermission(): Promise<PermissionAnswer>;
-  currentPosition(): Promise<Position>;
+  currentPosition(accuracy?: 'high' | 'balanced'): Promise<Position>;
   watchPosition(
     options: WatchOptions,
     onPosition: (position: Position) => void,

@@ -1,4 +1,4 @@
-import { countries, type Country, type User } from '../../domain';
+import { countries, type AuthProviderConfig, type Country, type User } from '../../domain';
 import type { Tab } from '../shell/roles';
 
 export type EntryStage = 'country' | 'notifications' | 'location' | 'address' | 'login';
@@ -45,6 +45,27 @@ export type SessionState = {
   notificationOnboardingCompleted: boolean;
   customerOnboardingCompleted: boolean;
   savedAccessMeta: SavedAccessMeta | null;
+  authProviderConfig: AuthProviderConfig;
+  /** Which social provider a sign-in is waiting for, if any. */
+  socialInFlight: 'google' | 'facebook' | null;
+  locationBusy: boolean;
+  locationStatus: string;
+};
+
+/** The sign-in provider settings before the backend has answered. */
+export const initialAuthProviderConfig: AuthProviderConfig = {
+  googleAndroidClientId: '',
+  googleIosClientId: '',
+  googleWebClientId: '',
+  facebookClientId: '',
+  googleRedirectUri: '',
+  facebookRedirectUri: '',
+  googleReady: false,
+  facebookReady: false,
+  appleReady: false,
+  phoneSmsEnabled: false,
+  recoveryVoiceEnabled: false,
+  recoveryEmailEnabled: false,
 };
 
 export const initialSessionState: SessionState = {
@@ -77,4 +98,8 @@ export const initialSessionState: SessionState = {
   notificationOnboardingCompleted: false,
   customerOnboardingCompleted: false,
   savedAccessMeta: null,
+  authProviderConfig: initialAuthProviderConfig,
+  socialInFlight: null,
+  locationBusy: false,
+  locationStatus: 'Detecta tu ubicacion para ver comercios cerca.',
 };

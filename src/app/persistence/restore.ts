@@ -1,0 +1,229 @@
+import { setZelvoAuthToken } from '../../backend';
+import { normalizeHondurasCity, storedCityValue, type AppMode } from '../../domain';
+import type { KeyValueStore, SecureStoreService } from '../../platform';
+import type { StorefrontState } from '../../storefront';
+import type { AppStores } from '../context';
+import type { SessionState } from '../session/state';
+import { isTab, roleAllowedInApp, tabAllowedForRole, tabForRole } from '../shell/roles';
+import type { DataState } from '../sync/state';
+import {
+  contentCacheKey,
+  customerSessionKey,
+  savedAccessMetaKey,
+  secureAccessOptions,
+  stateSnapshotKey,
+} from './keys';
+import { readNoPlainSavedAccess, type PlainSavedAccessReader } from './savedAccess';
+import {
+  readContentCache,
+  readSavedAccessMeta,
+  readSnapshot,
+  type ContentCacheFields,
+  type SnapshotFields,
+} from './schema';
+
+/** Saved addresses with this id came from an old built-in entry and are not restored. */
+const RETIRED_ADDRESS_ID = 'home';
+
+export type RestorePatches = {
+  session: Partial<SessionState>;
+  storefront: Partial<StorefrontState>;
+  data: Partial<DataState>;
+  /** The session token to hand to the backend client, when one is adopted. */
+  authToken?: string;
+};
+
+type CatalogueFields = Pick<
+  ContentCacheFields,
+  'vendors' | 'categoryMedia' | 'catalogCategories' | 'mediaAssets'
+>;
+
+/** The catalogue lists worth taking: vendors only when there are some. */
+export function cataloguePatch(fields: CatalogueFields): Partial<DataState> {
+  const patch: Partial<DataState> = {};
+  if (fields.vendors && fields.vendors.length > 0) patch.vendors = fields.vendors;
+  if (fields.categoryMedia) patch.categoryMedia = fields.categoryMedia;
+  if (fields.catalogCategories) patch.catalogCategories = fields.catalogCategories;
+  if (fields.mediaAssets) patch.mediaAssets = fields.mediaAssets;
+  return patch;
+}
+
+const personalTexts = [
+  'customerName',
+  'phone',
+  'address',
+  'deliveryLocationLabel',
+  'addressReference',
+  'orderNotes',
+  'paymentReference',
+  'paymentReceiptUrl',
+  'billingName',
+  'billingId',
+] as const;
+
+/**
+ * What a stored snapshot puts back. Personal data (cart, addresses, favourites, checkout texts)
+ * comes back only when the snapshot's customer is the remembered profile owner; a staff app never
+ * takes a user or the customer session token from it.
+ */
+export function snapshotPatches(
+  mode: AppMode,
+  snapshot: SnapshotFields,
+  customerSessionToken: string | null,
+): RestorePatches {
+  const session: Partial<SessionState> = {};
+  const storefront: Partial<StorefrontState> = {};
+  const patches: RestorePatches = { session, storefront, data: {} };
+  const customerApp = mode === 'customer';
+
+  if (snapshot.selectedServiceCountry) {
+    session.selectedServiceCountry = snapshot.selectedServiceCountry;
+    session.entryStage = 'login';
+  }
+  if (snapshot.customerOnboardingCompleted !== undefined) {
+    session.customerOnboardingCompleted = snapshot.customerOnboardingCompleted;
+  }
+  const notificationsDone = snapshot.notificationOnboardingCompleted === true;
+  session.notificationOnboardingCompleted = notificationsDone;
+
+  if (customerApp && customerSessionToken) {
+    session.sessionToken = customerSessionToken;
+    patches.authToken = customerSessionToken;
+  }
+
+  const user = snapshot.user ?? null;
+  const owner = snapshot.profileOwnerUserId || user?.id || null;
+  session.profileOwnerUserId = owner;
+  const ownersSnapshot = user?.role === 'customer' && user.id === owner;
+
+  if (customerApp && user && roleAllowedInApp(mode, user.role)) {
+    session.user = user;
+    if (user.role === 'customer') {
+      // Snapshots from before the location onboarding existed count it as done.
+      session.customerOnboardingCompleted = snapshot.customerOnboardingCompleted ?? true;
+      session.entryStage = !notificationsDone
+        ? 'notifications'
+        : snapshot.customerOnboardingCompleted === true
+          ? 'login'
+          : 'location';
+    }
+    const tab = snapshot.tab;
+    session.tab = isTab(tab) && tabAllowedForRole(user.role, tab) ? tab : tabForRole(user.role);
+  }
+
+  if (ownersSnapshot) {
+    if (snapshot.cart) storefront.cart = snapshot.cart;
+    if (snapshot.savedAddresses) {
+      storefront.savedAddresses = snapshot.savedAddresses.filter(
+        (address) => address.id !== RETIRED_ADDRESS_ID,
+      );
+    }
+    if (snapshot.favoriteVendorIds) storefront.favoriteVendorIds = snapshot.favoriteVendorIds;
+    for (const field of personalTexts) {
+      const value = snapshot[field];
+      if (value !== undefined) storefront[field] = value;
+    }
+  }
+
+  if (snapshot.city !== undefined) {
+    storefront.city = normalizeHondurasCity(snapshot.city) ?? snapshot.city;
+  }
+  if (snapshot.marketCity !== undefined)
+    storefront.marketCity = storedCityValue(snapshot.marketCity);
+  if (snapshot.paymentMethod) storefront.paymentMethod = snapshot.paymentMethod;
+
+  patches.data = cataloguePatch(snapshot);
+  if (snapshot.orders) patches.data.orders = snapshot.orders;
+  return patches;
+}
+
+export type RestoreOptions = {
+  mode: AppMode;
+  services: { keyValue: KeyValueStore; secureStore: SecureStoreService };
+  stores: AppStores;
+  /** False once the app has been torn down; from then on nothing is applied. */
+  isAlive?: () => boolean;
+  readPlainSavedAccess?: PlainSavedAccessReader;
+};
+
+/** Resolves to null for a value that cannot be read, whether the call throws or rejects. */
+async function readOrNull<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Puts the last known state back, once at start, before any writer runs. Resolves to true when
+ * the app may count itself hydrated, false when it was torn down meanwhile. Never rejects.
+ */
+export async function restoreLocalState(options: RestoreOptions): Promise<boolean> {
+  const alive = options.isAlive ?? (() => true);
+  try {
+    return await restoreSteps(options, alive);
+  } catch {
+    // Whatever went wrong, the app opens on what was taken so far.
+    return alive();
+  }
+}
+
+async function restoreSteps(options: RestoreOptions, alive: () => boolean): Promise<boolean> {
+  const { mode, services, stores } = options;
+  const readPlainSavedAccess = options.readPlainSavedAccess ?? readNoPlainSavedAccess;
+  const { keyValue, secureStore } = services;
+
+  const [snapshotText, cacheText, metaText] = await Promise.all([
+    readOrNull(() => keyValue.getItem(stateSnapshotKey(mode))),
+    // An unreadable cache only costs the catalogue; the snapshot and the session are still read.
+    readOrNull(() => keyValue.getItem(contentCacheKey(mode))),
+    readOrNull(() => keyValue.getItem(savedAccessMetaKey(mode))),
+  ]);
+  if (!alive()) return false;
+
+  if (cacheText !== null) {
+    try {
+      stores.data.set(cataloguePatch(readContentCache(cacheText)));
+    } catch {
+      // A cache that does not parse is ignored; the sync loop fills the catalogue.
+    }
+  }
+
+  let customerSessionToken: string | null = null;
+  if (await readOrNull(() => secureStore.isAvailable())) {
+    customerSessionToken = await readOrNull(() =>
+      secureStore.get(customerSessionKey(mode), secureAccessOptions(false)),
+    );
+    if (!alive()) return false;
+    const meta = readSavedAccessMeta(metaText);
+    if (meta && roleAllowedInApp(mode, meta.role)) {
+      stores.session.set({ savedAccessMeta: meta });
+      if (!meta.biometric) {
+        const access = await readOrNull(() => readPlainSavedAccess({ mode, secureStore, meta }));
+        if (!alive()) return false;
+        if (access?.token && access.user && roleAllowedInApp(mode, access.user.role)) {
+          setZelvoAuthToken(access.token);
+          stores.session.set({
+            sessionToken: access.token,
+            user: access.user,
+            tab: tabForRole(access.user.role),
+          });
+        }
+      }
+    }
+  }
+
+  if (snapshotText === null || !alive()) return alive();
+
+  try {
+    const patches = snapshotPatches(mode, readSnapshot(snapshotText), customerSessionToken);
+    if (patches.authToken) setZelvoAuthToken(patches.authToken);
+    stores.session.set(patches.session);
+    stores.storefront.set(patches.storefront);
+    stores.data.set(patches.data);
+  } catch {
+    // An unreadable snapshot is skipped whole, the customer session token with it.
+  }
+  return alive();
+}

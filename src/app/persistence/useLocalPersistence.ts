@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { AppMode } from '../../domain';
+import type { ZelvoServices } from '../../platform';
+import type { AppStores } from '../context';
+import { restoreLocalState } from './restore';
+import { readNoPlainSavedAccess, type PlainSavedAccessReader } from './savedAccess';
+import { startLocalWriters } from './writers';
+
+export type LocalPersistenceOptions = {
+  mode: AppMode;
+  services: ZelvoServices;
+  stores: AppStores;
+  readPlainSavedAccess?: PlainSavedAccessReader;
+};
+
+/**
+ * Restores the stored state once and then keeps it written. Returns the hydrated flag: false until
+ * the restore has finished, and no writer runs before it turns true.
+ */
+export function useLocalPersistence({
+  mode,
+  services,
+  stores,
+  readPlainSavedAccess = readNoPlainSavedAccess,
+}: LocalPersistenceOptions): boolean {
+  const [hydrated, setHydrated] = useState(false);
+  const readerRef = useRef(readPlainSavedAccess);
+  useEffect(() => {
+    readerRef.current = readPlainSavedAccess;
+  }, [readPlainSavedAccess]);
+
+  useEffect(() => {
+    let alive = true;
+    void restoreLocalState({
+      mode,
+      services,
+      stores,
+      isAlive: () => alive,
+      readPlainSavedAccess: (input) => readerRef.current(input),
+    }).then((done) => {
+      if (done && alive) setHydrated(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [mode, services, stores]);
+
+  useEffect(() => {
+    if (!hydrated) return undefined;
+    return startLocalWriters({ mode, services, stores });
+  }, [hydrated, mode, services, stores]);
+
+  return hydrated;
+}

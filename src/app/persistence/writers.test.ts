@@ -1,0 +1,293 @@
+import type { User, Vendor } from '../../domain';
+import { fakeServices } from '../../platform/testing/fakeServices';
+import { createAppStores, type AppStores } from '../context';
+import { vendor } from '../sync/testing/records';
+import { buildStateSnapshot, currentSources } from './documents';
+import { contentCacheKey, customerSessionKey, stateSnapshotKey } from './keys';
+import { restoreLocalState } from './restore';
+import {
+  startContentCacheWriter,
+  startCustomerSessionWriter,
+  startLocalWriters,
+  startStateSnapshotWriter,
+} from './writers';
+
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+const ana: User = {
+  id: 'c1',
+  name: 'Ana Lopez',
+  phone: '+504 9999-1111',
+  role: 'customer',
+  vendorId: null,
+};
+
+function writesTo(services: ReturnType<typeof fakeServices>, key: string): unknown[] {
+  return services.recorded.keyValueWrites
+    .filter((write) => write.key === key)
+    .map((write) => JSON.parse(write.value) as unknown);
+}
+
+/** A signed-in customer whose every stored field differs from its start value. */
+function customerStores(): AppStores {
+  const stores = createAppStores();
+  const shop = {
+    ...vendor('v1', { logoUrl: 'https://img/v1.png' }),
+    badge: 'nuevo',
+  } as Vendor;
+  const product = { ...shop.products[0], id: 'p1', name: 'Cafe', description: '', price: 25 };
+  stores.session.set({
+    user: { ...ana, loyaltyTier: 'gold' } as User,
+    sessionToken: 'token-c1',
+    profileOwnerUserId: 'c1',
+    tab: 'orders',
+    selectedServiceCountry: 'HN',
+    customerOnboardingCompleted: true,
+    notificationOnboardingCompleted: true,
+    entryStage: 'login',
+  });
+  stores.storefront.set({
+    cart: [{ vendor: shop, product, qty: 2, giftWrap: true } as never],
+    customerName: 'Ana Lopez',
+    phone: '+504 9999-1111',
+    city: 'Tegucigalpa',
+    marketCity: 'Tegucigalpa',
+    address: 'Col. Palmira, casa 12',
+    deliveryLocationLabel: 'Col. Palmira',
+    addressReference: 'Porton negro',
+    orderNotes: 'Sin cebolla',
+    paymentMethod: 'transfer',
+    paymentReference: 'REF-1',
+    paymentReceiptUrl: 'https://files/receipt.png',
+    billingName: 'Ana Lopez',
+    billingId: '0801-1990-00001',
+    savedAddresses: [
+      { id: 'a-1', label: 'Oficina', city: 'Tegucigalpa', address: 'Centro', reference: '' },
+    ],
+    favoriteVendorIds: ['v1'],
+  });
+  stores.data.set({
+    vendors: [shop],
+    orders: [
+      {
+        id: 'ZL-1',
+        status: 'on_way',
+        lines: [],
+        customerName: 'Ana Lopez',
+        courierNote: 'tocar timbre',
+      } as never,
+    ],
+    categoryMedia: [{ category: 'food', imageUrl: 'https://img/food.png' }],
+    mediaAssets: [
+      {
+        slot: 'home_hero',
+        title: 'Hola',
+        subtitle: '',
+        mediaUrl: 'https://img/hero.png',
+        mediaType: 'image',
+        linkUrl: '',
+        active: true,
+      },
+    ],
+  });
+  return stores;
+}
+
+test('a saved state comes back whole, and the first write after the restore stores it unchanged', async () => {
+  const original = customerStores();
+  const saved = JSON.stringify(buildStateSnapshot(currentSources(original)));
+  const services = fakeServices({
+    keyValue: { [stateSnapshotKey('customer')]: saved },
+    secureStore: { values: { [customerSessionKey('customer')]: 'token-c1' } },
+  });
+
+  const stores = createAppStores();
+  await restoreLocalState({ mode: 'customer', services, stores });
+  const stop = startLocalWriters({ mode: 'customer', services, stores });
+
+  expect(writesTo(services, stateSnapshotKey('customer'))).toEqual([JSON.parse(saved)]);
+  expect(stores.session.get()).toMatchObject({ user: { loyaltyTier: 'gold' }, tab: 'orders' });
+  expect(stores.storefront.get().cart[0]).toMatchObject({ giftWrap: true });
+  expect(stores.data.get().vendors[0]).toMatchObject({ badge: 'nuevo' });
+  stop();
+});
+
+describe('the snapshot writer', () => {
+  test('writes at once on a change of a stored field, never the token', () => {
+    const services = fakeServices();
+    const stores = customerStores();
+    const stop = startStateSnapshotWriter('customer', services.keyValue, stores);
+    stores.storefront.set({ orderNotes: 'Con chile' });
+    const writes = writesTo(services, stateSnapshotKey('customer'));
+    expect(writes).toHaveLength(2);
+    expect(writes[1]).toMatchObject({ orderNotes: 'Con chile', sessionToken: null });
+    expect(JSON.stringify(writes)).not.toContain('token-c1');
+    stop();
+  });
+
+  test.each([
+    ['the session token', (stores: AppStores) => stores.session.set({ sessionToken: 'token-2' })],
+    ['the user', (stores: AppStores) => stores.session.set({ user: { ...ana, name: 'Ana M.' } })],
+    ['the order list', (stores: AppStores) => stores.data.set({ orders: [] })],
+    ['the tab', (stores: AppStores) => stores.session.set({ tab: 'profile' })],
+  ])('rewrites the snapshot when %s changes', (_what, change) => {
+    const services = fakeServices();
+    const stores = customerStores();
+    const stop = startStateSnapshotWriter('customer', services.keyValue, stores);
+    change(stores);
+    expect(writesTo(services, stateSnapshotKey('customer'))).toHaveLength(2);
+    stop();
+  });
+
+  test('does not write for state it does not store', () => {
+    const services = fakeServices();
+    const stores = customerStores();
+    const stop = startStateSnapshotWriter('customer', services.keyValue, stores);
+    stores.session.set({ busy: true, accessCode: '1234' });
+    stores.data.set({ syncMessage: 'x', connectionMode: 'api', notice: 'Hola' });
+    stores.storefront.set({ openVendorId: 'v1', homeView: 'search' });
+    expect(writesTo(services, stateSnapshotKey('customer'))).toHaveLength(1);
+    stop();
+  });
+
+  test('keeps staff out of the stored user but remembers the profile owner', () => {
+    const services = fakeServices();
+    const stores = createAppStores();
+    stores.session.set({
+      user: { ...ana, id: 'm1', role: 'merchant' },
+      sessionToken: 'token-m1',
+      profileOwnerUserId: 'c1',
+    });
+    const stop = startStateSnapshotWriter('portal', services.keyValue, stores);
+    expect(writesTo(services, stateSnapshotKey('portal'))).toEqual([
+      expect.objectContaining({ user: null, profileOwnerUserId: 'c1', sessionToken: null }),
+    ]);
+    stop();
+  });
+
+  test.each([
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+    [
+      'throws',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
+  ])('keeps going when the storage %s', async (_how, failure) => {
+    const services = fakeServices();
+    const setItem = services.keyValue.setItem;
+    let failing = true;
+    services.keyValue.setItem = (key, value) => (failing ? failure() : setItem(key, value));
+    const stores = customerStores();
+    const stop = startStateSnapshotWriter('customer', services.keyValue, stores);
+    stores.storefront.set({ orderNotes: 'uno' });
+    await settle();
+    failing = false;
+    stores.storefront.set({ orderNotes: 'dos' });
+    expect(writesTo(services, stateSnapshotKey('customer'))).toEqual([
+      expect.objectContaining({ orderNotes: 'dos' }),
+    ]);
+    stop();
+  });
+});
+
+describe('the content cache writer', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2025-01-06T16:00:00.000Z'));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('writes 250 ms after the last catalogue change', () => {
+    const services = fakeServices();
+    const stores = createAppStores();
+    const stop = startContentCacheWriter('rider', services.keyValue, stores);
+    const key = contentCacheKey('rider');
+    jest.advanceTimersByTime(100);
+    stores.data.set({ vendors: [vendor('a')] });
+    jest.advanceTimersByTime(200);
+    stores.data.set({ categoryMedia: [{ category: 'food', imageUrl: 'https://img/f.png' }] });
+    jest.advanceTimersByTime(249);
+    expect(writesTo(services, key)).toEqual([]);
+
+    jest.advanceTimersByTime(1);
+    expect(writesTo(services, key)).toEqual([
+      {
+        vendors: [vendor('a')],
+        categoryMedia: [{ category: 'food', imageUrl: 'https://img/f.png' }],
+        catalogCategories: [],
+        mediaAssets: [],
+        savedAt: '2025-01-06T16:00:00.550Z',
+      },
+    ]);
+
+    stores.data.set({ orders: [], notice: 'x' });
+    jest.advanceTimersByTime(1000);
+    expect(writesTo(services, key)).toHaveLength(1);
+    stop();
+  });
+
+  test('never stores an empty vendor list', () => {
+    const services = fakeServices();
+    const stores = createAppStores();
+    const stop = startContentCacheWriter('customer', services.keyValue, stores);
+    stores.data.set({ vendors: [] });
+    jest.advanceTimersByTime(1000);
+    expect(writesTo(services, contentCacheKey('customer'))).toEqual([]);
+    stop();
+  });
+
+  test('a stopped writer drops its pending write', () => {
+    const services = fakeServices();
+    const stores = createAppStores();
+    const stop = startContentCacheWriter('customer', services.keyValue, stores);
+    stop();
+    jest.advanceTimersByTime(1000);
+    expect(writesTo(services, contentCacheKey('customer'))).toEqual([]);
+  });
+});
+
+describe('the customer session writer', () => {
+  const key = customerSessionKey('customer');
+
+  test.each([
+    ['a signed-in customer', ana, 'token-c1', 'token-c1'],
+    ['a guest', { ...ana, id: 'guest-1700000000000' }, 'token-c1', undefined],
+    ['a customer without a token', ana, null, undefined],
+    ['staff', { ...ana, role: 'merchant' as const }, 'token-m1', undefined],
+    ['nobody', null, null, undefined],
+  ])('stores the token only for %s', async (_who, who, token, expected) => {
+    const services = fakeServices({ secureStore: { values: { [key]: 'old-token' } } });
+    const stores = createAppStores();
+    stores.session.set({ user: who, sessionToken: token });
+    const stop = startCustomerSessionWriter('customer', services.secureStore, stores);
+    await settle();
+    expect(services.store.secure.get(key)).toBe(expected);
+    stop();
+  });
+
+  test('follows sign-in and sign-out, in order', async () => {
+    const services = fakeServices();
+    const stores = createAppStores();
+    const stop = startCustomerSessionWriter('customer', services.secureStore, stores);
+    stores.session.set({ user: ana, sessionToken: 'token-c1' });
+    stores.session.set({ sessionToken: 'token-c2' });
+    await settle();
+    expect(services.store.secure.get(key)).toBe('token-c2');
+    stores.session.set({ user: null, sessionToken: null });
+    await settle();
+    expect(services.store.secure.has(key)).toBe(false);
+    stop();
+  });
+
+  test('does nothing, and fails nothing, without a secure store', async () => {
+    const services = fakeServices({ secureStore: { available: false } });
+    const set = jest.spyOn(services.secureStore, 'set');
+    const stores = createAppStores();
+    stores.session.set({ user: ana, sessionToken: 'token-c1' });
+    const stop = startCustomerSessionWriter('customer', services.secureStore, stores);
+    await settle();
+    expect(set).not.toHaveBeenCalled();
+    stop();
+  });
+});

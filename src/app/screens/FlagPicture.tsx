@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { flagImageUrl } from '../../domain';
+import { neutral, Text } from '../../ui';
+
+type Props = { code: string; name: string; size?: 'small' | 'large' };
+
+/**
+ * A country's flag picture from the flag image service. When the picture cannot load (offline,
+ * blocked host) the country code takes its place in a box of the same size, so rows keep their
+ * shape; flag emoji are not drawn by every system font, so they are no safe stand-in.
+ */
+export function FlagPicture({ code, name, size = 'small' }: Props) {
+  const [failed, setFailed] = useState(false);
+  const box = size === 'large' ? styles.large : styles.small;
+  const label = `Bandera de ${name}`;
+  if (failed) {
+    return (
+      <View
+        style={[styles.frame, box, styles.fallback]}
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      >
+        <Text style={[styles.code, size === 'large' && styles.codeLarge]}>
+          {code.trim().toUpperCase()}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: flagImageUrl(code) }}
+      onError={() => setFailed(true)}
+      style={[styles.frame, box]}
+      resizeMode="cover"
+      accessibilityRole="image"
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { borderRadius: 4, backgroundColor: neutral.background },
+  small: { width: 28, height: 20 },
+  large: { width: 40, height: 28 },
+  fallback: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: neutral.border,
+  },
+  code: { fontSize: 10, fontWeight: '800', color: neutral.muted, letterSpacing: 0.5 },
+  codeLarge: { fontSize: 12 },
+});

@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../../../server/src/app';
+import { loadSettings } from '../../../server/src/settings';
+import { API_BASE_URL, setApiBaseUrl, setZelvoAuthToken, zelvoApi } from '../../backend';
+import type { SessionApi } from './deps';
+import { sessionHarness } from './testing/sessionHarness';
+
+// The seeded accounts come from the same settings the server reads.
+const seed = loadSettings().seed;
+const rider = seed.riders[0];
+const temporaryMerchant = seed.temporaryMerchant;
+
+let server: FastifyInstance;
+const originalBase = API_BASE_URL;
+const presetFetch = globalThis.fetch;
+
+/**
+ * The Expo test preset swaps the global fetch for the device one (a stub under Jest) and keeps
+ * Node's own as a backup; these tests talk HTTP to a real server, so they need Node's.
+ */
+function nodeFetch(): typeof fetch {
+  const backups = globalThis as unknown as Record<string, unknown>;
+  const found = backups.originalFetch ?? backups.originalfetch;
+  if (typeof found !== 'function') throw new Error('Node fetch is not reachable in this test run');
+  return found as typeof fetch;
+}
+
+beforeAll(async () => {
+  globalThis.fetch = nodeFetch();
+  server = buildApp({
+    dbPath: ':memory:',
+    logger: false,
+    settings: { devCodes: true, authRateMax: 1000 },
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  setApiBaseUrl(`http://127.0.0.1:${port}`);
+});
+
+afterAll(async () => {
+  globalThis.fetch = presetFetch;
+  setApiBaseUrl(originalBase);
+  setZelvoAuthToken(null);
+  await server.close();
+});
+
+beforeEach(() => setZelvoAuthToken(null));
+
+test('a rider signs in with the seeded PIN and the token then opens the order list', async () => {
+  const h = sessionHarness({ mode: 'rider', api: zelvoApi });
+  await expect(zelvoApi.orders()).rejects.toMatchObject({ status: 401 });
+  h.actions.editAccessIdentifier(rider.phone);
+  h.actions.editAccessCode(rider.pin);
+  await h.actions.login('rider', h.stores.session.get().accessCode);
+  expect(h.alerts).toEqual([]);
+  expect(h.stores.session.get()).toMatchObject({
+    tab: 'rider',
+    user: { id: rider.id, role: 'rider' },
+  });
+  const answer = await zelvoApi.orders();
+  expect(Array.isArray(answer.orders)).toBe(true);
+});
+
+test('a wrong PIN shows the backend refusal', async () => {
+  const h = sessionHarness({ mode: 'rider', api: zelvoApi });
+  h.actions.editAccessIdentifier(rider.phone);
+  await h.actions.login('rider', '000000');
+  expect(h.alerts).toHaveLength(1);
+  expect(h.alerts[0].title).toBe('No se pudo iniciar sesion');
+  expect(h.alerts[0].message).not.toBe('Revisa internet e intenta otra vez.');
+  expect(h.stores.session.get().user).toBeNull();
+});
+
+test('a merchant with a temporary PIN must replace it, and the new PIN then signs in', async () => {
+  const portal = sessionHarness({ mode: 'portal', api: zelvoApi });
+  portal.actions.chooseStaffRole('merchant');
+  portal.actions.editAccessIdentifier(temporaryMerchant.phone);
+  await portal.actions.login('merchant', temporaryMerchant.pin);
+  expect(portal.stores.session.get()).toMatchObject({
+    user: { id: temporaryMerchant.id, mustChangePin: true },
+    temporaryPin: temporaryMerchant.pin,
+  });
+  expect(portal.offerRememberAccess).not.toHaveBeenCalled();
+
+  portal.actions.editRequiredPinField('newPin', '527391');
+  portal.actions.editRequiredPinField('newPinConfirmation', '527391');
+  await portal.actions.completeRequiredPinChange();
+  expect(portal.alertTexts()).toEqual([
+    ['PIN seguro creado', 'Desde ahora debes usar tu nuevo PIN para entrar.'],
+  ]);
+  expect(portal.stores.session.get().user?.mustChangePin).toBe(false);
+
+  await portal.actions.logout();
+  const again = sessionHarness({ mode: 'portal', api: zelvoApi });
+  again.actions.editAccessIdentifier(temporaryMerchant.phone);
+  await again.actions.login('merchant', temporaryMerchant.pin);
+  expect(again.alerts.map((shown) => shown.title)).toEqual(['No se pudo iniciar sesion']);
+  await again.actions.login('merchant', '527391');
+  expect(again.stores.session.get()).toMatchObject({
+    tab: 'merchant',
+    user: { id: temporaryMerchant.id, mustChangePin: false },
+  });
+});
+
+test('a customer signs in with the development phone code', async () => {
+  // The development code comes back in the answer; the app itself never reads it.
+  let devCode = '';
+  const api: SessionApi = {
+    ...zelvoApi,
+    startPhoneLogin: async (input) => {
+      const answer = await zelvoApi.startPhoneLogin(input);
+      devCode = String(answer.devCode ?? '');
+      return answer;
+    },
+  };
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    const h = sessionHarness({ api });
+    h.actions.chooseServiceCountry('HN');
+    h.actions.openPhoneScreen('El codigo sirve para registrarte o recuperar tu acceso.');
+    h.actions.editAccessIdentifier('9555 4444');
+    await h.actions.startPhoneLogin();
+    expect(h.stores.session.get().phoneCodeSent).toBe(true);
+    expect(devCode).toMatch(/^[0-9]{6}$/);
+
+    h.actions.editPhoneCode(devCode);
+    await h.actions.verifyPhoneLogin();
+    expect(h.alertTexts()).toEqual([
+      ['Codigo enviado', 'Falta configurar Twilio en Railway para SMS real.'],
+    ]);
+    expect(h.stores.session.get()).toMatchObject({
+      user: { role: 'customer', phone: '+50495554444' },
+      entryStage: 'notifications',
+    });
+    expect(h.offerRememberAccess).toHaveBeenCalledTimes(1);
+  } finally {
+    log.mockRestore();
+  }
+});
+
+test('the provider settings load from the backend', async () => {
+  const h = sessionHarness({ mode: 'portal', api: zelvoApi });
+  const config = await h.actions.loadAuthProviderConfig();
+  expect(config.googleRedirectUri).toMatch(/\/auth\/google\/callback$/);
+  // Development codes count as a delivery channel for recovery by e-mail.
+  expect(config.recoveryEmailEnabled).toBe(true);
+});

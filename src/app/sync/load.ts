@@ -1,0 +1,157 @@
+import { isSessionErrorMessage, type ZelvoApi } from '../../backend';
+import type { AlertService } from '../../platform';
+import type { AppStores } from '../context';
+import { isSignedIn } from './derived';
+import type { DataState } from './state';
+
+/** The backend operations the loop calls; the real `zelvoApi` is one. */
+export type SyncApi = Pick<
+  ZelvoApi,
+  'bootstrap' | 'orders' | 'businessRequests' | 'dailyReport' | 'notifications' | 'riders' | 'users'
+>;
+
+/** Kept per app instance and shared by every run of its loop. */
+export type SyncBookkeeping = {
+  /** A load is running; a second one returns at once instead of overlapping it. */
+  inFlight: boolean;
+  /** When the catalogue last arrived, in epoch milliseconds; 0 before the first time. */
+  lastBootstrapAt: number;
+};
+
+export function createSyncBookkeeping(): SyncBookkeeping {
+  return { inFlight: false, lastBootstrapAt: 0 };
+}
+
+/** One run of the loop; a stopped run applies nothing that arrives later. */
+export type SyncRun = { cancelled: boolean };
+
+export type SyncDeps = {
+  stores: AppStores;
+  api: SyncApi;
+  alerts: AlertService;
+  logout: () => Promise<void>;
+  bookkeeping: SyncBookkeeping;
+};
+
+export const CATALOGUE_THROTTLE_MS = 60000;
+export const SYNC_FAILED_MESSAGE = 'No se pudo sincronizar. Revisa internet o Railway.';
+export const SESSION_EXPIRED_MESSAGE = 'Sesion vencida. Inicia sesion nuevamente.';
+export const SESSION_EXPIRED_ALERT_TITLE = 'Sesion vencida';
+export const SESSION_EXPIRED_ALERT_MESSAGE = 'Por seguridad vuelve a iniciar sesion en ZELVO.';
+
+function listOr<T>(value: unknown, fallback: T[]): T[] {
+  return Array.isArray(value) ? (value as T[]) : fallback;
+}
+
+/** A single list call: its failure becomes a missing answer. */
+function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return call().catch(() => undefined);
+  } catch {
+    return Promise.resolve(undefined);
+  }
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One load: the catalogue when it is due (always when forced), and the signed-in user's lists.
+ * Only a catalogue failure fails the load.
+ */
+export async function runSyncLoad(deps: SyncDeps, run: SyncRun, forced: boolean): Promise<void> {
+  const { stores, api, bookkeeping } = deps;
+  if (bookkeeping.inFlight) return;
+  bookkeeping.inFlight = true;
+  try {
+    const { user, sessionToken } = stores.session.get();
+    const signedIn = isSignedIn({ user, sessionToken });
+    const staffWithToken = !!user && user.role !== 'customer' && !!sessionToken;
+    const adminWithToken = user?.role === 'admin' && !!sessionToken;
+    const catalogueDue =
+      forced || Date.now() - bookkeeping.lastBootstrapAt >= CATALOGUE_THROTTLE_MS;
+
+    const [catalogue, orders, requests, report, notices] = await Promise.all([
+      catalogueDue ? api.bootstrap(adminWithToken) : undefined,
+      signedIn ? quietly(() => api.orders()) : undefined,
+      adminWithToken ? quietly(() => api.businessRequests()) : undefined,
+      staffWithToken ? quietly(() => api.dailyReport()) : undefined,
+      signedIn ? quietly(() => api.notifications()) : undefined,
+    ]);
+    if (run.cancelled) return;
+
+    const data = stores.data.get();
+    const patch: Partial<DataState> = {};
+    if (catalogue) {
+      bookkeeping.lastBootstrapAt = Date.now();
+      patch.vendors = listOr(catalogue.vendors, data.vendors);
+      patch.categoryMedia = listOr(catalogue.categoryMedia, data.categoryMedia);
+      patch.catalogCategories = listOr(catalogue.catalogCategories, data.catalogCategories);
+      patch.mediaAssets = listOr(catalogue.mediaAssets, data.mediaAssets);
+      if (catalogue.paymentConfig && typeof catalogue.paymentConfig === 'object') {
+        patch.paymentConfig = catalogue.paymentConfig;
+      }
+    }
+    if (orders) patch.orders = listOr(orders.orders, data.orders);
+    if (report && report.report !== undefined) patch.dailyReport = report.report;
+    if (notices) patch.notifications = listOr(notices.notifications, data.notifications);
+    if (requests) patch.businessRequests = listOr(requests.requests, data.businessRequests);
+    stores.data.set(patch);
+    if (patch.vendors) closeVanishedVendorPage(stores, patch.vendors);
+
+    if (adminWithToken) loadPeople(deps, run);
+
+    stores.data.set({
+      connectionMode: 'api',
+      lastSyncAt: new Date().toISOString(),
+      syncMessage: '',
+    });
+  } catch (error) {
+    if (run.cancelled) return;
+    if (isSessionErrorMessage(failureText(error))) {
+      try {
+        await deps.logout();
+      } catch {
+        // Signing out swallows its own failures; nothing more to do here.
+      }
+      stores.data.set({ connectionMode: 'local', syncMessage: SESSION_EXPIRED_MESSAGE });
+      deps.alerts.alert(SESSION_EXPIRED_ALERT_TITLE, SESSION_EXPIRED_ALERT_MESSAGE);
+    } else {
+      stores.data.set({ connectionMode: 'local', syncMessage: SYNC_FAILED_MESSAGE });
+    }
+  } finally {
+    bookkeeping.inFlight = false;
+  }
+}
+
+/** The open vendor page follows the fresh catalogue: it closes when its vendor is gone. */
+function closeVanishedVendorPage(stores: AppStores, vendors: readonly { id: string }[]): void {
+  const open = stores.storefront.get().openVendorId;
+  if (open !== null && !vendors.some((vendor) => vendor.id === open)) {
+    stores.storefront.set({ openVendorId: null });
+  }
+}
+
+/** The admin's people lists arrive on their own; the load does not wait for them. */
+function loadPeople(deps: SyncDeps, run: SyncRun): void {
+  const { api, stores } = deps;
+  const take = <T>(call: () => Promise<T>, apply: (answer: T) => void) => {
+    void quietly(call).then((answer) => {
+      if (answer !== undefined && !run.cancelled) apply(answer);
+    });
+  };
+  take(
+    () => api.riders(),
+    (answer) => stores.data.set({ riders: listOr(answer.riders, stores.data.get().riders) }),
+  );
+  take(
+    () => api.users('admin'),
+    (answer) => stores.data.set({ adminUsers: listOr(answer.users, stores.data.get().adminUsers) }),
+  );
+  take(
+    () => api.users('merchant'),
+    (answer) =>
+      stores.data.set({ merchantUsers: listOr(answer.users, stores.data.get().merchantUsers) }),
+  );
+}

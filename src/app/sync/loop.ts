@@ -1,0 +1,67 @@
+import type { AppStateService } from '../../platform';
+import type { AppStores } from '../context';
+import type { Store } from '../store';
+import { runSyncLoad, type SyncDeps, type SyncRun } from './load';
+import type { DataState } from './state';
+import { watchStores } from './watch';
+
+export const STAFF_TICK_MS = 7000;
+export const CUSTOMER_TICK_MS = 15000;
+
+/** Customers (guests too) poll more slowly than staff and signed-out devices. */
+export function tickIntervalFor(role: string | undefined): number {
+  return role === 'customer' ? CUSTOMER_TICK_MS : STAFF_TICK_MS;
+}
+
+/** One run: a forced load at once, then unforced loads on every tick until it is stopped. */
+export function startSyncRun(deps: SyncDeps): () => void {
+  const run: SyncRun = { cancelled: false };
+  void runSyncLoad(deps, run, true);
+  const timer = setInterval(
+    () => void runSyncLoad(deps, run, false),
+    tickIntervalFor(deps.stores.session.get().user?.role),
+  );
+  return () => {
+    run.cancelled = true;
+    clearInterval(timer);
+  };
+}
+
+/** What restarts the loop with a forced load when it changes. */
+export function syncRestartInputs(stores: AppStores): readonly unknown[] {
+  const { user, sessionToken } = stores.session.get();
+  const { selectedCategory, marketCity } = stores.storefront.get();
+  return [
+    selectedCategory,
+    stores.data.get().refreshCounter,
+    marketCity,
+    sessionToken,
+    user?.id,
+    user?.role,
+  ];
+}
+
+/** Keeps a run going for the life of the app, replacing it whenever a restart input changes. */
+export function startSyncLoop(deps: SyncDeps): () => void {
+  const { stores } = deps;
+  let stopRun = startSyncRun(deps);
+  const unwatch = watchStores(
+    [stores.session, stores.storefront, stores.data],
+    () => syncRestartInputs(stores),
+    () => {
+      stopRun();
+      stopRun = startSyncRun(deps);
+    },
+  );
+  return () => {
+    unwatch();
+    stopRun();
+  };
+}
+
+/** Coming back to the foreground asks for an immediate load. */
+export function startAppStateRefresh(appState: AppStateService, data: Store<DataState>) {
+  return appState.onChange((state) => {
+    if (state === 'active') data.set((current) => ({ refreshCounter: current.refreshCounter + 1 }));
+  });
+}
