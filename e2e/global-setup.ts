@@ -48,11 +48,18 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         PORT: String(e2ePorts.api),
         ZELVO_DB: ':memory:',
         ZELVO_DEV_CODES: '1',
+        ZELVO_AUTH_RATE_MAX: '1000',
+        ZELVO_LOG: '0',
         ZELVO_CORS_ORIGINS: modes.map((m) => `http://127.0.0.1:${e2ePorts[m]}`).join(','),
         NODE_ENV: 'test',
       },
     });
-    await waitFor(`${e2eApiUrl}/auth/config`, 30_000);
+    // A backend left over from an earlier run must not stand in for this run's fresh one.
+    const exited = new Promise<never>((_, reject) =>
+      backend?.once('exit', (code) => reject(new Error(`the backend stopped (${code})`))),
+    );
+    await Promise.race([waitFor(`${e2eApiUrl}/auth/config`, 30_000), exited]);
+    exited.catch(() => undefined);
   }
   const servers: Server[] = [];
   for (const mode of modes) servers.push(await serveWeb(`dist-e2e/${mode}`, e2ePorts[mode]));

@@ -1,0 +1,66 @@
+import { expect, test } from '@playwright/test';
+
+import { loadSettings } from '../server/src/settings';
+import { answerAlert, openApp, screenshots } from './helpers';
+
+// The bench's backend runs on the documented development accounts.
+const seed = loadSettings({ NODE_ENV: 'test' }).seed;
+
+test('an administrator signs in to the portal with the seeded e-mail and code', async ({
+  page,
+}) => {
+  const errors = await openApp(page, 'portal');
+  await page.getByRole('button', { name: 'Admin' }).click();
+  await page.getByLabel('Correo o telefono admin').fill(seed.admin.email);
+  await page.getByLabel('Codigo admin').fill(seed.admin.pin);
+  await screenshots(page, 'portal-admin-sign-in');
+  await page.getByRole('button', { name: 'Entrar como admin' }).click();
+  await expect(page.getByText('Panel admin')).toBeVisible();
+  await expect(page.getByText(/^En linea \| \d\d:\d\d$/)).toBeVisible();
+  await screenshots(page, 'portal-admin');
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await expect(page.getByText('Ingresar al portal')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a merchant with a temporary PIN must set a safe one, which then signs in', async ({
+  page,
+}) => {
+  await openApp(page, 'portal');
+  const merchant = seed.temporaryMerchant;
+  await page.getByLabel('Telefono aprobado del negocio').fill(merchant.phone);
+  await page.getByLabel('PIN interno').fill(merchant.pin);
+  await page.getByRole('button', { name: 'Entrar como negocio' }).click();
+
+  await expect(page.getByText('Protege tu cuenta')).toBeVisible();
+  await expect(page.getByLabel('PIN temporal')).toHaveValue(merchant.pin);
+  await page.getByLabel('PIN nuevo de 6 a 8 numeros').fill('123456');
+  await page.getByLabel('Confirmar PIN nuevo').fill('123456');
+  await page.getByRole('button', { name: 'Crear PIN seguro' }).click();
+  await answerAlert(page, 'PIN no seguro', 'OK');
+  await screenshots(page, 'portal-pin-change');
+
+  await page.getByLabel('PIN nuevo de 6 a 8 numeros').fill('739264');
+  await page.getByLabel('Confirmar PIN nuevo').fill('739264');
+  await page.getByRole('button', { name: 'Crear PIN seguro' }).click();
+  await answerAlert(page, 'PIN seguro creado', 'Continuar');
+  await expect(page.getByText('Panel del negocio')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await page.getByLabel('Telefono aprobado del negocio').fill(merchant.phone);
+  await page.getByLabel('PIN interno').fill('739264');
+  await page.getByRole('button', { name: 'Entrar como negocio' }).click();
+  await expect(page.getByText('Panel del negocio')).toBeVisible();
+  await expect(page.getByText('Protege tu cuenta')).toHaveCount(0);
+});
+
+test('a rider signs in with the seeded phone and PIN', async ({ page }) => {
+  await openApp(page, 'rider');
+  const rider = seed.riders[0];
+  await page.getByLabel('Telefono autorizado').fill(rider.phone);
+  await page.getByLabel('PIN interno').fill(rider.pin);
+  await page.getByRole('button', { name: 'Entrar a ZELVO Rider' }).click();
+  await expect(page.getByText('Panel del repartidor')).toBeVisible();
+  await expect(page.getByText(/^En linea \| \d\d:\d\d$/)).toBeVisible();
+  await screenshots(page, 'rider-home');
+});
