@@ -1,3 +1,5 @@
+import { isSessionErrorMessage } from '../../src/backend/request';
+
 /** A refusal with a Spanish text for the person using the app. */
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -18,20 +20,8 @@ export const internalErrorMessage = 'Error interno del servidor. Intenta nuevame
 export const genericRefusalMessage =
   'No se pudo completar la solicitud. Revisa los datos enviados.';
 
-/** Words that make the apps sign the user out; only session refusals may contain them. */
-export const sessionWords = [
-  'sesion',
-  'session',
-  'unauthorized',
-  'usuario no existe',
-  'token',
-  'permiso insuficiente',
-] as const;
-
-export function hasSessionWord(text: string): boolean {
-  const lower = text.toLowerCase();
-  return sessionWords.some((word) => lower.includes(word));
-}
+/** Whether a text would make the apps sign the user out; only session refusals may say so. */
+export const hasSessionWord = isSessionErrorMessage;
 
 /** Keeps business refusals from being read as an expired session (a product name could hold one). */
 export function refusalText(message: string, session: boolean): string {
