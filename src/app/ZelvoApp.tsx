@@ -115,8 +115,8 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
   useEffect(guard, [guard, role, state.tab]);
 
   const environment = useMemo<AppEnvironment>(
-    () => ({ mode, services, stores, actions, session }),
-    [mode, services, stores, actions, session],
+    () => ({ mode, services, stores, actions, session, api }),
+    [mode, services, stores, actions, session, api],
   );
 
   const screen = selectScreen({

@@ -1,20 +1,25 @@
 import { createContext, useContext } from 'react';
 
+import type { ZelvoApi } from '../backend';
 import type { AppMode } from '../domain';
 import type { ZelvoServices } from '../platform';
-import type { StorefrontState } from '../storefront';
+import type { PortalState } from '../portal';
+import type { CheckoutState, StorefrontState } from '../storefront';
 import type { SessionState } from './session/state';
 import type { SessionActions } from './session/types';
 import type { Tab } from './shell/roles';
 import { createStore, type Store } from './store';
 import { initialDataState, type DataState } from './sync/state';
 import { initialSessionState } from './session/state';
-import { initialStorefrontState } from '../storefront';
+import { initialPortalState } from '../portal';
+import { initialCheckoutState, initialStorefrontState } from '../storefront';
 
 export type AppStores = {
   session: Store<SessionState>;
   data: Store<DataState>;
   storefront: Store<StorefrontState>;
+  checkout: Store<CheckoutState>;
+  portal: Store<PortalState>;
 };
 
 export function createAppStores(): AppStores {
@@ -22,6 +27,8 @@ export function createAppStores(): AppStores {
     session: createStore(initialSessionState),
     data: createStore(initialDataState),
     storefront: createStore(initialStorefrontState),
+    checkout: createStore(initialCheckoutState),
+    portal: createStore(initialPortalState),
   };
 }
 
@@ -41,6 +48,8 @@ export type AppEnvironment = {
   stores: AppStores;
   actions: ShellActions;
   session: SessionActions;
+  /** The backend operations (a fake in tests). */
+  api: ZelvoApi;
 };
 
 export const AppContext = createContext<AppEnvironment | null>(null);

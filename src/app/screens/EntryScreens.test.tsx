@@ -1,3 +1,4 @@
+import type { ZelvoApi } from '../../backend';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { publicPageUrl } from '../../backend';
@@ -35,6 +36,7 @@ function showEntry(screenKey: EntryScreenKey, options: Options = {}) {
     stores,
     actions: shellActions,
     session: viaEnvironment ? actions : fakeSessionActions(),
+    api: {} as ZelvoApi,
   };
   const tree = (key: EntryScreenKey) => (
     <ScreenProviders mode={mode}>

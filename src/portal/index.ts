@@ -1,0 +1,1 @@
+export { initialPortalState, type PortalState } from './state';
