@@ -6,6 +6,7 @@ import {
   API_BASE_URL,
   stopPushNotifications,
   stopRiderLocationTracking,
+  useRiderTracking,
   zelvoApi,
   type ZelvoApi,
 } from '../backend';
@@ -14,6 +15,7 @@ import type { ZelvoServices } from '../platform';
 import { AlertDialogHost, PaletteContext, palettes } from '../ui';
 import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from './context';
 import { appTitle, modeFromChannel } from './mode';
+import { useAppPushRegistration } from './notifications';
 import { useLocalPersistence } from './persistence';
 import { EntryScreens } from './screens';
 import {
@@ -96,6 +98,8 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
 
   const hydrated = useLocalPersistence({ mode, services, stores });
   useSyncLoop({ mode, services, stores, api, logout: session.logout });
+  useAppPushRegistration({ mode, services, stores });
+  useRiderTracking({ mode, services, stores, api });
 
   const state = useStore(stores.session);
   // Every amount follows the chosen service country at once.

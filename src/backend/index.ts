@@ -52,3 +52,32 @@ export {
   RIDER_ID_KEY,
   RIDER_TOKEN_KEY,
 } from './riderTrackingStop';
+export {
+  usePushRegistration,
+  startPushRun,
+  makePushSessionId,
+  deviceRequest,
+  ORDERS_CHANNEL,
+  PUSH_STATUS,
+  PUSH_REFRESH_INTERVAL_MS,
+  PUSH_REGISTRATION_FAILED,
+  PUSH_REQUEST_TIMEOUT_MS,
+  type PushRegistrationOptions,
+  type PushRun,
+  type PushRunOptions,
+  type PushServices,
+} from './push';
+export {
+  createRiderTracking,
+  defineRiderBackgroundTask,
+  publishLocation,
+  startRiderLocationTracking,
+  trackingInputs,
+  useRiderTracking,
+  BACKGROUND_UPDATE_OPTIONS,
+  FOREGROUND_WATCH_OPTIONS,
+  type RiderTracking,
+  type RiderTrackingOptions,
+  type TrackingMode,
+  type TrackingStores,
+} from './riderLocation';

@@ -1,4 +1,5 @@
 import type { Role } from '../../domain';
+import { NotificationsScreen } from '../notifications';
 import type { Tab } from './roles';
 import { Placeholder } from './Placeholder';
 
@@ -24,5 +25,6 @@ const staffTitles: Record<string, string> = {
 /** The screen of the current tab. */
 export function TabContent({ tab, role }: { tab: Tab; role: Role }) {
   if (role !== 'customer') return <Placeholder title={staffTitles[tab] ?? 'Panel'} />;
+  if (tab === 'notifications') return <NotificationsScreen />;
   return <Placeholder title={customerTitles[tab] ?? 'Inicio'} />;
 }
