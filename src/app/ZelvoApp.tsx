@@ -11,6 +11,7 @@ import {
   type ZelvoApi,
 } from '../backend';
 import { setCurrencyCountry } from '../domain';
+import { startPromotionList } from '../storefront/home';
 import type { ZelvoServices } from '../platform';
 import { AlertDialogHost, PaletteContext, palettes } from '../ui';
 import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from './context';
@@ -86,7 +87,8 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     [stores, session],
   );
 
-  // Start-up, in order: update check, sign-in provider settings, then restore and sync below.
+  // Start-up, in order: promotions, update check, sign-in provider settings, then restore and sync.
+  useEffect(() => startPromotionList({ api, stores }), [api, stores]);
   useEffect(() => {
     let alive = true;
     void runUpdateCheck(services.updates, () => alive);

@@ -3,16 +3,18 @@ import { createContext, useContext } from 'react';
 import type { ZelvoApi } from '../backend';
 import type { AppMode } from '../domain';
 import type { ZelvoServices } from '../platform';
-import type { PortalState } from '../portal';
-import type { CheckoutState, StorefrontState } from '../storefront';
+import type { PortalState } from '../portal/state';
+import type { CheckoutState } from '../storefront/checkout/state';
+import type { StorefrontState } from '../storefront/state';
 import type { SessionState } from './session/state';
 import type { SessionActions } from './session/types';
 import type { Tab } from './shell/roles';
 import { createStore, type Store } from './store';
 import { initialDataState, type DataState } from './sync/state';
 import { initialSessionState } from './session/state';
-import { initialPortalState } from '../portal';
-import { initialCheckoutState, initialStorefrontState } from '../storefront';
+import { initialPortalState } from '../portal/state';
+import { initialCheckoutState } from '../storefront/checkout/state';
+import { initialStorefrontState } from '../storefront/state';
 
 export type AppStores = {
   session: Store<SessionState>;

@@ -1,4 +1,23 @@
-import { defaultCity, type CartLine, type PaymentMethod, type SavedAddress } from '../domain';
+import {
+  defaultCity,
+  type CartLine,
+  type PaymentMethod,
+  type Product,
+  type Promotion,
+  type SavedAddress,
+  type Vendor,
+} from '../domain';
+
+/** Order of the category vendor list. */
+export type SortMode = 'recommended' | 'rating' | 'delivery';
+
+/** The open product sheet: the pair shown, the chosen quantity and the note for the kitchen. */
+export type ProductSheet = {
+  vendor: Vendor;
+  product: Product;
+  qty: number;
+  note: string;
+};
 
 /** The customer's cart, checkout fields, addresses, favourites and what they are browsing. */
 export type StorefrontState = {
@@ -20,8 +39,24 @@ export type StorefrontState = {
   favoriteVendorIds: string[];
   selectedCategory: string;
   openVendorId: string | null;
+  /** Id of the product whose sheet is open; the sheet itself is `productSheet`. */
   openProductId: string | null;
+  productSheet: ProductSheet | null;
   homeView: 'home' | 'category' | 'search';
+  /** Catalogue category id of the picked shortcut or explore entry. */
+  selectedSubCategory: string | null;
+  sortMode: SortMode;
+  /** Keep only vendors with a running promotion. */
+  offersFilter: boolean;
+  /** Keep only vendors rated 4.5 or more. */
+  topRatedFilter: boolean;
+  /** Shared by the header search and the category search box. */
+  searchText: string;
+  /** The search suggestions replace the browse screens while this is on. */
+  searchOpen: boolean;
+  carouselIndex: number;
+  /** Feeds the offers filter; reloaded on every tab change. */
+  promotions: Promotion[];
 };
 
 export const initialStorefrontState: StorefrontState = {
@@ -44,5 +79,14 @@ export const initialStorefrontState: StorefrontState = {
   selectedCategory: 'food',
   openVendorId: null,
   openProductId: null,
+  productSheet: null,
   homeView: 'home',
+  selectedSubCategory: null,
+  sortMode: 'recommended',
+  offersFilter: false,
+  topRatedFilter: false,
+  searchText: '',
+  searchOpen: false,
+  carouselIndex: 0,
+  promotions: [],
 };

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBar } from '../../platform';
+import { handleStorefrontBack, selectBottomTab, StorefrontHeader } from '../../storefront/header';
 import { neutral, useLayoutMetrics } from '../../ui';
 import { useApp } from '../context';
 import { useStore } from '../store';
@@ -14,13 +16,18 @@ import { TabContent } from './TabContent';
 
 /** Status bar, header, notice banner, staff strip, the current tab and the customer bottom bar. */
 export function MainFrame() {
-  const { mode, stores, actions } = useApp();
+  const { mode, services, stores, actions } = useApp();
   const session = useStore(stores.session);
   const data = useStore(stores.data);
   const storefront = useStore(stores.storefront);
   const insets = useSafeAreaInsets();
   const metrics = useLayoutMetrics();
   const user = session.user;
+  const customer = user?.role === 'customer';
+  useEffect(() => {
+    if (!customer) return undefined;
+    return services.backButton.onBackPress(() => handleStorefrontBack(stores));
+  }, [customer, services, stores]);
   if (!user) return null;
   const staff = user.role !== 'customer';
   // The customer header (address, search, cart) belongs to the home view only.
@@ -44,6 +51,8 @@ export function MainFrame() {
           onRefresh={actions.refresh}
           topInset={insets.top}
         />
+      ) : customerHeader ? (
+        <StorefrontHeader />
       ) : (
         <View style={{ height: insets.top }} />
       )}
@@ -73,7 +82,7 @@ export function MainFrame() {
       {!staff ? (
         <CustomerBottomBar
           tab={session.tab}
-          onSelect={actions.setTab}
+          onSelect={(tab) => selectBottomTab(stores, tab)}
           sideInset={metrics.bottomBarInset}
           bottomInset={insets.bottom}
         />

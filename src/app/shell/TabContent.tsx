@@ -1,30 +1,32 @@
 import type { Role } from '../../domain';
+import { OpsPanel } from '../../portal/panel';
+import { CartTab } from '../../storefront/cart';
+import { SearchSuggestionsScreen } from '../../storefront/header';
+import { HomeScreen } from '../../storefront/home';
 import { NotificationsScreen } from '../notifications';
-import type { Tab } from './roles';
 import { Placeholder } from './Placeholder';
+import type { Tab } from './roles';
 
-const customerTitles: Record<string, string> = {
-  home: 'Inicio',
-  super: 'Super',
+// Customer tabs whose screens arrive with later work.
+const comingTitles: Partial<Record<Tab, string>> = {
   promos: 'Promociones',
   orders: 'Mis pedidos',
   profile: 'Mi perfil',
-  cart: 'Carrito',
-  notifications: 'Notificaciones',
   addresses: 'Mis direcciones',
   favorites: 'Favoritos',
   business: 'Registra tu negocio',
 };
 
-const staffTitles: Record<string, string> = {
-  merchant: 'Pedidos del negocio',
-  rider: 'Mis entregas',
-  admin: 'Operacion ZELVO',
-};
-
 /** The screen of the current tab. */
 export function TabContent({ tab, role }: { tab: Tab; role: Role }) {
-  if (role !== 'customer') return <Placeholder title={staffTitles[tab] ?? 'Panel'} />;
+  if (role !== 'customer') {
+    if (tab === 'merchant' || tab === 'rider' || tab === 'admin') return <OpsPanel role={tab} />;
+    return null;
+  }
+  if (tab === 'home' || tab === 'super') {
+    return <HomeScreen searchScreen={<SearchSuggestionsScreen />} />;
+  }
+  if (tab === 'cart') return <CartTab />;
   if (tab === 'notifications') return <NotificationsScreen />;
-  return <Placeholder title={customerTitles[tab] ?? 'Inicio'} />;
+  return <Placeholder title={comingTitles[tab] ?? 'Inicio'} />;
 }

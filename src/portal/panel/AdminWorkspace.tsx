@@ -1,0 +1,101 @@
+import { StyleSheet, View } from 'react-native';
+
+import { money } from '../../domain';
+import { Metric } from '../../ui';
+import { OrderBoard } from '../orders/OrderBoard';
+import type { AdminSection } from '../state';
+import { AdminDaySummary } from './AdminDaySummary';
+import { ChipRow } from './ChipRow';
+import { InternalAccessSection } from './InternalAccessSection';
+import { MetricRow } from './MetricRow';
+import { activeOrders, adminTotals } from './panelLists';
+import type { PanelModel } from './panelModel';
+import { PanelTitle } from './PanelTitle';
+import { PendingSection } from './PendingSection';
+
+export const adminSectionChips: readonly { key: AdminSection; label: string }[] = [
+  { key: 'overview', label: 'Resumen' },
+  { key: 'requests', label: 'Solicitudes' },
+  { key: 'businesses', label: 'Comercios' },
+  { key: 'catalog', label: 'Catalogo' },
+  { key: 'media', label: 'Arte app' },
+  { key: 'orders', label: 'Pedidos' },
+  { key: 'riders', label: 'Repartidores' },
+  { key: 'access', label: 'Accesos' },
+  { key: 'notifications', label: 'Avisos' },
+  { key: 'security', label: 'Mi seguridad' },
+];
+
+function AdminSectionContent({ model }: { model: PanelModel }) {
+  switch (model.adminSection) {
+    case 'overview':
+      return (
+        <AdminDaySummary
+          orders={model.orders}
+          riders={model.riders}
+          businessRequests={model.businessRequests}
+          dailyReport={model.dailyReport}
+        />
+      );
+    case 'requests':
+      return <PendingSection title="Solicitudes de negocios" />;
+    case 'businesses':
+      return (
+        <>
+          <PendingSection title="Fotos de categorias" />
+          <PendingSection title="Comercios y productos" />
+        </>
+      );
+    case 'catalog':
+      return (
+        <>
+          <PanelTitle text="Catalogo de categorias" />
+          <PendingSection title="Gestor del catalogo" />
+        </>
+      );
+    case 'media':
+      return <PendingSection title="Arte de la app" />;
+    case 'orders':
+      return (
+        <OrderBoard
+          activeOrders={activeOrders(model.orders)}
+          riders={model.riders}
+          ops={model.ops}
+        />
+      );
+    case 'riders':
+      return <PendingSection title="Repartidores" />;
+    case 'access':
+      return <InternalAccessSection model={model} />;
+    case 'notifications':
+      return <PendingSection title="Avisos" />;
+    case 'security':
+      return <PendingSection title="Mi seguridad" />;
+  }
+}
+
+/** The administrator's panel: totals, the ten sections, and always support and privacy below. */
+export function AdminWorkspace({ model }: { model: PanelModel }) {
+  const totals = adminTotals(model.orders, model.vendors);
+  return (
+    <View style={styles.wrap}>
+      <PanelTitle text="Panel operativo" large />
+      <MetricRow>
+        <Metric label="Pedidos" value={totals.orders} />
+        <Metric label="Activos" value={totals.active} />
+        <Metric label="Ventas" value={money(totals.sales)} />
+        <Metric label="Comercios" value={totals.vendors} />
+      </MetricRow>
+      <ChipRow
+        options={adminSectionChips}
+        selected={model.adminSection}
+        onSelect={model.setAdminSection}
+      />
+      <AdminSectionContent model={model} />
+      <PendingSection title="Soporte de pedidos" />
+      <PendingSection title="Centro de privacidad" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ wrap: { gap: 14 } });

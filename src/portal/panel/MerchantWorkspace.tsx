@@ -1,0 +1,127 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  money,
+  paymentMethodLabel,
+  paymentStatusLabel,
+  statusLabels,
+  vendorOrderSubtotal,
+  type Order,
+  type Vendor,
+} from '../../domain';
+import { EmptyState, Metric } from '../../ui';
+import { OrderCardList } from '../orders/OrderCardList';
+import { WorkStages } from '../stages/WorkStages';
+import { ChipRow } from './ChipRow';
+import { DailyAccountingCard } from './DailyAccountingCard';
+import { merchantFigures } from './figures';
+import { HistoryRow } from './HistoryRow';
+import { MetricRow } from './MetricRow';
+import { activeOrders, ordersInStage, vendorOrders, type MerchantStageId } from './panelLists';
+import { localDate, type PanelModel } from './panelModel';
+import { PanelTitle } from './PanelTitle';
+import { PendingSection } from './PendingSection';
+
+type MerchantSection =
+  'overview' | 'business' | 'orders' | 'promotions' | 'support' | 'notifications' | 'security';
+
+export const merchantSectionChips: readonly { key: MerchantSection; label: string }[] = [
+  { key: 'overview', label: 'Resumen' },
+  { key: 'business', label: 'Mi negocio' },
+  { key: 'orders', label: 'Pedidos' },
+  { key: 'promotions', label: 'Promociones' },
+  { key: 'support', label: 'Ayuda de pedidos' },
+  { key: 'notifications', label: 'Avisos' },
+  { key: 'security', label: 'Mi seguridad' },
+];
+
+const HISTORY_LIMIT = 20;
+
+function ownLineCount(order: Order, vendor: Vendor | null): number {
+  const lines = order.lines ?? [];
+  return vendor ? lines.filter((line) => line.vendor?.id === vendor.id).length : lines.length;
+}
+
+function MerchantOverview({ model }: { model: PanelModel }) {
+  const vendor = model.activeVendor;
+  const figures = merchantFigures(model.orders, vendor);
+  const delivered = vendorOrders(model.orders, vendor).filter(
+    (order) => order.status === 'delivered',
+  );
+  return (
+    <>
+      <PanelTitle text="Contabilidad de hoy" />
+      <DailyAccountingCard report={model.dailyReport} />
+      <MetricRow>
+        <Metric label="Ventas hoy" value={money(figures.salesToday)} />
+        <Metric label="Pedidos hoy" value={figures.ordersToday} />
+        <Metric label="Entregados" value={figures.deliveredToday} />
+        <Metric label="Historial" value={figures.history} />
+        <Metric label="Efectivo hoy" value={money(figures.cashToday)} />
+        <Metric label="Transfer pendiente" value={money(figures.transferPendingToday)} />
+        <Metric label="Pago confirmado" value={money(figures.paidToday)} />
+      </MetricRow>
+      <MetricRow>
+        <Metric label="Activos" value={figures.active} />
+        <Metric label="Ventas activas" value={money(figures.activeSales)} />
+      </MetricRow>
+      <PanelTitle text="Historial de ventas" />
+      {delivered.length === 0 ? (
+        <EmptyState
+          title="Sin ventas cerradas"
+          text="Cuando los pedidos se entreguen quedaran aqui para cierre diario."
+        />
+      ) : (
+        delivered
+          .slice(0, HISTORY_LIMIT)
+          .map((order) => (
+            <HistoryRow
+              key={order.id}
+              lines={[
+                `${order.id} | ${money(vendorOrderSubtotal(order, vendor?.id))}`,
+                `${order.customerName} | ${localDate(order.createdAt)}`,
+                `${ownLineCount(order, vendor)} productos | ${statusLabels[order.status] ?? order.status}`,
+                `${paymentMethodLabel(order.paymentMethod)} | ${paymentStatusLabel(order)}`,
+              ]}
+            />
+          ))
+      )}
+    </>
+  );
+}
+
+/** The business portal: the day's accounting, the kitchen stages with their cards, and more. */
+export function MerchantWorkspace({ model }: { model: PanelModel }) {
+  const [section, setSection] = useState<MerchantSection>('orders');
+  const [stage, setStage] = useState<MerchantStageId>('new');
+  const vendor = model.activeVendor;
+  const active = activeOrders(vendorOrders(model.orders, vendor));
+  return (
+    <View style={styles.wrap}>
+      <PanelTitle text="Portal del negocio" large />
+      <ChipRow options={merchantSectionChips} selected={section} onSelect={setSection} />
+      {section === 'overview' ? <MerchantOverview model={model} /> : null}
+      {section === 'business' && vendor ? <PendingSection title="Mi negocio" /> : null}
+      {section === 'orders' ? (
+        <>
+          <WorkStages orders={active} selected={stage} select={setStage} />
+          <OrderCardList
+            orders={ordersInStage(active, stage)}
+            rider={false}
+            userRole={model.user?.role}
+            ticketVendorId={vendor?.id ?? null}
+            ops={model.ops}
+            onPrintTicket={model.printOrderTicket}
+          />
+        </>
+      ) : null}
+      {section === 'promotions' && vendor ? <PendingSection title="Promociones" /> : null}
+      {section === 'support' ? <PendingSection title="Ayuda de pedidos" /> : null}
+      {section === 'notifications' ? <PendingSection title="Avisos" /> : null}
+      {section === 'security' ? <PendingSection title="Mi seguridad" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ wrap: { gap: 14 } });

@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+
+import { useApp } from '../../app/context';
+import { useStore } from '../../app/store';
+import { activeVendor } from '../../app/sync';
+import type { Order } from '../../domain';
+import { createOrderOperations } from '../orders/operations';
+import type { AdminSection } from '../state';
+import { printOrderTicket } from '../ticket/printOrderTicket';
+import { AdminWorkspace } from './AdminWorkspace';
+import { MerchantWorkspace } from './MerchantWorkspace';
+import type { PanelRole } from './panelLists';
+import type { PanelModel } from './panelModel';
+import { RiderWorkspace } from './RiderWorkspace';
+
+/**
+ * The working screen of merchants, riders and administrators. It holds no records: everything
+ * comes from the app's stores, and only which section or card is open lives here, so it starts
+ * afresh whenever the panel is shown again.
+ */
+export function OpsPanel({ role }: { role: PanelRole }) {
+  const { api, services, stores, actions } = useApp();
+  const session = useStore(stores.session);
+  const data = useStore(stores.data);
+  const portal = useStore(stores.portal);
+  const ops = useMemo(
+    () => createOrderOperations({ api, services, stores }),
+    [api, services, stores],
+  );
+  const model: PanelModel = {
+    user: session.user,
+    orders: data.orders,
+    vendors: data.vendors,
+    riders: data.riders,
+    businessRequests: data.businessRequests,
+    adminUsers: data.adminUsers,
+    merchantUsers: data.merchantUsers,
+    dailyReport: data.dailyReport,
+    activeVendor: role === 'merchant' ? activeVendor(session.user, data.vendors) : null,
+    adminSection: portal.adminSection,
+    setAdminSection: (section: AdminSection) => stores.portal.set({ adminSection: section }),
+    refreshPortalData: actions.refresh,
+    ops,
+    printOrderTicket: (order: Order, vendorId: string) =>
+      void printOrderTicket(services, order, vendorId),
+  };
+  if (role === 'admin') return <AdminWorkspace model={model} />;
+  if (role === 'rider') return <RiderWorkspace model={model} />;
+  return <MerchantWorkspace model={model} />;
+}

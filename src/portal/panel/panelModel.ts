@@ -1,0 +1,30 @@
+import type { BusinessRequest, DailyReport, Order, RiderRecord, User, Vendor } from '../../domain';
+import type { OrderOperations } from '../orders/operations';
+import type { AdminSection } from '../state';
+
+/** What every workspace of the panel reads and may do, gathered once by the panel. */
+export type PanelModel = {
+  user: User | null;
+  orders: readonly Order[];
+  vendors: readonly Vendor[];
+  riders: readonly RiderRecord[];
+  businessRequests: readonly BusinessRequest[];
+  adminUsers: readonly User[];
+  merchantUsers: readonly User[];
+  dailyReport: DailyReport | null;
+  /** The merchant's own business, or null. */
+  activeVendor: Vendor | null;
+  adminSection: AdminSection;
+  setAdminSection(section: AdminSection): void;
+  /** Asks the sync loop for a full reload at once. */
+  refreshPortalData(): void;
+  ops: OrderOperations;
+  printOrderTicket(order: Order, vendorId: string): void;
+};
+
+/** Local date of an order time in the device's format; the text itself when it is no date. */
+export function localDate(time: string | null | undefined): string {
+  if (!time) return '';
+  const date = new Date(time);
+  return Number.isNaN(date.getTime()) ? time : date.toLocaleDateString();
+}

@@ -1,0 +1,42 @@
+// The shared inputs draw a visible label and report no focus or submit; the header search needs
+// both, so it keeps its own bare field.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, TextInput } from 'react-native';
+
+import { neutral } from '../../ui';
+
+type Props = {
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onSubmit: () => void;
+};
+
+/** A bare one-line search input with the submit key of the search kind. */
+export function SearchField({ value, placeholder, onChangeText, onFocus, onSubmit }: Props) {
+  return (
+    <TextInput
+      accessibilityLabel={placeholder}
+      value={value}
+      placeholder={placeholder}
+      placeholderTextColor={neutral.muted}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      onSubmitEditing={onSubmit}
+      returnKeyType="search"
+      autoCorrect={false}
+      style={styles.input}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    flex: 1,
+    minHeight: 44,
+    fontSize: 15,
+    color: neutral.text,
+    fontFamily: 'Manrope_400Regular',
+  },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { MediaAsset } from '../../domain';
+import { neutral } from '../../ui';
+import { LoopingVideo } from './LoopingVideo';
+import { activeMediaAsset } from './media';
+
+type Props = {
+  asset: MediaAsset | null | undefined;
+  style?: StyleProp<ViewStyle>;
+  shade?: boolean;
+  fit?: 'contain' | 'cover';
+  children?: ReactNode;
+};
+
+/** A media slot's picture or video behind its children; only the frame without an active asset. */
+export function DynamicMediaSurface({
+  asset,
+  style,
+  shade = false,
+  fit = 'cover',
+  children,
+}: Props) {
+  const shown = activeMediaAsset(asset);
+  return (
+    <View style={[styles.surface, style]}>
+      {shown ? (
+        shown.mediaType === 'video' ? (
+          <LoopingVideo uri={shown.mediaUrl.trim()} fit={fit} />
+        ) : (
+          <Image
+            source={{ uri: shown.mediaUrl.trim() }}
+            resizeMode={fit}
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel={shown.title || undefined}
+          />
+        )
+      ) : null}
+      {shown && shade ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: neutral.overlay }]} />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ surface: { overflow: 'hidden' } });

@@ -1,0 +1,70 @@
+import { render } from '@testing-library/react-native';
+
+import {
+  AppContext,
+  createAppStores,
+  type AppEnvironment,
+  type ShellActions,
+} from '../../../app/context';
+import { fakeSessionActions } from '../../../app/screens/testing/fakeSessionActions';
+import { ScreenProviders } from '../../../app/screens/testing/renderScreen';
+import type { ZelvoApi } from '../../../backend';
+import type { Product, Vendor } from '../../../domain';
+import { fakeServices } from '../../../platform/testing/fakeServices';
+
+const shellActions: ShellActions = {
+  setTab: () => undefined,
+  refresh: () => undefined,
+  clearNotice: () => undefined,
+  logout: async () => undefined,
+  enableBiometricAccess: async () => undefined,
+  removeSavedAccess: async () => undefined,
+};
+
+/** The app's stores and fakes around a storefront screen, the way ZelvoApp provides them. */
+export function storefrontEnvironment(api: Partial<ZelvoApi> = {}) {
+  const services = fakeServices();
+  const stores = createAppStores();
+  stores.session.set({
+    user: { id: 'c1', name: 'Ana', phone: '+504 9999-1111', role: 'customer', vendorId: null },
+    sessionToken: 'token-c1',
+  });
+  const environment: AppEnvironment = {
+    mode: 'customer',
+    services,
+    stores,
+    actions: shellActions,
+    session: fakeSessionActions(),
+    api: { promotions: async () => ({ promotions: [] }), ...api } as ZelvoApi,
+  };
+  return { environment, services, stores };
+}
+
+export function renderWithApp(element: React.ReactElement, environment: AppEnvironment) {
+  return render(
+    <ScreenProviders mode="customer">
+      <AppContext.Provider value={environment}>{element}</AppContext.Provider>
+    </ScreenProviders>,
+  );
+}
+
+export function product(id: string, extra: Partial<Product> = {}): Product {
+  return { id, name: `Producto ${id}`, description: `Descripcion ${id}`, price: 50, ...extra };
+}
+
+export function shop(id: string, extra: Partial<Vendor> = {}): Vendor {
+  return {
+    id,
+    name: `Comercio ${id}`,
+    category: 'food',
+    city: 'Santa Rosa de Copan',
+    zone: 'Centro',
+    rating: 4.5,
+    etaMin: 10,
+    etaMax: 20,
+    deliveryFee: 30,
+    open: true,
+    products: [],
+    ...extra,
+  };
+}
