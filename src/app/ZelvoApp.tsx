@@ -18,11 +18,13 @@ import { AppContext, createAppStores, type AppEnvironment, type ShellActions } f
 import { appTitle, modeFromChannel } from './mode';
 import { useAppPushRegistration } from './notifications';
 import { useLocalPersistence } from './persistence';
+import { createSavedAccess } from './savedAccess';
 import { EntryScreens } from './screens';
 import {
   createSessionActions,
   RequiredPinChangeScreen,
   startingAuthProviderConfig,
+  type SessionActions,
 } from './session';
 import { LoadingScreen } from './shell/LoadingScreen';
 import { MainFrame } from './shell/MainFrame';
@@ -60,19 +62,29 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     return created;
   }, [services]);
 
-  const session = useMemo(
-    () =>
-      createSessionActions({
-        mode,
-        services,
-        stores,
-        api,
-        stopPushNotifications,
-        stopRiderLocationTracking: () => stopRiderLocationTracking(services),
-        signOutNativeGoogle: () => services.googleSignIn.signOut().catch(() => undefined),
-      }),
-    [mode, services, stores, api],
-  );
+  // Saved access and the session need each other: the access signs in through the session's
+  // completeAuthSession, the session offers to save an access after a sign-in.
+  const { session, savedAccess } = useMemo(() => {
+    let completeAuth: SessionActions['completeAuthSession'] = () => undefined;
+    const access = createSavedAccess({
+      mode,
+      services,
+      stores,
+      completeAuthSession: (token, user) => completeAuth(token, user),
+    });
+    const actions = createSessionActions({
+      mode,
+      services,
+      stores,
+      api,
+      stopPushNotifications,
+      stopRiderLocationTracking: () => stopRiderLocationTracking(services),
+      signOutNativeGoogle: () => services.googleSignIn.signOut().catch(() => undefined),
+      savedAccess: access.hooks,
+    });
+    completeAuth = actions.completeAuthSession;
+    return { session: actions, savedAccess: access };
+  }, [mode, services, stores, api]);
 
   const actions = useMemo<ShellActions>(
     () => ({
@@ -80,11 +92,10 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
       refresh: () => stores.data.set((data) => ({ refreshCounter: data.refreshCounter + 1 })),
       clearNotice: () => stores.data.set({ notice: null }),
       logout: () => session.logout(),
-      // Saved access arrives with its own module; until then these change nothing.
-      enableBiometricAccess: async () => undefined,
-      removeSavedAccess: async () => undefined,
+      enableBiometricAccess: () => savedAccess.enableBiometricAccess(),
+      removeSavedAccess: () => savedAccess.removeSavedAccess(),
     }),
-    [stores, session],
+    [stores, session, savedAccess],
   );
 
   // Start-up, in order: promotions, update check, sign-in provider settings, then restore and sync.
@@ -98,7 +109,12 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     };
   }, [services, session]);
 
-  const hydrated = useLocalPersistence({ mode, services, stores });
+  const hydrated = useLocalPersistence({
+    mode,
+    services,
+    stores,
+    readPlainSavedAccess: savedAccess.readPlainSavedAccess,
+  });
   useSyncLoop({ mode, services, stores, api, logout: session.logout });
   useAppPushRegistration({ mode, services, stores });
   useRiderTracking({ mode, services, stores, api });
