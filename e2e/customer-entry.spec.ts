@@ -35,6 +35,8 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   await answerAlert(page, 'Codigo enviado', 'OK');
   await page.getByLabel('Codigo SMS').fill(devCode);
   await page.getByRole('button', { name: 'Confirmar codigo' }).click();
+  // The browser has no secure store, so the access is not kept.
+  await answerAlert(page, 'Guardar acceso', 'Ahora no');
 
   await expect(page.getByText('Sigue tus pedidos minuto a minuto')).toBeVisible();
   await screenshots(page, 'customer-notifications');

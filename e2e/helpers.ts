@@ -22,7 +22,8 @@ export async function answerAlert(page: Page, title: string, button: string): Pr
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText(title, { exact: true })).toBeVisible();
   await dialog.getByRole('button', { name: button, exact: true }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // Another dialog may follow at once (one alert's button can open the next).
+  await expect(page.getByRole('alertdialog').getByText(title, { exact: true })).toHaveCount(0);
 }
 
 export async function screenshots(page: Page, name: string): Promise<void> {

@@ -53,6 +53,7 @@ test('one order goes from the customer through the merchant and the rider to del
   await answerAlert(customer, 'Codigo enviado', 'OK');
   await customer.getByLabel('Codigo SMS').fill(devCode);
   await customer.getByRole('button', { name: 'Confirmar codigo' }).click();
+  await answerAlert(customer, 'Guardar acceso', 'Ahora no');
   await customer.getByRole('button', { name: 'Omitir' }).click();
   await customer.getByRole('button', { name: 'Continuar' }).click();
 
@@ -89,6 +90,7 @@ test('one order goes from the customer through the merchant and the rider to del
     seed.merchants[0].pin,
   );
   await merchant.getByRole('button', { name: 'Entrar como negocio' }).click();
+  await answerAlert(merchant, 'Guardar acceso', 'Ahora no');
   await expect(merchant.getByText('Panel del negocio')).toBeVisible();
   await merchant.getByRole('button', { name: 'Pedidos', exact: true }).click();
   await expect(merchant.getByText(order.id).first()).toBeVisible({ timeout: 20_000 });
@@ -102,6 +104,7 @@ test('one order goes from the customer through the merchant and the rider to del
   await openApp(rider, 'rider');
   await signInStaff(rider, 'Telefono autorizado', seed.riders[0].phone, seed.riders[0].pin);
   await rider.getByRole('button', { name: 'Entrar a ZELVO Rider' }).click();
+  await answerAlert(rider, 'Guardar acceso', 'Ahora no');
   await expect(rider.getByText('Panel del repartidor')).toBeVisible();
   await expect(rider.getByText(order.id).first()).toBeVisible({ timeout: 20_000 });
   await screenshots(rider, 'road-rider');

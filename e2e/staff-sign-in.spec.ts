@@ -15,6 +15,7 @@ test('an administrator signs in to the portal with the seeded e-mail and code', 
   await page.getByLabel('Codigo admin').fill(seed.admin.pin);
   await screenshots(page, 'portal-admin-sign-in');
   await page.getByRole('button', { name: 'Entrar como admin' }).click();
+  await answerAlert(page, 'Guardar acceso', 'Ahora no');
   await expect(page.getByText('Panel admin')).toBeVisible();
   await expect(page.getByText(/^En linea \| \d\d:\d\d$/)).toBeVisible();
   await screenshots(page, 'portal-admin');
@@ -44,12 +45,14 @@ test('a merchant with a temporary PIN must set a safe one, which then signs in',
   await page.getByLabel('Confirmar PIN nuevo').fill('739264');
   await page.getByRole('button', { name: 'Crear PIN seguro' }).click();
   await answerAlert(page, 'PIN seguro creado', 'Continuar');
+  await answerAlert(page, 'Guardar acceso', 'Ahora no');
   await expect(page.getByText('Panel del negocio')).toBeVisible();
 
   await page.getByRole('button', { name: 'Salir' }).click();
   await page.getByLabel('Telefono aprobado del negocio').fill(merchant.phone);
   await page.getByLabel('PIN interno').fill('739264');
   await page.getByRole('button', { name: 'Entrar como negocio' }).click();
+  await answerAlert(page, 'Guardar acceso', 'Ahora no');
   await expect(page.getByText('Panel del negocio')).toBeVisible();
   await expect(page.getByText('Protege tu cuenta')).toHaveCount(0);
 });
@@ -60,6 +63,7 @@ test('a rider signs in with the seeded phone and PIN', async ({ page }) => {
   await page.getByLabel('Telefono autorizado').fill(rider.phone);
   await page.getByLabel('PIN interno').fill(rider.pin);
   await page.getByRole('button', { name: 'Entrar a ZELVO Rider' }).click();
+  await answerAlert(page, 'Guardar acceso', 'Ahora no');
   await expect(page.getByText('Panel del repartidor')).toBeVisible();
   await expect(page.getByText(/^En linea \| \d\d:\d\d$/)).toBeVisible();
   await screenshots(page, 'rider-home');

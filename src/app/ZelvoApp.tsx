@@ -12,6 +12,7 @@ import {
 } from '../backend';
 import { setCurrencyCountry } from '../domain';
 import { startPromotionList } from '../storefront/home';
+import { useProfileDataLoad } from '../storefront/profile';
 import type { ZelvoServices } from '../platform';
 import { AlertDialogHost, PaletteContext, palettes } from '../ui';
 import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from './context';
@@ -116,6 +117,7 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     readPlainSavedAccess: savedAccess.readPlainSavedAccess,
   });
   useSyncLoop({ mode, services, stores, api, logout: session.logout });
+  useProfileDataLoad({ api, stores });
   useAppPushRegistration({ mode, services, stores });
   useRiderTracking({ mode, services, stores, api });
 

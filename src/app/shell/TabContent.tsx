@@ -3,6 +3,8 @@ import { OpsPanel } from '../../portal/panel';
 import { CartTab } from '../../storefront/cart';
 import { SearchSuggestionsScreen } from '../../storefront/header';
 import { HomeScreen } from '../../storefront/home';
+import { OrdersScreen } from '../../storefront/orders';
+import { AddressesScreen, FavoritesScreen, ProfileScreen } from '../../storefront/profile';
 import { NotificationsScreen } from '../notifications';
 import { Placeholder } from './Placeholder';
 import type { Tab } from './roles';
@@ -10,10 +12,6 @@ import type { Tab } from './roles';
 // Customer tabs whose screens arrive with later work.
 const comingTitles: Partial<Record<Tab, string>> = {
   promos: 'Promociones',
-  orders: 'Mis pedidos',
-  profile: 'Mi perfil',
-  addresses: 'Mis direcciones',
-  favorites: 'Favoritos',
   business: 'Registra tu negocio',
 };
 
@@ -27,6 +25,10 @@ export function TabContent({ tab, role }: { tab: Tab; role: Role }) {
     return <HomeScreen searchScreen={<SearchSuggestionsScreen />} />;
   }
   if (tab === 'cart') return <CartTab />;
+  if (tab === 'orders') return <OrdersScreen />;
+  if (tab === 'profile') return <ProfileScreen />;
+  if (tab === 'addresses') return <AddressesScreen />;
+  if (tab === 'favorites') return <FavoritesScreen />;
   if (tab === 'notifications') return <NotificationsScreen />;
   return <Placeholder title={comingTitles[tab] ?? 'Inicio'} />;
 }

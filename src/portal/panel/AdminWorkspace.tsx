@@ -2,6 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { money } from '../../domain';
 import { Metric } from '../../ui';
+import { PortalNotifications } from '../../app/notifications';
+import { useApp } from '../../app/context';
+import { useStore } from '../../app/store';
+import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { OrderBoard } from '../orders/OrderBoard';
 import type { AdminSection } from '../state';
 import { AdminDaySummary } from './AdminDaySummary';
@@ -68,13 +72,19 @@ function AdminSectionContent({ model }: { model: PanelModel }) {
     case 'access':
       return <InternalAccessSection model={model} />;
     case 'notifications':
-      return <PendingSection title="Avisos" />;
+      return <AdminNotices onChange={model.refreshPortalData} />;
     case 'security':
-      return <PendingSection title="Mi seguridad" />;
+      return model.user ? <OwnSecurityCard user={model.user} /> : null;
   }
 }
 
 /** The administrator's panel: totals, the ten sections, and always support and privacy below. */
+function AdminNotices({ onChange }: { onChange: () => void }) {
+  const { stores } = useApp();
+  const { notifications } = useStore(stores.data);
+  return <PortalNotifications notifications={notifications} onChange={onChange} />;
+}
+
 export function AdminWorkspace({ model }: { model: PanelModel }) {
   const totals = adminTotals(model.orders, model.vendors);
   return (

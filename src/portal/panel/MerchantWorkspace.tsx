@@ -10,7 +10,14 @@ import {
   type Order,
   type Vendor,
 } from '../../domain';
+import { PortalNotifications } from '../../app/notifications';
+import { useApp } from '../../app/context';
+import { useStore } from '../../app/store';
 import { EmptyState, Metric } from '../../ui';
+import { MerchantBusiness } from '../merchant/MerchantBusiness';
+import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
+import { useMerchantActions } from '../merchant/useMerchantActions';
+import { useMerchantForm } from '../merchant/useMerchantForm';
 import { OrderCardList } from '../orders/OrderCardList';
 import { WorkStages } from '../stages/WorkStages';
 import { ChipRow } from './ChipRow';
@@ -97,12 +104,18 @@ export function MerchantWorkspace({ model }: { model: PanelModel }) {
   const [stage, setStage] = useState<MerchantStageId>('new');
   const vendor = model.activeVendor;
   const active = activeOrders(vendorOrders(model.orders, vendor));
+  const form = useMerchantForm(vendor);
+  const merchantActions = useMerchantActions(form);
+  const { stores } = useApp();
+  const { notifications } = useStore(stores.data);
   return (
     <View style={styles.wrap}>
       <PanelTitle text="Portal del negocio" large />
       <ChipRow options={merchantSectionChips} selected={section} onSelect={setSection} />
       {section === 'overview' ? <MerchantOverview model={model} /> : null}
-      {section === 'business' && vendor ? <PendingSection title="Mi negocio" /> : null}
+      {section === 'business' && vendor ? (
+        <MerchantBusiness vendor={vendor} form={form} actions={merchantActions} />
+      ) : null}
       {section === 'orders' ? (
         <>
           <WorkStages orders={active} selected={stage} select={setStage} />
@@ -118,8 +131,11 @@ export function MerchantWorkspace({ model }: { model: PanelModel }) {
       ) : null}
       {section === 'promotions' && vendor ? <PendingSection title="Promociones" /> : null}
       {section === 'support' ? <PendingSection title="Ayuda de pedidos" /> : null}
-      {section === 'notifications' ? <PendingSection title="Avisos" /> : null}
-      {section === 'security' ? <PendingSection title="Mi seguridad" /> : null}
+      {section === 'notifications' ? (
+        <PortalNotifications notifications={notifications} onChange={model.refreshPortalData} />
+      ) : null}
+      {section === 'security' ? <PendingSection title="Centro de privacidad" /> : null}
+      {section === 'security' && model.user ? <OwnSecurityCard user={model.user} /> : null}
     </View>
   );
 }

@@ -14,6 +14,9 @@ import { riderDeliveries, workingSet } from './panelLists';
 import { localDate, type PanelModel } from './panelModel';
 import { PanelTitle } from './PanelTitle';
 import { PendingSection } from './PendingSection';
+import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
+import { AvailabilityPanel } from '../rider/AvailabilityPanel';
+import { useRiderActions } from '../rider/useRiderActions';
 
 type RiderView = 'route' | 'earnings' | 'security';
 
@@ -67,6 +70,8 @@ export function RiderWorkspace({ model }: { model: PanelModel }) {
   const [view, setView] = useState<RiderView>('route');
   const cards = workingSet('rider', model.orders, null, model.user?.id);
   const today = riderFigures(model.orders, model.user?.id);
+  const riderActions = useRiderActions();
+  const user = model.user;
   return (
     <View style={styles.wrap}>
       <PanelTitle text="Entregas asignadas" large />
@@ -80,7 +85,14 @@ export function RiderWorkspace({ model }: { model: PanelModel }) {
           count={today.deliveriesToday}
         />
       ) : null}
-      <PendingSection title="Disponibilidad" />
+      {user ? (
+        <AvailabilityPanel
+          rider={user}
+          workingCount={cards.length}
+          onToggle={() => void riderActions.toggleRiderAvailability(user)}
+          onUpdateLocation={() => void riderActions.updateRiderLocation(user)}
+        />
+      ) : null}
       {view === 'route' ? (
         <OrderCardList
           orders={cards}
@@ -91,7 +103,7 @@ export function RiderWorkspace({ model }: { model: PanelModel }) {
         />
       ) : null}
       {view === 'earnings' ? <RiderEarnings model={model} assigned={cards.length} /> : null}
-      {view === 'security' ? <PendingSection title="Mi seguridad" /> : null}
+      {view === 'security' && user ? <OwnSecurityCard user={user} /> : null}
     </View>
   );
 }

@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { neutral, Text, usePalette } from '../../ui';
+
+type Props = { label: string; value: string; onPress(): void };
+
+/** A time shown as a tappable row that opens the time picker. */
+export function TimeField({ label, value, onPress }: Props) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${value}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Ionicons name="time-outline" size={20} color={palette.accent} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.value, { color: palette.primary }]}>{value}</Text>
+      </View>
+      <Ionicons name="chevron-down" size={18} color={neutral.muted} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flex: 1,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: neutral.border,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    backgroundColor: neutral.surface,
+  },
+  texts: { flex: 1 },
+  label: { fontSize: 12, color: neutral.muted },
+  value: { fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+});

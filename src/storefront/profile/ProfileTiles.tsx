@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { neutral, Text, usePalette } from '../../ui';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const icons: Record<string, IconName> = {
+  user: 'person-outline',
+  ticket: 'ticket-outline',
+  plus: 'gift-outline',
+  help: 'help-circle-outline',
+  pin: 'location-outline',
+  favorite: 'heart-outline',
+  payment: 'card-outline',
+  donation: 'gift-outline',
+  bell: 'notifications-outline',
+  terms: 'information-circle-outline',
+  privacy: 'shield-checkmark-outline',
+  business: 'storefront-outline',
+  logout: 'log-out-outline',
+};
+
+/** The icon of a key; an unknown key shows the person. */
+export function profileIcon(key: string): IconName {
+  return icons[key] ?? 'person-outline';
+}
+
+type Props = { label: string; icon: string; onPress: () => void };
+
+/** A square shortcut tile. */
+export function ProfileQuick({ label, icon, onPress }: Props) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.quick,
+        { borderColor: palette.softBorder },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.quickIcon, { backgroundColor: palette.soft }]}>
+        <Ionicons name={profileIcon(icon)} size={22} color={palette.accent} />
+      </View>
+      <Text numberOfLines={2} style={[styles.quickLabel, { color: palette.primary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A list row that leads somewhere. */
+export function ProfileRow({ label, icon, onPress }: Props) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.rowIcon, { backgroundColor: palette.soft }]}>
+        <Ionicons name={profileIcon(icon)} size={20} color={palette.primary} />
+      </View>
+      <Text numberOfLines={1} style={styles.rowLabel}>
+        {label}
+      </Text>
+      <Ionicons name="chevron-forward" size={18} color={neutral.muted} />
+    </Pressable>
+  );
+}
+
+/** A titled group of rows. */
+export function ProfileSection({ title, children }: { title: string; children: React.ReactNode }) {
+  const palette = usePalette();
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[styles.sectionTitle, { color: palette.primary }]}>
+        {title}
+      </Text>
+      <View style={styles.sectionCard}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  quick: {
+    flexGrow: 1,
+    flexBasis: '22%',
+    minWidth: 76,
+    aspectRatio: 1,
+    maxHeight: 132,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: neutral.surface,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  quickIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quickLabel: { fontSize: 12, fontWeight: '700', textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  rowIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowLabel: { flex: 1, fontSize: 15, color: neutral.text },
+  section: { gap: 8 },
+  sectionTitle: { fontSize: 17, fontWeight: '800' },
+  sectionCard: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: neutral.border,
+    backgroundColor: neutral.surface,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.8 },
+});
