@@ -1,52 +1,16 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../../server/src/app';
 import { loadSettings } from '../../../server/src/settings';
-import { API_BASE_URL, setApiBaseUrl, setZelvoAuthToken, zelvoApi } from '../../backend';
+import { setZelvoAuthToken, zelvoApi } from '../../backend';
 import type { SessionApi } from './deps';
 import { sessionHarness } from './testing/sessionHarness';
+import { withLiveBackend } from '../../backend/testing/liveBackend';
 
 // The seeded accounts come from the same settings the server reads.
 const seed = loadSettings().seed;
 const rider = seed.riders[0];
 const temporaryMerchant = seed.temporaryMerchant;
 
-let server: FastifyInstance;
-const originalBase = API_BASE_URL;
-const presetFetch = globalThis.fetch;
-
-/**
- * The Expo test preset swaps the global fetch for the device one (a stub under Jest) and keeps
- * Node's own as a backup; these tests talk HTTP to a real server, so they need Node's.
- */
-function nodeFetch(): typeof fetch {
-  const backups = globalThis as unknown as Record<string, unknown>;
-  const found = backups.originalFetch ?? backups.originalfetch;
-  if (typeof found !== 'function') throw new Error('Node fetch is not reachable in this test run');
-  return found as typeof fetch;
-}
-
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch();
-  server = buildApp({
-    dbPath: ':memory:',
-    logger: false,
-    settings: { devCodes: true, authRateMax: 1000 },
-  });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as AddressInfo;
-  setApiBaseUrl(`http://127.0.0.1:${port}`);
-});
-
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  setApiBaseUrl(originalBase);
-  setZelvoAuthToken(null);
-  await server.close();
-});
+withLiveBackend({ devCodes: true });
 
 beforeEach(() => setZelvoAuthToken(null));
 

@@ -1,48 +1,19 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../../server/src/app';
 import { loadSettings } from '../../../server/src/settings';
 import { createAppStores } from '../../app/context';
-import { API_BASE_URL, setApiBaseUrl, setZelvoAuthToken, zelvoApi } from '../../backend';
+import { setZelvoAuthToken, zelvoApi } from '../../backend';
 import { cartTotals, vendors, type Role, type User } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { orderReceiptHtml } from '../ticket/orderReceiptHtml';
 import { advanceOrder, respondToRiderAssignment, type OrderOpsDeps } from './operations';
+import { withLiveBackend } from '../../backend/testing/liveBackend';
 
 const seed = loadSettings().seed;
 const shop = vendors[0];
 const merchant = seed.merchants.find((staff) => staff.vendorId === shop.id);
 const rider = seed.riders[0];
 
-let server: FastifyInstance;
-const originalBase = API_BASE_URL;
-const presetFetch = globalThis.fetch;
-
-// The Expo preset replaces fetch with a stub and keeps Node's own as a backup.
-function nodeFetch(): typeof fetch {
-  const backups = globalThis as unknown as Record<string, unknown>;
-  const found = backups.originalFetch ?? backups.originalfetch;
-  if (typeof found !== 'function') throw new Error('Node fetch is not reachable in this test run');
-  return found as typeof fetch;
-}
-
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch();
-  server = buildApp({ dbPath: ':memory:', logger: false, settings: { authRateMax: 1000 } });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as AddressInfo;
-  setApiBaseUrl(`http://127.0.0.1:${port}`);
-});
-
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  setApiBaseUrl(originalBase);
-  setZelvoAuthToken(null);
-  await server.close();
-});
+withLiveBackend();
 
 async function signIn(role: Role, phone: string, code: string): Promise<User> {
   setZelvoAuthToken(null);

@@ -1,45 +1,12 @@
 /** @jest-environment node */
-import type { AddressInfo } from 'node:net';
-
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../../server/src/app';
 import type { SessionApi } from '../../app/session/deps';
 import { sessionHarness } from '../../app/session/testing/sessionHarness';
-import { API_BASE_URL, setApiBaseUrl, setZelvoAuthToken, zelvoApi } from '../../backend';
+import { zelvoApi } from '../../backend';
 import { vendors as seedVendors } from '../../domain';
 import { placeOrder } from './placeOrder';
+import { withLiveBackend } from '../../backend/testing/liveBackend';
 
-let server: FastifyInstance;
-const originalBase = API_BASE_URL;
-const presetFetch = globalThis.fetch;
-
-// The Expo preset replaces fetch with a stub and keeps Node's own as a backup; this talks HTTP.
-function nodeFetch(): typeof fetch {
-  const backups = globalThis as unknown as Record<string, unknown>;
-  const found = backups.originalFetch ?? backups.originalfetch;
-  if (typeof found !== 'function') throw new Error('Node fetch is not reachable in this test run');
-  return found as typeof fetch;
-}
-
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch();
-  server = buildApp({
-    dbPath: ':memory:',
-    logger: false,
-    settings: { devCodes: true, authRateMax: 1000 },
-  });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = server.server.address() as AddressInfo;
-  setApiBaseUrl(`http://127.0.0.1:${port}`);
-});
-
-afterAll(async () => {
-  globalThis.fetch = presetFetch;
-  setApiBaseUrl(originalBase);
-  setZelvoAuthToken(null);
-  await server.close();
-});
+withLiveBackend({ devCodes: true });
 
 /** A customer signed in with the development phone code the server hands back. */
 async function signedInCustomer() {
