@@ -13,16 +13,25 @@ import { registerAuth } from './plugins/auth';
 import { registerErrorHandler } from './plugins/errorHandler';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { businessRequestRoutes } from './routes/businessRequests';
 import { catalogRoutes } from './routes/catalog';
+import { catalogAdminRoutes } from './routes/catalogAdmin';
 import { customerDataRoutes } from './routes/customerData';
+import { launchPrepRoutes } from './routes/launchPrep';
+import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
 import { orderOpsRoutes } from './routes/orderOps';
 import { orderRoutes } from './routes/orders';
 import { pageRoutes } from './routes/pages';
 import { peopleRoutes } from './routes/people';
+import { privacyRoutes } from './routes/privacy';
+import { promotionRoutes } from './routes/promotions';
 import { pushRoutes } from './routes/push';
 import { reportRoutes } from './routes/reports';
+import { staffAdminRoutes } from './routes/staffAdmin';
+import { supportRoutes } from './routes/support';
 import { uploadRoutes } from './routes/uploads';
+import { vendorAccessRoutes } from './routes/vendorAccess';
 import { vendorAdminRoutes } from './routes/vendorAdmin';
 import { loadSettings, type ServerSettings } from './settings';
 
@@ -50,6 +59,15 @@ const routeModules = [
   pushRoutes,
   pageRoutes,
   uploadRoutes,
+  supportRoutes,
+  businessRequestRoutes,
+  promotionRoutes,
+  staffAdminRoutes,
+  vendorAccessRoutes,
+  privacyRoutes,
+  catalogAdminRoutes,
+  mediaRoutes,
+  launchPrepRoutes,
 ];
 
 /** JSON bodies, where an empty body (DELETE and PATCH calls without one) reads as none. */

@@ -1,11 +1,16 @@
 import type { Db } from './db/database';
+import { businessRequestsRepo } from './repos/businessRequests';
 import { catalogRepo } from './repos/catalog';
+import { catalogWritesRepo } from './repos/catalogWrites';
 import { codesRepo } from './repos/codes';
 import { customerDataRepo } from './repos/customerData';
 import { notificationsRepo } from './repos/notifications';
 import { ordersRepo } from './repos/orders';
+import { privacyRepo } from './repos/privacy';
 import { pushDevicesRepo } from './repos/pushDevices';
 import { sessionsRepo } from './repos/sessions';
+import { supportRepo } from './repos/support';
+import { testDataRepo } from './repos/testData';
 import { uploadsRepo } from './repos/uploads';
 import { usersRepo } from './repos/users';
 import { vendorsRepo } from './repos/vendors';
@@ -34,11 +39,16 @@ export function createContext(db: Db, settings: ServerSettings) {
     codes: codesRepo(db, now),
     vendors: vendorsRepo(db, now, catalogChanged),
     catalog: catalogRepo(db, catalogChanged),
+    catalogWrites: catalogWritesRepo(db, catalogChanged),
     orders: ordersRepo(db, now),
     notifications: notificationsRepo(db, now),
     customerData: customerDataRepo(db, now),
     pushDevices: pushDevicesRepo(db, now),
     uploads: uploadsRepo(db, now),
+    support: supportRepo(db, now),
+    businessRequests: businessRequestsRepo(db, now),
+    privacy: privacyRepo(db, now),
+    testData: testDataRepo(db, catalogChanged),
   };
 }
 

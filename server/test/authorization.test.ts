@@ -1,146 +1,10 @@
-import { vendors as seedVendors, type Order } from '../../src/domain';
-import { hashSecretSync } from '../src/security/secrets';
-import {
-  cartLine,
-  checkoutFields,
-  expectRefusal,
-  placeOrder,
-  pngUpload,
-  signInCustomer,
-  signInStaff,
-  startServer,
-  type Session,
-  type TestServer,
-} from './helpers';
-
-const actors = [
-  'anonymous',
-  'customer',
-  'otherCustomer',
-  'merchant',
-  'otherMerchant',
-  'rider',
-  'otherRider',
-  'admin',
-  'suspended',
-] as const;
-type Actor = (typeof actors)[number];
-
-const signedIn: Actor[] = [
-  'customer',
-  'otherCustomer',
-  'merchant',
-  'otherMerchant',
-  'rider',
-  'otherRider',
-  'admin',
-];
-const everyone: Actor[] = ['anonymous', ...signedIn];
-const staff: Actor[] = ['merchant', 'otherMerchant', 'rider', 'otherRider', 'admin'];
-
-/** A fresh order of `customer` at the merchant's vendor, given to `rider`, plus its neighbours. */
-interface Fixture {
-  order: Order;
-  vendorId: string;
-  productId: string;
-  customerId: string;
-  addressId: string;
-  notificationId: string;
-  riderId: string;
-  otherRiderId: string;
-}
-
-interface Case {
-  name: string;
-  method: string;
-  path: (f: Fixture) => string;
-  body?: (f: Fixture, session: Session | null) => unknown;
-  setup?: (f: Fixture) => void;
-  allowed: Actor[];
-  /** Allowed callers get a 2xx; when false they only pass the rights check (e.g. a wrong PIN). */
-  strict?: boolean;
-  /** Callers who take part in the order but for whom this move is not theirs: a 409. */
-  wrongMove?: Actor[];
-}
+import { checkoutFields, pngUpload, type Session } from './helpers';
+import type { Order } from '../../src/domain';
+import { everyone, rightsHarness, signedIn, staff, type Actor, type Case } from './rightsHarness';
 
 describe('who may call which route', () => {
-  let server: TestServer;
-  const sessions = new Map<Actor, Session>();
-
-  beforeAll(async () => {
-    server = await startServer();
-    const { seed } = server.settings;
-    sessions.set('customer', await signInCustomer(server, '+50491110001', 'Ana'));
-    sessions.set('otherCustomer', await signInCustomer(server, '+50491110002', 'Beto'));
-    sessions.set('merchant', await signInStaff(server, seed.merchants[0], 'merchant'));
-    sessions.set('otherMerchant', await signInStaff(server, seed.merchants[1], 'merchant'));
-    sessions.set('rider', await signInStaff(server, seed.riders[0], 'rider'));
-    sessions.set('otherRider', await signInStaff(server, seed.riders[1], 'rider'));
-    sessions.set('admin', await signInStaff(server, seed.admin, 'admin'));
-    const suspended = server.ctx.users.create({
-      id: 'user-rider-suspendido',
-      role: 'rider',
-      name: 'Rider suspendido',
-      phone: '+50499997777',
-      pinHash: hashSecretSync('384756'),
-      city: 'Santa Rosa de Copan',
-    });
-    sessions.set(
-      'suspended',
-      await signInStaff(
-        server,
-        { ...seed.riders[0], phone: suspended.phone, pin: '384756' },
-        'rider',
-      ),
-    );
-    const done = await server.call('PATCH', `/riders/${suspended.id}`, {
-      token: sessions.get('admin')?.token,
-      body: { suspended: true },
-    });
-    expect(done.status).toBe(200);
-  });
-  afterAll(() => server.close());
-
-  async function fixture(): Promise<Fixture> {
-    const { ctx } = server;
-    const customer = sessions.get('customer') as Session;
-    const vendorId = server.settings.seed.merchants[0].vendorId as string;
-    const seedProduct = seedVendors.find((vendor) => vendor.id === vendorId)?.products[0];
-    const order = await placeOrder(server, customer, [
-      cartLine(ctx, vendorId, seedProduct?.id ?? '', 1),
-    ]);
-    const riderId = (sessions.get('rider') as Session).user.id;
-    const assigned = await server.call<{ order: Order }>('PATCH', `/orders/${order.id}/assign`, {
-      token: sessions.get('admin')?.token,
-      body: { riderId },
-    });
-    const product = ctx.vendors.addProduct(vendorId, `prueba-${order.id}`, {
-      name: 'Producto de prueba',
-      description: '',
-      price: 10,
-    });
-    const address = ctx.customerData.addAddress(customer.user.id, {
-      label: 'Casa',
-      city: 'Santa Rosa de Copan',
-      address: 'Centro',
-      reference: '',
-    });
-    ctx.notifications.notify(customer.user.id, 'Aviso de prueba', 'Cuerpo', order.id);
-    const notificationId = ctx.notifications.list(customer.user.id, false)[0].id;
-    return {
-      order: assigned.body.order,
-      vendorId,
-      productId: product.id,
-      customerId: customer.user.id,
-      addressId: address.id,
-      notificationId,
-      riderId,
-      otherRiderId: (sessions.get('otherRider') as Session).user.id,
-    };
-  }
-
-  const setStatus = (status: Order['status']) => (f: Fixture) =>
-    server.ctx.orders.update(f.order.id, { status });
+  const harness = rightsHarness();
+  const { sessions, setStatus } = harness;
 
   const cases: Case[] = [
     { name: 'catalogue', method: 'GET', path: () => '/bootstrap', allowed: everyone },
@@ -383,34 +247,12 @@ describe('who may call which route', () => {
     },
   ];
 
-  const table = cases.flatMap((route) =>
-    actors.map((actor) => [route.name, actor, route] as const),
-  );
-
-  test.each(table)('%s as %s', async (_name, actor, route) => {
-    const f = await fixture();
-    route.setup?.(f);
-    const session = sessions.get(actor) ?? null;
-    const reply = await server.call(route.method, route.path(f), {
-      token: session?.token,
-      body: route.body?.(f, session),
-    });
-    if (route.allowed.includes(actor)) {
-      expect([401, 403]).not.toContain(reply.status);
-      expect(reply.status).toBeLessThan(500);
-      if (route.strict !== false) expect(reply.status).toBeLessThan(300);
-    } else if (route.wrongMove?.includes(actor)) {
-      expectRefusal(reply, 409);
-    } else {
-      const denied = actor === 'anonymous' || actor === 'suspended' ? 401 : 403;
-      expectRefusal(reply, denied);
-    }
-  });
+  harness.runTable(cases);
 
   test('each user lists only the orders they may see', async () => {
-    const f = await fixture();
+    const f = await harness.fixture();
     const sees = async (actor: Actor) => {
-      const reply = await server.call<{ orders: Order[] }>('GET', '/orders', {
+      const reply = await harness.server().call<{ orders: Order[] }>('GET', '/orders', {
         token: sessions.get(actor)?.token,
       });
       return reply.body.orders.some((order) => order.id === f.order.id);

@@ -5,42 +5,9 @@ import { setApiBaseUrl } from '../../src/backend/config';
 import { setZelvoAuthToken } from '../../src/backend/request';
 import { zelvoApi } from '../../src/backend/zelvoApi';
 
-// Operations whose server side arrives with the admin resources work. The test below insists that
-// exactly these still miss a route, so the list can only shrink as routes land.
-const awaitingAdminRoutes = [
-  'approveBusinessRequest',
-  'businessRequests',
-  'catalogCategories',
-  'categoryMedia',
-  'createBusinessRequest',
-  'createCardPaymentIntent',
-  'createCatalogCategory',
-  'createRider',
-  'createSupport',
-  'createUser',
-  'deleteCatalogCategory',
-  'deleteRider',
-  'deleteUser',
-  'deleteVendor',
-  'mediaAssets',
-  'privacyRequests',
-  'promotionsManage',
-  'requestDeletion',
-  'resetTestData',
-  'resolveSupport',
-  'respondPrivacy',
-  'savePromotion',
-  'supportTickets',
-  'updateCatalogAssignments',
-  'updateCatalogCategory',
-  'updateCategoryMedia',
-  'updateMediaAsset',
-  'updateUser',
-  'updateVendorAccess',
-  'uploadCatalogCategoryImage',
-  'uploadCategoryMedia',
-  'uploadMediaAsset',
-];
+// Operations of the client that still miss a route: none. The test below insists that exactly
+// these miss one, so a route that goes missing fails it.
+const awaitingAdminRoutes: string[] = [];
 
 const pixel = {
   fileName: 'pixel.png',

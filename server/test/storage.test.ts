@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp, testSettings } from '../src/app';
+import { migrations } from '../src/db/migrations';
 
 test('a database file is created, migrated and seeded once, in WAL mode, and keeps its data', async () => {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-db-'));
@@ -31,7 +32,10 @@ test('a database file is created, migrated and seeded once, in WAL mode, and kee
     seeded.users,
   );
   expect(second.zelvo.vendors.get(vendorId)?.open).toBe(false);
-  expect(again.prepare('SELECT version FROM schema_migrations').all()).toEqual([{ version: 1 }]);
+  // Each step is recorded once, however often the file is opened.
+  expect(again.prepare('SELECT version FROM schema_migrations ORDER BY version').all()).toEqual(
+    migrations.map((step) => ({ version: step.version })),
+  );
   await second.close();
   fs.rmSync(folder, { recursive: true, force: true });
   fs.rmSync(settings.uploadsDir, { recursive: true, force: true });

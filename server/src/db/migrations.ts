@@ -1,6 +1,6 @@
 /**
  * Numbered schema steps, applied in order and recorded in `schema_migrations`. A step is never
- * edited once released; later resources (business requests, support, privacy) add new steps.
+ * edited once released; later resources add new steps.
  */
 export interface Migration {
   version: number;
@@ -254,6 +254,60 @@ export const migrations: readonly Migration[] = [
         key TEXT PRIMARY KEY,
         value TEXT NOT NULL
       );
+    `,
+  },
+  {
+    version: 2,
+    name: 'support tickets, business requests',
+    sql: `
+      CREATE TABLE support_tickets (
+        id TEXT PRIMARY KEY,
+        order_id TEXT NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        customer_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        reason TEXT NOT NULL,
+        message TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'open',
+        response TEXT NOT NULL DEFAULT '',
+        responder_id TEXT,
+        created_at TEXT NOT NULL,
+        resolved_at TEXT
+      );
+      CREATE INDEX support_tickets_order ON support_tickets (order_id, created_at);
+
+      CREATE TABLE business_requests (
+        id TEXT PRIMARY KEY,
+        requester_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        business_name TEXT NOT NULL,
+        owner_name TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        email TEXT NOT NULL,
+        category TEXT NOT NULL,
+        city TEXT NOT NULL,
+        zone TEXT NOT NULL,
+        hours TEXT NOT NULL,
+        delivery_fee REAL NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending',
+        vendor_id TEXT,
+        created_at TEXT NOT NULL,
+        decided_at TEXT
+      );
+      CREATE INDEX business_requests_created ON business_requests (created_at);
+    `,
+  },
+  {
+    version: 3,
+    name: 'privacy requests',
+    sql: `
+      CREATE TABLE privacy_requests (
+        id TEXT PRIMARY KEY,
+        user_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        role TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'pending',
+        response TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX privacy_requests_user ON privacy_requests (user_id, created_at);
     `,
   },
 ];

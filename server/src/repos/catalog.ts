@@ -112,6 +112,9 @@ export function catalogRepo(db: Db, onChange: () => void) {
   const activePromotions = db.prepare<[], PromotionRow>(
     'SELECT * FROM promotions WHERE active = 1 ORDER BY starts_at',
   );
+  const everyPromotion = db.prepare<[], PromotionRow>(
+    'SELECT * FROM promotions ORDER BY vendor_id',
+  );
   const promotionOf = db.prepare<[string], PromotionRow>(
     'SELECT * FROM promotions WHERE vendor_id = ?',
   );
@@ -137,6 +140,8 @@ export function catalogRepo(db: Db, onChange: () => void) {
     mediaAssets: (includeInactive: boolean): MediaAsset[] =>
       (includeInactive ? assets.all() : activeAssets.all()).map(toAsset),
     activePromotions: (): Promotion[] => activePromotions.all().map(toPromotion),
+    /** Every promotion, paused ones too: the managing view. */
+    allPromotions: (): Promotion[] => everyPromotion.all().map(toPromotion),
     promotionOf(vendorId: string): Promotion | undefined {
       const row = promotionOf.get(vendorId);
       return row ? toPromotion(row) : undefined;

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 
-export type UploadKind = 'receipt' | 'avatar' | 'vendor' | 'product';
+export type UploadKind = 'receipt' | 'avatar' | 'vendor' | 'product' | 'catalog' | 'media';
 
 export interface UploadRow {
   name: string;

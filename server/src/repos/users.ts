@@ -115,6 +115,10 @@ export function usersRepo(db: Db, now: () => Date) {
   const byVendor = db.prepare<[string], UserRow>(
     "SELECT * FROM users WHERE role = 'merchant' AND vendor_id = ? AND suspended = 0",
   );
+  const anyOfVendor = db.prepare<[string], UserRow>(
+    "SELECT * FROM users WHERE role = 'merchant' AND vendor_id = ? ORDER BY created_at",
+  );
+  const remove = db.prepare('DELETE FROM users WHERE id = ?');
   const reviewUser = db.prepare<[], UserRow>('SELECT * FROM users WHERE review_account = 1');
   const insert = db.prepare(
     `INSERT INTO users (id, role, name, phone, email, city, vendor_id, pin_hash, must_change_pin,
@@ -131,6 +135,9 @@ export function usersRepo(db: Db, now: () => Date) {
     listByRole: (role: Role): UserRow[] => byRole.all(role),
     listAll: (): UserRow[] => all.all(),
     merchantsOfVendor: (vendorId: string): UserRow[] => byVendor.all(vendorId),
+    /** Every merchant access of a vendor, suspended ones too. */
+    accessesOfVendor: (vendorId: string): UserRow[] => anyOfVendor.all(vendorId),
+    remove: (id: string): boolean => remove.run(id).changes > 0,
     reviewUser: (): UserRow | undefined => reviewUser.get(),
     create(input: NewUser): UserRow {
       insert.run({

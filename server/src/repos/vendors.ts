@@ -162,6 +162,10 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => void) {
        @sortOrder, @now, @now)`,
   );
   const removeProduct = db.prepare('DELETE FROM products WHERE vendor_id = ? AND id = ?');
+  const lastSort = db.prepare<[], { high: number | null }>(
+    'SELECT MAX(sort_order) AS high FROM vendors',
+  );
+  const removeVendor = db.prepare('DELETE FROM vendors WHERE id = ?');
 
   function group(products: ProductRow[]): Map<string, Product[]> {
     const byVendor = new Map<string, Product[]>();
@@ -268,6 +272,14 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => void) {
       }
       const row = oneProduct.get(vendorId, productId);
       return row ? toProduct(row) : undefined;
+    },
+    /** The place after every vendor, for one that joins the list. */
+    nextSortOrder: (): number => (lastSort.get()?.high ?? -10) + 10,
+    /** Deletes the vendor with its menu and promotion (cascade). */
+    remove(id: string): boolean {
+      const removed = removeVendor.run(id).changes > 0;
+      if (removed) onChange();
+      return removed;
     },
     removeProduct(vendorId: string, productId: string): boolean {
       const removed = removeProduct.run(vendorId, productId).changes > 0;

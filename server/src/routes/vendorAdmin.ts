@@ -19,6 +19,7 @@ import {
   type RouteOf,
 } from '../schemas';
 import { storeImage } from '../services/imageStore';
+import { slugOf } from '../services/slug';
 
 const Price = Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 });
 
@@ -78,18 +79,6 @@ function assertVendorEditor(user: UserRow, vendorId: string): void {
   throw forbidden();
 }
 
-function slug(name: string): string {
-  return (
-    name
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '')
-      .slice(0, 40) || 'producto'
-  );
-}
-
 /** Vendor profile, pictures and menu. */
 export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
@@ -142,7 +131,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { vendorId } = request.params;
       editableVendor(user, vendorId);
-      const base = slug(request.body.name);
+      const base = slugOf(request.body.name, 'producto');
       let id = `${base}-${randomBytes(3).toString('hex')}`;
       while (ctx.vendors.getProduct(vendorId, id)) id = `${base}-${randomBytes(3).toString('hex')}`;
       const input: ProductInput = {

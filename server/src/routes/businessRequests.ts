@@ -1,0 +1,122 @@
+import { randomBytes } from 'node:crypto';
+
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { isEmailShape, isMainCategoryId, storedCityValue, type Vendor } from '../../../src/domain';
+import { badRequest, conflict, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import { Filled, Id, Money, Text, type RouteOf } from '../schemas';
+import { isInternationalPhone, normalizePhone } from '../services/accounts';
+import { slugOf } from '../services/slug';
+import { randomId } from '../security/secrets';
+
+const createSchema = {
+  body: Type.Object({
+    businessName: Filled(120),
+    ownerName: Text(120),
+    phone: Filled(40),
+    email: Filled(160),
+    category: Filled(40),
+    city: Text(80),
+    zone: Text(120),
+    hours: Text(60),
+    deliveryFee: Money,
+  }),
+};
+const approveSchema = { params: Type.Object({ id: Id }) };
+
+/** Businesses ask to join; an admin's approval turns the request into a vendor and its access. */
+export async function businessRequestRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+
+  function freeVendorId(name: string): string {
+    const base = slugOf(name, 'comercio');
+    let id = base;
+    while (ctx.vendors.exists(id)) id = `${base}-${randomBytes(3).toString('hex')}`;
+    return id;
+  }
+
+  app.post<RouteOf<typeof createSchema>>(
+    '/business-requests',
+    { schema: createSchema, config: { access: 'signedIn' } },
+    async (request) => {
+      const { user } = caller(request);
+      const body = request.body;
+      const phone = normalizePhone(body.phone);
+      if (!isInternationalPhone(phone)) throw badRequest('Ingresa un celular valido.');
+      const email = body.email.trim().toLowerCase();
+      if (!isEmailShape(email)) throw badRequest('Ingresa un correo valido.');
+      if (!isMainCategoryId(body.category)) throw badRequest('Elige una categoria valida.');
+      const created = ctx.businessRequests.create(
+        {
+          businessName: body.businessName.trim(),
+          ownerName: body.ownerName.trim() || user.name,
+          phone,
+          email,
+          category: body.category,
+          city: body.city.trim() || 'Tegucigalpa',
+          zone: body.zone.trim() || 'Zona central',
+          hours: body.hours.trim() || '8:00 AM - 9:00 PM',
+          deliveryFee: body.deliveryFee,
+        },
+        user.id,
+      );
+      return { request: created };
+    },
+  );
+
+  app.get('/business-requests', { config: { access: ['admin'] } }, async () => ({
+    requests: ctx.businessRequests.list(),
+  }));
+
+  app.post<RouteOf<typeof approveSchema>>(
+    '/business-requests/:id/approve',
+    { schema: approveSchema, config: { access: ['admin'] } },
+    async (request) => {
+      const found = ctx.businessRequests.get(request.params.id);
+      if (!found) throw notFound('Solicitud no encontrada.');
+      if (found.status !== 'pending') throw conflict('Esta solicitud ya fue atendida.');
+      const vendor = ctx.db.transaction((): Vendor => {
+        if (ctx.users.findByPhone('merchant', found.phone)) {
+          throw conflict('Ya existe un comercio con ese celular.');
+        }
+        if (ctx.users.findByEmail('merchant', found.email)) {
+          throw conflict('Ya existe un comercio con ese correo.');
+        }
+        const city = storedCityValue(found.city);
+        const draft: Vendor = {
+          id: freeVendorId(found.businessName),
+          name: found.businessName,
+          category: found.category,
+          city,
+          zone: found.zone,
+          rating: 5,
+          etaMin: 15,
+          etaMax: 35,
+          deliveryFee: found.deliveryFee,
+          open: true,
+          hours: found.hours,
+          products: [],
+        };
+        ctx.vendors.create(draft, ctx.vendors.nextSortOrder());
+        // The merchant access carries no PIN: its owner sets one through PIN recovery by SMS or
+        // e-mail, or an admin hands out a temporary one from the vendor access editor.
+        ctx.users.create({
+          id: randomId('user'),
+          role: 'merchant',
+          name: found.ownerName,
+          phone: found.phone,
+          email: found.email,
+          city,
+          vendorId: draft.id,
+        });
+        if (!ctx.businessRequests.approve(found.id, draft.id)) {
+          throw conflict('Esta solicitud ya fue atendida.');
+        }
+        return ctx.vendors.get(draft.id) as Vendor;
+      })();
+      return { request: ctx.businessRequests.get(found.id), vendor };
+    },
+  );
+}

@@ -1,0 +1,181 @@
+import { randomBytes } from 'node:crypto';
+
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, conflict, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import {
+  Filled,
+  Flag,
+  Id,
+  Text,
+  UploadBody,
+  literals,
+  uploadBodyLimit,
+  type RouteOf,
+} from '../schemas';
+import { storeImage } from '../services/imageStore';
+import { slugOf } from '../services/slug';
+
+const Presentation = literals(['shortcut', 'explore'] as const);
+const SortOrder = Type.Number({ minimum: -1_000_000, maximum: 1_000_000 });
+const idParams = Type.Object({ id: Id });
+
+const listSchema = { querystring: Type.Object({ includeInactive: Flag }) };
+const createSchema = {
+  body: Type.Object({
+    parentId: Type.Union([Id, Type.Null()]),
+    label: Filled(80),
+    searchText: Type.Optional(Text(200)),
+    sortOrder: Type.Optional(SortOrder),
+    presentation: Type.Optional(Presentation),
+  }),
+};
+const updateSchema = {
+  params: idParams,
+  body: Type.Object({
+    label: Type.Optional(Filled(80)),
+    searchText: Type.Optional(Text(200)),
+    sortOrder: Type.Optional(SortOrder),
+    presentation: Type.Optional(Presentation),
+    active: Type.Optional(Type.Boolean()),
+  }),
+};
+const assignmentsSchema = {
+  params: idParams,
+  body: Type.Object({
+    vendorIds: Type.Array(Id, { maxItems: 2000 }),
+    productIds: Type.Array(Id, { maxItems: 5000 }),
+  }),
+};
+const imageSchema = { params: idParams, body: UploadBody };
+const deleteSchema = { params: idParams };
+
+/** An order of 0 or none means the default place. */
+function sortOrderOf(value: number | undefined): number {
+  return value === undefined || value === 0 ? 100 : Math.round(value);
+}
+
+const categoryMissing = (): Error => notFound('Categoria no encontrada.');
+
+/** The catalogue tree: admins add, edit, fill and remove subcategories of the main categories. */
+export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  const admins = { access: ['admin'] as const };
+
+  function existing(id: string) {
+    const found = ctx.catalogWrites.categoryKey(id);
+    if (!found) throw categoryMissing();
+    return found;
+  }
+  const answer = (id: string) => ({
+    category: ctx.catalog.categories(true).find((category) => category.id === id),
+  });
+
+  app.get<RouteOf<typeof listSchema>>(
+    '/catalog/categories',
+    { schema: listSchema },
+    async (request) => {
+      const includeInactive =
+        request.query.includeInactive === 'true' && request.auth?.user.role === 'admin';
+      return { categories: ctx.catalog.categories(includeInactive) };
+    },
+  );
+
+  app.post<RouteOf<typeof createSchema>>(
+    '/catalog/categories',
+    { schema: createSchema, config: admins },
+    async (request) => {
+      const body = request.body;
+      // The tree has two levels: subcategories hang from a main category.
+      const parent =
+        body.parentId === null ? undefined : ctx.catalogWrites.categoryKey(body.parentId);
+      if (!parent || parent.parent_id !== null) {
+        throw badRequest('Elige una categoria principal existente.');
+      }
+      const label = body.label.trim();
+      const base = `${parent.id}-${slugOf(label, 'categoria')}`;
+      let id = base;
+      while (ctx.catalogWrites.categoryKey(id)) id = `${base}-${randomBytes(3).toString('hex')}`;
+      ctx.catalog.addCategory({
+        id,
+        parentId: parent.id,
+        label,
+        searchText: body.searchText?.trim() || label,
+        imageUrl: '',
+        sortOrder: sortOrderOf(body.sortOrder),
+        active: true,
+        protected: false,
+        presentation: body.presentation ?? 'shortcut',
+        vendorIds: [],
+        productIds: [],
+      });
+      return answer(id);
+    },
+  );
+
+  app.patch<RouteOf<typeof updateSchema>>(
+    '/catalog/categories/:id',
+    { schema: updateSchema, config: admins },
+    async (request) => {
+      const found = existing(request.params.id);
+      const body = request.body;
+      ctx.catalogWrites.updateCategory(found.id, {
+        label: body.label?.trim(),
+        searchText: body.searchText?.trim(),
+        sortOrder: body.sortOrder === undefined ? undefined : sortOrderOf(body.sortOrder),
+        // A main category is always shown the same way.
+        presentation: found.parent_id === null ? undefined : body.presentation,
+        active: body.active,
+      });
+      return answer(found.id);
+    },
+  );
+
+  app.put<RouteOf<typeof assignmentsSchema>>(
+    '/catalog/categories/:id/assignments',
+    { schema: assignmentsSchema, config: admins },
+    async (request) => {
+      const found = existing(request.params.id);
+      if (found.parent_id === null) {
+        throw conflict('Las categorias principales no llevan asignaciones.');
+      }
+      const vendorIds = [...new Set(request.body.vendorIds)];
+      const productIds = [...new Set(request.body.productIds)];
+      if (vendorIds.some((id) => !ctx.catalogWrites.vendorExists(id))) {
+        throw badRequest('Uno de los comercios elegidos ya no existe.');
+      }
+      if (productIds.some((id) => !ctx.catalogWrites.productExists(id))) {
+        throw badRequest('Uno de los productos elegidos ya no existe.');
+      }
+      ctx.catalogWrites.setAssignments(found.id, vendorIds, productIds);
+      return answer(found.id);
+    },
+  );
+
+  app.post<RouteOf<typeof imageSchema>>(
+    '/catalog/categories/:id/image/upload',
+    { schema: imageSchema, bodyLimit: uploadBodyLimit, config: admins },
+    async (request) => {
+      const { user } = caller(request);
+      const found = existing(request.params.id);
+      const imageUrl = await storeImage(ctx, request, request.body, user.id, 'catalog');
+      ctx.catalogWrites.setImage(found.id, imageUrl);
+      return { ...answer(found.id), imageUrl };
+    },
+  );
+
+  app.delete<RouteOf<typeof deleteSchema>>(
+    '/catalog/categories/:id',
+    { schema: deleteSchema, config: admins },
+    async (request) => {
+      const found = existing(request.params.id);
+      if (found.protected === 1 || found.parent_id === null) {
+        throw conflict('Las categorias principales no se pueden eliminar.');
+      }
+      ctx.catalogWrites.removeCategory(found.id);
+      return { deleted: true, id: found.id };
+    },
+  );
+}

@@ -1,0 +1,31 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { HttpError, badRequest } from '../errors';
+import { Text, type RouteOf } from '../schemas';
+
+export const resetPhrase = 'BORRAR DATOS DE PRUEBA';
+export const cardUnavailableMessage =
+  'Los pagos con tarjeta aun no estan disponibles. Elige efectivo o transferencia.';
+
+const resetSchema = { body: Type.Object({ confirmation: Text(100) }) };
+
+/** The pre-launch wipe of invented data, and the card payment start while no gateway is wired. */
+export async function launchPrepRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+
+  app.post<RouteOf<typeof resetSchema>>(
+    '/admin/reset-test-data',
+    { schema: resetSchema, config: { access: ['admin'] } },
+    async (request) => {
+      if (request.body.confirmation.trim() !== resetPhrase) {
+        throw badRequest(`Escribe exactamente "${resetPhrase}".`);
+      }
+      return { reset: true, removed: ctx.testData.reset() };
+    },
+  );
+
+  app.post('/payments/card/intent', { config: { access: 'signedIn' } }, async () => {
+    throw new HttpError(409, cardUnavailableMessage);
+  });
+}

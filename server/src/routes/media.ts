@@ -1,0 +1,121 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { isMainCategoryId } from '../../../src/domain';
+import { notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import { Text, UploadBody, WebAddress, uploadBodyLimit, type RouteOf } from '../schemas';
+import { storeImage } from '../services/imageStore';
+
+const Slot = Type.String({ pattern: '^[a-z0-9_]{1,60}$' });
+const categoryParams = Type.Object({ category: Type.String({ minLength: 1, maxLength: 40 }) });
+const slotParams = Type.Object({ slot: Slot });
+const assetTexts = {
+  title: Text(120),
+  subtitle: Text(240),
+  linkUrl: WebAddress,
+  active: Type.Boolean(),
+};
+
+const uploadCategorySchema = { params: categoryParams, body: UploadBody };
+const updateCategorySchema = {
+  params: categoryParams,
+  body: Type.Object({ imageUrl: WebAddress }),
+};
+const updateAssetSchema = { params: slotParams, body: Type.Object(assetTexts) };
+const uploadAssetSchema = {
+  params: slotParams,
+  body: Type.Object({ ...UploadBody.properties, ...assetTexts }),
+};
+
+/** The slot that carries a main category's tile picture on the home screen. */
+const categorySlot = (category: string): string => `${category}_category`;
+
+/** Pictures of the main categories and the advertising slots of the customer app. */
+export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  const admins = { access: ['admin'] as const };
+
+  function mainCategory(category: string): string {
+    if (!isMainCategoryId(category)) throw notFound('Categoria no encontrada.');
+    return category;
+  }
+  const mediaOf = (category: string) =>
+    ctx.catalog.categoryMedia().find((item) => item.category === category);
+  const assetOf = (slot: string) =>
+    ctx.catalog.mediaAssets(true).find((item) => item.slot === slot);
+
+  app.get('/category-media', async () => ({ categoryMedia: ctx.catalog.categoryMedia() }));
+
+  app.post<RouteOf<typeof uploadCategorySchema>>(
+    '/category-media/:category/upload',
+    { schema: uploadCategorySchema, bodyLimit: uploadBodyLimit, config: admins },
+    async (request) => {
+      const { user } = caller(request);
+      const category = mainCategory(request.params.category);
+      const imageUrl = await storeImage(ctx, request, request.body, user.id, 'media');
+      const slot = categorySlot(category);
+      ctx.db.transaction(() => {
+        ctx.catalogWrites.setCategoryMedia(category, imageUrl);
+        const current = assetOf(slot);
+        ctx.catalogWrites.saveAsset(slot, {
+          title: current?.title ?? '',
+          subtitle: current?.subtitle ?? '',
+          linkUrl: current?.linkUrl ?? '',
+          active: true,
+          mediaUrl: imageUrl,
+        });
+      })();
+      return { media: mediaOf(category), asset: assetOf(slot) };
+    },
+  );
+
+  app.patch<RouteOf<typeof updateCategorySchema>>(
+    '/category-media/:category',
+    { schema: updateCategorySchema, config: admins },
+    async (request) => {
+      const category = mainCategory(request.params.category);
+      ctx.catalogWrites.setCategoryMedia(category, request.body.imageUrl.trim());
+      return { media: mediaOf(category) };
+    },
+  );
+
+  app.get('/media-assets', async (request) => ({
+    mediaAssets: ctx.catalog.mediaAssets(request.auth?.user.role === 'admin'),
+  }));
+
+  app.patch<RouteOf<typeof updateAssetSchema>>(
+    '/media-assets/:slot',
+    { schema: updateAssetSchema, config: admins },
+    async (request) => {
+      const { slot } = request.params;
+      const body = request.body;
+      ctx.catalogWrites.saveAsset(slot, {
+        title: body.title.trim(),
+        subtitle: body.subtitle.trim(),
+        linkUrl: body.linkUrl.trim(),
+        active: body.active,
+      });
+      return { asset: assetOf(slot) };
+    },
+  );
+
+  app.post<RouteOf<typeof uploadAssetSchema>>(
+    '/media-assets/:slot/upload',
+    { schema: uploadAssetSchema, bodyLimit: uploadBodyLimit, config: admins },
+    async (request) => {
+      const { user } = caller(request);
+      const { slot } = request.params;
+      const { title, subtitle, linkUrl, active, ...upload } = request.body;
+      const imageUrl = await storeImage(ctx, request, upload, user.id, 'media');
+      ctx.catalogWrites.saveAsset(slot, {
+        title: title.trim(),
+        subtitle: subtitle.trim(),
+        linkUrl: linkUrl.trim(),
+        active,
+        mediaUrl: imageUrl,
+      });
+      return { asset: assetOf(slot) };
+    },
+  );
+}

@@ -1,0 +1,62 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, conflict, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import { Id, Text, type RouteOf } from '../schemas';
+
+export const deletionPhrase = 'ELIMINAR MI CUENTA';
+
+const createSchema = { body: Type.Object({ confirmation: Text(100) }) };
+const respondSchema = {
+  params: Type.Object({ id: Id }),
+  body: Type.Object({ response: Text(1000) }),
+};
+
+/** Account deletion requests: users ask for themselves, admins answer. */
+export async function privacyRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+
+  app.get('/privacy/requests', { config: { access: 'signedIn' } }, async (request) => {
+    const { user } = caller(request);
+    return {
+      requests: user.role === 'admin' ? ctx.privacy.all() : ctx.privacy.ofUser(user.id),
+    };
+  });
+
+  app.post<RouteOf<typeof createSchema>>(
+    '/privacy/requests',
+    { schema: createSchema, config: { access: 'signedIn' } },
+    async (request) => {
+      const { user } = caller(request);
+      if (request.body.confirmation !== deletionPhrase) {
+        throw badRequest(`Escribe exactamente "${deletionPhrase}" para confirmar.`);
+      }
+      const created = ctx.db.transaction(() => {
+        if (ctx.privacy.ofUser(user.id).some((item) => item.status !== 'completed')) {
+          throw conflict('Ya tienes una solicitud de eliminacion en revision.');
+        }
+        return ctx.privacy.create(user.id, user.role);
+      })();
+      return { request: created };
+    },
+  );
+
+  app.patch<RouteOf<typeof respondSchema>>(
+    '/privacy/requests/:id',
+    { schema: respondSchema, config: { access: ['admin'] } },
+    async (request) => {
+      const found = ctx.privacy.get(request.params.id);
+      if (!found) throw notFound('Solicitud no encontrada.');
+      const response = request.body.response.trim();
+      if (response.length < 5) throw badRequest('Escribe una respuesta de al menos 5 caracteres.');
+      // An answer does not close the case: the deletion itself happens outside the app.
+      const status = found.request.status === 'pending' ? 'in_review' : found.request.status;
+      const updated = ctx.privacy.respond(found.request.id, response, status);
+      if (found.userId) {
+        ctx.notifications.notify(found.userId, 'Respuesta a tu solicitud de privacidad', response);
+      }
+      return { request: updated };
+    },
+  );
+}

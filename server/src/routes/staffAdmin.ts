@@ -1,0 +1,175 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { conflict, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import { Filled, Id, Text, literals, type RouteOf } from '../schemas';
+import { userView } from '../services/accounts';
+import { dispatchWaiting } from '../services/dispatch';
+import { noticeUnassigned } from '../services/notices';
+import { assertNewStaff, contactChanges } from '../services/staffContact';
+import { randomId } from '../security/secrets';
+
+const idParams = Type.Object({ id: Id });
+const createUserSchema = {
+  body: Type.Object({
+    name: Filled(120),
+    phone: Filled(40),
+    email: Text(160),
+    // Merchants come from approved business requests and riders from their own route.
+    role: literals(['admin'] as const),
+    securityPin: Text(32),
+  }),
+};
+const updateUserSchema = {
+  params: idParams,
+  body: Type.Object({
+    name: Type.Optional(Filled(120)),
+    phone: Type.Optional(Filled(40)),
+    email: Type.Optional(Text(160)),
+    city: Type.Optional(Text(80)),
+    securityPin: Type.Optional(Text(32)),
+    suspended: Type.Optional(Type.Boolean()),
+  }),
+};
+const createRiderSchema = {
+  body: Type.Object({
+    name: Filled(120),
+    phone: Filled(40),
+    email: Text(160),
+    city: Text(80),
+    securityPin: Text(32),
+    maxActiveOrders: Type.Optional(Type.Integer({ minimum: 1, maximum: 20 })),
+  }),
+};
+const deleteSchema = { params: idParams };
+
+/** Admins create, correct, suspend and delete staff accesses. */
+export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  const admins = { access: ['admin'] as const };
+
+  app.post<RouteOf<typeof createUserSchema>>(
+    '/users',
+    { schema: createUserSchema, config: admins },
+    async (request) => {
+      const { role, ...contact } = request.body;
+      const changes = await contactChanges(ctx, role, null, contact);
+      assertNewStaff(changes);
+      const row = ctx.users.create({
+        id: randomId('user'),
+        role,
+        name: changes.name as string,
+        phone: changes.phone,
+        email: changes.email,
+        pinHash: changes.pinHash,
+        mustChangePin: true,
+      });
+      return { user: userView(ctx, row) };
+    },
+  );
+
+  app.patch<RouteOf<typeof updateUserSchema>>(
+    '/users/:id',
+    { schema: updateUserSchema, config: admins },
+    async (request) => {
+      const { user } = caller(request);
+      const target = ctx.users.get(request.params.id);
+      if (!target) throw notFound('Usuario no encontrado.');
+      const { suspended, ...contact } = request.body;
+      // An admin cannot lock themselves out; another admin has to do it.
+      if (suspended === true && target.id === user.id) {
+        throw conflict('No puedes suspender tu propio acceso.');
+      }
+      const changes = await contactChanges(ctx, target.role, target.id, contact);
+      if (suspended !== undefined) {
+        changes.suspended = suspended;
+        if (suspended && target.role === 'rider') changes.riderOnline = false;
+      }
+      const updated = ctx.db.transaction(() => {
+        const row = ctx.users.update(target.id, changes);
+        if (changes.suspended || changes.pinHash) ctx.sessions.revokeAllOf(target.id);
+        return row;
+      })();
+      return { user: userView(ctx, updated ?? target) };
+    },
+  );
+
+  app.delete<RouteOf<typeof deleteSchema>>(
+    '/users/:id',
+    { schema: deleteSchema, config: admins },
+    async (request) => {
+      const { user } = caller(request);
+      const target = ctx.users.get(request.params.id);
+      if (!target) throw notFound('Usuario no encontrado.');
+      if (target.id === user.id) throw conflict('No puedes eliminar tu propio acceso.');
+      if (target.role === 'rider') releaseAndRemoveRider(target.id);
+      else ctx.users.remove(target.id);
+      return { deleted: true, id: target.id };
+    },
+  );
+
+  app.post<RouteOf<typeof createRiderSchema>>(
+    '/riders',
+    { schema: createRiderSchema, config: admins },
+    async (request) => {
+      const { maxActiveOrders, ...contact } = request.body;
+      const changes = await contactChanges(ctx, 'rider', null, {
+        ...contact,
+        city: contact.city.trim() || 'Santa Rosa de Copan',
+      });
+      assertNewStaff(changes);
+      const row = ctx.users.create({
+        id: randomId('user'),
+        role: 'rider',
+        name: changes.name as string,
+        phone: changes.phone,
+        email: changes.email,
+        city: changes.city,
+        pinHash: changes.pinHash,
+        mustChangePin: true,
+        maxActiveOrders: maxActiveOrders ?? 3,
+      });
+      return { rider: userView(ctx, row) };
+    },
+  );
+
+  /** The rider's unfinished orders lose their rider; those waiting at pickup are offered again. */
+  function releaseAndRemoveRider(riderId: string): void {
+    ctx.db.transaction(() => {
+      const open = ctx.orders
+        .list({ kind: 'rider', id: riderId }, 10_000)
+        .filter((order) => order.status !== 'delivered');
+      for (const order of open) {
+        ctx.orders.update(order.id, {
+          status: order.status === 'assigned' ? 'ready' : order.status,
+          assignedRiderId: null,
+          assignedRiderName: null,
+          riderAcceptedAt: null,
+        });
+        ctx.orders.addEvent({
+          orderId: order.id,
+          actorId: null,
+          actorRole: 'admin',
+          kind: 'assign',
+          from: riderId,
+          to: null,
+        });
+        noticeUnassigned(ctx, order, riderId);
+      }
+      ctx.users.remove(riderId);
+      dispatchWaiting(ctx);
+    })();
+  }
+
+  app.delete<RouteOf<typeof deleteSchema>>(
+    '/riders/:id',
+    { schema: deleteSchema, config: admins },
+    async (request) => {
+      const rider = ctx.users.get(request.params.id);
+      if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
+      releaseAndRemoveRider(rider.id);
+      return { deleted: true, id: rider.id };
+    },
+  );
+}

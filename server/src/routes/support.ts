@@ -1,0 +1,122 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import {
+  deliveredSupportReasons,
+  pendingSupportReasons,
+  type SupportReason,
+  type SupportTicket,
+} from '../../../src/domain';
+import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { caller } from '../plugins/auth';
+import type { UserRow } from '../repos/users';
+import { Id, Text, literals, type RouteOf } from '../schemas';
+import { canSeeOrder, visibleOrder } from '../services/orderAccess';
+
+const allReasons = [...new Set([...deliveredSupportReasons, ...pendingSupportReasons])];
+
+const createSchema = {
+  params: Type.Object({ id: Id }),
+  body: Type.Object({ reason: literals(allReasons), message: Text(2000) }),
+};
+const listSchema = { querystring: Type.Object({ orderId: Type.Optional(Id) }) };
+const resolveSchema = {
+  params: Type.Object({ id: Id }),
+  body: Type.Object({ response: Text(2000) }),
+};
+
+/** The shortest help text or answer worth sending, counted without outer blanks. */
+const minimumText = 5;
+
+function reasonsFor(delivered: boolean): readonly SupportReason[] {
+  return delivered ? deliveredSupportReasons : pendingSupportReasons;
+}
+
+/** Customers ask for help on their own orders; the vendor's merchants and the admins answer. */
+export async function supportRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+
+  function ticketsFor(user: UserRow): SupportTicket[] {
+    if (user.role === 'admin') return ctx.support.all();
+    if (user.role === 'customer') return ctx.support.ofCustomer(user.id);
+    return user.vendor_id ? ctx.support.ofVendor(user.vendor_id) : [];
+  }
+
+  app.post<RouteOf<typeof createSchema>>(
+    '/orders/:id/support',
+    { schema: createSchema, config: { access: ['customer'] } },
+    async (request) => {
+      const { user } = caller(request);
+      const stored = visibleOrder(ctx, user, request.params.id);
+      const delivered = stored.order.status === 'delivered';
+      if (!reasonsFor(delivered).includes(request.body.reason)) {
+        throw badRequest('Elige un motivo valido para este pedido.');
+      }
+      const message = request.body.message.trim();
+      if (message.length < minimumText) {
+        throw badRequest('Describe lo ocurrido con al menos 5 caracteres.');
+      }
+      const ticket = ctx.db.transaction(() => {
+        // One open request per order: staff answer it before another can be opened.
+        if (ctx.support.hasOpen(stored.order.id)) {
+          throw conflict('Ya hay una solicitud pendiente para este pedido.');
+        }
+        return ctx.support.create({
+          orderId: stored.order.id,
+          customerId: user.id,
+          reason: request.body.reason,
+          message,
+        });
+      })();
+      for (const vendorId of stored.vendorIds) {
+        for (const merchant of ctx.users.merchantsOfVendor(vendorId)) {
+          ctx.notifications.notify(
+            merchant.id,
+            `Ayuda solicitada en ${stored.order.id}`,
+            message,
+            stored.order.id,
+          );
+        }
+      }
+      return { ticket: ticket.ticket };
+    },
+  );
+
+  app.get<RouteOf<typeof listSchema>>(
+    '/support/tickets',
+    { schema: listSchema, config: { access: ['customer', 'merchant', 'admin'] } },
+    async (request) => {
+      const { user } = caller(request);
+      const orderId = request.query.orderId;
+      if (orderId === undefined) return { tickets: ticketsFor(user) };
+      const stored = visibleOrder(ctx, user, orderId);
+      return { tickets: ctx.support.ofOrder(stored.order.id) };
+    },
+  );
+
+  app.patch<RouteOf<typeof resolveSchema>>(
+    '/support/tickets/:id',
+    { schema: resolveSchema, config: { access: ['merchant', 'admin'] } },
+    async (request) => {
+      const { user } = caller(request);
+      const found = ctx.support.get(request.params.id);
+      if (!found) throw notFound('Incidencia no encontrada.');
+      const stored = ctx.orders.get(found.ticket.orderId);
+      if (!stored || !canSeeOrder(user, stored)) throw forbidden();
+      const response = request.body.response.trim();
+      if (response.length < minimumText) {
+        throw badRequest('Escribe una respuesta de al menos 5 caracteres.');
+      }
+      const resolved = ctx.support.resolve(found.ticket.id, response, user.id);
+      if (found.customerId) {
+        ctx.notifications.notify(
+          found.customerId,
+          `Respuesta a tu solicitud del pedido ${found.ticket.orderId}`,
+          response,
+          found.ticket.orderId,
+        );
+      }
+      return { ticket: resolved?.ticket };
+    },
+  );
+}

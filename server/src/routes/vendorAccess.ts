@@ -1,0 +1,112 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, notFound } from '../errors';
+import { Id, Text, type RouteOf } from '../schemas';
+import { assertNewStaff, contactChanges } from '../services/staffContact';
+import { randomId } from '../security/secrets';
+
+const idParams = Type.Object({ id: Id });
+const accessSchema = {
+  params: idParams,
+  // Either the contact data or the suspension alone; the handler tells them apart.
+  body: Type.Object({
+    name: Type.Optional(Text(120)),
+    phone: Type.Optional(Text(40)),
+    email: Type.Optional(Text(160)),
+    securityPin: Type.Optional(Text(32)),
+    suspended: Type.Optional(Type.Boolean()),
+  }),
+};
+const deleteSchema = { params: idParams };
+
+/** The merchant access of a vendor, and the removal of a vendor with that access. */
+export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.zelvo;
+  const admins = { access: ['admin'] as const };
+
+  app.patch<RouteOf<typeof accessSchema>>(
+    '/vendors/:id/access',
+    { schema: accessSchema, config: admins },
+    async (request) => {
+      const vendor = ctx.vendors.get(request.params.id);
+      if (!vendor) throw notFound('Comercio no encontrado.');
+      const accesses = ctx.users.accessesOfVendor(vendor.id);
+      const body = request.body;
+
+      const suspended = body.suspended;
+      const contactSent = [body.name, body.phone, body.email, body.securityPin].some(
+        (value) => value !== undefined,
+      );
+      if (suspended !== undefined) {
+        if (contactSent) throw badRequest('Envia los datos de acceso o la suspension, no ambos.');
+        ctx.db.transaction(() => {
+          for (const access of accesses) {
+            ctx.users.update(access.id, { suspended });
+            if (suspended) ctx.sessions.revokeAllOf(access.id);
+          }
+          // A suspended business closes; reactivating leaves opening to the merchant.
+          if (suspended) ctx.vendors.update(vendor.id, { open: false });
+        })();
+      } else {
+        if (body.phone === undefined || body.email === undefined) {
+          throw badRequest('Revisa los datos enviados: falta telefono o correo.');
+        }
+        const current = accesses[0];
+        const changes = await contactChanges(ctx, 'merchant', current?.id ?? null, {
+          name: body.name?.trim() ? body.name : undefined,
+          phone: body.phone,
+          email: body.email,
+          securityPin: body.securityPin,
+        });
+        if (!changes.email) throw badRequest('Ingresa un correo valido.');
+        if (current) {
+          ctx.db.transaction(() => {
+            ctx.users.update(current.id, changes);
+            if (changes.pinHash) ctx.sessions.revokeAllOf(current.id);
+          })();
+        } else {
+          const name = changes.name ?? vendor.name;
+          assertNewStaff({ ...changes, name });
+          ctx.users.create({
+            id: randomId('user'),
+            role: 'merchant',
+            name,
+            phone: changes.phone,
+            email: changes.email,
+            city: vendor.city,
+            vendorId: vendor.id,
+            pinHash: changes.pinHash,
+            mustChangePin: true,
+          });
+        }
+      }
+      return { vendor: ctx.vendors.get(vendor.id), users: accessView(vendor.id) };
+    },
+  );
+
+  function accessView(vendorId: string) {
+    return ctx.users.accessesOfVendor(vendorId).map((row) => ({
+      id: row.id,
+      name: row.name,
+      phone: row.phone,
+      email: row.email,
+      suspended: row.suspended === 1,
+    }));
+  }
+
+  app.delete<RouteOf<typeof deleteSchema>>(
+    '/vendors/:id',
+    { schema: deleteSchema, config: admins },
+    async (request) => {
+      const id = request.params.id;
+      if (!ctx.vendors.exists(id)) throw notFound('Comercio no encontrado.');
+      ctx.db.transaction(() => {
+        // Orders keep their own copy of the lines, so the history stays readable.
+        for (const access of ctx.users.accessesOfVendor(id)) ctx.users.remove(access.id);
+        ctx.vendors.remove(id);
+      })();
+      return { deleted: true, id };
+    },
+  );
+}
