@@ -14,6 +14,15 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
   });
 }
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function waitFor(url: string, timeoutMs: number): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
@@ -41,7 +50,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   }
   let backend: ChildProcess | undefined;
   if (existsSync('server/src/server.ts')) {
-    backend = spawn('npx', ['tsx', 'server/src/server.ts'], {
+    // A backend left over from an earlier run would answer in place of this run's fresh one.
+    if (await answers(`${e2eApiUrl}/auth/config`)) {
+      throw new Error(`port ${e2ePorts.api} is taken: stop the process that listens there`);
+    }
+    // Node itself runs the server (through tsx's loader), so stopping it stops the server.
+    backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
       stdio: 'inherit',
       env: {
         ...process.env,
@@ -54,7 +68,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         NODE_ENV: 'test',
       },
     });
-    // A backend left over from an earlier run must not stand in for this run's fresh one.
     const exited = new Promise<never>((_, reject) =>
       backend?.once('exit', (code) => reject(new Error(`the backend stopped (${code})`))),
     );
@@ -65,6 +78,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   for (const mode of modes) servers.push(await serveWeb(`dist-e2e/${mode}`, e2ePorts[mode]));
   return async () => {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-    backend?.kill('SIGTERM');
+    if (backend && backend.exitCode === null) {
+      const stopped = new Promise((resolve) => backend?.once('exit', resolve));
+      backend.kill('SIGTERM');
+      await stopped;
+    }
   };
 }
