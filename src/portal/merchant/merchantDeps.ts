@@ -1,4 +1,4 @@
-import type { ZelvoApi } from '../../backend';
+import { pickImageUploadInput, type ImageUploadInput, type ZelvoApi } from '../../backend';
 import type { SessionState } from '../../app/session/state';
 import type { Store } from '../../app/store';
 import { activeVendor } from '../../app/sync';
@@ -68,4 +68,17 @@ export function replaceProduct(deps: MerchantOpsDeps, vendorId: string, product:
   changeProducts(deps, vendorId, (products) =>
     products.map((item) => (item.id === product.id ? product : item)),
   );
+}
+
+/** The alert of the merchant's operations. */
+export function alertOf(deps: MerchantOpsDeps) {
+  return (title: string, message: string) => deps.services.alerts.alert(title, message);
+}
+
+/** Asks for a picture from the library; nothing when refused, cancelled or unreadable. */
+export function pickMerchantPicture(deps: MerchantOpsDeps): Promise<ImageUploadInput | undefined> {
+  return pickImageUploadInput({
+    imagePicker: deps.services.imagePicker,
+    alert: (title, message) => deps.services.alerts.alert(title, message ?? ''),
+  });
 }

@@ -1,9 +1,10 @@
-import { pickImageUploadInput } from '../../backend';
 import { isProductActive, type Product } from '../../domain';
 import { failureMessage } from '../rider/failure';
 import {
+  alertOf,
   changeProducts,
   currentVendor,
+  pickMerchantPicture,
   replaceProduct,
   returnedProduct,
   type MerchantOpsDeps,
@@ -11,10 +12,6 @@ import {
 import { emptyProductDraft } from './merchantForm';
 
 export const DEFAULT_PRODUCT_DESCRIPTION = 'Producto agregado desde panel ZELVO.';
-
-function alertOf(deps: MerchantOpsDeps) {
-  return (title: string, message: string) => deps.services.alerts.alert(title, message);
-}
 
 /** The typed price as a number; a comma works as the decimal point. */
 export function draftPrice(text: string): number {
@@ -81,10 +78,7 @@ export async function uploadMerchantProductImage(
   const vendor = currentVendor(deps);
   if (!vendor) return;
   const alert = alertOf(deps);
-  const upload = await pickImageUploadInput({
-    imagePicker: deps.services.imagePicker,
-    alert: (title, message) => alert(title, message ?? ''),
-  });
+  const upload = await pickMerchantPicture(deps);
   if (!upload) return;
   try {
     const saved = returnedProduct(await deps.api.uploadProductImage(vendor.id, product.id, upload));

@@ -1,11 +1,13 @@
-import { pickImageUploadInput } from '../../backend';
 import type { VendorImageKind } from '../../domain';
 import { failureMessage } from '../rider/failure';
-import { currentVendor, replaceVendor, returnedVendor, type MerchantOpsDeps } from './merchantDeps';
-
-function alertOf(deps: MerchantOpsDeps) {
-  return (title: string, message: string) => deps.services.alerts.alert(title, message);
-}
+import {
+  alertOf,
+  currentVendor,
+  pickMerchantPicture,
+  replaceVendor,
+  returnedVendor,
+  type MerchantOpsDeps,
+} from './merchantDeps';
 
 /** Opens or closes the business, sending the hours shown even when they were not saved. */
 export async function toggleMerchantOpen(deps: MerchantOpsDeps): Promise<void> {
@@ -55,10 +57,7 @@ export async function uploadMerchantVendorImage(
   const vendor = currentVendor(deps);
   if (!vendor) return;
   const alert = alertOf(deps);
-  const upload = await pickImageUploadInput({
-    imagePicker: deps.services.imagePicker,
-    alert: (title, message) => alert(title, message ?? ''),
-  });
+  const upload = await pickMerchantPicture(deps);
   if (!upload) return;
   try {
     const answer = await deps.api.uploadVendorImage(vendor.id, kind, upload);
