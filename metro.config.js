@@ -1,0 +1,12 @@
+// The bundler's cache stays inside the checkout, one folder per app mode: the mode and the backend
+// address are inlined into the bundle, and a cache shared with another checkout or mode could hand
+// back a module built for the wrong app.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+const channel = process.env.ZELVO_UPDATE_CHANNEL || 'development';
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro', channel) })];
+
+module.exports = config;
