@@ -15,6 +15,7 @@ import {
   type Session,
   type TestServer,
 } from './helpers';
+import { offsetRequiredMessage } from '../src/routes/promotions';
 
 let server: TestServer;
 let customer: Session;
@@ -243,6 +244,30 @@ describe('promotions', () => {
     ['an end before the start', { endsAt: '2026-09-30T14:00:00.000Z' }],
   ])('%s is refused', async (_case, overrides) => {
     expectRefusal(await save(merchant, vendorId, promotion(overrides)), 400);
+  });
+
+  test.each([
+    ['no offset', '2026-10-01T08:00'],
+    ['no offset, with seconds', '2026-10-01T08:00:00.000'],
+    ['only a date', '2026-10-01'],
+    ['a blank instead of T', '2026-10-01 08:00Z'],
+  ])('a start with %s is refused and asks for the zone', async (_case, startsAt) => {
+    const reply = await save(merchant, vendorId, promotion({ startsAt }));
+    expect(expectRefusal(reply, 400)).toBe(offsetRequiredMessage);
+  });
+
+  test.each([
+    ['UTC', '2026-10-01T14:00:00.000Z', '2026-10-01T14:00:00.000Z'],
+    ['Honduras time', '2026-10-01T08:00:00-06:00', '2026-10-01T14:00:00.000Z'],
+    ['minutes and an eastern offset', '2026-10-01T19:30+05:30', '2026-10-01T14:00:00.000Z'],
+  ])('a start in %s is stored as its UTC instant', async (_case, startsAt, stored) => {
+    expect((await save(merchant, vendorId, promotion({ startsAt }))).status).toBe(200);
+    expect(server.ctx.catalog.promotionOf(vendorId)?.startsAt).toBe(stored);
+  });
+
+  test('a day that does not exist is refused rather than rolled into the next month', async () => {
+    const reply = await save(merchant, vendorId, promotion({ startsAt: '2026-02-31T14:00:00Z' }));
+    expect(expectRefusal(reply, 400)).toBe('Usa fechas validas para el inicio y el fin.');
   });
 
   test('a vendor keeps one promotion, managed by its merchants and the admins', async () => {

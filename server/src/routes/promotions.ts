@@ -22,9 +22,34 @@ const saveSchema = {
   }),
 };
 
+// A date-time without an offset would be read in the server's own zone, so only a full date-time
+// with Z or ±hh:mm is taken.
+const OFFSET_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/i;
+
+export const offsetRequiredMessage =
+  'Usa fechas con zona horaria para el inicio y el fin (por ejemplo 2026-10-01T14:00:00.000Z o 2026-10-01T08:00:00-06:00).';
+
 function instant(text: string): string {
-  const at = Date.parse(text);
-  if (Number.isNaN(at)) throw badRequest('Usa fechas validas para el inicio y el fin.');
+  const parts = OFFSET_DATE_TIME.exec(text.trim());
+  if (!parts) throw badRequest(offsetRequiredMessage);
+  const [year, month, day, hour, minute, second] = parts
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  const calendar = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  const at = Date.parse(text.trim());
+  // Date.parse lets 31 February roll into March; such a date is refused instead.
+  if (
+    Number.isNaN(at) ||
+    calendar.getUTCFullYear() !== year ||
+    calendar.getUTCMonth() !== month - 1 ||
+    calendar.getUTCDate() !== day ||
+    calendar.getUTCHours() !== hour ||
+    calendar.getUTCMinutes() !== minute ||
+    calendar.getUTCSeconds() !== second
+  ) {
+    throw badRequest('Usa fechas validas para el inicio y el fin.');
+  }
   return new Date(at).toISOString();
 }
 

@@ -9,11 +9,11 @@ import {
   type RiderRecord,
 } from '../../domain';
 import { Metric, neutral, Text } from '../../ui';
+import { TestDataReset } from '../admin/reset';
 import { DailyAccountingCard } from './DailyAccountingCard';
 import { MetricRow } from './MetricRow';
 import { adminDayFigures } from './panelLists';
 import { PanelTitle } from './PanelTitle';
-import { PendingSection } from './PendingSection';
 
 type Props = {
   orders: readonly Order[];
@@ -50,7 +50,7 @@ export function AdminDaySummary({ orders, riders, businessRequests, dailyReport 
         ))}
       </View>
       <PanelTitle text="Preparar lanzamiento" />
-      <PendingSection title="Reinicio de datos de prueba" />
+      <TestDataReset />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { activeOrders, adminTotals } from './panelLists';
 import type { PanelModel } from './panelModel';
 import { PanelTitle } from './PanelTitle';
 import { PendingSection } from './PendingSection';
+import { SupportInbox } from '../support';
 
 export const adminSectionChips: readonly { key: AdminSection; label: string }[] = [
   { key: 'overview', label: 'Resumen' },
@@ -102,7 +103,7 @@ export function AdminWorkspace({ model }: { model: PanelModel }) {
         onSelect={model.setAdminSection}
       />
       <AdminSectionContent model={model} />
-      <PendingSection title="Soporte de pedidos" />
+      <SupportInbox />
       <PendingSection title="Centro de privacidad" />
     </View>
   );

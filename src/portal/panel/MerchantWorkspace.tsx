@@ -29,6 +29,8 @@ import { activeOrders, ordersInStage, vendorOrders, type MerchantStageId } from 
 import { localDate, type PanelModel } from './panelModel';
 import { PanelTitle } from './PanelTitle';
 import { PendingSection } from './PendingSection';
+import { PromotionEditor } from '../promotions';
+import { SupportInbox } from '../support';
 
 type MerchantSection =
   'overview' | 'business' | 'orders' | 'promotions' | 'support' | 'notifications' | 'security';
@@ -129,8 +131,10 @@ export function MerchantWorkspace({ model }: { model: PanelModel }) {
           />
         </>
       ) : null}
-      {section === 'promotions' && vendor ? <PendingSection title="Promociones" /> : null}
-      {section === 'support' ? <PendingSection title="Ayuda de pedidos" /> : null}
+      {section === 'promotions' && vendor ? (
+        <PromotionEditor key={vendor.id} vendorId={vendor.id} />
+      ) : null}
+      {section === 'support' ? <SupportInbox /> : null}
       {section === 'notifications' ? (
         <PortalNotifications notifications={notifications} onChange={model.refreshPortalData} />
       ) : null}

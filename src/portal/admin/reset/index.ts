@@ -1,0 +1,10 @@
+export { TestDataReset } from './TestDataReset';
+export {
+  createTestDataResetStore,
+  pressTestDataReset,
+  resetTestData,
+  RESET_PHRASE,
+  type TestDataResetDeps,
+  type TestDataResetState,
+  type TestDataResetStore,
+} from './testDataReset';
