@@ -20,15 +20,21 @@ export function fakeOrderApi() {
   };
 }
 
-type Options = { role: PanelRole; user: User; data?: Partial<DataState> };
+type Options = {
+  role: PanelRole;
+  user: User;
+  data?: Partial<DataState>;
+  /** More backend calls, in place before the panel mounts (for sections that load at once). */
+  api?: Record<string, jest.Mock>;
+};
 
 /** The panel inside the app's context, over fresh stores, a fake device and a fake backend. */
-export function renderPanel({ role, user, data = {} }: Options) {
+export function renderPanel({ role, user, data = {}, api: calls = {} }: Options) {
   const stores = createAppStores();
   stores.session.set({ user, sessionToken: 'token', tab: role });
   stores.data.set({ riders: [], ...data });
   const services = fakeServices();
-  const api = fakeOrderApi();
+  const api = { ...fakeOrderApi(), ...calls };
   const refresh = jest.fn();
   const environment: AppEnvironment = {
     mode: role === 'rider' ? 'rider' : 'portal',
