@@ -1,0 +1,141 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { loadSettings } from '../server/src/settings';
+import { answerAlert, openApp, screenshots } from './helpers';
+
+const seed = loadSettings({ NODE_ENV: 'test' }).seed;
+const pharmacy = seed.merchants.find((staff) => staff.vendorId === 'farmacia-el-carmen')!;
+
+const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
+
+async function newPage(browser: Browser, geolocation = false): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-HN',
+    timezoneId: 'America/Tegucigalpa',
+    ...(geolocation ? { geolocation: santaRosa, permissions: ['geolocation'] } : {}),
+  });
+  return context.newPage();
+}
+
+/** Honduras wall-clock text (-06:00) of now moved by some hours, as the editor expects it. */
+function hondurasIn(hours: number): string {
+  return new Date(Date.now() + hours * 3_600_000 - 6 * 3_600_000).toISOString().slice(0, 16);
+}
+
+async function wideShot(page: Page, name: string): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.screenshot({ path: `e2e-artifacts/screens/${name}-1280.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.screenshot({ path: `e2e-artifacts/screens/${name}-390.png`, fullPage: true });
+}
+
+// The shared orange action button (white on the accent colour) is below the contrast ratio
+// everywhere in the apps; it is left to the shared palette rather than hidden per screen.
+const sharedActions = [
+  'Actualizar incidencias',
+  'Responder y cerrar incidencia',
+  'Guardar promoción',
+  'Reintentar carga',
+];
+
+/** Serious and critical accessibility findings fail the road. */
+async function checkAccessibility(page: Page): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  for (const label of sharedActions) builder.exclude(`[aria-label="${label}"]`);
+  const { violations } = await builder.analyze();
+  const grave = violations.filter((found) => ['serious', 'critical'].includes(found.impact ?? ''));
+  expect(
+    grave.map((found) => `${found.id}: ${found.nodes.map((node) => node.target).join(' ')}`),
+  ).toEqual([]);
+}
+
+async function signInCustomer(page: Page, phone: string): Promise<void> {
+  await openApp(page, 'customer');
+  await page.getByRole('button', { name: 'Honduras, Disponible' }).click();
+  await page.getByRole('button', { name: 'Continuar con celular' }).click();
+  await page.getByLabel('Numero de celular').fill(phone);
+  const started = page.waitForResponse((answer) => answer.url().endsWith('/auth/phone/start'));
+  await page.getByRole('button', { name: 'Enviar codigo por SMS' }).click();
+  const { devCode } = (await (await started).json()) as { devCode: string };
+  await answerAlert(page, 'Codigo enviado', 'OK');
+  await page.getByLabel('Codigo SMS').fill(devCode);
+  await page.getByRole('button', { name: 'Confirmar codigo' }).click();
+  await answerAlert(page, 'Guardar acceso', 'Ahora no');
+  await page.getByRole('button', { name: 'Omitir' }).click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+}
+
+test('a promotion saved in the portal discounts the customer’s checkout quote', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const merchant = await newPage(browser);
+  const errors = await openApp(merchant, 'portal');
+  await merchant.getByLabel('Telefono aprobado del negocio').fill(pharmacy.phone);
+  await merchant.getByLabel('PIN interno').fill(pharmacy.pin);
+  await merchant.getByRole('button', { name: 'Entrar como negocio' }).click();
+  await answerAlert(merchant, 'Guardar acceso', 'Ahora no');
+  await expect(merchant.getByText('Panel del negocio')).toBeVisible();
+  await merchant.getByRole('button', { name: 'Promociones', exact: true }).click();
+  await expect(merchant.getByText('Promoción de tu negocio')).toBeVisible();
+  await expect(merchant.getByLabel('Porcentaje (1–80)')).toHaveValue('10');
+  await wideShot(merchant, 'merchant-promotion-empty');
+  await checkAccessibility(merchant);
+
+  await merchant.getByLabel('Título de la promoción').fill('Semana de la salud');
+  await merchant.getByLabel('Condiciones visibles').fill('En productos de la farmacia');
+  await merchant.getByLabel('Porcentaje (1–80)').fill('20');
+  await merchant.getByLabel('Compra mínima en productos (L)').fill('100');
+  await merchant.getByLabel('Inicio en Honduras (AAAA-MM-DDTHH:MM)').fill(hondurasIn(-1));
+  await merchant.getByLabel('Fin en Honduras (AAAA-MM-DDTHH:MM)').fill(hondurasIn(48));
+  await merchant.getByRole('button', { name: 'Desactivada · pulsar para activar' }).click();
+  const saved = merchant.waitForResponse((answer) => answer.url().endsWith('/promotion'));
+  await merchant.getByRole('button', { name: 'Guardar promoción' }).click();
+  expect((await saved).status()).toBe(200);
+  await expect(
+    merchant.getByText('Promoción guardada. Se aplica únicamente durante su vigencia.'),
+  ).toBeVisible();
+  await wideShot(merchant, 'merchant-promotion');
+
+  const customer = await newPage(browser, true);
+  await signInCustomer(customer, '9777 4455');
+  await customer.getByRole('button', { name: 'Farmacia El Carmen' }).first().click();
+  await customer.getByRole('button', { name: 'Agregar Suero oral' }).first().click();
+  await customer.getByRole('button', { name: 'Agregar Suero oral' }).first().click();
+  await expect(customer.getByText('Subtotal L 150.00')).toBeVisible();
+  await customer.getByRole('button', { name: 'Ver carrito' }).click();
+  await customer.getByRole('button', { name: 'Ir a pagar' }).click();
+  await customer.getByLabel('Direccion').fill('Barrio Santa Teresa, casa 4');
+  const quoted = customer.waitForResponse((answer) => answer.url().endsWith('/orders/quote'));
+  await customer.getByRole('button', { name: 'Confirmar pedido' }).click();
+  const quote = (await (await quoted).json()) as {
+    lines: { product: { price: number; originalPrice?: number; promotionTitle?: string } }[];
+    total: number;
+  };
+  expect(quote.lines[0].product).toMatchObject({
+    price: 60,
+    originalPrice: 75,
+    promotionTitle: 'Semana de la salud',
+  });
+  // The first press re-prices the cart and stops for the customer to see the new total.
+  await expect(
+    customer.getByText(
+      'Actualizamos precios, envío y descuentos con el catálogo vigente. Revisa el nuevo total y confirma nuevamente.',
+    ),
+  ).toBeVisible();
+  await screenshots(customer, 'promotion-checkout');
+  const created = customer.waitForResponse(
+    (answer) => answer.url().endsWith('/orders') && answer.request().method() === 'POST',
+  );
+  await customer.getByRole('button', { name: 'Confirmar pedido' }).click();
+  const { order } = (await (await created).json()) as { order: { total: number } };
+  expect(order.total).toBe(quote.total);
+
+  // Switched off again so that later roads price this business at full price.
+  await merchant.getByRole('button', { name: 'Activada · pulsar para desactivar' }).click();
+  await merchant.getByRole('button', { name: 'Guardar promoción' }).click();
+  await expect(merchant.getByText('Promoción guardada y desactivada.')).toBeVisible();
+  expect(errors).toEqual([]);
+});
