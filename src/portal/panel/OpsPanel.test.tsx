@@ -56,7 +56,7 @@ describe('administrator', () => {
       const h = renderPanel({ role: 'admin', user: admin, data: { orders } });
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(h.stores.portal.get().adminSection).toBe(key);
-      expect(screen.getByTestId('pending-section-Soporte de pedidos')).toBeTruthy();
+      expect(screen.getByText('Atención de pedidos')).toBeTruthy();
       expect(screen.getByTestId('pending-section-Centro de privacidad')).toBeTruthy();
     },
   );
