@@ -4,6 +4,7 @@ import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
 import { activeVendor } from '../../app/sync';
 import type { Order } from '../../domain';
+import { TestDataResetProvider } from '../admin/reset';
 import { createOrderOperations } from '../orders/operations';
 import type { AdminSection } from '../state';
 import { printOrderTicket } from '../ticket/printOrderTicket';
@@ -44,7 +45,13 @@ export function OpsPanel({ role }: { role: PanelRole }) {
     printOrderTicket: (order: Order, vendorId: string) =>
       void printOrderTicket(services, order, vendorId),
   };
-  if (role === 'admin') return <AdminWorkspace model={model} />;
+  if (role === 'admin') {
+    return (
+      <TestDataResetProvider>
+        <AdminWorkspace model={model} />
+      </TestDataResetProvider>
+    );
+  }
   if (role === 'rider') return <RiderWorkspace model={model} />;
   return <MerchantWorkspace model={model} />;
 }

@@ -45,26 +45,44 @@ export function PromotionEditor({ vendorId }: { vendorId: string }) {
         <View>
           <Field label="Título de la promoción" value={form.title} change={edit('title')} />
           <Field label="Condiciones visibles" value={form.terms} change={edit('terms')} multiline />
-          <Field label="Porcentaje (1–80)" value={form.percent} change={edit('percent')} numeric />
-          <Field
-            label="Compra mínima en productos (L)"
-            value={form.minimum}
-            change={edit('minimum')}
-            numeric
-          />
+          {/* Side by side on a wide screen, one above the other on a phone. */}
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Field
+                label="Porcentaje (1–80)"
+                value={form.percent}
+                change={edit('percent')}
+                numeric
+              />
+            </View>
+            <View style={styles.half}>
+              <Field
+                label="Compra mínima en productos (L)"
+                value={form.minimum}
+                change={edit('minimum')}
+                numeric
+              />
+            </View>
+          </View>
           <Text style={[styles.muted, styles.hint]}>
             Horario de Honduras. Ejemplo: 2026-10-01T08:00 para el 1 de octubre a las 8:00 a. m.
           </Text>
-          <Field
-            label="Inicio en Honduras (AAAA-MM-DDTHH:MM)"
-            value={form.startsAt}
-            change={edit('startsAt')}
-          />
-          <Field
-            label="Fin en Honduras (AAAA-MM-DDTHH:MM)"
-            value={form.endsAt}
-            change={edit('endsAt')}
-          />
+          <View style={styles.pair}>
+            <View style={styles.half}>
+              <Field
+                label="Inicio en Honduras (AAAA-MM-DDTHH:MM)"
+                value={form.startsAt}
+                change={edit('startsAt')}
+              />
+            </View>
+            <View style={styles.half}>
+              <Field
+                label="Fin en Honduras (AAAA-MM-DDTHH:MM)"
+                value={form.endsAt}
+                change={edit('endsAt')}
+              />
+            </View>
+          </View>
           <View style={styles.actions}>
             <ActiveToggle
               active={form.active}
@@ -114,6 +132,8 @@ const styles = StyleSheet.create({
   muted: { fontSize: 13, color: neutral.muted },
   hint: { marginBottom: 12 },
   actions: { gap: 10 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  half: { flexGrow: 1, flexBasis: 260 },
   toggle: { borderWidth: 1, borderRadius: 14, minHeight: 46, justifyContent: 'center' },
   toggleLabel: { fontSize: 14, fontWeight: '700', textAlign: 'center', paddingHorizontal: 12 },
 });

@@ -89,3 +89,12 @@ test.each([
   expect(h.refresh).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: BUTTON })).toBeEnabled();
 });
+
+test('the typed phrase belongs to the panel: it survives a visit to another section', async () => {
+  await resetPanel();
+  type('BORRAR DATOS');
+  fireEvent.press(screen.getByRole('button', { name: 'Pedidos' }));
+  expect(screen.queryByLabelText(FIELD)).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Resumen' }));
+  expect(screen.getByLabelText(FIELD).props.value).toBe('BORRAR DATOS');
+});

@@ -1,15 +1,30 @@
-import { useState } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { Field, neutral, Text } from '../../../ui';
-import { createTestDataResetStore, pressTestDataReset, RESET_PHRASE } from './testDataReset';
+import {
+  createTestDataResetStore,
+  pressTestDataReset,
+  RESET_PHRASE,
+  type TestDataResetStore,
+} from './testDataReset';
+
+const TestDataResetContext = createContext<TestDataResetStore | null>(null);
+
+/** Keeps the typed phrase and the running mark for as long as the panel is open. */
+export function TestDataResetProvider({ children }: { children: ReactNode }) {
+  const [reset] = useState(createTestDataResetStore);
+  return <TestDataResetContext.Provider value={reset}>{children}</TestDataResetContext.Provider>;
+}
 
 /** The administrator's pre-launch wipe of the invented operating data. */
 export function TestDataReset() {
   const { api, services, actions } = useApp();
-  const [reset] = useState(createTestDataResetStore);
+  const panelReset = useContext(TestDataResetContext);
+  const [ownReset] = useState(createTestDataResetStore);
+  const reset = panelReset ?? ownReset;
   const { resetPhrase, resetting } = useStore(reset);
   const label = resetting ? 'Reiniciando...' : 'Borrar datos de prueba';
   return (

@@ -1,4 +1,4 @@
-export { TestDataReset } from './TestDataReset';
+export { TestDataReset, TestDataResetProvider } from './TestDataReset';
 export {
   createTestDataResetStore,
   pressTestDataReset,
