@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,103 +7,178 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { buildApp, testSettings } from '../src/app';
-import { fillBenchData } from './fixture';
+import { fillBenchData, type FixtureSize } from './fixture';
 
-const size = {
+const large: FixtureSize = {
   vendors: 300,
   productsPerVendor: 30,
   orders: 20_000,
   customers: 2_000,
   activeOrders: 300,
+  today: true,
 };
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 20);
 // The load runs in worker threads so it does not compete with the server for its event loop.
 const workers = Number(process.env.BENCH_WORKERS ?? 2);
+// What a browser or the app's HTTP stack sends.
+const ACCEPT = { 'accept-encoding': 'br, gzip' };
 
 interface Row {
   target: string;
   requestsPerSecond: number;
+  p50Ms: number;
   p99Ms: number;
-  averageMs: number;
-  kilobytes: number;
+  bytes: number;
   failures: number;
 }
 
-async function measure(target: string, url: string, token?: string): Promise<Row> {
-  const probe = await fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
-  const bytes = (await probe.arrayBuffer()).byteLength;
-  if (probe.status !== 200) throw new Error(`${target} answered ${probe.status}`);
-  const result = await autocannon({
-    url,
-    connections,
-    duration: seconds,
-    workers,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+/** One request as the load sends it: status, tag and the bytes on the wire (compressed). */
+function probe(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; etag: string; bytes: number }>((resolve, reject) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => {
+        bytes += chunk.length;
+      });
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, etag: String(res.headers.etag ?? ''), bytes }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
   });
+}
+
+async function measure(
+  target: string,
+  url: string,
+  options: { token?: string; revalidate?: boolean } = {},
+): Promise<Row> {
+  const headers: Record<string, string> = { ...ACCEPT };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  const expected = options.revalidate ? 304 : 200;
+  if (options.revalidate) {
+    const first = await probe(url, headers);
+    if (!first.etag) throw new Error(`${target}: no ETag`);
+    headers['if-none-match'] = first.etag;
+  }
+  const sample = await probe(url, headers);
+  if (sample.status !== expected) throw new Error(`${target} answered ${sample.status}`);
+  const result = await autocannon({ url, connections, duration: seconds, workers, headers });
+  const total = Object.values(result.statusCodeStats).reduce((sum, stat) => sum + stat.count, 0);
+  const right = result.statusCodeStats[String(expected)]?.count ?? 0;
   return {
     target,
     requestsPerSecond: Math.round(result.requests.average),
+    p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
-    averageMs: Math.round(result.latency.average * 100) / 100,
-    kilobytes: Math.round(bytes / 1024),
-    failures: result.errors + result.timeouts + result.non2xx,
+    bytes: sample.bytes,
+    failures: result.errors + result.timeouts + (total - right),
   };
 }
 
-async function main(): Promise<void> {
+async function listen(app: { listen(options: object): Promise<string> }): Promise<string> {
+  return (await app.listen({ port: 0, host: '127.0.0.1' })).replace('[::1]', '127.0.0.1');
+}
+
+function print(title: string, rows: Row[], bare: Row): void {
+  console.log(`\n${title}`);
+  console.table(
+    rows.map((row) => ({
+      ruta: row.target,
+      'req/s': row.requestsPerSecond,
+      'x sin logica': Math.round((row.requestsPerSecond / bare.requestsPerSecond) * 1000) / 1000,
+      'p50 ms': row.p50Ms,
+      'p99 ms': row.p99Ms,
+      bytes: row.bytes,
+      fallos: row.failures,
+    })),
+  );
+}
+
+/** Every polled read at one catalogue size, full and unchanged, beside the bare route. */
+async function routeTable(title: string, size: FixtureSize | null, bare: Row): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
   const dbPath = path.join(folder, 'bench.db');
   const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads') });
   const app = buildApp({ settings, dbPath, logger: false });
   await app.ready();
   const ctx = app.zelvo;
+  let customerId = ctx.users.listByRole('customer')[0]?.id;
+  if (size) {
+    const started = Date.now();
+    customerId = fillBenchData(ctx, size).customerIds[0];
+    console.log(
+      `\nDatos: ${size.vendors} comercios x ${size.productsPerVendor} productos, ${size.orders} ` +
+        `pedidos de hoy (${size.activeOrders} activos), ${size.customers} clientes; ` +
+        `preparados en ${Date.now() - started} ms`,
+    );
+  }
+  if (!customerId) {
+    customerId = 'bench-customer';
+    ctx.users.create({ id: customerId, role: 'customer', name: 'Cliente', phone: '+50430000000' });
+  }
+  const admin = ctx.sessions.open(settings.seed.admin.id, 1).token;
+  const customer = ctx.sessions.open(customerId, 1).token;
+  const base = await listen(app);
+  const orders = `GET /orders (admin, hasta ${settings.ordersListLimit})`;
+  const rows: Row[] = [];
+  for (const [target, url, token] of [
+    ['GET /bootstrap', `${base}/bootstrap`, undefined],
+    [orders, `${base}/orders`, admin],
+    ['GET /orders (cliente)', `${base}/orders`, customer],
+    ['GET /reports/daily (admin)', `${base}/reports/daily`, admin],
+    ['GET /notifications (cliente)', `${base}/notifications`, customer],
+  ] as const) {
+    rows.push(await measure(target, url, { token }));
+    rows.push(await measure(`${target} sin cambios (304)`, url, { token, revalidate: true }));
+  }
+  print(title, rows, bare);
+  await app.close();
+  fs.rmSync(folder, { recursive: true, force: true });
+}
 
-  const started = Date.now();
-  const { customerIds } = fillBenchData(ctx, size);
+/** The same read with the default log on and off: the log's share of the throughput. */
+async function logCost(): Promise<void> {
+  const results: number[] = [];
+  for (const logger of [false, true]) {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
+    const dbPath = path.join(folder, 'bench.db');
+    const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads'), logger });
+    const app = buildApp({ settings, dbPath, logger });
+    await app.ready();
+    const token = ctx(app);
+    const base = await listen(app);
+    results.push((await measure('log', `${base}/orders`, { token })).requestsPerSecond);
+    await app.close();
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+  const [off, on] = results;
   console.log(
-    `Datos: ${size.vendors} comercios x ${size.productsPerVendor} productos, ${size.orders} pedidos ` +
-      `(${size.activeOrders} activos), ${size.customers} clientes; preparados en ${Date.now() - started} ms`,
+    `\nRegistro por defecto: ${on} req/s con registro, ${off} sin registro ` +
+      `(${Math.round((1 - on / off) * 1000) / 10} % de costo) en GET /orders (admin)`,
   );
-  const adminToken = ctx.sessions.open(settings.seed.admin.id, 1).token;
-  const customerToken = ctx.sessions.open(customerIds[0], 1).token;
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const bare = Fastify({ logger: false });
-  bare.get('/bare', async () => ({ ok: true }));
-  await bare.listen({ port: 0, host: '127.0.0.1' });
-  const bareAddress = bare.server.address();
-  const bareUrl = `http://127.0.0.1:${typeof bareAddress === 'object' && bareAddress ? bareAddress.port : 0}/bare`;
+  function ctx(app: ReturnType<typeof buildApp>): string {
+    return app.zelvo.sessions.open(app.zelvo.settings.seed.admin.id, 1).token;
+  }
+}
 
+async function main(): Promise<void> {
   console.log(
     `autocannon: ${connections} conexiones, ${workers} hilos de carga, ${seconds} s por ruta`,
   );
-  const rows = [
-    await measure('Fastify sin logica (GET /bare)', bareUrl),
-    await measure('GET /bootstrap (anonimo)', `${base}/bootstrap`),
-    await measure(
-      `GET /orders (admin, ${settings.ordersListLimit} pedidos)`,
-      `${base}/orders`,
-      adminToken,
-    ),
-    await measure('GET /orders (cliente)', `${base}/orders`, customerToken),
-  ];
-  console.table(
-    rows.map((row) => ({
-      ruta: row.target,
-      'req/s': row.requestsPerSecond,
-      'p99 ms': row.p99Ms,
-      'media ms': row.averageMs,
-      'respuesta KB': row.kilobytes,
-      fallos: row.failures,
-    })),
-  );
+  const bareApp = Fastify({ logger: false });
+  bareApp.get('/bare', async () => ({ ok: true }));
+  const bare = await measure('Fastify sin logica (GET /bare)', `${await listen(bareApp)}/bare`);
+  await bareApp.close();
+  print('Referencia', [bare], bare);
 
-  await bare.close();
-  await app.close();
-  fs.rmSync(folder, { recursive: true, force: true });
+  const only = process.env.BENCH_ONLY;
+  if (!only || only === 'seed') await routeTable('Datos de demostracion', null, bare);
+  if (!only || only === 'large') await routeTable('300 x 30, 20.000 pedidos de hoy', large, bare);
+  if (!only || only === 'log') await logCost();
 }
 
 main().catch((error: unknown) => {

@@ -8,6 +8,7 @@ import {
   type Vendor,
 } from '../../src/domain';
 import type { ServerContext } from '../src/context';
+import { dayBounds, localDate } from '../src/services/dayRange';
 
 export interface FixtureSize {
   vendors: number;
@@ -16,6 +17,8 @@ export interface FixtureSize {
   customers: number;
   /** Orders not yet delivered, spread over the earlier statuses. */
   activeOrders: number;
+  /** All orders placed in the last hour (of today), so that the daily report covers them all. */
+  today?: boolean;
 }
 
 const categories = ['food', 'market', 'pharmacy', 'express'];
@@ -66,7 +69,12 @@ export function fillBenchData(ctx: ServerContext, size: FixtureSize): { customer
       customerIds.push(id);
     }
     const riders = ctx.users.listByRole('rider');
-    const start = ctx.now().getTime() - 60 * 24 * 60 * 60 * 1000;
+    const nowMs = ctx.now().getTime();
+    const zone = ctx.settings.timeZone;
+    const sinceMidnight = nowMs - Date.parse(dayBounds(localDate(ctx.now(), zone), zone).from);
+    const start = size.today
+      ? nowMs - Math.max(1000, Math.min(60 * 60 * 1000, sinceMidnight - 1000))
+      : nowMs - 60 * 24 * 60 * 60 * 1000;
     const step = (ctx.now().getTime() - start) / size.orders;
     for (let index = 0; index < size.orders; index += 1) {
       const vendor = vendors[index % vendors.length];

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { constants as zlibConstants } from 'node:zlib';
 
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
@@ -93,6 +95,9 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     logger: settings.logger
       ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] }
       : false,
+    // A line per request costs a tenth of the throughput under polling; failures and slow
+    // answers are logged below instead.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // Values must arrive with their own JSON types; query flags are read as text.
     ajv: { customOptions: { coerceTypes: false } },
@@ -109,10 +114,33 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   void app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
   void app.register(rateLimit, { global: false });
+  void app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Answers are made per request: a fast brotli level keeps the CPU cost below the saving.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    // Failures are logged by the error handler; here only what took too long.
+    if (reply.elapsedTime >= settings.slowRequestMs) {
+      request.log.warn(
+        {
+          method: request.method,
+          route: request.routeOptions.url,
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'slow request',
+      );
+    }
+  });
   void app.register(async (routes) => {
     for (const module of routeModules) await routes.register(module);
   });

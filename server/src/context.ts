@@ -14,6 +14,7 @@ import { testDataRepo } from './repos/testData';
 import { uploadsRepo } from './repos/uploads';
 import { usersRepo } from './repos/users';
 import { vendorsRepo } from './repos/vendors';
+import { versionsRepo } from './repos/versions';
 import { consoleCodeSender, type CodeSender } from './services/codeSenders';
 import type { ServerSettings } from './settings';
 
@@ -49,6 +50,7 @@ export function createContext(db: Db, settings: ServerSettings) {
     businessRequests: businessRequestsRepo(db, now),
     privacy: privacyRepo(db, now),
     testData: testDataRepo(db, catalogChanged),
+    versions: versionsRepo(db),
   };
 }
 

@@ -64,6 +64,8 @@ export interface ServerSettings {
   /** True once a push notice sender is wired; registrations then answer `enabled`. */
   pushConfigured: boolean;
   logger: boolean;
+  /** Answers slower than this are logged even though ordinary requests are not. */
+  slowRequestMs: number;
   now: () => Date;
   /** Console output of the development code delivery. */
   print: (line: string) => void;
@@ -202,6 +204,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     emailSender: null,
     pushConfigured: false,
     logger: flag(env, 'ZELVO_LOG', true),
+    slowRequestMs: int(env, 'ZELVO_SLOW_REQUEST_MS', 1000),
     now: () => new Date(),
     print: (line) => console.log(line),
   };

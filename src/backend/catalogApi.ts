@@ -10,7 +10,7 @@ import type {
   Vendor,
   VendorImageKind,
 } from '../domain';
-import { get, send, segment, withQuery, type Answer } from './http';
+import { get, poll, send, segment, withQuery, type Answer } from './http';
 import type { ImageUploadInput } from './uploads';
 
 export type CreateCatalogCategoryInput = {
@@ -100,7 +100,7 @@ const categoryPath = (id: string) => `/catalog/categories/${segment(id)}`;
 
 export const catalogApi = {
   bootstrap: (includeInactive?: boolean) =>
-    get<Bootstrap>(withQuery('/bootstrap', { includeInactive })),
+    poll<Bootstrap>(withQuery('/bootstrap', { includeInactive })),
   vendors: (category?: string) => get<{ vendors: Vendor[] }>(withQuery('/vendors', { category })),
   catalogCategories: (includeInactive?: boolean) =>
     get<{ categories: CatalogCategory[] }>(withQuery('/catalog/categories', { includeInactive })),

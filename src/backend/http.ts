@@ -26,6 +26,11 @@ export function get<T extends object>(path: string): Promise<Answer<T>> {
   return request<Answer<T>>(path, { method: 'GET' });
 }
 
+/** A read the sync loop repeats: unchanged answers come back as the same object. */
+export function poll<T extends object>(path: string): Promise<Answer<T>> {
+  return request<Answer<T>>(path, { method: 'GET', conditional: true });
+}
+
 /** A call that changes something; without a body nothing is sent after the headers. */
 export function send<T extends object>(
   method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',

@@ -9,7 +9,7 @@ import type {
   SupportReason,
   SupportTicket,
 } from '../domain';
-import { get, send, segment, withQuery, type Answer } from './http';
+import { get, poll, send, segment, withQuery, type Answer } from './http';
 import type { ImageUploadInput } from './uploads';
 
 export const DEFAULT_OVERRIDE_REASON = 'Resolucion manual de incidencia';
@@ -60,7 +60,7 @@ function statusBody(status: OrderStatus | null | undefined, options: AdvanceOrde
 const orderPath = (id: string) => `/orders/${segment(id)}`;
 
 export const ordersApi = {
-  orders: () => get<{ orders: Order[] }>('/orders'),
+  orders: () => poll<{ orders: Order[] }>('/orders'),
   quoteOrder: (lines: CartLine[]) =>
     send<{ lines: CartLine[]; total: number }>('POST', '/orders/quote', { lines }),
   createOrder: (input: CreateOrderInput) => send<{ order: Order }>('POST', '/orders', input),
@@ -86,7 +86,7 @@ export const ordersApi = {
     send<object>('POST', '/payments/card/intent', input),
 
   dailyReport: (date?: string) =>
-    get<{ report: DailyReport }>(withQuery('/reports/daily', { date })),
+    poll<{ report: DailyReport }>(withQuery('/reports/daily', { date })),
   supportTickets: (orderId?: string) =>
     get<{ tickets: SupportTicket[] }>(withQuery('/support/tickets', { orderId })),
   createSupport: (orderId: string, reason: SupportReason, message: string) =>

@@ -1,5 +1,5 @@
 import type { NotificationItem, RiderRecord, Role, SavedAddress, User } from '../domain';
-import { get, send, segment, withQuery } from './http';
+import { get, poll, send, segment, withQuery } from './http';
 
 export type CreateUserInput = {
   name: string;
@@ -78,7 +78,9 @@ export const peopleApi = {
     ),
 
   notifications: (unreadOnly?: boolean) =>
-    get<{ notifications: NotificationItem[] }>(withQuery('/notifications', { unread: unreadOnly })),
+    poll<{ notifications: NotificationItem[] }>(
+      withQuery('/notifications', { unread: unreadOnly }),
+    ),
   markNotificationRead: (id: string) => send<object>('PATCH', `/notifications/${segment(id)}/read`),
   markAllNotificationsRead: () => send<object>('PATCH', '/notifications/read-all'),
 };

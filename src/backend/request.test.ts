@@ -205,3 +205,35 @@ describe('isSessionErrorMessage', () => {
     expect(isSessionErrorMessage(null)).toBe(false);
   });
 });
+
+describe('conditional reads', () => {
+  test('send back the tag, and a 304 gives the same answer object without a refusal', async () => {
+    let calls = 0;
+    fake = installFakeFetch(() => {
+      calls += 1;
+      return calls === 1
+        ? { json: { orders: [{ id: 'A1' }] }, headers: { ETag: '"v1"' } }
+        : { status: 304, raw: '' };
+    });
+    setZelvoAuthToken('tok-1');
+    const first = await request('/orders', { conditional: true });
+    const second = await request('/orders', { conditional: true });
+    expect(second).toBe(first);
+    expect(fake.calls[0].headers['If-None-Match']).toBeUndefined();
+    expect(fake.calls[1].headers['If-None-Match']).toBe('"v1"');
+  });
+
+  test.each([
+    ['a server that sends no tag', () => undefined, 'tok-1'],
+    ['another token', () => ({ ETag: '"v1"' }), 'tok-2'],
+  ])('ask afresh with %s', async (_case, tagHeaders, secondToken) => {
+    fake = installFakeFetch(() => ({ json: { orders: [] }, headers: tagHeaders() }));
+    setZelvoAuthToken('tok-1');
+    const first = await request('/orders', { conditional: true });
+    setZelvoAuthToken(secondToken);
+    const second = await request('/orders', { conditional: true });
+    expect(fake.calls[1].headers['If-None-Match']).toBeUndefined();
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+  });
+});

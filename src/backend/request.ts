@@ -26,12 +26,21 @@ export type RequestOptions = {
   body?: string;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /**
+   * A polled read: the last answer's ETag is sent back, and a 304 gives the very same parsed
+   * answer as before (same object), so nothing downstream sees a change.
+   */
+  conditional?: boolean;
 };
+
+// Last tagged answer per token and path, in memory only; forgotten when the token changes.
+const remembered = new Map<string, { etag: string; value: unknown }>();
 
 // Lives only in memory; the session restore sets it again after a restart.
 let authToken: string | null = null;
 
 export function setZelvoAuthToken(token: string | null): void {
+  if (token !== authToken) remembered.clear();
   authToken = token;
 }
 
@@ -81,16 +90,20 @@ export async function request<T = unknown>(path: string, options: RequestOptions
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
 
+  const memoryKey = `${authToken ?? ''} ${path}`;
+  const known = options.conditional ? remembered.get(memoryKey) : undefined;
   const headers = mergeHeaders(
     { 'Content-Type': 'application/json' },
     authToken !== null ? { Authorization: `Bearer ${authToken}` } : undefined,
+    known ? { 'If-None-Match': known.etag } : undefined,
     options.headers,
   );
+  const { conditional, ...fetchOptions } = options;
 
   let response: Response;
   try {
     response = await fetch(`${API_BASE_URL}${path}`, {
-      ...options,
+      ...fetchOptions,
       method: options.method ?? 'GET',
       headers,
       signal: options.signal ?? controller.signal,
@@ -102,8 +115,13 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   // Reading the body is not under the time limit.
   clearTimeout(timer);
 
+  if (response.status === 304 && known) return known.value as T;
   if (response.status >= 200 && response.status < 300) {
-    return (await response.json()) as T;
+    const value = (await response.json()) as T;
+    const etag = conditional ? response.headers.get('ETag') : null;
+    if (etag) remembered.set(memoryKey, { etag, value });
+    else if (conditional) remembered.delete(memoryKey);
+    return value;
   }
   throw new ZelvoApiError(await refusalMessage(response), response.status);
 }

@@ -310,4 +310,75 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX privacy_requests_user ON privacy_requests (user_id, created_at);
     `,
   },
+  {
+    version: 13,
+    name: 'change versions for conditional reads',
+    // Polled lists answer "unchanged" from one indexed row: every write to an order or a notice
+    // bumps the version of each list it appears in, inside the writing transaction.
+    sql: `
+      CREATE TABLE server_meta (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      INSERT INTO server_meta (name, value) VALUES ('identity', lower(hex(randomblob(12))));
+
+      CREATE TABLE scope_versions (
+        scope TEXT NOT NULL PRIMARY KEY,
+        version INTEGER NOT NULL
+      );
+
+      CREATE TRIGGER orders_version_insert AFTER INSERT ON orders BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('all', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version) VALUES ('customer:' || coalesce(NEW.customer_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version) VALUES ('rider:' || coalesce(NEW.assigned_rider_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER orders_version_update AFTER UPDATE ON orders BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('all', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version) VALUES ('customer:' || coalesce(NEW.customer_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version) VALUES ('rider:' || coalesce(NEW.assigned_rider_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version) VALUES ('customer:' || coalesce(OLD.customer_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version) VALUES ('rider:' || coalesce(OLD.assigned_rider_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version)
+          SELECT 'vendor:' || vendor_id, 1 FROM order_vendors WHERE order_id = NEW.id AND 1
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER orders_version_delete AFTER DELETE ON orders BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('all', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version) VALUES ('customer:' || coalesce(OLD.customer_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version) VALUES ('rider:' || coalesce(OLD.assigned_rider_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER order_vendors_version_insert AFTER INSERT ON order_vendors BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('vendor:' || coalesce(NEW.vendor_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER order_vendors_version_delete AFTER DELETE ON order_vendors BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('vendor:' || coalesce(OLD.vendor_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+
+      CREATE TRIGGER notifications_version_insert AFTER INSERT ON notifications BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('notices:' || coalesce(NEW.user_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER notifications_version_update AFTER UPDATE ON notifications BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('notices:' || coalesce(NEW.user_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER notifications_version_delete AFTER DELETE ON notifications BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('notices:' || coalesce(OLD.user_id, ''), 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+    `,
+  },
 ];

@@ -1,8 +1,17 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { Flag, Text, type RouteOf } from '../schemas';
+import { notModified } from '../services/conditional';
+import { preferredEncoding, type Encoding } from '../services/encoding';
 import { paymentConfig } from '../services/payments';
+
+interface CachedCatalogue {
+  version: number;
+  tag: string;
+  bodies: Record<Encoding, Buffer>;
+}
 
 const bootstrapSchema = { querystring: Type.Object({ includeInactive: Flag }) };
 const vendorsSchema = { querystring: Type.Object({ category: Type.Optional(Text(40)) }) };
@@ -10,12 +19,12 @@ const vendorsSchema = { querystring: Type.Object({ category: Type.Optional(Text(
 /** Public catalogue reading. The full catalogue answer is cached until the catalogue changes. */
 export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
-  const cache = new Map<boolean, { version: number; body: Buffer }>();
+  const cache = new Map<boolean, CachedCatalogue>();
 
-  function bootstrapBody(includeInactive: boolean): Buffer {
-    const cached = cache.get(includeInactive);
-    if (cached && cached.version === ctx.catalogVersion()) return cached.body;
+  function bootstrapBody(includeInactive: boolean): CachedCatalogue {
     const version = ctx.catalogVersion();
+    const cached = cache.get(includeInactive);
+    if (cached && cached.version === version) return cached;
     const text = JSON.stringify({
       vendors: ctx.vendors.list(),
       categoryMedia: ctx.catalog.categoryMedia(),
@@ -23,10 +32,21 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
       mediaAssets: ctx.catalog.mediaAssets(includeInactive),
       paymentConfig: paymentConfig(),
     });
-    // Kept encoded, so a hit costs no serialisation and no copy into bytes.
-    const body = Buffer.from(text, 'utf8');
-    cache.set(includeInactive, { version, body });
-    return body;
+    // Kept encoded and compressed once per version: a hit costs no serialisation and no deflate.
+    const identity = Buffer.from(text, 'utf8');
+    const entry: CachedCatalogue = {
+      version,
+      tag: `b.${ctx.versions.identity}.${ctx.versions.boot}.${version}.${includeInactive ? 1 : 0}`,
+      bodies: {
+        identity,
+        br: brotliCompressSync(identity, {
+          params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 },
+        }),
+        gzip: gzipSync(identity, { level: 9 }),
+      },
+    };
+    cache.set(includeInactive, entry);
+    return entry;
   }
 
   app.get<RouteOf<typeof bootstrapSchema>>(
@@ -36,7 +56,12 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
       // Inactive categories and media are the admins' working view only.
       const includeInactive =
         request.query.includeInactive === 'true' && request.auth?.user.role === 'admin';
-      return reply.type('application/json; charset=utf-8').send(bootstrapBody(includeInactive));
+      const entry = bootstrapBody(includeInactive);
+      reply.header('Vary', 'Accept-Encoding');
+      if (notModified(request, reply, entry.tag)) return reply.send();
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+      return reply.type('application/json; charset=utf-8').send(entry.bodies[encoding]);
     },
   );
 

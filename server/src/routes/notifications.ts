@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { Flag, Id, type RouteOf } from '../schemas';
+import { notModified } from '../services/conditional';
 
 const listSchema = { querystring: Type.Object({ unread: Flag }) };
 const readSchema = { params: Type.Object({ id: Id }) };
@@ -16,12 +17,14 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   app.get<RouteOf<typeof listSchema>>(
     '/notifications',
     { schema: listSchema, config: signedIn },
-    async (request) => ({
-      notifications: ctx.notifications.list(
-        caller(request).user.id,
-        request.query.unread === 'true',
-      ),
-    }),
+    async (request, reply) => {
+      const userId = caller(request).user.id;
+      const unread = request.query.unread === 'true';
+      const version = ctx.versions.of(`notices:${userId}`);
+      const tag = `n.${ctx.versions.identity}.${userId}.${version}.${unread ? 1 : 0}`;
+      if (notModified(request, reply, tag)) return reply.send();
+      return { notifications: ctx.notifications.list(userId, unread) };
+    },
   );
 
   app.patch('/notifications/read-all', { config: signedIn }, async (request) => ({

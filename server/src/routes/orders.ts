@@ -8,7 +8,8 @@ import type { StoredOrder } from '../repos/orders';
 import { CartLines, Filled, Id, Money, PaymentMethodSchema, Text, type RouteOf } from '../schemas';
 import { uploadNameOf } from '../services/imageStore';
 import { noticeCancelled, noticeNewOrder, noticeUnassigned } from '../services/notices';
-import { orderScope, visibleOrder } from '../services/orderAccess';
+import { notModified } from '../services/conditional';
+import { orderScope, scopeKey, visibleOrder } from '../services/orderAccess';
 import { paymentConfig } from '../services/payments';
 import { quoteCart } from '../services/quote';
 
@@ -40,7 +41,11 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/orders', { config: { access: 'signedIn' } }, async (request, reply) => {
     const scope = orderScope(caller(request).user);
-    const orders = scope ? ctx.orders.listJson(scope, ctx.settings.ordersListLimit) : '[]';
+    const limit = ctx.settings.ordersListLimit;
+    const key = scope ? scopeKey(scope) : 'none';
+    const tag = `o.${ctx.versions.identity}.${key}.${scope ? ctx.versions.of(key) : 0}.${limit}`;
+    if (notModified(request, reply, tag)) return reply.send();
+    const orders = scope ? ctx.orders.listJson(scope, limit) : '[]';
     return reply.type('application/json; charset=utf-8').send(`{"orders":${orders}}`);
   });
 

@@ -4,7 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
 import { caller } from '../plugins/auth';
 import type { RouteOf } from '../schemas';
-import { dailyReport } from '../services/reports';
+import type { DailyReport } from '../../../src/domain';
+import { notModified } from '../services/conditional';
+import { localDate } from '../services/dayRange';
+import { scopeKey } from '../services/orderAccess';
+import { dailyReport, reportScope } from '../services/reports';
+
+// Closings kept per list and day until that list changes; bounded so old days cannot pile up.
+const REPORT_CACHE_LIMIT = 500;
 
 const reportSchema = {
   querystring: Type.Object({
@@ -19,15 +26,30 @@ function isCalendarDate(text: string): boolean {
 
 export async function reportRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
+  const cache = new Map<string, { version: number; report: DailyReport }>();
   app.get<RouteOf<typeof reportSchema>>(
     '/reports/daily',
     { schema: reportSchema, config: { access: ['merchant', 'rider', 'admin'] } },
-    async (request) => {
+    async (request, reply) => {
       const { date } = request.query;
       if (date !== undefined && !isCalendarDate(date)) {
         throw badRequest('Revisa los datos enviados: fecha no es valido.');
       }
-      return { report: dailyReport(ctx, caller(request).user, date) };
+      const { user } = caller(request);
+      const day = date ?? localDate(ctx.now(), ctx.settings.timeZone);
+      const scope = reportScope(user);
+      const key = scope ? scopeKey(scope) : 'none';
+      const version = scope ? ctx.versions.of(key) : 0;
+      if (notModified(request, reply, `r.${ctx.versions.identity}.${key}.${version}.${day}`)) {
+        return reply.send();
+      }
+      const cacheKey = `${key}|${day}`;
+      const cached = cache.get(cacheKey);
+      if (cached && cached.version === version) return { report: cached.report };
+      const report = dailyReport(ctx, user, day);
+      if (cache.size >= REPORT_CACHE_LIMIT) cache.clear();
+      cache.set(cacheKey, { version, report });
+      return { report };
     },
   );
 }

@@ -42,3 +42,8 @@ export function visibleOrder(ctx: ServerContext, user: UserRow, id: string): Sto
   if (!canSeeOrder(user, stored)) throw forbidden();
   return stored;
 }
+
+/** The key of a scope's change version (see the versions repository). */
+export function scopeKey(scope: OrderScope): string {
+  return scope.kind === 'all' ? 'all' : `${scope.kind}:${scope.id}`;
+}

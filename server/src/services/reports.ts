@@ -5,6 +5,14 @@ import type { UserRow } from '../repos/users';
 import { dayBounds, localDate } from './dayRange';
 import { roundMoney } from './money';
 
+/** The orders a staff member's closing covers: all, the own vendor's, or the own deliveries. */
+export function reportScope(user: UserRow): OrderScope | null {
+  if (user.role === 'admin') return { kind: 'all' };
+  if (user.role === 'merchant')
+    return user.vendor_id ? { kind: 'vendor', id: user.vendor_id } : null;
+  return { kind: 'rider', id: user.id };
+}
+
 /**
  * The day's closing for one staff member, over the orders created that local day: everything for
  * an admin, the own vendor's lines for a merchant, the own deliveries for a rider.
@@ -12,11 +20,7 @@ import { roundMoney } from './money';
 export function dailyReport(ctx: ServerContext, user: UserRow, date?: string): DailyReport {
   const day = date ?? localDate(ctx.now(), ctx.settings.timeZone);
   const { from, to } = dayBounds(day, ctx.settings.timeZone);
-  let scope: OrderScope | null;
-  if (user.role === 'admin') scope = { kind: 'all' };
-  else if (user.role === 'merchant')
-    scope = user.vendor_id ? { kind: 'vendor', id: user.vendor_id } : null;
-  else scope = { kind: 'rider', id: user.id };
+  const scope = reportScope(user);
   const orders = scope ? ctx.orders.createdBetween(scope, from, to) : [];
   const amountOf = (order: Order): number =>
     user.role === 'merchant' && user.vendor_id

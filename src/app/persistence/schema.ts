@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// The small build: the full one with its locale messages weighed a third of the web bundle.
+import * as z from 'zod/mini';
 
 import type {
   CartLine,
@@ -31,11 +32,11 @@ const cartLineShape = z.looseObject({ vendor: identified, product: identified, q
 const categoryMediaShape = z.looseObject({ category: z.string() });
 const mediaAssetShape = z.looseObject({ slot: z.string() });
 
-function loose<T>(schema: z.ZodType) {
-  return schema.optional().catch(undefined) as unknown as z.ZodType<T | undefined>;
+function loose<T>(schema: z.ZodMiniType) {
+  return z.catch(z.optional(schema), undefined) as unknown as z.ZodMiniType<T | undefined>;
 }
 
-const list = <T>(item: z.ZodType) => loose<T[]>(z.array(item));
+const list = <T>(item: z.ZodMiniType) => loose<T[]>(z.array(item));
 const text = loose<string>(z.string());
 const flag = loose<boolean>(z.boolean());
 
@@ -47,8 +48,8 @@ const catalogueFields = {
 };
 
 const snapshotSchema = z.object({
-  user: loose<User | null>(userShape.nullable()),
-  profileOwnerUserId: loose<string | null>(z.string().nullable()),
+  user: loose<User | null>(z.nullable(userShape)),
+  profileOwnerUserId: loose<string | null>(z.nullable(z.string())),
   tab: text,
   cart: list<CartLine>(cartLineShape),
   orders: list<Order>(orderShape),
@@ -77,8 +78,8 @@ const contentCacheSchema = z.object({ ...catalogueFields, savedAt: text });
 
 const savedAccessMetaSchema = z.looseObject({
   biometric: z.boolean(),
-  role: z.string().optional(),
-  name: z.string().optional(),
+  role: z.optional(z.string()),
+  name: z.optional(z.string()),
 });
 
 /** A stored snapshot with every field it may hold; each one is missing when absent or mistyped. */

@@ -9,7 +9,12 @@ export type RecordedCall = {
 };
 
 /** A JSON value to answer with, or `raw` text sent unchanged (for bodies that are not JSON). */
-export type FakeAnswer = { status?: number; json?: unknown; raw?: string };
+export type FakeAnswer = {
+  status?: number;
+  json?: unknown;
+  raw?: string;
+  headers?: Record<string, string>;
+};
 
 export type FakeFetch = {
   calls: RecordedCall[];
@@ -24,6 +29,7 @@ export function fakeResponse(answer: FakeAnswer): Response {
   const response = {
     status,
     ok: status >= 200 && status < 300,
+    headers: new Headers(answer.headers ?? {}),
     text: async () => text,
     json: async () => JSON.parse(text) as unknown,
   };
