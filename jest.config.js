@@ -17,8 +17,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module.
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module; jose ships ES
+      // modules only.
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|jose/))'],
     },
   ].filter(Boolean),
 };

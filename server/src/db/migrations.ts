@@ -310,4 +310,18 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX privacy_requests_user ON privacy_requests (user_id, created_at);
     `,
   },
+  {
+    version: 11,
+    name: 'social sign-in identities',
+    sql: `
+      CREATE TABLE social_identities (
+        provider TEXT NOT NULL CHECK (provider IN ('google', 'facebook')),
+        subject TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (provider, subject)
+      );
+      CREATE INDEX social_identities_user ON social_identities (user_id);
+    `,
+  },
 ];
