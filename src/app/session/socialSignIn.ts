@@ -1,12 +1,6 @@
 import type { AuthProviderConfig } from '../../domain';
 import { completeAuthSession } from './authSession';
-import {
-  alert,
-  failureMessage,
-  sessionFrom,
-  type NativeSocialSignIn,
-  type SessionDeps,
-} from './deps';
+import { alert, failureMessage, sessionFrom, type SessionDeps } from './deps';
 import { builtInAuthProviderConfig, loadAuthProviderConfig } from './providerConfig';
 import { offerRememberAccess } from './seams';
 import { nativeSocialSignIn } from './socialSignInNative';
