@@ -231,9 +231,7 @@ export interface GoogleSignInService {
 }
 
 export type FacebookLoginResult =
-  | { kind: 'success'; accessToken: string | null }
-  | { kind: 'cancelled' }
-  | SocialSdkError;
+  { kind: 'success'; accessToken: string | null } | { kind: 'cancelled' } | SocialSdkError;
 
 /** The native Facebook login SDK. */
 export interface FacebookLoginService {
