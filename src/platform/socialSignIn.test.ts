@@ -38,10 +38,14 @@ function sdkError(code: string | number, message: string) {
 }
 
 test.each([
-  [sdkError(10, 'DEVELOPER_ERROR: follow the guide'), { kind: 'error', code: 'DEVELOPER_ERROR' }],
-  [sdkError('SIGN_IN_CANCELLED', 'closed'), { kind: 'cancelled' }],
-  [new Error('plain'), { kind: 'error', code: null, message: 'plain' }],
-])('a rejected account chooser becomes %p', async (error, result) => {
+  [
+    'the numeric developer error',
+    sdkError(10, 'DEVELOPER_ERROR: follow the guide'),
+    { kind: 'error', code: 'DEVELOPER_ERROR' },
+  ],
+  ['a cancellation', sdkError('SIGN_IN_CANCELLED', 'closed'), { kind: 'cancelled' }],
+  ['an error without a code', new Error('plain'), { kind: 'error', code: null, message: 'plain' }],
+])('the account chooser rejecting with %s', async (_case, error, result) => {
   jest.mocked(GoogleSignin.signIn).mockRejectedValueOnce(error);
   await expect(googleSignIn.signIn()).resolves.toMatchObject(result);
 });
