@@ -29,6 +29,55 @@ const slugs: Record<Mode, string> = {
 };
 
 const projectId = process.env.ZELVO_EAS_PROJECT_ID?.trim() || undefined;
+
+const setting = (key: string): string => process.env[key]?.trim() ?? '';
+const google = {
+  android: setting('ZELVO_GOOGLE_ANDROID_CLIENT_ID'),
+  ios: setting('ZELVO_GOOGLE_IOS_CLIENT_ID'),
+  web: setting('ZELVO_GOOGLE_WEB_CLIENT_ID'),
+};
+const facebook = {
+  appId: setting('ZELVO_FACEBOOK_APP_ID'),
+  clientToken: setting('ZELVO_FACEBOOK_CLIENT_TOKEN'),
+};
+
+// Only customers sign in with Google or Facebook; the staff apps carry neither SDK's setup.
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+function socialSignInPlugins(): PluginEntry[] {
+  if (mode !== 'customer') return [];
+  const plugins: PluginEntry[] = [];
+  // Android needs no plugin (the web client id is enough); iOS needs the reversed client id as a
+  // URL scheme so that Google can hand the account back to the app.
+  if (google.ios) {
+    const suffix = '.apps.googleusercontent.com';
+    if (!google.ios.endsWith(suffix)) {
+      throw new Error(`ZELVO_GOOGLE_IOS_CLIENT_ID must end with ${suffix}`);
+    }
+    const iosUrlScheme = `com.googleusercontent.apps.${google.ios.slice(0, -suffix.length)}`;
+    plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme }]);
+  }
+  if (facebook.appId) {
+    // The Facebook SDK refuses to start without the client token, so a build without it would
+    // crash at the first login.
+    if (!facebook.clientToken) {
+      throw new Error('ZELVO_FACEBOOK_APP_ID needs ZELVO_FACEBOOK_CLIENT_TOKEN as well');
+    }
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebook.appId,
+        clientToken: facebook.clientToken,
+        displayName: names[mode],
+        scheme: `fb${facebook.appId}`,
+        isAutoInitEnabled: false,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+        iosUserTrackingPermission: false,
+      },
+    ]);
+  }
+  return plugins;
+}
 const icon = `./assets/brand/${mode}-icon.png`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -81,13 +130,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-image-picker',
       { photosPermission: 'ZELVO usa tus fotos para subir comprobantes e imagenes.' },
     ],
+    ...socialSignInPlugins(),
   ],
   extra: {
     zelvoUpdateChannel: channel,
     zelvoAppMode: mode,
-    googleAndroidClientId: process.env.ZELVO_GOOGLE_ANDROID_CLIENT_ID ?? '',
-    googleIosClientId: process.env.ZELVO_GOOGLE_IOS_CLIENT_ID ?? '',
-    googleWebClientId: process.env.ZELVO_GOOGLE_WEB_CLIENT_ID ?? '',
+    googleAndroidClientId: google.android,
+    googleIosClientId: google.ios,
+    googleWebClientId: google.web,
+    // The app offers the native Facebook login only when the build carries its setup.
+    facebookAppId: mode === 'customer' ? facebook.appId : '',
     ...(projectId ? { eas: { projectId } } : {}),
   },
 });

@@ -9,7 +9,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-fbsdk-next|@react-native-google-signin/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-fbsdk-next|@react-native-google-signin/.*|jose/))',
       ],
     },
     existsSync(`${__dirname}/server`) && {
@@ -17,8 +17,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module.
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module; jose ships ES
+      // modules only.
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|jose/))'],
     },
   ].filter(Boolean),
 };

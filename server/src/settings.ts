@@ -31,6 +31,26 @@ export interface ReviewAccount {
   phone: string;
 }
 
+/** Google sign-in: the ids handed to the apps and how an ID token is checked. */
+export interface GoogleSignInSettings {
+  webClientId: string;
+  iosClientId: string;
+  androidClientId: string;
+  /** Client ids an ID token may be issued to; empty means Google sign-in is off. */
+  audiences: string[];
+  /** Google's published signing keys (JWKS). */
+  jwksUrl: string;
+}
+
+/** Facebook login: the app whose access tokens are taken, and the Graph API to ask. */
+export interface FacebookLoginSettings {
+  appId: string;
+  /** Never sent to the apps nor logged; only used to build the app access token. */
+  appSecret: string;
+  /** Graph API base, with its version. */
+  graphUrl: string;
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -61,6 +81,10 @@ export interface ServerSettings {
   smsSender: CodeSender | null;
   /** Real e-mail delivery for PIN recovery. */
   emailSender: CodeSender | null;
+  google: GoogleSignInSettings;
+  facebook: FacebookLoginSettings;
+  /** Longest wait for Google's keys or Facebook's Graph API. */
+  socialTimeoutMs: number;
   /** True once a push notice sender is wired; registrations then answer `enabled`. */
   pushConfigured: boolean;
   logger: boolean;
@@ -169,6 +193,36 @@ function reviewAccount(env: Env): ReviewAccount | null {
   };
 }
 
+function googleSettings(env: Env): GoogleSignInSettings {
+  const webClientId = text(env, 'ZELVO_GOOGLE_WEB_CLIENT_ID', '');
+  const iosClientId = text(env, 'ZELVO_GOOGLE_IOS_CLIENT_ID', '');
+  const androidClientId = text(env, 'ZELVO_GOOGLE_ANDROID_CLIENT_ID', '');
+  // The native SDKs ask for ID tokens on behalf of the web client, so that id is the usual one.
+  const audiences = list(
+    env,
+    'ZELVO_GOOGLE_AUDIENCES',
+    [webClientId, iosClientId, androidClientId].filter(Boolean),
+  );
+  return {
+    webClientId,
+    iosClientId,
+    androidClientId,
+    audiences,
+    jwksUrl: text(env, 'ZELVO_GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+  };
+}
+
+function facebookSettings(env: Env): FacebookLoginSettings {
+  return {
+    appId: text(env, 'ZELVO_FACEBOOK_APP_ID', ''),
+    appSecret: text(env, 'ZELVO_FACEBOOK_APP_SECRET', ''),
+    graphUrl: text(env, 'ZELVO_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v21.0').replace(
+      /\/+$/,
+      '',
+    ),
+  };
+}
+
 /** Reads every setting from the environment; development defaults are documented in the README. */
 export function loadSettings(env: Env = process.env): ServerSettings {
   const production = env.NODE_ENV === 'production';
@@ -202,6 +256,9 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     seed: seedSettings(env),
     smsSender: null,
     emailSender: null,
+    google: googleSettings(env),
+    facebook: facebookSettings(env),
+    socialTimeoutMs: int(env, 'ZELVO_SOCIAL_TIMEOUT_MS', 8000),
     pushConfigured: false,
     logger: flag(env, 'ZELVO_LOG', true),
     slowRequestMs: int(env, 'ZELVO_SLOW_REQUEST_MS', 1000),

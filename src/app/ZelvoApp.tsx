@@ -24,6 +24,7 @@ import { EntryScreens } from './screens';
 import {
   createSessionActions,
   RequiredPinChangeScreen,
+  signOutNativeGoogle,
   startingAuthProviderConfig,
   type SessionActions,
 } from './session';
@@ -80,7 +81,7 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
       api,
       stopPushNotifications,
       stopRiderLocationTracking: () => stopRiderLocationTracking(services),
-      signOutNativeGoogle: () => services.googleSignIn.signOut().catch(() => undefined),
+      signOutNativeGoogle: () => signOutNativeGoogle(services),
       savedAccess: access.hooks,
     });
     completeAuth = actions.completeAuthSession;

@@ -7,6 +7,8 @@ export type BuildExtra = {
   googleAndroidClientId?: string;
   googleIosClientId?: string;
   googleWebClientId?: string;
+  /** Set when the build carries the native Facebook login. */
+  facebookAppId?: string;
   eas?: { projectId?: string };
 };
 

@@ -1,23 +1,91 @@
-import {
-  GoogleSignin,
-  isErrorWithCode,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
-import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
+import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
-import type { FacebookLoginService, GoogleSignInService } from './types';
+import { buildExtra } from './buildSettings';
+import type {
+  FacebookLoginService,
+  GoogleErrorCode,
+  GoogleSignInService,
+  SocialSdkError,
+} from './types';
+
+type GoogleModule = typeof import('@react-native-google-signin/google-signin');
+type FacebookModule = typeof import('react-native-fbsdk-next');
+
+// The SDK modules are required on first use: importing them where their native half is missing
+// (a shared development host) throws at once, and the app must still start there.
+function google(): GoogleModule {
+  return require('@react-native-google-signin/google-signin');
+}
+
+function facebook(): FacebookModule {
+  return require('react-native-fbsdk-next');
+}
+
+function codeOf(error: unknown): string | null {
+  if (error && typeof error === 'object' && 'code' in error) {
+    const { code } = error as { code: unknown };
+    if (typeof code === 'string' || typeof code === 'number') return String(code);
+  }
+  return null;
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
+
+/**
+ * The SDK's codes differ by platform (Android reports a developer error as "10" and a sign-in in
+ * progress as its own constant); the app reads one set of names.
+ */
+export function googleErrorCode(
+  code: string | null,
+  statusCodes: Record<string, string | undefined>,
+): string | null {
+  if (code === null) return null;
+  const named: Record<GoogleErrorCode, (string | undefined)[]> = {
+    PLAY_SERVICES_NOT_AVAILABLE: [
+      'PLAY_SERVICES_NOT_AVAILABLE',
+      statusCodes.PLAY_SERVICES_NOT_AVAILABLE,
+    ],
+    DEVELOPER_ERROR: ['DEVELOPER_ERROR', '10'],
+    IN_PROGRESS: ['IN_PROGRESS', statusCodes.IN_PROGRESS],
+  };
+  for (const [name, values] of Object.entries(named)) {
+    if (values.includes(code)) return name;
+  }
+  return code;
+}
+
+function googleFailure(error: unknown, sdk: GoogleModule): SocialSdkError {
+  return {
+    kind: 'error',
+    code: googleErrorCode(codeOf(error), sdk.statusCodes),
+    message: messageOf(error),
+  };
+}
 
 export const googleSignIn: GoogleSignInService = {
-  isAvailable: () => true,
-  configure: (ids) =>
-    GoogleSignin.configure({
-      webClientId: ids.web || undefined,
-      iosClientId: ids.ios || undefined,
-    }),
-  hasPlayServices: () => GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true }),
-  signIn: async () => {
+  isAvailable: () => TurboModuleRegistry.get('RNGoogleSignin') != null,
+  configure: ({ webClientId, iosClientId }) =>
+    google().GoogleSignin.configure({ webClientId, iosClientId: iosClientId || undefined }),
+  checkPlayServices: async () => {
+    const sdk = google();
     try {
-      const response = await GoogleSignin.signIn();
+      await sdk.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      return { kind: 'ok' };
+    } catch (error) {
+      return googleFailure(error, sdk);
+    }
+  },
+  signIn: async () => {
+    const sdk = google();
+    try {
+      const response = await sdk.GoogleSignin.signIn();
       if (response.type === 'cancelled') return { kind: 'cancelled' };
       return {
         kind: 'success',
@@ -25,30 +93,34 @@ export const googleSignIn: GoogleSignInService = {
         photo: response.data.user.photo ?? null,
       };
     } catch (error) {
-      if (isErrorWithCode(error)) {
-        if (error.code === statusCodes.SIGN_IN_CANCELLED) return { kind: 'cancelled' };
-        return { kind: 'error', code: String(error.code), message: error.message };
-      }
-      return { kind: 'error', code: 'unknown', message: String(error) };
+      if (codeOf(error) === sdk.statusCodes.SIGN_IN_CANCELLED) return { kind: 'cancelled' };
+      return googleFailure(error, sdk);
     }
   },
   signOut: async () => {
-    await GoogleSignin.signOut();
+    if (TurboModuleRegistry.get('RNGoogleSignin') == null) return;
+    await google().GoogleSignin.signOut();
   },
 };
 
 export const facebookLogin: FacebookLoginService = {
-  isAvailable: () => true,
+  isAvailable: () => NativeModules.FBLoginManager != null && !!buildExtra().facebookAppId,
+  prepare: (appId) => {
+    const sdk = facebook();
+    sdk.Settings.setAppID(appId);
+    sdk.Settings.initializeSDK();
+    // Android can be held to the installed Facebook app; iOS has only its browser login.
+    if (Platform.OS === 'android') sdk.LoginManager.setLoginBehavior('native_only');
+  },
   logIn: async (permissions) => {
+    const sdk = facebook();
     try {
-      const result = await LoginManager.logInWithPermissions(permissions);
+      const result = await sdk.LoginManager.logInWithPermissions(permissions);
       if (result.isCancelled) return { kind: 'cancelled' };
-      const token = await AccessToken.getCurrentAccessToken();
-      return token?.accessToken
-        ? { kind: 'success', accessToken: token.accessToken }
-        : { kind: 'error', message: 'Facebook no entrego un token.' };
+      const current = await sdk.AccessToken.getCurrentAccessToken();
+      return { kind: 'success', accessToken: current?.accessToken || null };
     } catch (error) {
-      return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
+      return { kind: 'error', code: codeOf(error), message: messageOf(error) };
     }
   },
 };

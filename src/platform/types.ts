@@ -204,26 +204,42 @@ export interface ImageCacheService {
   prefetch(url: string): Promise<boolean>;
 }
 
+/** A provider SDK failure: the SDK's code in the app's names where it has one, and its text. */
+export type SocialSdkError = { kind: 'error'; code: string | null; message: string };
+
+/** Codes the Google SDK reports under platform-specific values, in the names the app reads. */
+export type GoogleErrorCode = 'PLAY_SERVICES_NOT_AVAILABLE' | 'DEVELOPER_ERROR' | 'IN_PROGRESS';
+
 export type GoogleSignInResult =
   | { kind: 'success'; idToken: string | null; photo: string | null }
   | { kind: 'cancelled' }
-  | { kind: 'error'; code: string; message: string };
+  | SocialSdkError;
 
+export type GoogleSignInOptions = { webClientId: string; iosClientId?: string };
+
+/** The native Google sign-in SDK; nothing of it is loaded until it is first used. */
 export interface GoogleSignInService {
+  /** Whether this installation carries the native module. */
   isAvailable(): boolean;
-  configure(ids: GoogleClientIds): void;
-  hasPlayServices(): Promise<boolean>;
+  /** Sets the client ids; the explicit sign-in never picks an account on its own. */
+  configure(options: GoogleSignInOptions): void;
+  /** Checks Google Play services, letting the system offer its update dialog. */
+  checkPlayServices(): Promise<{ kind: 'ok' } | SocialSdkError>;
+  /** Presents the account chooser. */
   signIn(): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
 }
 
 export type FacebookLoginResult =
-  | { kind: 'success'; accessToken: string }
-  | { kind: 'cancelled' }
-  | { kind: 'error'; message: string };
+  { kind: 'success'; accessToken: string | null } | { kind: 'cancelled' } | SocialSdkError;
 
+/** The native Facebook login SDK. */
 export interface FacebookLoginService {
+  /** Whether this installation carries the native login and was built with a Facebook app id. */
   isAvailable(): boolean;
+  /** Sets the application id, initialises the SDK and allows only the installed Facebook app. */
+  prepare(appId: string): void;
+  /** Logs in and reads the SDK's current access token. */
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
 }
 

@@ -311,6 +311,20 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 11,
+    name: 'social sign-in identities',
+    sql: `
+      CREATE TABLE social_identities (
+        provider TEXT NOT NULL CHECK (provider IN ('google', 'facebook')),
+        subject TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (provider, subject)
+      );
+      CREATE INDEX social_identities_user ON social_identities (user_id);
+    `,
+  },
+  {
     version: 13,
     name: 'change versions for conditional reads',
     // Polled lists answer "unchanged" from one indexed row: every write to an order or a notice

@@ -12,6 +12,8 @@ import {
   secretMatches,
 } from '../services/accounts';
 import { publicOrigin } from '../services/imageStore';
+import { customerForSocialProfile } from '../services/socialAccounts';
+import { socialVerifier } from '../services/socialVerify';
 import { hashSecret, randomId, sameText } from '../security/secrets';
 
 const wrongCredentials = 'Datos de acceso incorrectos. Revisa tu telefono o correo y tu PIN.';
@@ -74,18 +76,19 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     access: 'signIn' as const,
     rateLimit: { max: settings.authRateMax, timeWindow: settings.authRateWindowMs },
   };
+  const social = socialVerifier(settings);
 
   app.get('/auth/config', { config: { access: 'signIn' } }, async (request) => {
     const origin = publicOrigin(ctx, request);
     return {
-      googleAndroidClientId: '',
-      googleIosClientId: '',
-      googleWebClientId: '',
-      facebookClientId: '',
+      googleAndroidClientId: social.googleReady() ? settings.google.androidClientId : '',
+      googleIosClientId: social.googleReady() ? settings.google.iosClientId : '',
+      googleWebClientId: social.googleReady() ? settings.google.webClientId : '',
+      facebookClientId: social.facebookReady() ? settings.facebook.appId : '',
       googleRedirectUri: `${origin}/auth/google/callback`,
       facebookRedirectUri: `${origin}/auth/facebook/callback`,
-      googleReady: false,
-      facebookReady: false,
+      googleReady: social.googleReady(),
+      facebookReady: social.facebookReady(),
       appleReady: false,
       phoneSmsEnabled: ctx.smsSender !== null,
       recoveryVoiceEnabled: false,
@@ -234,8 +237,24 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     '/auth/social',
     { schema: socialSchema, config: limited },
     async (request) => {
-      const name = providerNames[request.body.provider];
-      throw badRequest(`El acceso con ${name} no esta configurado en este servidor.`);
+      const { provider, idToken, accessToken, avatarUrl } = request.body;
+      const ready =
+        provider === 'google'
+          ? social.googleReady()
+          : provider === 'facebook' && social.facebookReady();
+      if (!ready) {
+        throw badRequest(
+          `El acceso con ${providerNames[provider]} no esta configurado en este servidor.`,
+        );
+      }
+      const profile =
+        provider === 'google'
+          ? await social.verifyGoogle(idToken ?? '')
+          : await social.verifyFacebook(accessToken ?? '');
+      // The app's photo address is only a fallback for the one the provider vouches for.
+      const fromApp =
+        provider === 'google' && avatarUrl && /^https:\/\/\S+$/i.test(avatarUrl) ? avatarUrl : '';
+      return issueSession(ctx, customerForSocialProfile(ctx, profile, fromApp));
     },
   );
 }

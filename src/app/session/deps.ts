@@ -20,10 +20,7 @@ export type SessionApi = Pick<
 /** What a Google account chooser gives back; null when the person closed it. */
 export type GoogleProof = { idToken: string; avatarUrl: string | null } | null;
 
-/**
- * The provider SDK steps of a social sign-in. Until they are built the defaults fail without a
- * message, so the person sees the provider's own fallback text.
- */
+/** The provider SDK steps of a social sign-in; by default the device's SDKs (tests replace them). */
 export type NativeSocialSignIn = {
   google(webClientId: string, iosClientId: string): Promise<GoogleProof>;
   /** The access token, or empty text when the person cancelled. */

@@ -13,7 +13,14 @@ export {
   startingAuthProviderConfig,
 } from './providerConfig';
 export { deviceAndroidApiLevel, requestNotificationPermission } from './notificationPermission';
-export { unavailableNativeSocialSignIn, type SocialProvider } from './socialSignIn';
+export { type SocialProvider } from './socialSignIn';
+export {
+  googleErrorMessage,
+  loginWithNativeFacebook,
+  loginWithNativeGoogle,
+  nativeSocialSignIn,
+  signOutNativeGoogle,
+} from './socialSignInNative';
 export { RequiredPinChangeScreen } from './RequiredPinChangeScreen';
 export { AccountSecurityCard } from './AccountSecurityCard';
 export type { RequiredPinField } from './requiredPinChange';

@@ -1,29 +1,11 @@
 import type { AuthProviderConfig } from '../../domain';
 import { completeAuthSession } from './authSession';
-import {
-  alert,
-  failureMessage,
-  sessionFrom,
-  type NativeSocialSignIn,
-  type SessionDeps,
-} from './deps';
+import { alert, failureMessage, sessionFrom, type SessionDeps } from './deps';
 import { builtInAuthProviderConfig, loadAuthProviderConfig } from './providerConfig';
 import { offerRememberAccess } from './seams';
+import { nativeSocialSignIn } from './socialSignInNative';
 
 export type SocialProvider = 'google' | 'facebook';
-
-/**
- * The provider SDK steps are not part of this build yet; failing without a message shows the
- * provider's fallback text.
- */
-export const unavailableNativeSocialSignIn: NativeSocialSignIn = {
-  google: async () => {
-    throw new Error('');
-  },
-  facebook: async () => {
-    throw new Error('');
-  },
-};
 
 function googleIds(config: AuthProviderConfig, builtIn: AuthProviderConfig) {
   return {
@@ -98,7 +80,7 @@ export async function loginWithSocialProvider(
       return;
     }
   }
-  const native = deps.nativeSocialSignIn ?? unavailableNativeSocialSignIn;
+  const native = deps.nativeSocialSignIn ?? nativeSocialSignIn(deps.services);
   session.set({ socialInFlight: provider, busy: true });
   try {
     let answer;

@@ -3,10 +3,15 @@ import type {
   AppStateKind,
   BackgroundDelivery,
   BiometricKind,
+  FacebookLoginResult,
+  GoogleClientIds,
+  GoogleSignInOptions,
+  GoogleSignInResult,
   PermissionAnswer,
   Place,
   Position,
   PushResponse,
+  SocialSdkError,
   ZelvoServices,
 } from '../types';
 
@@ -40,8 +45,27 @@ export type FakeDeviceOptions = {
   };
   links?: { failing?: boolean };
   updates?: { enabled?: boolean; channel?: string | null; available?: boolean };
-  appConfig?: { pushProjectId?: string | null; sharedDevHost?: boolean };
+  appConfig?: {
+    pushProjectId?: string | null;
+    sharedDevHost?: boolean;
+    googleClientIds?: Partial<GoogleClientIds>;
+  };
+  /** The Google SDK: absent by default; give the account chooser's answer to have one. */
+  googleSignIn?: {
+    available?: boolean;
+    playServices?: { kind: 'ok' } | SocialSdkError;
+    result?: GoogleSignInResult;
+  };
+  /** The Facebook SDK: absent by default; give the login's answer to have one. */
+  facebookLogin?: { available?: boolean; result?: FacebookLoginResult };
 };
+
+/** What the app asked of the sign-in SDKs, in order. */
+export type SocialSdkCall =
+  | { sdk: 'google'; call: 'configure'; options: GoogleSignInOptions }
+  | { sdk: 'google'; call: 'checkPlayServices' | 'signIn' | 'signOut' }
+  | { sdk: 'facebook'; call: 'prepare'; appId: string }
+  | { sdk: 'facebook'; call: 'logIn'; permissions: string[] };
 
 /** The fake device plus handles that let a test look inside it and drive its events. */
 export type FakeServices = ZelvoServices & {
@@ -52,6 +76,7 @@ export type FakeServices = ZelvoServices & {
     prefetched: string[];
     backgroundStarts: string[];
     keyValueWrites: { key: string; value: string }[];
+    socialSdk: SocialSdkCall[];
   };
   store: { keyValue: Map<string, string>; secure: Map<string, string> };
   /** Presses button `index` (by text when a string) of the latest alert. */
@@ -70,6 +95,7 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
     prefetched: [],
     backgroundStarts: [],
     keyValueWrites: [],
+    socialSdk: [],
   };
   const kv = new Map(Object.entries(options.keyValue ?? {}));
   const secure = new Map(Object.entries(options.secureStore?.values ?? {}));
@@ -199,7 +225,12 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
       reload: async () => undefined,
     },
     appConfig: {
-      googleClientIds: () => ({ android: '', ios: '', web: '' }),
+      googleClientIds: () => ({
+        android: '',
+        ios: '',
+        web: '',
+        ...options.appConfig?.googleClientIds,
+      }),
       pushProjectId: () =>
         options.appConfig?.pushProjectId === undefined
           ? 'project-1'
@@ -234,15 +265,31 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
       },
     },
     googleSignIn: {
-      isAvailable: () => false,
-      configure: () => undefined,
-      hasPlayServices: async () => false,
-      signIn: async () => ({ kind: 'cancelled' }),
-      signOut: async () => undefined,
+      isAvailable: () => options.googleSignIn?.available ?? options.googleSignIn !== undefined,
+      configure: (given) => {
+        recorded.socialSdk.push({ sdk: 'google', call: 'configure', options: given });
+      },
+      checkPlayServices: async () => {
+        recorded.socialSdk.push({ sdk: 'google', call: 'checkPlayServices' });
+        return options.googleSignIn?.playServices ?? { kind: 'ok' };
+      },
+      signIn: async () => {
+        recorded.socialSdk.push({ sdk: 'google', call: 'signIn' });
+        return options.googleSignIn?.result ?? { kind: 'cancelled' };
+      },
+      signOut: async () => {
+        recorded.socialSdk.push({ sdk: 'google', call: 'signOut' });
+      },
     },
     facebookLogin: {
-      isAvailable: () => false,
-      logIn: async () => ({ kind: 'cancelled' }),
+      isAvailable: () => options.facebookLogin?.available ?? options.facebookLogin !== undefined,
+      prepare: (appId) => {
+        recorded.socialSdk.push({ sdk: 'facebook', call: 'prepare', appId });
+      },
+      logIn: async (permissions) => {
+        recorded.socialSdk.push({ sdk: 'facebook', call: 'logIn', permissions });
+        return options.facebookLogin?.result ?? { kind: 'cancelled' };
+      },
     },
     pressAlertButton(text) {
       const last = recorded.alerts[recorded.alerts.length - 1];
