@@ -214,6 +214,12 @@ export function ordersRepo(db: Db, now: () => Date) {
      WHERE active = 1 AND cancelled_at IS NULL AND assigned_rider_id IS NOT NULL
      GROUP BY assigned_rider_id`,
   );
+  const activeOfRider = db
+    .prepare<[string], number>(
+      `SELECT COUNT(*) FROM orders
+       WHERE assigned_rider_id = ? AND active = 1 AND cancelled_at IS NULL`,
+    )
+    .pluck();
   const waiting = db.prepare<[], OrderRow>(
     `SELECT * FROM orders WHERE status = 'ready' AND assigned_rider_id IS NULL
        AND cancelled_at IS NULL ORDER BY created_at`,
@@ -354,6 +360,7 @@ export function ordersRepo(db: Db, now: () => Date) {
     },
     refusedRiders: (orderId: string): Set<string> =>
       new Set(refusals.all(orderId).map((row) => row.actor_id)),
+    activeCountOfRider: (riderId: string): number => activeOfRider.get(riderId) ?? 0,
     activeCountsByRider(): Map<string, number> {
       return new Map(activeByRider.all().map((row) => [row.rider, row.count]));
     },

@@ -41,7 +41,8 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const role = request.query.role;
       const rows = role ? ctx.users.listByRole(role) : ctx.users.listAll();
-      return { users: rows.map((row) => userView(ctx, row)) };
+      const counts = ctx.orders.activeCountsByRider();
+      return { users: rows.map((row) => userView(ctx, row, counts)) };
     },
   );
 
@@ -50,7 +51,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
     return {
       riders: ctx.users
         .listByRole('rider')
-        .map((row) => ({ ...userView(ctx, row), activeOrders: counts.get(row.id) ?? 0 })),
+        .map((row) => ({ ...userView(ctx, row, counts), activeOrders: counts.get(row.id) ?? 0 })),
     };
   });
 

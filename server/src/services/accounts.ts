@@ -44,9 +44,17 @@ export async function secretMatches(user: UserRow | undefined, secret: string): 
 }
 
 /** The record of a user as the apps read it, with a rider's live order count. */
-export function userView(ctx: ServerContext, row: UserRow): User {
+export function userView(
+  ctx: ServerContext,
+  row: UserRow,
+  activeCounts?: ReadonlyMap<string, number>,
+): User {
   if (row.role !== 'rider') return publicUser(row);
-  return publicUser(row, ctx.orders.activeCountsByRider().get(row.id) ?? 0);
+  // A list passes the counts it read once; a single rider reads only its own.
+  const active = activeCounts
+    ? (activeCounts.get(row.id) ?? 0)
+    : ctx.orders.activeCountOfRider(row.id);
+  return publicUser(row, active);
 }
 
 /** Opens a session for a user who just proved who they are. */
