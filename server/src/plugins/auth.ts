@@ -55,7 +55,8 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     if (access === 'public') return;
     const auth = request.auth;
     if (!auth) throw signInRequired();
-    if (auth.user.must_change_pin === 1 && !config.allowPendingPin) {
+    const pendingPin = auth.user.must_change_pin === 1 && auth.user.role !== 'customer';
+    if (pendingPin && !config.allowPendingPin) {
       throw new HttpError(403, pendingPinMessage);
     }
     if (Array.isArray(access) && !access.includes(auth.user.role)) throw forbidden();
