@@ -4,6 +4,7 @@ import type { Role } from '../../../src/domain';
 import type { ServerContext } from '../context';
 import { HttpError, forbidden, sessionExpired, signInRequired } from '../errors';
 import type { UserRow } from '../repos/users';
+import { refuseOversizedBody } from './errorHandler';
 
 /**
  * Who may call a route: anyone (`public`, a presented token must still be valid), the sign-in
@@ -64,7 +65,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('onRoute', (route) => {
     const existing = route.onRequest;
     const hooks = existing === undefined ? [] : Array.isArray(existing) ? existing : [existing];
-    route.onRequest = [authenticate, ...hooks];
+    route.onRequest = [refuseOversizedBody, authenticate, ...hooks];
   });
 }
 

@@ -161,10 +161,16 @@ function drain(raw: IncomingMessage): Promise<boolean> {
   });
 }
 
-async function sendTooLarge(request: FastifyRequest, reply: FastifyReply, message: string) {
-  const drained = await drain(request.raw);
-  if (!drained) void reply.header('connection', 'close');
-  return reply.status(413).send({ message });
+/**
+ * Refuses a declared body over the route's limit before anything else looks at the request, so
+ * that it is answered with 413 even where the caller would also lack the right.
+ */
+export async function refuseOversizedBody(request: FastifyRequest): Promise<void> {
+  const declared = Number(request.headers['content-length']);
+  const limit = request.routeOptions.bodyLimit;
+  if (Number.isFinite(declared) && limit !== undefined && declared > limit) {
+    throw new HttpError(413, tooLargeMessage);
+  }
 }
 
 const frameworkRefusals: Record<string, [number, string]> = {
@@ -211,9 +217,11 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Dup
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler(async (error: FastifyError | HttpError, request: FastifyRequest, reply) => {
     const status = error.statusCode ?? 500;
+    // A refusal made before the body was read still lets the sender finish and read it.
+    if (!(await drain(request.raw))) void reply.header('connection', 'close');
     if (status === 413) {
-      const message = error instanceof HttpError ? error.message : tooLargeMessage;
-      return sendTooLarge(request, reply, message);
+      send(reply, 413, error instanceof HttpError ? error.message : tooLargeMessage);
+      return;
     }
     if (error instanceof HttpError) {
       send(reply, error.statusCode, refusalText(error.message, error.session));
