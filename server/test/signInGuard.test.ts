@@ -24,7 +24,7 @@ function recordingSender(): CodeSender & { code(): string } {
 }
 
 const login = (server: TestServer, phone: string, role: string, secret: string) =>
-  server.call<Session>('POST', '/auth/login', {
+  server.call<Partial<Session> & { message?: string }>('POST', '/auth/login', {
     body: { name: 'x', phone, role, adminCode: secret, password: secret },
   });
 
@@ -237,7 +237,7 @@ describe('a temporary PIN of four digits handed out by an administrator', () => 
     expect(created.status).toBe(200);
     const signed = await login(server, '+50493334444', 'rider', '4821');
     expect(signed.status).toBe(200);
-    rider = signed.body;
+    rider = signed.body as Session;
   });
   afterAll(() => server.close());
 
