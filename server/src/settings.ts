@@ -63,6 +63,9 @@ export interface ServerSettings {
   uploadWindowMs: number;
   /** Bytes of images one user may keep stored. */
   uploadQuotaBytes: number;
+  /** The same two limits for merchants and admins, who keep catalogue pictures. */
+  staffUploadsPerWindow: number;
+  staffUploadQuotaBytes: number;
   /** Age after which an upload that no record points to is removed. */
   uploadGraceMinutes: number;
   /** Period of the sweep of unreferenced uploads; 0 = only at start. */
@@ -224,6 +227,8 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     uploadsPerWindow: int(env, 'ZELVO_UPLOADS_PER_WINDOW', 20),
     uploadWindowMs: int(env, 'ZELVO_UPLOAD_WINDOW_MS', 10 * 60_000),
     uploadQuotaBytes: int(env, 'ZELVO_UPLOAD_QUOTA_BYTES', 50 * 1024 * 1024),
+    staffUploadsPerWindow: int(env, 'ZELVO_STAFF_UPLOADS_PER_WINDOW', 60),
+    staffUploadQuotaBytes: int(env, 'ZELVO_STAFF_UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024),
     uploadGraceMinutes: int(env, 'ZELVO_UPLOAD_GRACE_MINUTES', 24 * 60),
     uploadSweepMinutes: int(env, 'ZELVO_UPLOAD_SWEEP_MINUTES', 60),
     mediaSigningKey: text(env, 'ZELVO_MEDIA_SIGNING_KEY', ''),

@@ -11,6 +11,7 @@ import {
   pngBase64,
   pngUpload,
   signInCustomer,
+  signInStaff,
   startServer,
   type Session,
   type TestServer,
@@ -76,6 +77,30 @@ describe('upload limits per user', () => {
     const other = await newCustomer();
     expect((await uploadReceipt(server, other)).status).toBe(200);
   });
+});
+
+test('merchants keep catalogue pictures under their own, wider limits', async () => {
+  const server = await startServer({
+    uploadsPerWindow: 2,
+    uploadQuotaBytes: 2 * pngSize,
+    staffUploadsPerWindow: 4,
+    staffUploadQuotaBytes: 100 * pngSize,
+  });
+  try {
+    const merchant = await signInStaff(server, server.settings.seed.merchants[0], 'merchant');
+    const vendorId = server.settings.seed.merchants[0].vendorId as string;
+    const statuses: number[] = [];
+    for (let index = 0; index < 5; index += 1) {
+      const reply = await server.call('POST', `/vendors/${vendorId}/logo/upload`, {
+        token: merchant.token,
+        body: pngUpload,
+      });
+      statuses.push(reply.status);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 429]);
+  } finally {
+    await server.close();
+  }
 });
 
 describe('unreferenced uploads', () => {

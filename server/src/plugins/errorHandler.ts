@@ -199,10 +199,7 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Dup
     socket.destroy();
     return;
   }
-  const [status, message] = clientRefusals[error.code ?? ''] ?? [
-    400,
-    'La solicitud no es valida.',
-  ];
+  const [status, message] = clientRefusals[error.code ?? ''] ?? [400, 'La solicitud no es valida.'];
   const body = JSON.stringify({ message });
   socket.end(
     `HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : 'Error'}\r\n` +

@@ -82,7 +82,9 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const stored = existing(request.params.id);
-      return { order: orderFor(ctx, user, answerAssignment(ctx, stored, user, request.body.accepted)) };
+      return {
+        order: orderFor(ctx, user, answerAssignment(ctx, stored, user, request.body.accepted)),
+      };
     },
   );
 

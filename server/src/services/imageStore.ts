@@ -104,10 +104,12 @@ export async function storeImage(
   const { bytes, type } = decodeImage(upload, ctx.settings.maxUploadBytes);
   const name = `${randomBytes(16).toString('hex')}.${extensions[type]}`;
   const { settings } = ctx;
+  const role = ctx.users.get(ownerId)?.role;
+  const keepsCatalogue = role === 'merchant' || role === 'admin';
   const reserved = ctx.uploads.reserve(name, ownerId, kind, type, bytes.length, {
-    perWindow: settings.uploadsPerWindow,
+    perWindow: keepsCatalogue ? settings.staffUploadsPerWindow : settings.uploadsPerWindow,
     windowMs: settings.uploadWindowMs,
-    quotaBytes: settings.uploadQuotaBytes,
+    quotaBytes: keepsCatalogue ? settings.staffUploadQuotaBytes : settings.uploadQuotaBytes,
   });
   if (reserved === 'too_many') throw new HttpError(429, tooManyUploadsMessage);
   if (reserved === 'quota') throw new HttpError(413, uploadQuotaMessage);
