@@ -77,6 +77,8 @@ test('one order goes from the customer through the merchant and the rider to del
   await customer.getByRole('button', { name: 'Confirmar pedido' }).click();
   const createdAnswer = await created;
   expect(createdAnswer.status()).toBe(200);
+  // The checkout names its attempt, so that a repeated press cannot place a second order.
+  expect(createdAnswer.request().headers()['idempotency-key']).toMatch(/^[A-Za-z0-9._:-]{8,128}$/);
   const { order } = (await createdAnswer.json()) as { order: { id: string; total: number } };
 
   await putRiderOnline(seed.riders[0].phone, seed.riders[0].pin, seed.riders[0].id);

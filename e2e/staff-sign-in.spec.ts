@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
 import { answerAlert, openApp, screenshots } from './helpers';
+import { e2eApiUrl } from './ports.mjs';
 
 // The bench's backend runs on the documented development accounts.
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
@@ -19,8 +20,20 @@ test('an administrator signs in to the portal with the seeded e-mail and code', 
   await expect(page.getByText('Panel admin')).toBeVisible();
   await expect(page.getByText(/^En linea \| \d\d:\d\d$/)).toBeVisible();
   await screenshots(page, 'portal-admin');
+  const loggedOut = page.waitForResponse(
+    (answer) => answer.url().endsWith('/auth/logout') && answer.request().method() === 'POST',
+  );
   await page.getByRole('button', { name: 'Salir' }).click();
   await expect(page.getByText('Ingresar al portal')).toBeVisible();
+  const logoutAnswer = await loggedOut;
+  expect(logoutAnswer.status()).toBe(200);
+  // The token the portal held is dead on the server too.
+  const authorization = logoutAnswer.request().headers().authorization ?? '';
+  expect(authorization).toMatch(/^Bearer \S+$/);
+  const afterwards = await page.request.get(`${e2eApiUrl}/orders`, {
+    headers: { authorization },
+  });
+  expect(afterwards.status()).toBe(401);
   expect(errors).toEqual([]);
 });
 

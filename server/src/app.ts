@@ -12,7 +12,7 @@ import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { registerAuth } from './plugins/auth';
-import { registerErrorHandler } from './plugins/errorHandler';
+import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './plugins/errorHandler';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { businessRequestRoutes } from './routes/businessRequests';
@@ -35,6 +35,7 @@ import { supportRoutes } from './routes/support';
 import { uploadRoutes } from './routes/uploads';
 import { vendorAccessRoutes } from './routes/vendorAccess';
 import { vendorAdminRoutes } from './routes/vendorAdmin';
+import { scheduleMaintenance } from './services/maintenance';
 import { loadSettings, type ServerSettings } from './settings';
 
 export interface BuildAppOptions {
@@ -101,6 +102,8 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     bodyLimit: 1024 * 1024,
     // Values must arrive with their own JSON types; query flags are read as text.
     ajv: { customOptions: { coerceTypes: false } },
+    frameworkErrors,
+    clientErrorHandler,
   });
   const db = openDatabase(settings.dbPath);
   const ctx = createContext(db, settings);
@@ -114,7 +117,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   void app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'If-None-Match', 'Idempotency-Key'],
     exposedHeaders: ['ETag'],
     maxAge: 600,
   });
@@ -144,6 +147,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   void app.register(async (routes) => {
     for (const module of routeModules) await routes.register(module);
   });
+  scheduleMaintenance(app, ctx);
   app.addHook('onClose', async () => {
     db.close();
   });

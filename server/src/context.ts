@@ -4,11 +4,13 @@ import { catalogRepo } from './repos/catalog';
 import { catalogWritesRepo } from './repos/catalogWrites';
 import { codesRepo } from './repos/codes';
 import { customerDataRepo } from './repos/customerData';
+import { metaRepo } from './repos/meta';
 import { notificationsRepo } from './repos/notifications';
 import { ordersRepo } from './repos/orders';
 import { privacyRepo } from './repos/privacy';
 import { pushDevicesRepo } from './repos/pushDevices';
 import { sessionsRepo } from './repos/sessions';
+import { signInFailuresRepo } from './repos/signInFailures';
 import { supportRepo } from './repos/support';
 import { testDataRepo } from './repos/testData';
 import { uploadsRepo } from './repos/uploads';
@@ -38,6 +40,14 @@ export function createContext(db: Db, settings: ServerSettings) {
     users: usersRepo(db, now),
     sessions: sessionsRepo(db, now),
     codes: codesRepo(db, now),
+    signInFailures: signInFailuresRepo(db, now, () => ({
+      freeFailures: settings.signInFreeFailures,
+      delayMs: settings.signInDelayMs,
+      maxDelayMs: settings.signInMaxDelayMs,
+      lockFailures: settings.signInLockFailures,
+      lockMinutes: settings.signInLockMinutes,
+      forgetMinutes: settings.signInForgetMinutes,
+    })),
     vendors: vendorsRepo(db, now, catalogChanged),
     catalog: catalogRepo(db, catalogChanged),
     catalogWrites: catalogWritesRepo(db, catalogChanged),
@@ -51,6 +61,7 @@ export function createContext(db: Db, settings: ServerSettings) {
     privacy: privacyRepo(db, now),
     testData: testDataRepo(db, catalogChanged),
     versions: versionsRepo(db),
+    meta: metaRepo(db),
   };
 }
 

@@ -67,7 +67,35 @@ export interface ServerSettings {
   phoneCodeMaxTries: number;
   authRateMax: number;
   authRateWindowMs: number;
+  /** Failed tries of one account that cost nothing more than the answer. */
+  signInFreeFailures: number;
+  /** The first wait after the free tries; every further failure doubles it. */
+  signInDelayMs: number;
+  signInMaxDelayMs: number;
+  /** Failures after which the account is locked for `signInLockMinutes`. */
+  signInLockFailures: number;
+  signInLockMinutes: number;
+  /** Failures older than this are forgotten. */
+  signInForgetMinutes: number;
   maxUploadBytes: number;
+  /** Uploads one user may make within `uploadWindowMs`. */
+  uploadsPerWindow: number;
+  uploadWindowMs: number;
+  /** Bytes of images one user may keep stored. */
+  uploadQuotaBytes: number;
+  /** The same two limits for merchants and admins, who keep catalogue pictures. */
+  staffUploadsPerWindow: number;
+  staffUploadQuotaBytes: number;
+  /** Age after which an upload that no record points to is removed. */
+  uploadGraceMinutes: number;
+  /** Period of the sweep of unreferenced uploads; 0 = only at start. */
+  uploadSweepMinutes: number;
+  /** Key of the signed receipt addresses; empty = one generated and kept in the database. */
+  mediaSigningKey: string;
+  /** Least lifetime of a signed receipt address. */
+  receiptUrlMinutes: number;
+  /** How long a repeated order request key answers with its first order. */
+  idempotencyHours: number;
   trackingFreshMinutes: number;
   /** Riders farther than this from the pickup are not offered the order; 0 = no limit. */
   assignMaxKm: number;
@@ -245,7 +273,23 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     phoneCodeMaxTries: int(env, 'ZELVO_PHONE_CODE_MAX_TRIES', 5),
     authRateMax: int(env, 'ZELVO_AUTH_RATE_MAX', 10),
     authRateWindowMs: int(env, 'ZELVO_AUTH_RATE_WINDOW_MS', 60_000),
+    signInFreeFailures: int(env, 'ZELVO_SIGNIN_FREE_FAILURES', 3),
+    signInDelayMs: int(env, 'ZELVO_SIGNIN_DELAY_MS', 1000),
+    signInMaxDelayMs: int(env, 'ZELVO_SIGNIN_MAX_DELAY_MS', 60_000),
+    signInLockFailures: int(env, 'ZELVO_SIGNIN_LOCK_FAILURES', 10),
+    signInLockMinutes: int(env, 'ZELVO_SIGNIN_LOCK_MINUTES', 15),
+    signInForgetMinutes: int(env, 'ZELVO_SIGNIN_FORGET_MINUTES', 24 * 60),
     maxUploadBytes: int(env, 'ZELVO_MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
+    uploadsPerWindow: int(env, 'ZELVO_UPLOADS_PER_WINDOW', 20),
+    uploadWindowMs: int(env, 'ZELVO_UPLOAD_WINDOW_MS', 10 * 60_000),
+    uploadQuotaBytes: int(env, 'ZELVO_UPLOAD_QUOTA_BYTES', 50 * 1024 * 1024),
+    staffUploadsPerWindow: int(env, 'ZELVO_STAFF_UPLOADS_PER_WINDOW', 60),
+    staffUploadQuotaBytes: int(env, 'ZELVO_STAFF_UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024),
+    uploadGraceMinutes: int(env, 'ZELVO_UPLOAD_GRACE_MINUTES', 24 * 60),
+    uploadSweepMinutes: int(env, 'ZELVO_UPLOAD_SWEEP_MINUTES', 60),
+    mediaSigningKey: text(env, 'ZELVO_MEDIA_SIGNING_KEY', ''),
+    receiptUrlMinutes: int(env, 'ZELVO_RECEIPT_URL_MINUTES', 30),
+    idempotencyHours: int(env, 'ZELVO_IDEMPOTENCY_HOURS', 24),
     trackingFreshMinutes: int(env, 'ZELVO_TRACKING_FRESH_MINUTES', 5),
     assignMaxKm: int(env, 'ZELVO_ASSIGN_MAX_KM', 40),
     ordersListLimit: int(env, 'ZELVO_ORDERS_LIMIT', 300),

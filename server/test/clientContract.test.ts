@@ -222,6 +222,7 @@ test('every operation of the client reaches a route of the reference backend', a
     markAllNotificationsRead: () => zelvoApi.markAllNotificationsRead(),
     // Last: it replaces the session token.
     changePin: () => zelvoApi.changePin({ currentPin: admin.pin, nextPin: '482913' }),
+    logout: () => zelvoApi.logout(),
   };
 
   const covered = new Set(Object.keys(calls));

@@ -8,6 +8,7 @@ import { buildApp, testSettings } from '../src/app';
 import {
   cartLine,
   placeOrder,
+  pngUpload,
   signInCustomer,
   signInStaff,
   startServer,
@@ -243,4 +244,44 @@ test('large JSON answers are compressed for clients that accept it', async () =>
   });
   const encoding = reply.headers['content-encoding'];
   expect(encoding).toBe('gzip');
+});
+
+test('a list carrying receipts changes when their signed addresses roll over', async () => {
+  let now = Date.now();
+  const clocked = await startServer({ now: () => new Date(now) });
+  try {
+    const ana = await signInCustomer(clocked, '+50491110008', 'Ana');
+    const upload = await clocked.call<{ receiptUrl: string }>(
+      'POST',
+      '/orders/payment-receipts/upload',
+      { token: ana.token, body: pngUpload },
+    );
+    const vendor = clocked.ctx.vendors.list()[0];
+    await placeOrder(clocked, ana, [cartLine(clocked.ctx, vendor.id, vendor.products[0].id, 1)], {
+      paymentMethod: 'transfer',
+      paymentReceiptUrl: upload.body.receiptUrl,
+    });
+    const first = await clocked.call<{ orders: { paymentReceiptUrl: string }[] }>(
+      'GET',
+      '/orders',
+      { token: ana.token },
+    );
+    const tag = String(first.headers.get('etag'));
+    const again = await clocked.call('GET', '/orders', {
+      token: ana.token,
+      headers: { 'If-None-Match': tag },
+    });
+    expect(again.status).toBe(304);
+
+    now += 10 * 60 * 1000;
+    const later = await clocked.call<{ orders: { paymentReceiptUrl: string }[] }>(
+      'GET',
+      '/orders',
+      { token: ana.token, headers: { 'If-None-Match': tag } },
+    );
+    expect(later.status).toBe(200);
+    expect(later.body.orders[0].paymentReceiptUrl).not.toBe(first.body.orders[0].paymentReceiptUrl);
+  } finally {
+    await clocked.close();
+  }
 });

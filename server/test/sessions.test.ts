@@ -33,7 +33,8 @@ describe('phone codes', () => {
   let server: TestServer;
   const clock = { at: Date.now() };
   beforeAll(async () => {
-    server = await startServer({ now: () => new Date(clock.at) });
+    // The per-account waits are tried on their own; here only the code's own tries count.
+    server = await startServer({ now: () => new Date(clock.at), signInFreeFailures: 100 });
   });
   afterAll(() => server.close());
 

@@ -71,7 +71,7 @@ describe('image uploads', () => {
       mimeType,
       dataUrl: `data:${mimeType};base64,${data}`,
     });
-    expect(reply.body.receiptUrl.endsWith(`.${extension}`)).toBe(true);
+    expect(new URL(reply.body.receiptUrl).pathname.endsWith(`.${extension}`)).toBe(true);
   });
 
   test.each([
@@ -150,8 +150,10 @@ describe('image uploads', () => {
       paymentMethod: 'transfer',
       paymentStatus: 'pending',
       paymentReference: 'BAC 123',
-      paymentReceiptUrl: own.body.receiptUrl,
     });
+    expect(new URL(placed.body.order.paymentReceiptUrl).pathname).toBe(
+      new URL(own.body.receiptUrl).pathname,
+    );
   });
 
   test('a merchant logo upload updates the vendor and answers the address', async () => {

@@ -59,6 +59,8 @@ export const accountApi = {
     send<{ message: string }>('POST', '/auth/recovery/complete', input),
   socialLogin: (input: SocialLoginInput) => send<Session>('POST', '/auth/social', input),
   changePin: (input: ChangePinInput) => send<Session>('PATCH', '/auth/pin', input),
+  /** Ends the current session on the server. */
+  logout: () => send<{ loggedOut?: boolean }>('POST', '/auth/logout'),
   updateProfile: (input: UpdateProfileInput) => send<UserField>('PATCH', '/profile', input),
   uploadProfileAvatar: (upload: ImageUploadInput) =>
     send<UserField>('POST', '/profile/avatar/upload', upload),

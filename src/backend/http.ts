@@ -36,9 +36,11 @@ export function send<T extends object>(
   method: 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   path: string,
   body?: object,
+  headers?: Record<string, string>,
 ): Promise<Answer<T>> {
-  return request<Answer<T>>(
-    path,
-    body === undefined ? { method } : { method, body: JSON.stringify(body) },
-  );
+  return request<Answer<T>>(path, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    ...(headers ? { headers } : {}),
+  });
 }

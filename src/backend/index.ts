@@ -18,6 +18,7 @@ export { DEFAULT_OVERRIDE_REASON } from './ordersApi';
 export type {
   AdvanceOrderOptions,
   CreateOrderInput,
+  CreateOrderOptions,
   OrderAnswer,
   QuoteAnswer,
   RiderRef,

@@ -33,6 +33,11 @@ export type CreateOrderInput = {
   [key: string]: unknown;
 };
 
+export type CreateOrderOptions = {
+  /** One key per checkout attempt, sent as `Idempotency-Key`. */
+  requestKey?: string;
+};
+
 export type AdvanceOrderOptions = {
   /** Staff correction outside the normal sequence. */
   override?: boolean;
@@ -63,7 +68,14 @@ export const ordersApi = {
   orders: () => poll<{ orders: Order[] }>('/orders'),
   quoteOrder: (lines: CartLine[]) =>
     send<{ lines: CartLine[]; total: number }>('POST', '/orders/quote', { lines }),
-  createOrder: (input: CreateOrderInput) => send<{ order: Order }>('POST', '/orders', input),
+  // The request key makes a repeated checkout give back its first order instead of a second one.
+  createOrder: (input: CreateOrderInput, options: CreateOrderOptions = {}) =>
+    send<{ order: Order }>(
+      'POST',
+      '/orders',
+      input,
+      options.requestKey ? { 'Idempotency-Key': options.requestKey } : undefined,
+    ),
   cancelOrder: (id: string) => send<object>('DELETE', orderPath(id)),
   orderTracking: (id: string) => get<{ tracking: OrderTracking }>(`${orderPath(id)}/tracking`),
   // Unlike every other path value, the order id is inserted as given.

@@ -311,6 +311,46 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 4,
+    name: 'failed sign-in tries per account',
+    sql: `
+      CREATE TABLE sign_in_failures (
+        scope TEXT NOT NULL,
+        account TEXT NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        last_failure_at TEXT NOT NULL,
+        blocked_until TEXT,
+        PRIMARY KEY (scope, account)
+      );
+      CREATE INDEX sign_in_failures_last ON sign_in_failures (last_failure_at);
+      -- Customers sign in with phone codes and never change a PIN; a mark left on one of them
+      -- would close every route.
+      UPDATE users SET must_change_pin = 0 WHERE role = 'customer';
+    `,
+  },
+  {
+    version: 5,
+    name: 'order request keys',
+    sql: `
+      CREATE TABLE order_request_keys (
+        caller_id TEXT NOT NULL,
+        request_key TEXT NOT NULL,
+        order_id TEXT NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (caller_id, request_key)
+      );
+      CREATE INDEX order_request_keys_created ON order_request_keys (created_at);
+    `,
+  },
+  {
+    version: 6,
+    name: 'uploads by owner',
+    sql: `
+      CREATE INDEX uploads_owner_created ON uploads (owner_id, created_at);
+      CREATE INDEX uploads_created ON uploads (created_at);
+    `,
+  },
+  {
     version: 11,
     name: 'social sign-in identities',
     sql: `

@@ -4,6 +4,7 @@ import type { Role } from '../../../src/domain';
 import type { ServerContext } from '../context';
 import { HttpError, forbidden, sessionExpired, signInRequired } from '../errors';
 import type { UserRow } from '../repos/users';
+import { refuseOversizedBody } from './errorHandler';
 
 /**
  * Who may call a route: anyone (`public`, a presented token must still be valid), the sign-in
@@ -55,7 +56,8 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     if (access === 'public') return;
     const auth = request.auth;
     if (!auth) throw signInRequired();
-    if (auth.user.must_change_pin === 1 && !config.allowPendingPin) {
+    const pendingPin = auth.user.must_change_pin === 1 && auth.user.role !== 'customer';
+    if (pendingPin && !config.allowPendingPin) {
       throw new HttpError(403, pendingPinMessage);
     }
     if (Array.isArray(access) && !access.includes(auth.user.role)) throw forbidden();
@@ -63,7 +65,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   app.addHook('onRoute', (route) => {
     const existing = route.onRequest;
     const hooks = existing === undefined ? [] : Array.isArray(existing) ? existing : [existing];
-    route.onRequest = [authenticate, ...hooks];
+    route.onRequest = [refuseOversizedBody, authenticate, ...hooks];
   });
 }
 

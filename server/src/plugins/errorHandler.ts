@@ -1,3 +1,6 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError, internalErrorMessage, refusalText } from '../errors';
@@ -121,9 +124,102 @@ function send(reply: FastifyReply, status: number, message: string): void {
   void reply.status(status).send({ message });
 }
 
+export const tooLargeMessage = 'El contenido enviado supera el tamano permitido.';
+export const badAddressMessage = 'La direccion solicitada no es valida.';
+export const longAddressMessage = 'La direccion solicitada es demasiado larga.';
+
+// An oversized body is read and dropped before the answer, so the sender finishes writing and
+// reads the 413 instead of meeting a reset connection. Past these bounds the connection ends.
+const DRAIN_MAX_BYTES = 256 * 1024 * 1024;
+const DRAIN_MAX_MS = 30_000;
+
+function drain(raw: IncomingMessage): Promise<boolean> {
+  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    let seen = 0;
+    const finish = (complete: boolean): void => {
+      clearTimeout(timer);
+      raw.off('data', onData);
+      raw.off('end', onEnd);
+      raw.off('error', onFail);
+      raw.off('close', onClose);
+      resolve(complete);
+    };
+    const onData = (chunk: Buffer): void => {
+      seen += chunk.length;
+      if (seen > DRAIN_MAX_BYTES) finish(false);
+    };
+    const onEnd = (): void => finish(true);
+    const onFail = (): void => finish(false);
+    const onClose = (): void => finish(raw.complete);
+    const timer = setTimeout(() => finish(false), DRAIN_MAX_MS);
+    raw.on('data', onData);
+    raw.on('end', onEnd);
+    raw.on('error', onFail);
+    raw.on('close', onClose);
+    raw.resume();
+  });
+}
+
+/**
+ * Refuses a declared body over the route's limit before anything else looks at the request, so
+ * that it is answered with 413 even where the caller would also lack the right.
+ */
+export async function refuseOversizedBody(request: FastifyRequest): Promise<void> {
+  const declared = Number(request.headers['content-length']);
+  const limit = request.routeOptions.bodyLimit;
+  if (Number.isFinite(declared) && limit !== undefined && declared > limit) {
+    throw new HttpError(413, tooLargeMessage);
+  }
+}
+
+const frameworkRefusals: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, badAddressMessage],
+  FST_ERR_MAX_PARAM_LENGTH: [414, longAddressMessage],
+};
+
+/** Refusals made before routing (bad encodings, over-long parameters) in the same JSON form. */
+export function frameworkErrors(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const [status, message] = frameworkRefusals[error.code] ?? [500, internalErrorMessage];
+  void reply.status(status).send({ message });
+}
+
+const clientRefusals: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Los encabezados de la solicitud son demasiado grandes.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'La solicitud tardo demasiado en llegar.'],
+};
+
+/** Requests too broken to reach the router still get a Spanish JSON answer when possible. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = clientRefusals[error.code ?? ''] ?? [400, 'La solicitud no es valida.'];
+  const body = JSON.stringify({ message });
+  socket.end(
+    `HTTP/1.1 ${status} ${status === 400 ? 'Bad Request' : 'Error'}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
 /** One place that turns every failure into a Spanish `message` and hides internal errors. */
 export function registerErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request: FastifyRequest, reply) => {
+  app.setErrorHandler(async (error: FastifyError | HttpError, request: FastifyRequest, reply) => {
+    const status = error.statusCode ?? 500;
+    // A refusal made before the body was read still lets the sender finish and read it.
+    if (!(await drain(request.raw))) void reply.header('connection', 'close');
+    if (status === 413) {
+      send(reply, 413, error instanceof HttpError ? error.message : tooLargeMessage);
+      return;
+    }
     if (error instanceof HttpError) {
       send(reply, error.statusCode, refusalText(error.message, error.session));
       return;
@@ -132,13 +228,8 @@ export function registerErrorHandler(app: FastifyInstance): void {
       send(reply, 400, refusalText(validationMessage(error.validation as ValidationItem[]), false));
       return;
     }
-    const status = error.statusCode ?? 500;
     if (status === 429) {
       send(reply, 429, 'Demasiados intentos. Espera un momento e intenta de nuevo.');
-      return;
-    }
-    if (status === 413) {
-      send(reply, 413, 'El contenido enviado supera el tamano permitido.');
       return;
     }
     if (status === 415) {

@@ -133,8 +133,10 @@ function toOrder(row: OrderRow): Order {
 }
 
 /** The order as JSON text; the stored lines are spliced in without being parsed again. */
-function orderJson(row: OrderRow): string {
-  const head = JSON.stringify(orderFields(row));
+function orderJson(row: OrderRow, receipt: (address: string) => string): string {
+  const fields = orderFields(row);
+  fields.paymentReceiptUrl = receipt(fields.paymentReceiptUrl);
+  const head = JSON.stringify(fields);
   return `${head.slice(0, -1)},"lines":${row.lines_json}}`;
 }
 
@@ -228,6 +230,17 @@ export function ordersRepo(db: Db, now: () => Date) {
     `UPDATE orders SET active = CASE WHEN cancelled_at IS NULL AND status <> 'delivered' THEN 1 ELSE 0 END
      WHERE id = ?`,
   );
+  const keyed = db.prepare<[string, string, string], { order_id: string }>(
+    `SELECT order_id FROM order_request_keys
+     WHERE caller_id = ? AND request_key = ? AND created_at > ?`,
+  );
+  const insertKey = db.prepare(
+    `INSERT INTO order_request_keys (caller_id, request_key, order_id, created_at)
+     VALUES (?, ?, ?, ?)
+     ON CONFLICT (caller_id, request_key) DO UPDATE SET order_id = excluded.order_id,
+       created_at = excluded.created_at`,
+  );
+  const purgeKeys = db.prepare('DELETE FROM order_request_keys WHERE created_at <= ?');
   const listStatements = new Map<string, ReturnType<Db['prepare']>>();
 
   function listStatement(kind: OrderScope['kind'], active: boolean, range: boolean) {
@@ -322,9 +335,15 @@ export function ordersRepo(db: Db, now: () => Date) {
     list(scope: OrderScope, limit: number): Order[] {
       return listRows(scope, limit).map(toOrder);
     },
-    /** The same list as a JSON array text, for the busiest read. */
-    listJson(scope: OrderScope, limit: number): string {
-      return `[${listRows(scope, limit).map(orderJson).join(',')}]`;
+    /** The same list as a JSON array text, for the busiest read; `receipt` rewrites receipts. */
+    listJson(
+      scope: OrderScope,
+      limit: number,
+      receipt: (address: string) => string = (address) => address,
+    ): string {
+      return `[${listRows(scope, limit)
+        .map((row) => orderJson(row, receipt))
+        .join(',')}]`;
     },
     /** Orders of a scope created in [from, to), for the daily report. */
     createdBetween(scope: OrderScope, from: string, to: string): Order[] {
@@ -365,6 +384,15 @@ export function ordersRepo(db: Db, now: () => Date) {
       return new Map(activeByRider.all().map((row) => [row.rider, row.count]));
     },
     waitingForRider: (): Order[] => waiting.all().map(toOrder),
+    /** The order a caller already placed with this request key, while the key is kept. */
+    orderOfRequestKey(callerId: string, key: string, since: string): string | undefined {
+      return keyed.get(callerId, key, since)?.order_id;
+    },
+    /** Remembers the order a request key placed; a key older than the kept time is reused. */
+    rememberRequestKey(callerId: string, key: string, orderId: string): void {
+      insertKey.run(callerId, key, orderId, now().toISOString());
+    },
+    purgeRequestKeys: (before: string): number => purgeKeys.run(before).changes,
   };
 }
 

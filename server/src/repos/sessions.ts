@@ -47,6 +47,7 @@ export function sessionsRepo(db: Db, now: () => Date) {
       if (!owner || owner.suspended === 1) return undefined;
       return { sessionId: row.id, user: owner };
     },
+    revoke: (sessionId: string): boolean => removeOne.run(sessionId).changes > 0,
     revokeAllOf: (userId: string): number => removeUser.run(userId).changes,
     purgeExpired: (): number => removeExpired.run(now().toISOString()).changes,
   };

@@ -85,7 +85,7 @@ export function publicUser(row: UserRow, activeOrders?: number): User {
     role: row.role,
     city: row.city || null,
     vendorId: row.role === 'merchant' ? row.vendor_id : null,
-    mustChangePin: row.must_change_pin === 1,
+    mustChangePin: row.must_change_pin === 1 && row.role !== 'customer',
     suspended: row.suspended === 1,
   };
   if (row.email) user.email = row.email;
@@ -119,6 +119,10 @@ export function usersRepo(db: Db, now: () => Date) {
     "SELECT * FROM users WHERE role = 'merchant' AND vendor_id = ? ORDER BY created_at",
   );
   const remove = db.prepare('DELETE FROM users WHERE id = ?');
+  const swapPin = db.prepare(
+    `UPDATE users SET pin_hash = @next, must_change_pin = 0, updated_at = @now
+     WHERE id = @id AND pin_hash IS @expected`,
+  );
   const reviewUser = db.prepare<[], UserRow>('SELECT * FROM users WHERE review_account = 1');
   const insert = db.prepare(
     `INSERT INTO users (id, role, name, phone, email, city, vendor_id, pin_hash, must_change_pin,
@@ -139,6 +143,10 @@ export function usersRepo(db: Db, now: () => Date) {
     accessesOfVendor: (vendorId: string): UserRow[] => anyOfVendor.all(vendorId),
     remove: (id: string): boolean => remove.run(id).changes > 0,
     reviewUser: (): UserRow | undefined => reviewUser.get(),
+    /** Sets a new PIN only while the stored one is still `expected`; false when it moved on. */
+    replacePin(id: string, expected: string | null, next: string): boolean {
+      return swapPin.run({ id, expected, next, now: now().toISOString() }).changes === 1;
+    },
     create(input: NewUser): UserRow {
       insert.run({
         id: input.id,

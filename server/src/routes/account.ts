@@ -2,12 +2,13 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { securePinValidationMessage, storedCityValue } from '../../../src/domain';
-import { badRequest } from '../errors';
+import { badRequest, conflict } from '../errors';
 import { caller } from '../plugins/auth';
 import { Filled, Text, UploadBody, uploadBodyLimit, type RouteOf } from '../schemas';
 import { issueSession, secretMatches, userView } from '../services/accounts';
 import { storeImage } from '../services/imageStore';
 import { hashSecret } from '../security/secrets';
+import { enterGuard, staffTooManyFailuresMessage } from '../security/signInGuard';
 
 const pinSchema = {
   body: Type.Object({ currentPin: Text(128, 1), nextPin: Text(32, 1) }),
@@ -16,6 +17,9 @@ const profileSchema = {
   body: Type.Object({ name: Filled(120), city: Filled(80) }),
 };
 const avatarSchema = { body: UploadBody };
+
+export const pinMovedMessage =
+  'Tu PIN acaba de cambiar en otro intento. Ingresa de nuevo con el PIN nuevo.';
 
 /** The signed-in person's own PIN, profile and photo. */
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -34,18 +38,33 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const currentPin = request.body.currentPin.trim();
+      // Guessing the current PIN here counts against the same account as signing in.
+      const account = `user:${user.id}`;
+      enterGuard(ctx, 'login', account, staffTooManyFailuresMessage);
       if (!(await secretMatches(user, currentPin))) {
         throw badRequest('El PIN actual no es correcto.');
       }
+      ctx.signInFailures.succeeded('login', account);
       const policy = securePinValidationMessage(request.body.nextPin, currentPin);
       if (policy) throw badRequest(policy);
       const pinHash = await hashSecret(request.body.nextPin.trim());
-      // Every older session ends with the old PIN; the answer carries the only live one.
+      // Every older session ends with the old PIN; the answer carries the only live one. The PIN
+      // checked above must still be the stored one: a change that finished meanwhile wins.
       return ctx.db.transaction(() => {
-        const updated = ctx.users.update(user.id, { pinHash, mustChangePin: false });
+        if (!ctx.users.replacePin(user.id, user.pin_hash, pinHash)) throw conflict(pinMovedMessage);
         ctx.sessions.revokeAllOf(user.id);
-        return issueSession(ctx, updated ?? user);
+        return issueSession(ctx, ctx.users.get(user.id) ?? user);
       })();
+    },
+  );
+
+  // Ends the caller's own session on the server; other devices stay signed in.
+  app.post(
+    '/auth/logout',
+    { config: { access: 'signedIn', allowPendingPin: true } },
+    async (request) => {
+      ctx.sessions.revoke(caller(request).sessionId);
+      return { loggedOut: true };
     },
   );
 

@@ -15,6 +15,7 @@ import { publicOrigin } from '../services/imageStore';
 import { customerForSocialProfile } from '../services/socialAccounts';
 import { socialVerifier } from '../services/socialVerify';
 import { hashSecret, randomId, sameText } from '../security/secrets';
+import { accountKey, enterGuard, staffTooManyFailuresMessage } from '../security/signInGuard';
 
 const wrongCredentials = 'Datos de acceso incorrectos. Revisa tu telefono o correo y tu PIN.';
 const wrongCode = 'Codigo incorrecto o vencido. Solicita uno nuevo si es necesario.';
@@ -106,9 +107,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       }
       const secret = (role === 'admin' ? adminCode || password : password || adminCode) ?? '';
       const user = findStaff(ctx, role, phone);
+      const account = accountKey(role, phone, user);
+      enterGuard(ctx, 'login', account, staffTooManyFailuresMessage);
       if (!(await secretMatches(user, secret.trim())) || !user) {
         throw new HttpError(401, wrongCredentials);
       }
+      ctx.signInFailures.succeeded('login', account);
       return issueSession(ctx, user);
     },
   );
@@ -119,11 +123,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const review = settings.review;
       const username = request.body.username.trim().toLowerCase();
+      enterGuard(ctx, 'review', username);
       const matches =
         review !== null &&
         sameText(username, review.username) &&
         sameText(request.body.password, review.password);
       if (!review || !matches) throw new HttpError(401, 'Usuario o clave de revision incorrectos.');
+      ctx.signInFailures.succeeded('review', username);
       const user =
         ctx.users.reviewUser() ??
         ctx.users.create({
@@ -165,10 +171,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const phone = normalizePhone(request.body.phone);
       const code = request.body.code.trim();
+      const account = `phone:${phone}`;
+      enterGuard(ctx, 'phone', account);
       const check = isInternationalPhone(phone)
         ? ctx.codes.check('phone', phone, code, settings.phoneCodeMaxTries)
         : 'none';
       if (check !== 'ok') throw badRequest(wrongCode);
+      ctx.signInFailures.succeeded('phone', account);
       // The first verified code creates the customer account.
       const user =
         ctx.users.findByPhone('customer', phone) ??
@@ -220,6 +229,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const policy = securePinValidationMessage(nextPin);
       if (policy) throw badRequest(policy);
       const user = findStaff(ctx, role, identifier);
+      // Recovery has its own count, so that a locked sign-in can still be recovered.
+      const account = accountKey(role, identifier, user);
+      enterGuard(ctx, 'recovery', account);
       const check = user
         ? ctx.codes.check('recovery', user.id, code.trim(), settings.phoneCodeMaxTries)
         : 'none';
@@ -228,6 +240,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       ctx.db.transaction(() => {
         ctx.users.update(user.id, { pinHash, mustChangePin: false });
         ctx.sessions.revokeAllOf(user.id);
+        ctx.signInFailures.succeeded('recovery', account);
+        ctx.signInFailures.succeeded('login', account);
       })();
       return { message: 'Tu PIN fue actualizado. Ingresa con tu nuevo PIN.' };
     },

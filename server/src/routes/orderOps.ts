@@ -17,6 +17,7 @@ import { assignOrder } from '../services/dispatch';
 import { storeImage } from '../services/imageStore';
 import { noticePayment } from '../services/notices';
 import { canSeeOrder } from '../services/orderAccess';
+import { orderFor, signedReceipt } from '../services/receipts';
 import { answerAssignment, moveOrder } from '../services/orderFlow';
 
 const params = Type.Object({ id: Id });
@@ -52,7 +53,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const stored = existing(request.params.id);
-      return { order: moveOrder(ctx, stored, user, request.body).order };
+      return { order: orderFor(ctx, user, moveOrder(ctx, stored, user, request.body)) };
     },
   );
 
@@ -71,7 +72,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
       const updated = ctx.db.transaction(() =>
         assignOrder(ctx, stored, rider, { id: user.id, role: user.role }),
       )();
-      return { order: updated.order };
+      return { order: orderFor(ctx, user, updated) };
     },
   );
 
@@ -81,7 +82,9 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const stored = existing(request.params.id);
-      return { order: answerAssignment(ctx, stored, user, request.body.accepted).order };
+      return {
+        order: orderFor(ctx, user, answerAssignment(ctx, stored, user, request.body.accepted)),
+      };
     },
   );
 
@@ -94,7 +97,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
       if (!canSeeOrder(user, stored)) throw forbidden();
       const { paymentStatus } = request.body;
       const before = stored.order.paymentStatus;
-      if (before === paymentStatus) return { order: stored.order };
+      if (before === paymentStatus) return { order: orderFor(ctx, user, stored) };
       const updated = ctx.db.transaction(() => {
         ctx.orders.update(stored.order.id, { paymentStatus });
         ctx.orders.addEvent({
@@ -109,7 +112,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
         noticePayment(ctx, changed);
         return changed;
       })();
-      return { order: updated.order };
+      return { order: orderFor(ctx, user, updated) };
     },
   );
 
@@ -122,7 +125,8 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      return { receiptUrl: await storeImage(ctx, request, request.body, user.id, 'receipt') };
+      const address = await storeImage(ctx, request, request.body, user.id, 'receipt');
+      return { receiptUrl: signedReceipt(ctx, address) };
     },
   );
 }

@@ -11,6 +11,7 @@ import { noticeCancelled, noticeNewOrder, noticeUnassigned } from '../services/n
 import { notModified } from '../services/conditional';
 import { orderScope, scopeKey, visibleOrder } from '../services/orderAccess';
 import { paymentConfig } from '../services/payments';
+import { orderFor, receiptStep, receiptView } from '../services/receipts';
 import { quoteCart } from '../services/quote';
 
 const quoteSchema = { body: Type.Object({ lines: CartLines }) };
@@ -34,6 +35,16 @@ const createSchema = {
 };
 const orderParams = { params: Type.Object({ id: Id }) };
 
+const requestKeyPattern = /^[A-Za-z0-9._:-]{8,128}$/;
+
+/** The checkout's request key, when one was sent; a malformed one is refused. */
+function requestKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  const value = Array.isArray(header) ? header.join(',') : header.trim();
+  if (!requestKeyPattern.test(value)) throw badRequest('La clave de la solicitud no es valida.');
+  return value;
+}
+
 /** Orders as their owner sees them: list, quote, placement, cancellation, tracking. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
@@ -43,9 +54,12 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     const scope = orderScope(caller(request).user);
     const limit = ctx.settings.ordersListLimit;
     const key = scope ? scopeKey(scope) : 'none';
-    const tag = `o.${ctx.versions.identity}.${key}.${scope ? ctx.versions.of(key) : 0}.${limit}`;
+    // Signed receipt addresses roll over in steps; a list that carries them changes with them.
+    const receipts = scope && scope.kind !== 'rider' ? receiptStep(ctx) : 0;
+    const version = scope ? ctx.versions.of(key) : 0;
+    const tag = `o.${ctx.versions.identity}.${key}.${version}.${receipts}.${limit}`;
     if (notModified(request, reply, tag)) return reply.send();
-    const orders = scope ? ctx.orders.listJson(scope, limit) : '[]';
+    const orders = scope ? ctx.orders.listJson(scope, limit, receiptView(ctx, scope)) : '[]';
     return reply.type('application/json; charset=utf-8').send(`{"orders":${orders}}`);
   });
 
@@ -61,6 +75,17 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const body = request.body;
+      // A repeated checkout (a second press, a retry after a lost answer) gets its first order.
+      const key = requestKey(request.headers['idempotency-key']);
+      const keptSince = new Date(
+        ctx.now().getTime() - ctx.settings.idempotencyHours * 3_600_000,
+      ).toISOString();
+      const earlier = (): StoredOrder | undefined => {
+        const id = key ? ctx.orders.orderOfRequestKey(user.id, key, keptSince) : undefined;
+        return id ? ctx.orders.get(id) : undefined;
+      };
+      const first = earlier();
+      if (first) return { order: orderFor(ctx, user, first) };
       const payments = paymentConfig();
       const method = body.paymentMethod;
       if (method === 'card' && !payments.cardEnabled) {
@@ -80,7 +105,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       }
       let receiptUrl = '';
       if (method === 'transfer') {
-        receiptUrl = (body.paymentReceiptUrl ?? '').trim();
+        // The stored address carries no signature; every answer signs it anew.
+        receiptUrl = (body.paymentReceiptUrl ?? '').trim().split(/[?#]/)[0];
         const name = uploadNameOf(receiptUrl);
         const upload = name ? ctx.uploads.get(name) : undefined;
         if (!upload || upload.kind !== 'receipt' || upload.owner_id !== user.id) {
@@ -110,8 +136,12 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         assignedRiderName: null,
         riderAcceptedAt: null,
       };
-      ctx.db.transaction(() => {
+      const placed = ctx.db.transaction((): StoredOrder | undefined => {
+        // Checked again inside the write, for a twin request that got here first.
+        const twin = earlier();
+        if (twin) return twin;
         ctx.orders.insert(order, user.id);
+        if (key) ctx.orders.rememberRequestKey(user.id, key, order.id);
         ctx.orders.addEvent({
           orderId: order.id,
           actorId: user.id,
@@ -119,8 +149,9 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
           kind: 'created',
         });
         noticeNewOrder(ctx, order);
+        return undefined;
       })();
-      return { order: (ctx.orders.get(order.id) as StoredOrder).order };
+      return { order: orderFor(ctx, user, placed ?? (ctx.orders.get(order.id) as StoredOrder)) };
     },
   );
 

@@ -4,13 +4,26 @@ import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { notFound } from '../errors';
+import { HttpError, notFound } from '../errors';
 import type { RouteOf } from '../schemas';
 import { storedNamePattern } from '../services/imageStore';
+import { signerOf } from '../services/receipts';
 
-const fileSchema = { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) };
+const fileSchema = {
+  params: Type.Object({ name: Type.String({ maxLength: 64 }) }),
+  querystring: Type.Object({
+    expires: Type.Optional(Type.String({ maxLength: 20 })),
+    signature: Type.Optional(Type.String({ maxLength: 100 })),
+  }),
+};
 
-/** Serves stored images by their generated names only. */
+export const receiptLinkMessage = 'El enlace del comprobante vencio o no es valido.';
+
+/**
+ * Serves stored images by their generated names only. Payment receipts are private: they are
+ * served only on a signed, unexpired address and never cached by shared caches; every other
+ * picture is public.
+ */
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
   app.get<RouteOf<typeof fileSchema>>(
@@ -21,10 +34,17 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       const row = storedNamePattern.test(name) ? ctx.uploads.get(name) : undefined;
       const file = row ? path.join(ctx.settings.uploadsDir, row.name) : undefined;
       if (!row || !file || !fs.existsSync(file)) throw notFound('Archivo no encontrado.');
+      const receipt = row.kind === 'receipt';
+      if (receipt && !signerOf(ctx).verify(name, request.query.expires, request.query.signature)) {
+        throw new HttpError(403, receiptLinkMessage);
+      }
       return reply
         .type(row.mime_type)
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header(
+          'cache-control',
+          receipt ? 'private, no-store' : 'public, max-age=31536000, immutable',
+        )
         .send(fs.createReadStream(file));
     },
   );

@@ -23,6 +23,11 @@ const extensions: Record<ImageType, string> = {
   'image/gif': 'gif',
 };
 
+export const tooManyUploadsMessage =
+  'Subiste demasiadas imagenes en poco tiempo. Espera unos minutos e intenta de nuevo.';
+export const uploadQuotaMessage =
+  'Tu cuenta alcanzo el espacio para imagenes. Reemplaza o elimina imagenes anteriores.';
+
 export const storedNamePattern = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;
 
 /** The image type the bytes themselves announce, or none. */
@@ -98,9 +103,23 @@ export async function storeImage(
 ): Promise<string> {
   const { bytes, type } = decodeImage(upload, ctx.settings.maxUploadBytes);
   const name = `${randomBytes(16).toString('hex')}.${extensions[type]}`;
-  await fs.mkdir(ctx.settings.uploadsDir, { recursive: true });
-  await fs.writeFile(path.join(ctx.settings.uploadsDir, name), bytes, { flag: 'wx' });
-  ctx.uploads.record(name, ownerId, kind, type, bytes.length);
+  const { settings } = ctx;
+  const role = ctx.users.get(ownerId)?.role;
+  const keepsCatalogue = role === 'merchant' || role === 'admin';
+  const reserved = ctx.uploads.reserve(name, ownerId, kind, type, bytes.length, {
+    perWindow: keepsCatalogue ? settings.staffUploadsPerWindow : settings.uploadsPerWindow,
+    windowMs: settings.uploadWindowMs,
+    quotaBytes: keepsCatalogue ? settings.staffUploadQuotaBytes : settings.uploadQuotaBytes,
+  });
+  if (reserved === 'too_many') throw new HttpError(429, tooManyUploadsMessage);
+  if (reserved === 'quota') throw new HttpError(413, uploadQuotaMessage);
+  try {
+    await fs.mkdir(settings.uploadsDir, { recursive: true });
+    await fs.writeFile(path.join(settings.uploadsDir, name), bytes, { flag: 'wx' });
+  } catch (error) {
+    ctx.uploads.remove(name);
+    throw error;
+  }
   return `${publicOrigin(ctx, request)}/uploads/${name}`;
 }
 

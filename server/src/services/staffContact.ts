@@ -51,7 +51,8 @@ export async function contactChanges(
   if (pin !== undefined && pin !== '') {
     if (pin.length < 4) throw badRequest('El PIN temporal debe tener al menos 4 caracteres.');
     changes.pinHash = await hashSecret(pin);
-    changes.mustChangePin = true;
+    // Customers sign in with phone codes and have no PIN change to reach.
+    if (role !== 'customer') changes.mustChangePin = true;
   }
   return changes;
 }

@@ -188,6 +188,44 @@ describe('signing out', () => {
     expect(order).toEqual(['push:tok-live', 'google:user']);
   });
 
+  test('ends the session on the server last, with the old token, without waiting for it', async () => {
+    const { h, order } = signedIn('rider');
+    jest.mocked(h.deps.api.logout).mockImplementation(() => {
+      order.push(`logout:${currentZelvoAuthToken()}`);
+      return new Promise(() => undefined);
+    });
+    await h.actions.logout();
+    expect(order).toEqual(['push:tok-live', 'tracking:tok-live', 'google:user', 'logout:tok-live']);
+    expect(h.stores.session.get().user).toBeNull();
+  });
+
+  test.each<[string, () => Promise<never>]>([
+    ['refuses', () => Promise.reject(new Error('sin red'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('no existe');
+      },
+    ],
+  ])('a server logout that %s still signs out', async (_case, failure) => {
+    const { h } = signedIn('portal');
+    jest.mocked(h.deps.api.logout).mockImplementation(failure);
+    await expect(h.actions.logout()).resolves.toBeUndefined();
+    expect(h.stores.session.get()).toMatchObject({ user: null, sessionToken: null });
+  });
+
+  test.each([
+    ['this person', { biometric: true, role: 'merchant', name: 'Nombre u1' }, 0],
+    ['another person', { biometric: true, role: 'merchant', name: 'Otra persona' }, 1],
+    ['nobody', null, 1],
+  ])('with a saved access of %s the server session is ended %i times', async (_c, meta, calls) => {
+    const { h } = signedIn('portal');
+    h.stores.session.set({ savedAccessMeta: meta });
+    await h.actions.logout();
+    // A session kept for a biometric unlock must stay open on the server.
+    expect(h.deps.api.logout).toHaveBeenCalledTimes(calls);
+  });
+
   test('every step failing still signs out and keeps what sign-out must not touch', async () => {
     const { h } = signedIn('rider');
     h.stores.session.set({

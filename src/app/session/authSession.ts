@@ -70,6 +70,28 @@ async function quietly(step: () => Promise<void>): Promise<void> {
   }
 }
 
+/** Whether the device keeps the signed-in person's session as a saved access. */
+function keptAsSavedAccess(deps: SessionDeps): boolean {
+  const { savedAccessMeta: meta, user } = deps.stores.session.get();
+  if (!meta || !user) return false;
+  return meta.role === user.role && (meta.name === undefined || meta.name === user.name);
+}
+
+/**
+ * Asks the backend to end the session. Not awaited and never failing: sign-out must not wait
+ * for the network. The request carries the token it was started with, so it may be sent just
+ * before the token is cleared. A session kept as a saved access stays open, so that it can
+ * still be unlocked later.
+ */
+function endServerSession(deps: SessionDeps): void {
+  if (!deps.stores.session.get().sessionToken || keptAsSavedAccess(deps)) return;
+  try {
+    void Promise.resolve(deps.api.logout()).catch(() => undefined);
+  } catch {
+    // A backend without the call still signs out locally.
+  }
+}
+
 /**
  * Signs out. The device is unregistered first, while the old token still works; only then are the
  * user and the token cleared.
@@ -78,6 +100,7 @@ export async function logout(deps: SessionDeps): Promise<void> {
   await quietly(deps.stopPushNotifications);
   if (deps.mode === 'rider') await quietly(deps.stopRiderLocationTracking);
   await quietly(deps.signOutNativeGoogle);
+  endServerSession(deps);
   setZelvoAuthToken(null);
   deps.stores.session.set({
     user: null,

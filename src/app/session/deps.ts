@@ -15,6 +15,7 @@ export type SessionApi = Pick<
   | 'completePinRecovery'
   | 'socialLogin'
   | 'changePin'
+  | 'logout'
 >;
 
 /** What a Google account chooser gives back; null when the person closed it. */

@@ -113,3 +113,23 @@ test('the provider settings load from the backend', async () => {
   // Development codes count as a delivery channel for recovery by e-mail.
   expect(config.recoveryEmailEnabled).toBe(true);
 });
+
+test('signing out ends the session on the backend too', async () => {
+  const h = sessionHarness({ mode: 'rider', api: zelvoApi });
+  h.actions.editAccessIdentifier(rider.phone);
+  h.actions.editAccessCode(rider.pin);
+  await h.actions.login('rider', h.stores.session.get().accessCode);
+  const token = h.stores.session.get().sessionToken as string;
+  await h.actions.logout();
+  setZelvoAuthToken(token);
+  // The logout call is not awaited by the sign-out; give it a moment to land.
+  let status: number | undefined = 200;
+  for (let tries = 0; tries < 50 && status !== 401; tries += 1) {
+    status = await zelvoApi.orders().then(
+      () => 200,
+      (error: { status?: number }) => error.status,
+    );
+    if (status !== 401) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect(status).toBe(401);
+});

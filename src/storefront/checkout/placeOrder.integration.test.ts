@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { SessionApi } from '../../app/session/deps';
 import { sessionHarness } from '../../app/session/testing/sessionHarness';
-import { zelvoApi } from '../../backend';
+import { CONNECTION_MESSAGE, ZelvoApiError, zelvoApi } from '../../backend';
 import { vendors as seedVendors } from '../../domain';
 import { placeOrder } from './placeOrder';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
@@ -72,4 +72,33 @@ test('a signed-in customer places a cash order and finds it in the order list', 
     [food.products[0].id, 2],
     [market.products[1].id, 1],
   ]);
+});
+
+test('an answer lost on the way: pressing again gives back the same order, not a second one', async () => {
+  const h = await signedInCustomer();
+  const [food] = seedVendors;
+  h.stores.storefront.set({
+    cart: [{ vendor: food, product: food.products[1], qty: 3 }],
+    customerName: 'Marta Perdomo',
+    address: 'Barrio Mercedes, casa 12',
+    paymentMethod: 'cash',
+  });
+  const before = (await zelvoApi.orders()).orders.length;
+  // The backend places the order, but its answer never reaches the phone.
+  const lossy = {
+    ...zelvoApi,
+    createOrder: jest.fn(async (...args: Parameters<typeof zelvoApi.createOrder>) => {
+      await zelvoApi.createOrder(...args);
+      throw new ZelvoApiError(CONNECTION_MESSAGE);
+    }),
+  };
+  await placeOrder({ api: lossy, services: h.services, stores: h.stores });
+  expect(h.stores.checkout.get().notice).toBe(CONNECTION_MESSAGE);
+  expect(h.stores.session.get().tab).not.toBe('orders');
+
+  await placeOrder({ api: zelvoApi, services: h.services, stores: h.stores });
+  expect(h.stores.session.get().tab).toBe('orders');
+  const listed = await zelvoApi.orders();
+  expect(listed.orders).toHaveLength(before + 1);
+  expect(h.stores.data.get().orders[0].id).toBe(listed.orders[0].id);
 });

@@ -194,23 +194,26 @@ describe('a created order', () => {
     });
     await placeOrder(h.deps);
     expect(h.api.quoteOrder).toHaveBeenCalledWith(cart);
-    expect(h.api.createOrder).toHaveBeenCalledWith({
-      customerName: 'Ana Lopez',
-      phone: '+504 9999-1111',
-      city: 'Santa Rosa de Copan',
-      address: 'Barrio El Centro, casa 4 | Referencia: Porton verde',
-      paymentMethod: 'cash',
-      paymentReference: '',
-      paymentReceiptUrl: '',
-      billingName: 'Ana SA',
-      billingId: '0501',
-      lines: cart,
-      subtotal: totals.subtotal,
-      delivery: 25,
-      serviceFee: totals.serviceFee,
-      total: totals.total,
-      promotionId: 'promo-1',
-    });
+    expect(h.api.createOrder).toHaveBeenCalledWith(
+      {
+        customerName: 'Ana Lopez',
+        phone: '+504 9999-1111',
+        city: 'Santa Rosa de Copan',
+        address: 'Barrio El Centro, casa 4 | Referencia: Porton verde',
+        paymentMethod: 'cash',
+        paymentReference: '',
+        paymentReceiptUrl: '',
+        billingName: 'Ana SA',
+        billingId: '0501',
+        lines: cart,
+        subtotal: totals.subtotal,
+        delivery: 25,
+        serviceFee: totals.serviceFee,
+        total: totals.total,
+        promotionId: 'promo-1',
+      },
+      { requestKey: expect.stringMatching(/^[A-Za-z0-9._:-]{8,128}$/) },
+    );
   });
 
   test('goes to the head of the list and the customer lands on the orders tab', async () => {
@@ -227,7 +230,12 @@ describe('a created order', () => {
     expect(h.stores.data.get().orders.map((entry) => entry.id)).toEqual(['o-new', 'o-old']);
     expect(h.stores.data.get().connectionMode).toBe('api');
     expect(h.stores.session.get().tab).toBe('orders');
-    expect(h.stores.checkout.get()).toEqual({ cartStep: 'cart', placing: false, notice: '' });
+    expect(h.stores.checkout.get()).toEqual({
+      cartStep: 'cart',
+      placing: false,
+      notice: '',
+      orderRequest: null,
+    });
     expect(h.stores.storefront.get()).toMatchObject({
       cart: [],
       paymentReference: '',
@@ -253,7 +261,10 @@ describe('a created order', () => {
       orderNotes: notes,
     });
     await placeOrder(h.deps);
-    expect(h.api.createOrder.mock.calls[0]).toEqual([expect.objectContaining({ address: sent })]);
+    expect(h.api.createOrder.mock.calls[0]).toEqual([
+      expect.objectContaining({ address: sent }),
+      expect.anything(),
+    ]);
   });
 
   test('a transfer with a receipt and no reference goes through', async () => {
@@ -270,6 +281,7 @@ describe('a created order', () => {
         paymentReference: '',
         paymentReceiptUrl: 'https://files.test/r.jpg',
       }),
+      expect.anything(),
     ]);
   });
 
@@ -288,6 +300,7 @@ describe('a created order', () => {
         paymentReference: '',
         paymentReceiptUrl: '',
       }),
+      expect.anything(),
     ]);
     expect(h.stores.storefront.get()).toMatchObject({
       paymentReference: ' REF-9 ',
@@ -328,6 +341,8 @@ describe('backend failures go to the notice line', () => {
       cartStep: 'checkout',
       placing: false,
       notice: 'Producto agotado.',
+      // Kept, so that pressing again names the same attempt.
+      orderRequest: expect.objectContaining({ key: expect.any(String) }),
     });
     expect(h.stores.storefront.get().cart).toEqual(quotedLines);
     expect(h.stores.session.get().tab).toBe('cart');
@@ -370,4 +385,46 @@ test('a second press while the first placement runs sends nothing', async () => 
   await first;
   expect(h.api.createOrder).toHaveBeenCalledTimes(1);
   expect(h.stores.checkout.get().placing).toBe(false);
+});
+
+describe('the request key of a checkout attempt', () => {
+  const keysSent = (h: Setup): string[] =>
+    (h.api.createOrder.mock.calls as unknown as [unknown, { requestKey: string }][]).map(
+      ([, options]) => options.requestKey,
+    );
+
+  test('a press after a failed creation sends the same key; the next order gets a new one', async () => {
+    const h = checkoutHarness();
+    const cart = h.stores.storefront.get().cart;
+    h.api.createOrder.mockRejectedValueOnce(new ZelvoApiError('No se pudo conectar.'));
+    await placeOrder(h.deps);
+    await placeOrder(h.deps);
+    expect(h.stores.session.get().tab).toBe('orders');
+    h.stores.storefront.set({ cart });
+    await placeOrder(h.deps);
+    const [failed, retried, next] = keysSent(h);
+    expect(retried).toBe(failed);
+    expect(next).not.toBe(failed);
+  });
+
+  test.each<[string, (h: Setup) => void]>([
+    ['the cart', (h) => h.stores.storefront.set({ cart: [line('p9', 80)] })],
+    ['the address', (h) => h.stores.storefront.set({ address: 'Otra calle 5' })],
+    [
+      'the payment method',
+      (h) =>
+        h.stores.storefront.set({
+          paymentReceiptUrl: 'https://f/r.jpg',
+          paymentMethod: 'transfer',
+        }),
+    ],
+  ])('changing %s after a failed creation starts a new attempt', async (_case, change) => {
+    const h = checkoutHarness();
+    h.api.createOrder.mockRejectedValueOnce(new ZelvoApiError('No se pudo conectar.'));
+    await placeOrder(h.deps);
+    change(h);
+    await placeOrder(h.deps);
+    const [failed, retried] = keysSent(h);
+    expect(retried).not.toBe(failed);
+  });
 });

@@ -3,6 +3,7 @@ import type { QuoteAnswer } from '../../backend';
 import type { Order } from '../../domain';
 import { failureMessage, type CheckoutDeps } from './deps';
 import { buildOrderPayload, quoteChanged } from './payload';
+import { orderRequestFor } from './requestKey';
 
 export const PRICES_CHANGED_NOTICE =
   'Actualizamos precios, envío y descuentos con el catálogo vigente. Revisa el nuevo total y confirma nuevamente.';
@@ -80,9 +81,12 @@ export async function placeOrder(deps: CheckoutDeps): Promise<void> {
       stores.checkout.set({ notice: PRICES_CHANGED_NOTICE });
       return;
     }
-    const order = readOrder(await api.createOrder({ ...payload, ...quote }));
+    const body = { ...payload, ...quote };
+    const attempt = orderRequestFor(stores.checkout.get().orderRequest, body);
+    stores.checkout.set({ orderRequest: attempt });
+    const order = readOrder(await api.createOrder(body, { requestKey: attempt.key }));
     stores.data.set((data) => ({ orders: [order, ...data.orders], connectionMode: 'api' }));
-    stores.checkout.set({ notice: '', cartStep: 'cart' });
+    stores.checkout.set({ notice: '', cartStep: 'cart', orderRequest: null });
     stores.storefront.set({ cart: [], paymentReference: '', paymentReceiptUrl: '' });
     stores.session.set({ tab: 'orders' });
   } catch (error) {

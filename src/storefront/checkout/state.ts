@@ -1,3 +1,5 @@
+import type { OrderRequest } from './requestKey';
+
 /** The checkout step's own state, apart from the persisted checkout fields of the storefront. */
 export type CheckoutState = {
   /** Which step of the cart tab is shown. */
@@ -6,10 +8,13 @@ export type CheckoutState = {
   placing: boolean;
   /** The inline notice line of the order placement. */
   notice: string;
+  /** The request key of the checkout attempt, kept until its order is confirmed. */
+  orderRequest: OrderRequest | null;
 };
 
 export const initialCheckoutState: CheckoutState = {
   cartStep: 'cart',
   placing: false,
   notice: '',
+  orderRequest: null,
 };

@@ -19,6 +19,7 @@ export function fakeSessionApi(): FakeSessionApi {
     completePinRecovery: refuse(),
     socialLogin: refuse(),
     changePin: refuse(),
+    logout: jest.fn(async () => ({ loggedOut: true })),
   } as unknown as FakeSessionApi;
 }
 
