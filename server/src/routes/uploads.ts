@@ -5,6 +5,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../errors';
+import { nameFields } from '../plugins/errorHandler';
 import type { RouteOf } from '../schemas';
 import { storedNamePattern } from '../services/imageStore';
 
@@ -12,6 +13,7 @@ const fileSchema = { params: Type.Object({ name: Type.String({ maxLength: 64 }) 
 
 /** Serves stored images by their generated names only. */
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { name: 'archivo' });
   const ctx = app.zelvo;
   app.get<RouteOf<typeof fileSchema>>(
     '/uploads/:name',
