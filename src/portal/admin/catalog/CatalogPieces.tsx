@@ -34,12 +34,10 @@ export function WrapChips({ options }: { options: readonly ChipOption[] }) {
   return (
     <View style={styles.wrap}>
       {options.map((option) => (
-        <ChoiceButton
-          key={option.key}
-          label={option.label}
-          active={option.active}
-          onPress={option.onPress}
-        />
+        // A long "vendor: product" label wraps inside its chip instead of running off a phone.
+        <View key={option.key} style={styles.wrapItem}>
+          <ChoiceButton label={option.label} active={option.active} onPress={option.onPress} />
+        </View>
       ))}
     </View>
   );
@@ -133,6 +131,7 @@ const styles = StyleSheet.create({
   },
   panelTitle: { fontSize: 16, fontWeight: '800' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  wrapItem: { maxWidth: '100%' },
   preview: {
     width: 72,
     height: 72,
