@@ -107,6 +107,24 @@ test('a media slot published in "Arte app" is served to the storefront', async (
   expect(picture.status).toBe(200);
 });
 
+test('a picture published on a hidden slot is stored but not shown to customers', async () => {
+  const h = await adminPanel('Arte app');
+  const card = within(screen.getByTestId('media-slot-promos_main'));
+  await act(async () => fireEvent.press(card.getByRole('button', { name: 'Subir imagen' })));
+  await waitFor(() => expect(h.alerts()).toHaveLength(1));
+  const stored = h.stores.data.get().mediaAssets.find((asset) => asset.slot === 'promos_main');
+  expect(stored).toMatchObject({ active: false, mediaUrl: expect.stringMatching(/^https?:\/\//) });
+
+  // The backend keeps it for the administrators ...
+  const kept = await zelvoApi.bootstrap(true);
+  expect(kept.mediaAssets.find((asset) => asset.slot === 'promos_main')?.mediaUrl).toBe(
+    stored?.mediaUrl,
+  );
+  // ... and the customers' catalogue does not show it.
+  const { mediaAssets } = await storefrontCatalogue();
+  expect(activeMediaMap(mediaAssets).has('promos_main')).toBe(false);
+});
+
 test('a category photo upload also updates the slot the backend returns with it', async () => {
   const h = await adminPanel('Comercios');
   await act(async () =>
