@@ -97,7 +97,8 @@ export function EditorButton({
   const palette = usePalette();
   const look =
     tone === 'primary'
-      ? { backgroundColor: palette.accent, borderColor: palette.accent, color: '#FFFFFF' }
+      ? // The darker accent keeps white text readable on the filled button.
+        { backgroundColor: palette.accentDark, borderColor: palette.accentDark, color: '#FFFFFF' }
       : tone === 'destructive'
         ? { backgroundColor: '#FEF3F2', borderColor: '#FECDCA', color: neutral.error }
         : { backgroundColor: neutral.surface, borderColor: neutral.border, color: palette.primary };
