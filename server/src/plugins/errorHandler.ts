@@ -5,8 +5,22 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { HttpError, internalErrorMessage, refusalText } from '../errors';
 
-/** Spanish names of the fields the routes accept, for validation texts. */
-const fieldLabels: Record<string, string> = {
+/** Names of fields, by key or by dotted path, for the validation texts of a route. */
+export type FieldLabels = Readonly<Record<string, string>>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** What the route's own fields are called; wins over the shared names below. */
+    fieldLabels?: FieldLabels;
+  }
+}
+
+/**
+ * Spanish names of the fields that mean the same on every route. A key that means different
+ * things on different routes (`label`, `id`, a product's `name`) is named by its routes instead,
+ * through `nameFields` or the route's `fieldLabels`.
+ */
+const sharedFieldLabels: FieldLabels = {
   name: 'nombre',
   phone: 'telefono',
   email: 'correo',
@@ -39,6 +53,15 @@ const fieldLabels: Record<string, string> = {
   product: 'producto',
   qty: 'cantidad',
   id: 'identificador',
+  'vendor.id': 'comercio',
+  'product.id': 'producto',
+  'product.description': 'nota del producto',
+  subtotal: 'subtotal',
+  delivery: 'envio',
+  serviceFee: 'cargo por servicio',
+  idToken: 'credencial del proveedor',
+  accessToken: 'credencial del proveedor',
+  avatarUrl: 'foto',
   customerName: 'nombre del cliente',
   address: 'direccion',
   paymentMethod: 'metodo de pago',
@@ -62,7 +85,6 @@ const fieldLabels: Record<string, string> = {
   securityPin: 'PIN',
   suspended: 'suspension',
   maxActiveOrders: 'capacidad',
-  label: 'nombre de direccion',
   reference: 'referencia',
   mode: 'app',
   platform: 'plataforma',
@@ -103,21 +125,44 @@ interface ValidationItem {
   params: Record<string, unknown>;
 }
 
-function fieldOf(item: ValidationItem): string | undefined {
-  const missing = item.params.missingProperty;
-  if (typeof missing === 'string') return missing;
+/** The path of the refused field without list positions, such as `['lines', 'vendor', 'id']`. */
+function pathOf(item: ValidationItem): string[] {
   const parts = item.instancePath.split('/').filter((part) => part && !/^\d+$/.test(part));
-  return parts[parts.length - 1];
+  const missing = item.params.missingProperty;
+  return typeof missing === 'string' ? [...parts, missing] : parts;
 }
 
-export function validationMessage(items: readonly ValidationItem[]): string {
+// Own keys only: a field called `constructor` must not find the object's prototype.
+const own = (labels: FieldLabels, key: string): string | undefined =>
+  Object.hasOwn(labels, key) ? labels[key] : undefined;
+
+function labelOf(path: readonly string[], routeLabels: FieldLabels): string | undefined {
+  const key = path[path.length - 1];
+  if (key === undefined) return undefined;
+  const nested = path.slice(-2).join('.');
+  // A nested path (`vendor.id` inside a cart line) says more than the route's name for `id`.
+  const nestedLabel =
+    path.length > 1 ? (own(routeLabels, nested) ?? own(sharedFieldLabels, nested)) : undefined;
+  return nestedLabel ?? own(routeLabels, key) ?? own(sharedFieldLabels, key);
+}
+
+export function validationMessage(
+  items: readonly ValidationItem[],
+  routeLabels: FieldLabels = {},
+): string {
   const first = items[0];
   if (!first) return 'Revisa los datos enviados.';
-  const field = fieldOf(first);
-  const label = field ? fieldLabels[field] : undefined;
+  const label = labelOf(pathOf(first), routeLabels);
   if (!label) return 'Revisa los datos enviados: un campo falta o no es valido.';
   if (first.keyword === 'required') return `Revisa los datos enviados: falta ${label}.`;
   return `Revisa los datos enviados: ${label} no es valido.`;
+}
+
+/** Names fields for every route of the calling route module; a route's own `fieldLabels` win. */
+export function nameFields(app: FastifyInstance, labels: FieldLabels): void {
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, fieldLabels: { ...labels, ...route.config?.fieldLabels } };
+  });
 }
 
 function send(reply: FastifyReply, status: number, message: string): void {
@@ -225,7 +270,9 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return;
     }
     if (error.validation) {
-      send(reply, 400, refusalText(validationMessage(error.validation as ValidationItem[]), false));
+      const routeLabels = request.routeOptions.config?.fieldLabels;
+      const message = validationMessage(error.validation as ValidationItem[], routeLabels);
+      send(reply, 400, refusalText(message, false));
       return;
     }
     if (status === 429) {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { isEmailShape, isMainCategoryId, storedCityValue, type Vendor } from '../../../src/domain';
 import { badRequest, conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Money, Text, type RouteOf } from '../schemas';
 import { isInternationalPhone, normalizePhone } from '../services/accounts';
 import { slugOf } from '../services/slug';
@@ -28,6 +29,7 @@ const approveSchema = { params: Type.Object({ id: Id }) };
 
 /** Businesses ask to join; an admin's approval turns the request into a vendor and its access. */
 export async function businessRequestRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'solicitud de negocio', category: 'categoria del negocio' });
   const ctx = app.zelvo;
 
   function freeVendorId(name: string): string {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import {
   Filled,
   Flag,
@@ -61,6 +62,7 @@ const categoryMissing = (): Error => notFound('Categoria no encontrada.');
 
 /** The catalogue tree: admins add, edit, fill and remove subcategories of the main categories. */
 export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'categoria', label: 'nombre de la categoria', active: 'visibilidad' });
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
 

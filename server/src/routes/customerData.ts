@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { storedCityValue } from '../../../src/domain';
 import { forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, type RouteOf } from '../schemas';
 
 const userParams = Type.Object({ userId: Id });
@@ -22,6 +23,11 @@ const favoriteSchema = { params: Type.Object({ userId: Id, vendorId: Id }) };
 
 /** A person's saved addresses and favourite vendors: their own, or any for an admin. */
 export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, {
+    label: 'nombre de direccion',
+    userId: 'cliente',
+    addressId: 'direccion guardada',
+  });
   const ctx = app.zelvo;
   const signedIn = { access: 'signedIn' as const };
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { isMainCategoryId } from '../../../src/domain';
 import { notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import { Text, UploadBody, WebAddress, uploadBodyLimit, type RouteOf } from '../schemas';
 import { storeImage } from '../services/imageStore';
 
@@ -33,6 +34,13 @@ const categorySlot = (category: string): string => `${category}_category`;
 
 /** Pictures of the main categories and the advertising slots of the customer app. */
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, {
+    category: 'categoria principal',
+    imageUrl: 'imagen de la categoria',
+    slot: 'espacio de arte',
+    title: 'titulo del arte',
+    active: 'visibilidad',
+  });
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import { Flag, Id, type RouteOf } from '../schemas';
 import { notModified } from '../services/conditional';
 
@@ -11,6 +12,7 @@ const readSchema = { params: Type.Object({ id: Id }) };
 
 /** Each user's own notices, newest first, marked read per user. */
 export async function notificationRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'aviso' });
   const ctx = app.zelvo;
   const signedIn = { access: 'signedIn' as const };
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { conflict, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import type { StoredOrder } from '../repos/orders';
 import {
   Id,
@@ -39,6 +40,7 @@ const receiptSchema = { body: UploadBody };
 
 /** The staff operations on an order: status moves, rider assignment and answer, payment. */
 export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'pedido' });
   const ctx = app.zelvo;
 
   function existing(id: string): StoredOrder {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Order } from '../../../src/domain';
 import { badRequest, conflict, forbidden } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import type { StoredOrder } from '../repos/orders';
 import { CartLines, Filled, Id, Money, PaymentMethodSchema, Text, type RouteOf } from '../schemas';
 import { uploadNameOf } from '../services/imageStore';
@@ -47,6 +48,7 @@ function requestKey(header: string | string[] | undefined): string | undefined {
 
 /** Orders as their owner sees them: list, quote, placement, cancellation, tracking. */
 export async function orderRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'pedido' });
   const ctx = app.zelvo;
   const buyers = { access: ['customer', 'admin'] as const };
 

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { isEmailShape, storedCityValue } from '../../../src/domain';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import type { UserChanges } from '../repos/users';
 import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type RouteOf } from '../schemas';
 import { isInternationalPhone, normalizePhone, userView } from '../services/accounts';
@@ -33,6 +34,7 @@ const selfFields = new Set(['riderOnline', 'latitude', 'longitude', 'lastLocatio
 
 /** Staff lists for admins and the rider record (availability, position, access). */
 export async function peopleRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'repartidor' });
   const ctx = app.zelvo;
 
   app.get<RouteOf<typeof usersSchema>>(

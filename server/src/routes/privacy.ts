@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import { Id, Text, type RouteOf } from '../schemas';
 
 export const deletionPhrase = 'ELIMINAR MI CUENTA';
@@ -15,6 +16,7 @@ const respondSchema = {
 
 /** Account deletion requests: users ask for themselves, admins answer. */
 export async function privacyRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'solicitud de privacidad' });
   const ctx = app.zelvo;
 
   app.get('/privacy/requests', { config: { access: 'signedIn' } }, async (request) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, type RouteOf } from '../schemas';
 import { randomId } from '../security/secrets';
 
@@ -55,6 +56,7 @@ function instant(text: string): string {
 
 /** The one promotion of each vendor, kept by its merchants and the admins. */
 export async function promotionRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'comercio', title: 'titulo de la promocion', active: 'promocion activa' });
   const ctx = app.zelvo;
 
   app.get('/promotions/manage', { config: { access: ['merchant', 'admin'] } }, async (request) => {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { appModes } from '../../../src/domain';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import { Filled, literals, type RouteOf } from '../schemas';
 
 const registerSchema = {
@@ -19,6 +20,7 @@ const unregisterSchema = {
 
 /** Device registrations for order notices, one per sign-in session and push token. */
 export async function pushRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { token: 'dispositivo', sessionId: 'registro del dispositivo' });
   const ctx = app.zelvo;
 
   app.post<RouteOf<typeof registerSchema>>(

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, literals, type RouteOf } from '../schemas';
 import { userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
@@ -46,6 +47,7 @@ const deleteSchema = { params: idParams };
 
 /** Admins create, correct, suspend and delete staff accesses. */
 export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'usuario' });
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
 
@@ -164,7 +166,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof deleteSchema>>(
     '/riders/:id',
-    { schema: deleteSchema, config: admins },
+    { schema: deleteSchema, config: { ...admins, fieldLabels: { id: 'repartidor' } } },
     async (request) => {
       const rider = ctx.users.get(request.params.id);
       if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');

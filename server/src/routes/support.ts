@@ -9,6 +9,7 @@ import {
 } from '../../../src/domain';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import type { UserRow } from '../repos/users';
 import { Id, Text, literals, type RouteOf } from '../schemas';
 import { canSeeOrder, visibleOrder } from '../services/orderAccess';
@@ -34,6 +35,7 @@ function reasonsFor(delivered: boolean): readonly SupportReason[] {
 
 /** Customers ask for help on their own orders; the vendor's merchants and the admins answer. */
 export async function supportRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'pedido', orderId: 'pedido' });
   const ctx = app.zelvo;
 
   function ticketsFor(user: UserRow): SupportTicket[] {
@@ -96,7 +98,10 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof resolveSchema>>(
     '/support/tickets/:id',
-    { schema: resolveSchema, config: { access: ['merchant', 'admin'] } },
+    {
+      schema: resolveSchema,
+      config: { access: ['merchant', 'admin'], fieldLabels: { id: 'solicitud de soporte' } },
+    },
     async (request) => {
       const { user } = caller(request);
       const found = ctx.support.get(request.params.id);

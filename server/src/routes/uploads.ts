@@ -5,6 +5,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { HttpError, notFound } from '../errors';
+import { nameFields } from '../plugins/errorHandler';
 import type { RouteOf } from '../schemas';
 import { storedNamePattern } from '../services/imageStore';
 import { signerOf } from '../services/receipts';
@@ -25,6 +26,7 @@ export const receiptLinkMessage = 'El enlace del comprobante vencio o no es vali
  * picture is public.
  */
 export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { name: 'archivo' });
   const ctx = app.zelvo;
   app.get<RouteOf<typeof fileSchema>>(
     '/uploads/:name',

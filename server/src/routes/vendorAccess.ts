@@ -2,6 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest, notFound } from '../errors';
+import { nameFields } from '../plugins/errorHandler';
 import { Id, Text, type RouteOf } from '../schemas';
 import { assertNewStaff, contactChanges } from '../services/staffContact';
 import { randomId } from '../security/secrets';
@@ -22,6 +23,7 @@ const deleteSchema = { params: idParams };
 
 /** The merchant access of a vendor, and the removal of a vendor with that access. */
 export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, { id: 'comercio', name: 'nombre del responsable' });
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
 

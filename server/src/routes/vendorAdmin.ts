@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { storedCityValue } from '../../../src/domain';
 import { forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
+import { nameFields } from '../plugins/errorHandler';
 import type { UserRow } from '../repos/users';
 import type { ProductInput } from '../repos/vendors';
 import {
@@ -81,6 +82,13 @@ function assertVendorEditor(user: UserRow, vendorId: string): void {
 
 /** Vendor profile, pictures and menu. */
 export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
+  nameFields(app, {
+    id: 'comercio',
+    name: 'nombre del producto',
+    description: 'descripcion del producto',
+    imageUrl: 'imagen del producto',
+    active: 'disponibilidad del producto',
+  });
   const ctx = app.zelvo;
   const editors = { access: ['merchant', 'admin'] as const };
 

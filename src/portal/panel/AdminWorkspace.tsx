@@ -5,6 +5,8 @@ import { Metric } from '../../ui';
 import { PortalNotifications } from '../../app/notifications';
 import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
+import { CatalogManager } from '../admin/catalog';
+import { CategoryImageRows, MediaSection } from '../admin/media';
 import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { OrderBoard } from '../orders/OrderBoard';
 import type { AdminSection } from '../state';
@@ -47,7 +49,8 @@ function AdminSectionContent({ model }: { model: PanelModel }) {
     case 'businesses':
       return (
         <>
-          <PendingSection title="Fotos de categorias" />
+          <PanelTitle text="Fotos de categorias" />
+          <CategoryImageRows />
           <PendingSection title="Comercios y productos" />
         </>
       );
@@ -55,11 +58,11 @@ function AdminSectionContent({ model }: { model: PanelModel }) {
       return (
         <>
           <PanelTitle text="Catalogo de categorias" />
-          <PendingSection title="Gestor del catalogo" />
+          <CatalogManager vendors={model.vendors} />
         </>
       );
     case 'media':
-      return <PendingSection title="Arte de la app" />;
+      return <MediaSection />;
     case 'orders':
       return (
         <OrderBoard

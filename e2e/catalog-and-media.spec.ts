@@ -1,0 +1,117 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+import { loadSettings } from '../server/src/settings';
+import { answerAlert, openApp, screenshots } from './helpers';
+
+const seed = loadSettings({ NODE_ENV: 'test' }).seed;
+const picture = 'assets/brand/customer-icon.png';
+
+async function newPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'es-HN',
+    timezoneId: 'America/Tegucigalpa',
+  });
+  return context.newPage();
+}
+
+/** Serious and critical accessibility faults of one part of the screen. */
+async function accessibilityFaults(page: Page, selector: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).include(selector).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
+
+/** One section, whole, at a phone's and a desktop's width (the panel scrolls inside the page). */
+async function sectionScreenshots(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize();
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: 3200 });
+    await page.screenshot({ path: `e2e-artifacts/screens/${name}-tall-${width}.png` });
+    if (width === 390) {
+      for (const top of [0, 1000, 2000]) {
+        await page.screenshot({
+          path: `e2e-artifacts/screens/${name}-tall-390-at-${top}.png`,
+          clip: { x: 0, y: top, width, height: 1000 },
+        });
+      }
+    }
+  }
+  if (size) await page.setViewportSize(size);
+}
+
+test('the administrator adds a subcategory and publishes a banner, and customers see both', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const admin = await newPage(browser);
+  const errors = await openApp(admin, 'portal');
+  await admin.getByRole('button', { name: 'Admin' }).click();
+  await admin.getByLabel('Correo o telefono admin').fill(seed.admin.email);
+  await admin.getByLabel('Codigo admin').fill(seed.admin.pin);
+  await admin.getByRole('button', { name: 'Entrar como admin' }).click();
+  await answerAlert(admin, 'Guardar acceso', 'Ahora no');
+  await expect(admin.getByText('Panel admin')).toBeVisible();
+
+  // The catalogue tree: a new food subcategory, shown as a shortcut.
+  await admin.getByRole('button', { name: 'Catalogo', exact: true }).click();
+  await expect(admin.getByText('Categoria principal protegida')).toBeVisible();
+  const form = admin.getByTestId('catalog-new');
+  await form.getByLabel('Nombre visible').fill('Sopas caseras');
+  await form.getByLabel('Texto de busqueda').fill('sopa');
+  await form.getByLabel('Orden').fill('1');
+  await form.getByRole('button', { name: 'Crear categoria' }).click();
+  await answerAlert(admin, 'Catalogo actualizado', 'OK');
+  const edit = admin.getByTestId('catalog-edit');
+  await expect(edit.getByText('Subcategoria editable')).toBeVisible();
+  await expect(edit.getByLabel('Nombre visible')).toHaveValue('Sopas caseras');
+  await expect(edit.getByText('Comercios asignados')).toBeVisible();
+  await screenshots(admin, 'catalog-manager');
+  await sectionScreenshots(admin, 'catalog-manager');
+  expect(await accessibilityFaults(admin, '[data-testid="catalog-manager"]')).toEqual([]);
+
+  // The first carousel banner: texts, visible, and a picture from the device.
+  await admin.getByRole('button', { name: 'Arte app', exact: true }).click();
+  const slot = admin.getByTestId('media-slot-home_hero');
+  await slot.getByLabel('Titulo').fill('Envio gratis esta semana');
+  await slot.getByRole('button', { name: 'Oculto' }).click();
+  const chooser = admin.waitForEvent('filechooser');
+  await slot.getByRole('button', { name: 'Subir imagen' }).click();
+  await (await chooser).setFiles(picture);
+  await answerAlert(admin, 'Archivo publicado', 'OK');
+  await expect(
+    slot.getByRole('img', { name: 'Arte actual de Inicio - publicidad 1' }),
+  ).toBeVisible();
+  await expect(slot.getByRole('button', { name: 'Visible' })).toBeVisible();
+  await screenshots(admin, 'media-slots');
+  await sectionScreenshots(admin, 'media-slots');
+  expect(await accessibilityFaults(admin, '[data-testid="media-slot-home_hero"]')).toEqual([]);
+
+  // The category photos in "Comercios".
+  await admin.getByRole('button', { name: 'Comercios', exact: true }).click();
+  await expect(admin.getByRole('heading', { name: 'Fotos de categorias' })).toBeVisible();
+  await screenshots(admin, 'category-photos');
+  await sectionScreenshots(admin, 'category-photos');
+  expect(await accessibilityFaults(admin, '[data-testid="category-photo-food"]')).toEqual([]);
+  expect(errors).toEqual([]);
+
+  // A fresh customer install loads the new catalogue and art with its first sync.
+  const customer = await newPage(browser);
+  const customerErrors = await openApp(customer, 'customer');
+  await customer.getByRole('button', { name: 'Honduras, Disponible' }).click();
+  await customer.getByRole('button', { name: 'Continuar como invitado' }).click();
+  await customer.getByRole('button', { name: 'Omitir' }).click();
+  await customer.getByRole('button', { name: 'Omitir' }).click();
+  await expect(customer.getByRole('img', { name: 'Envio gratis esta semana' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await screenshots(customer, 'customer-home-banner');
+  await customer.getByRole('button', { name: 'Restaurantes' }).first().click();
+  await expect(customer.getByRole('button', { name: 'Sopas caseras' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await screenshots(customer, 'customer-new-subcategory');
+  expect(customerErrors).toEqual([]);
+});

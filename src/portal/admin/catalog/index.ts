@@ -1,0 +1,2 @@
+export { CatalogManager } from './CatalogManager';
+export { EditorButton, ImagePreview, ManagerPanel } from './CatalogPieces';
