@@ -14,7 +14,6 @@ export function unreadNotificationCount(
 /** The time line of a row: the order id when there is one, then the time in Honduras or "Ahora". */
 export function noticeTimeLine(item: Pick<NotificationItem, 'orderId' | 'createdAt'>): string {
   const created = item.createdAt ? new Date(item.createdAt) : null;
-  const when =
-    created && !Number.isNaN(created.getTime()) ? hondurasDateTime(created) : 'Ahora';
+  const when = created && !Number.isNaN(created.getTime()) ? hondurasDateTime(created) : 'Ahora';
   return item.orderId ? `${item.orderId} | ${when}` : when;
 }
