@@ -61,9 +61,12 @@ describe('detecting the location', () => {
     });
   });
 
-  test('a position without a place fills an empty address with the fallback', async () => {
+  test.each([
+    ['an empty address', '  '],
+    ['the city name the app put there', 'Gracias'],
+  ])('a position without a place replaces %s with the fallback', async (_case, address) => {
     const h = sessionHarness({ device: { location: { position: copan, places: [] } } });
-    h.stores.storefront.set({ address: '  ' });
+    h.stores.storefront.set({ city: 'Gracias', address });
     await h.actions.detectLocation();
     expect(h.stores.storefront.get()).toMatchObject({
       address: 'Ubicacion actual',

@@ -22,10 +22,13 @@ export async function detectLocation(deps: SessionDeps): Promise<boolean> {
     const addressLine = formatDetectedAddress(place);
     const city = detectedLocationCity(place, position);
     // A position that no place name was found for says nothing about the street: what the
-    // customer typed stays, only the city follows the position.
+    // customer typed stays, only the city follows the position. The city name alone is what the
+    // app writes there by itself, not a street of the customer's.
     const resolved = addressLine !== formatDetectedAddress(null);
-    const typed = storefront.get().address ?? '';
-    const keepTyped = !resolved && typed.trim() !== '';
+    const before = storefront.get();
+    const typed = (before.address ?? '').trim();
+    const keepTyped =
+      !resolved && typed !== '' && typed.toLowerCase() !== before.city.trim().toLowerCase();
     storefront.set(
       keepTyped
         ? { city, marketCity: city }
