@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { notFound } from '../errors';
 import type { RouteOf } from '../schemas';
 import { storedNamePattern } from '../services/imageStore';
+import { seedPictureFile } from '../services/seedPictures';
 
 const fileSchema = { params: Type.Object({ name: Type.String({ maxLength: 64 }) }) };
 
@@ -26,6 +27,21 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'public, max-age=31536000, immutable')
         .send(fs.createReadStream(file));
+    },
+  );
+
+  // The demo catalogue's pictures, committed with the server; only names of that folder.
+  app.get<RouteOf<typeof fileSchema>>(
+    '/uploads/seed/:name',
+    { schema: fileSchema },
+    async (request, reply) => {
+      const picture = seedPictureFile(request.params.name);
+      if (!picture) throw notFound('Archivo no encontrado.');
+      return reply
+        .type(picture.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(fs.createReadStream(picture.file));
     },
   );
 }
