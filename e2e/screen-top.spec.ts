@@ -23,6 +23,7 @@ test('each screen a customer opens starts at its top', async ({ page }) => {
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByRole('button', { name: 'Mi perfil' })).toBeVisible();
 
+  await screenshots(page, 'home-pictures');
   // Home, scrolled well down, then a vendor: the vendor page opens at its top.
   await scrollDown(page, 900);
   const shop = page.getByRole('button', { name: 'Baleadas La Esquina' }).first();

@@ -139,11 +139,12 @@ const initials = (name) =>
 const gradient = (id, from, to) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
 
-function logo(name, { from, to, motifs: [first] }) {
+// The app shows logos in a circle, so the initials sit in the middle.
+function logo(name, { from, to }) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
     ${gradient('g', from, to)}<rect width="160" height="160" rx="36" fill="url(#g)"/>
-    <g transform="translate(86 14) scale(0.3)" opacity="0.9">${motifs[first]}</g>
-    <text x="18" y="130" font-family="Arial, sans-serif" font-weight="800" font-size="58" fill="#FFFFFF">${initials(name)}</text>
+    <circle cx="118" cy="34" r="46" fill="#FFFFFF" opacity="0.12"/>
+    <text x="80" y="101" text-anchor="middle" font-family="Arial, sans-serif" font-weight="800" font-size="56" fill="#FFFFFF">${initials(name)}</text>
   </svg>`;
 }
 
