@@ -12,6 +12,7 @@ const optional = [
   'expo-task-manager',
   'expo-local-authentication',
   'expo-notifications',
+  'expo-secure-store',
   '@react-native-google-signin/google-signin',
   'react-native-fbsdk-next',
 ];
@@ -72,4 +73,7 @@ test('each other feature answers as a device without it', async () => {
   expect(await device.push.getPermission()).toEqual({ granted: false, canAskAgain: false });
   expect(device.push.onReceived(() => undefined)).toEqual(expect.any(Function));
   expect(await device.push.lastResponse()).toBeNull();
+  expect(await device.secureStore.isAvailable()).toBe(false);
+  expect(await device.secureStore.get('zelvo.mobile.session.customer')).toBeNull();
+  expect(device.secureStore.canUseBiometricAuthentication()).toBe(false);
 });
