@@ -107,6 +107,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
             'POST_NOTIFICATIONS',
           ]
         : ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
+    // The picker's video recording and the development client's overlay would otherwise add
+    // these to every app; none of the apps records sound or draws over other apps.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     name: names[mode],

@@ -96,7 +96,11 @@ test('one order goes from the customer through the merchant and the rider to del
   await expect(merchant.getByText('Panel del negocio')).toBeVisible();
   await merchant.getByRole('button', { name: 'Pedidos', exact: true }).click();
   await expect(merchant.getByText(order.id).first()).toBeVisible({ timeout: 20_000 });
+  // The customer's kitchen note reaches the merchant's card with its line.
+  await expect(merchant.getByText('Nota: Sin cebolla')).toBeVisible();
   await screenshots(merchant, 'road-merchant');
+  await merchant.getByText('Nota: Sin cebolla').scrollIntoViewIfNeeded();
+  await screenshots(merchant, 'road-merchant-note');
   await merchant.getByRole('button', { name: 'Aceptar y preparar' }).click();
   await merchant.getByRole('button', { name: /^En preparación, / }).click();
   await merchant.getByRole('button', { name: 'Marcar listo' }).click();

@@ -3,6 +3,8 @@
 // ZELVO_API_URL (the backend origin) is taken from the environment and baked into each build.
 import { spawn } from 'node:child_process';
 
+import { checkWebBuild } from './check-web-build.mjs';
+
 const args = process.argv.slice(2);
 const outAt = args.indexOf('--out');
 const outDir = outAt >= 0 ? args[outAt + 1] : 'dist';
@@ -38,4 +40,12 @@ function exportMode(mode) {
 for (const mode of modes) {
   console.log(`> building ${mode} for the web into ${outDir}/${mode} against ${apiUrl}`);
   await exportMode(mode);
+  const problems = checkWebBuild(`${outDir}/${mode}`, { mode, apiUrl });
+  if (problems.length) {
+    console.error(`\nThe ${mode} build is not the app it should be:`);
+    for (const problem of problems) console.error(`  - ${problem}`);
+    console.error('Remove .cache/metro and build again.');
+    process.exit(1);
+  }
+  console.log(`  ${mode}: channel ${mode}-production, backend ${apiUrl} (checked)`);
 }

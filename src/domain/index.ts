@@ -8,3 +8,4 @@ export * from './places';
 export * from './catalog';
 export * from './pinPolicy';
 export * from './email';
+export * from './time';

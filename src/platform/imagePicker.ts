@@ -1,8 +1,11 @@
-import * as ImagePicker from 'expo-image-picker';
+import type * as ImagePickerModule from 'expo-image-picker';
 
+import { ModuleMissingError, optionalModule } from './optionalModule';
 import type { ImagePickerService, PickOptions, PickResult } from './types';
 
-function nativeOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
+const pickerModule = optionalModule(() => require('expo-image-picker') as typeof ImagePickerModule);
+
+function nativeOptions(options: PickOptions): ImagePickerModule.ImagePickerOptions {
   return {
     mediaTypes: ['images'],
     allowsEditing: options.allowsEditing,
@@ -12,7 +15,7 @@ function nativeOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
   };
 }
 
-function result(value: ImagePicker.ImagePickerResult): PickResult {
+function result(value: ImagePickerModule.ImagePickerResult): PickResult {
   if (value.canceled) return { canceled: true, assets: null };
   return {
     canceled: false,
@@ -25,16 +28,22 @@ function result(value: ImagePicker.ImagePickerResult): PickResult {
   };
 }
 
-// expo-image-picker also works in a browser (a file input), so one module serves both.
+function picker(): typeof ImagePickerModule {
+  const loaded = pickerModule();
+  if (!loaded) throw new ModuleMissingError('La camara y la galeria');
+  return loaded;
+}
+
+// expo-image-picker also works in a browser (a file input), so one module serves both. A build
+// without it refuses the permissions, so every picker flow stops at its own permission notice.
 export const imagePicker: ImagePickerService = {
   requestMediaLibraryPermissions: async () => ({
-    granted: (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted,
+    granted: (await pickerModule()?.requestMediaLibraryPermissionsAsync())?.granted ?? false,
   }),
   requestCameraPermissions: async () => ({
-    granted: (await ImagePicker.requestCameraPermissionsAsync()).granted,
+    granted: (await pickerModule()?.requestCameraPermissionsAsync())?.granted ?? false,
   }),
   launchImageLibrary: async (options) =>
-    result(await ImagePicker.launchImageLibraryAsync(nativeOptions(options))),
-  launchCamera: async (options) =>
-    result(await ImagePicker.launchCameraAsync(nativeOptions(options))),
+    result(await picker().launchImageLibraryAsync(nativeOptions(options))),
+  launchCamera: async (options) => result(await picker().launchCameraAsync(nativeOptions(options))),
 };

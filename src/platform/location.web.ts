@@ -7,18 +7,28 @@ function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
 }
 
-async function permission(): Promise<PermissionAnswer> {
-  if (!geolocation()) return { granted: false, canAskAgain: false };
+type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
+
+async function permissionState(): Promise<PermissionState> {
   try {
     const status = await navigator.permissions?.query({ name: 'geolocation' });
-    if (status) {
-      return { granted: status.state === 'granted', canAskAgain: status.state === 'prompt' };
-    }
+    if (status) return status.state;
   } catch {
     // Some browsers cannot answer the query; asking for a position is the only way to learn.
   }
-  return { granted: false, canAskAgain: true };
+  return 'unknown';
 }
+
+async function permission(): Promise<PermissionAnswer> {
+  if (!geolocation()) return { granted: false, canAskAgain: false };
+  const state = await permissionState();
+  return { granted: state === 'granted', canAskAgain: state === 'prompt' || state === 'unknown' };
+}
+
+// The browser asks for its permission only through a position read. The position that read
+// gives is kept for the read that follows the permission request, so one press reads once.
+const ASKED_POSITION_MAX_AGE_MS = 30_000;
+let askedPosition: { position: Position; at: number } | null = null;
 
 function readPosition(accuracy: 'high' | 'balanced' = 'high'): Promise<Position> {
   return new Promise((resolve, reject) => {
@@ -36,12 +46,25 @@ function readPosition(accuracy: 'high' | 'balanced' = 'high'): Promise<Position>
 }
 
 async function requestPermission(): Promise<PermissionAnswer> {
+  if (!geolocation()) return { granted: false, canAskAgain: false };
+  const state = await permissionState();
+  if (state === 'granted') return { granted: true, canAskAgain: true };
+  if (state === 'denied') return { granted: false, canAskAgain: false };
   try {
-    await readPosition();
+    askedPosition = { position: await readPosition(), at: Date.now() };
     return { granted: true, canAskAgain: true };
   } catch {
     return permission();
   }
+}
+
+function currentPosition(accuracy?: 'high' | 'balanced'): Promise<Position> {
+  const asked = askedPosition;
+  askedPosition = null;
+  if (asked && Date.now() - asked.at < ASKED_POSITION_MAX_AGE_MS) {
+    return Promise.resolve(asked.position);
+  }
+  return readPosition(accuracy);
 }
 
 const denied: PermissionAnswer = { granted: false, canAskAgain: false };
@@ -51,7 +74,7 @@ export const location = {
   requestForegroundPermission: requestPermission,
   getBackgroundPermission: async () => denied,
   requestBackgroundPermission: async () => denied,
-  currentPosition: (accuracy?: 'high' | 'balanced') => readPosition(accuracy),
+  currentPosition,
   watchPosition: async (_options, onPosition) => {
     const api = geolocation();
     if (!api) return () => undefined;

@@ -1,14 +1,26 @@
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { ModuleMissingError, optionalModule } from './optionalModule';
 import type { PushPermission, PushResponse, PushService } from './types';
 
-function permission(settings: Notifications.NotificationPermissionsStatus): PushPermission {
+type Notifications = typeof NotificationsModule;
+
+const notificationsModule = optionalModule(() => require('expo-notifications') as Notifications);
+
+// A build without the notification module answers as a device where notices are switched off.
+const refused: PushPermission = { granted: false, canAskAgain: false };
+const nothing = () => undefined;
+
+function permission(
+  Notifications: Notifications,
+  settings: NotificationsModule.NotificationPermissionsStatus,
+): PushPermission {
   const provisional = settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
   return { granted: settings.granted || provisional, canAskAgain: settings.canAskAgain };
 }
 
-function response(value: Notifications.NotificationResponse): PushResponse {
+function response(value: NotificationsModule.NotificationResponse): PushResponse {
   const request = value.notification.request;
   return {
     requestId: request.identifier,
@@ -17,16 +29,23 @@ function response(value: Notifications.NotificationResponse): PushResponse {
 }
 
 export const push: PushService = {
-  getPermission: async () => permission(await Notifications.getPermissionsAsync()),
+  getPermission: async () => {
+    const Notifications = notificationsModule();
+    if (!Notifications) return refused;
+    return permission(Notifications, await Notifications.getPermissionsAsync());
+  },
   requestPermission: async () => {
+    const Notifications = notificationsModule();
+    if (!Notifications) return refused;
     // Android 13 and later also need the runtime permission for notifications.
     if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
       await PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS');
     }
-    return permission(await Notifications.requestPermissionsAsync());
+    return permission(Notifications, await Notifications.requestPermissionsAsync());
   },
   ensureChannel: async (channel) => {
-    if (Platform.OS !== 'android') return;
+    const Notifications = notificationsModule();
+    if (Platform.OS !== 'android' || !Notifications) return;
     await Notifications.setNotificationChannelAsync(channel.id, {
       name: channel.name,
       importance: Notifications.AndroidImportance.HIGH,
@@ -34,10 +53,13 @@ export const push: PushService = {
       vibrationPattern: channel.vibrationPattern,
     });
   },
-  projectPushToken: async (projectId) =>
-    (await Notifications.getExpoPushTokenAsync({ projectId })).data,
+  projectPushToken: async (projectId) => {
+    const Notifications = notificationsModule();
+    if (!Notifications) throw new ModuleMissingError('Las notificaciones');
+    return (await Notifications.getExpoPushTokenAsync({ projectId })).data;
+  },
   setPresentationHandler: (shouldPresent) => {
-    Notifications.setNotificationHandler({
+    notificationsModule()?.setNotificationHandler({
       handleNotification: async () => {
         const show = shouldPresent();
         return {
@@ -50,22 +72,24 @@ export const push: PushService = {
     });
   },
   onReceived: (listener) => {
-    const subscription = Notifications.addNotificationReceivedListener(() => listener());
-    return () => subscription.remove();
+    const subscription = notificationsModule()?.addNotificationReceivedListener(() => listener());
+    return subscription ? () => subscription.remove() : nothing;
   },
   onResponse: (listener) => {
-    const subscription = Notifications.addNotificationResponseReceivedListener((value) =>
+    const subscription = notificationsModule()?.addNotificationResponseReceivedListener((value) =>
       listener(response(value)),
     );
-    return () => subscription.remove();
+    return subscription ? () => subscription.remove() : nothing;
   },
   onTokenChange: (listener) => {
-    const subscription = Notifications.addPushTokenListener(() => listener());
-    return () => subscription.remove();
+    const subscription = notificationsModule()?.addPushTokenListener(() => listener());
+    return subscription ? () => subscription.remove() : nothing;
   },
   lastResponse: async () => {
-    const last = await Notifications.getLastNotificationResponseAsync();
+    const last = await notificationsModule()?.getLastNotificationResponseAsync();
     return last ? response(last) : null;
   },
-  clearLastResponse: () => Notifications.clearLastNotificationResponseAsync(),
+  clearLastResponse: async () => {
+    await notificationsModule()?.clearLastNotificationResponseAsync();
+  },
 };

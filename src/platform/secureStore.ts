@@ -1,8 +1,16 @@
-import * as SecureStore from 'expo-secure-store';
+import type * as SecureStoreModule from 'expo-secure-store';
 
+import { ModuleMissingError, optionalModule } from './optionalModule';
 import type { SecureStoreOptions, SecureStoreService } from './types';
 
-function nativeOptions(options?: SecureStoreOptions): SecureStore.SecureStoreOptions {
+type SecureStore = typeof SecureStoreModule;
+
+const secureModule = optionalModule(() => require('expo-secure-store') as SecureStore);
+
+function nativeOptions(
+  SecureStore: SecureStore,
+  options?: SecureStoreOptions,
+): SecureStoreModule.SecureStoreOptions {
   return {
     keychainAccessible:
       options?.accessibility === 'afterFirstUnlockThisDeviceOnly'
@@ -13,10 +21,27 @@ function nativeOptions(options?: SecureStoreOptions): SecureStore.SecureStoreOpt
   };
 }
 
+function store(): SecureStore {
+  const loaded = secureModule();
+  if (!loaded) throw new ModuleMissingError('El almacenamiento seguro');
+  return loaded;
+}
+
+// Without the module the device answers as one without a secure store, which every caller asks
+// first; reading then finds nothing.
 export const secureStore: SecureStoreService = {
-  isAvailable: () => SecureStore.isAvailableAsync(),
-  get: (key, options) => SecureStore.getItemAsync(key, nativeOptions(options)),
-  set: (key, value, options) => SecureStore.setItemAsync(key, value, nativeOptions(options)),
-  remove: (key, options) => SecureStore.deleteItemAsync(key, nativeOptions(options)),
-  canUseBiometricAuthentication: () => SecureStore.canUseBiometricAuthentication(),
+  isAvailable: async () => (await secureModule()?.isAvailableAsync()) ?? false,
+  get: async (key, options) => {
+    const SecureStore = secureModule();
+    return SecureStore ? SecureStore.getItemAsync(key, nativeOptions(SecureStore, options)) : null;
+  },
+  set: (key, value, options) => {
+    const SecureStore = store();
+    return SecureStore.setItemAsync(key, value, nativeOptions(SecureStore, options));
+  },
+  remove: async (key, options) => {
+    const SecureStore = secureModule();
+    if (SecureStore) await SecureStore.deleteItemAsync(key, nativeOptions(SecureStore, options));
+  },
+  canUseBiometricAuthentication: () => secureModule()?.canUseBiometricAuthentication() ?? false,
 };

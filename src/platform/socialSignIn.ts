@@ -1,6 +1,7 @@
 import { NativeModules, Platform, TurboModuleRegistry } from 'react-native';
 
 import { buildExtra } from './buildSettings';
+import { ModuleMissingError, optionalModule } from './optionalModule';
 import type {
   FacebookLoginService,
   GoogleErrorCode,
@@ -13,12 +14,26 @@ type FacebookModule = typeof import('react-native-fbsdk-next');
 
 // The SDK modules are required on first use: importing them where their native half is missing
 // (a shared development host) throws at once, and the app must still start there.
+const googleModule = optionalModule(
+  () => require('@react-native-google-signin/google-signin') as GoogleModule,
+);
+const facebookModule = optionalModule(() => require('react-native-fbsdk-next') as FacebookModule);
+
 function google(): GoogleModule {
-  return require('@react-native-google-signin/google-signin');
+  const sdk = googleModule();
+  if (!sdk) throw new ModuleMissingError('Google');
+  return sdk;
 }
 
 function facebook(): FacebookModule {
-  return require('react-native-fbsdk-next');
+  const sdk = facebookModule();
+  if (!sdk) throw new ModuleMissingError('Facebook');
+  return sdk;
+}
+
+/** What a build without the SDK answers, in the words the sign-in screens show. */
+function missing(feature: string): SocialSdkError {
+  return { kind: 'error', code: 'not_available', message: new ModuleMissingError(feature).message };
 }
 
 function codeOf(error: unknown): string | null {
@@ -74,7 +89,8 @@ export const googleSignIn: GoogleSignInService = {
   configure: ({ webClientId, iosClientId }) =>
     google().GoogleSignin.configure({ webClientId, iosClientId: iosClientId || undefined }),
   checkPlayServices: async () => {
-    const sdk = google();
+    const sdk = googleModule();
+    if (!sdk) return missing('Google');
     try {
       await sdk.GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       return { kind: 'ok' };
@@ -83,7 +99,8 @@ export const googleSignIn: GoogleSignInService = {
     }
   },
   signIn: async () => {
-    const sdk = google();
+    const sdk = googleModule();
+    if (!sdk) return missing('Google');
     try {
       const response = await sdk.GoogleSignin.signIn();
       if (response.type === 'cancelled') return { kind: 'cancelled' };
@@ -113,7 +130,8 @@ export const facebookLogin: FacebookLoginService = {
     if (Platform.OS === 'android') sdk.LoginManager.setLoginBehavior('native_only');
   },
   logIn: async (permissions) => {
-    const sdk = facebook();
+    const sdk = facebookModule();
+    if (!sdk) return missing('Facebook');
     try {
       const result = await sdk.LoginManager.logInWithPermissions(permissions);
       if (result.isCancelled) return { kind: 'cancelled' };

@@ -1,7 +1,28 @@
-import { categories, categoryTileLabel, vendors as seedVendors } from '../../../src/domain';
+import {
+  categories,
+  categoryTileLabel,
+  vendors as seedVendors,
+  type Vendor,
+} from '../../../src/domain';
 import type { ServerContext } from '../context';
+import { seedPictureFile, seedPictureUrl } from '../services/seedPictures';
 import { hashSecretSync } from '../security/secrets';
 import type { SeedStaff } from '../settings';
+
+// A demo storefront with pictures; a picture missing from the folder leaves the letter in place.
+function picture(ctx: ServerContext, name: string): string {
+  return seedPictureFile(name) ? seedPictureUrl(ctx.settings, name) : '';
+}
+
+function withPictures(ctx: ServerContext, vendor: Vendor): Vendor {
+  return {
+    ...vendor,
+    products: vendor.products.map((product) => ({
+      ...product,
+      imageUrl: product.imageUrl || picture(ctx, `${product.id}.jpg`),
+    })),
+  };
+}
 
 function isSeeded(ctx: ServerContext): boolean {
   return ctx.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
@@ -38,7 +59,12 @@ export function seedIfEmpty(ctx: ServerContext): boolean {
   };
 
   ctx.db.transaction(() => {
-    seedVendors.forEach((vendor, index) => ctx.vendors.create(vendor, index * 10));
+    seedVendors.forEach((vendor, index) => {
+      ctx.vendors.create(withPictures(ctx, vendor), index * 10);
+      const logo = picture(ctx, `${vendor.id}-logo.png`);
+      const cover = picture(ctx, `${vendor.id}-cover.jpg`);
+      if (logo || cover) ctx.vendors.update(vendor.id, { logoUrl: logo, coverUrl: cover });
+    });
     categories.forEach((category, index) =>
       ctx.catalog.addCategory({
         id: category.id,

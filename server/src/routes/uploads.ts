@@ -9,6 +9,7 @@ import { nameFields } from '../plugins/errorHandler';
 import type { RouteOf } from '../schemas';
 import { storedNamePattern } from '../services/imageStore';
 import { signerOf } from '../services/receipts';
+import { seedPictureFile } from '../services/seedPictures';
 
 const fileSchema = {
   params: Type.Object({ name: Type.String({ maxLength: 64 }) }),
@@ -48,6 +49,21 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
           receipt ? 'private, no-store' : 'public, max-age=31536000, immutable',
         )
         .send(fs.createReadStream(file));
+    },
+  );
+
+  // The demo catalogue's pictures, committed with the server; only names of that folder.
+  app.get<RouteOf<typeof fileSchema>>(
+    '/uploads/seed/:name',
+    { schema: fileSchema },
+    async (request, reply) => {
+      const picture = seedPictureFile(request.params.name);
+      if (!picture) throw notFound('Archivo no encontrado.');
+      return reply
+        .type(picture.type)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(fs.createReadStream(picture.file));
     },
   );
 }

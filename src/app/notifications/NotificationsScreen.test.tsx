@@ -72,12 +72,9 @@ describe('customer notifications tab', () => {
     expect(screen.getByText('Detalle n1')).toBeTruthy();
   });
 
-  // The device's own date format; the test only fixes what surrounds it.
-  const local = (iso: string) => new Date(iso).toLocaleString();
-
   test.each([
-    ['an order and a time', threeNotices[0], `ZL-101 | ${local('2025-03-04T15:30:00.000Z')}`],
-    ['a time without an order', threeNotices[1], local('2025-03-04T15:00:00.000Z')],
+    ['an order and a time', threeNotices[0], 'ZL-101 | 4 mar 2025, 9:30 a. m.'],
+    ['a time without an order', threeNotices[1], '4 mar 2025, 9:00 a. m.'],
     ['neither', threeNotices[2], 'Ahora'],
     ['an unreadable time', notice('n9', { createdAt: 'ayer' }), 'Ahora'],
   ])('a notice with %s shows its time line', (_name, item, line) => {

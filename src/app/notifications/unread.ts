@@ -1,4 +1,4 @@
-import type { NotificationItem } from '../../domain';
+import { hondurasDateTime, type NotificationItem } from '../../domain';
 
 /** A notice is unread while it has no read time. */
 export function isUnread(item: Pick<NotificationItem, 'readAt'>): boolean {
@@ -11,9 +11,9 @@ export function unreadNotificationCount(
   return items.filter(isUnread).length;
 }
 
-/** The time line of a row: the order id when there is one, then the local time or "Ahora". */
+/** The time line of a row: the order id when there is one, then the time in Honduras or "Ahora". */
 export function noticeTimeLine(item: Pick<NotificationItem, 'orderId' | 'createdAt'>): string {
   const created = item.createdAt ? new Date(item.createdAt) : null;
-  const when = created && !Number.isNaN(created.getTime()) ? created.toLocaleString() : 'Ahora';
+  const when = created && !Number.isNaN(created.getTime()) ? hondurasDateTime(created) : 'Ahora';
   return item.orderId ? `${item.orderId} | ${when}` : when;
 }

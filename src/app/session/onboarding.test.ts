@@ -42,6 +42,38 @@ describe('detecting the location', () => {
     expect(h.stores.session.get()).toMatchObject({ locationBusy: false, locationStatus: status });
   });
 
+  test.each([
+    ['no place at all', []],
+    ['a place without any name', [{ name: 'Unnamed Road', city: ' ' }]],
+  ])('%s keeps the street address the customer typed', async (_case, places) => {
+    const h = sessionHarness({ device: { location: { position: copan, places } } });
+    h.stores.storefront.set({
+      city: 'Gracias',
+      address: 'Barrio Mercedes, casa 12',
+      deliveryLocationLabel: 'Barrio Mercedes, casa 12',
+    });
+    await expect(h.actions.detectLocation()).resolves.toBe(true);
+    expect(h.stores.storefront.get()).toMatchObject({
+      city: 'Santa Rosa de Copan',
+      marketCity: 'Santa Rosa de Copan',
+      address: 'Barrio Mercedes, casa 12',
+      deliveryLocationLabel: 'Barrio Mercedes, casa 12',
+    });
+  });
+
+  test.each([
+    ['an empty address', '  '],
+    ['the city name the app put there', 'Gracias'],
+  ])('a position without a place replaces %s with the fallback', async (_case, address) => {
+    const h = sessionHarness({ device: { location: { position: copan, places: [] } } });
+    h.stores.storefront.set({ city: 'Gracias', address });
+    await h.actions.detectLocation();
+    expect(h.stores.storefront.get()).toMatchObject({
+      address: 'Ubicacion actual',
+      deliveryLocationLabel: 'Ubicacion actual',
+    });
+  });
+
   test('is busy while it runs', async () => {
     const h = sessionHarness({ device: { location: { position: copan } } });
     const seen: boolean[] = [];

@@ -21,12 +21,19 @@ export async function detectLocation(deps: SessionDeps): Promise<boolean> {
     const place = places[0] ?? null;
     const addressLine = formatDetectedAddress(place);
     const city = detectedLocationCity(place, position);
-    storefront.set({
-      city,
-      marketCity: city,
-      address: addressLine,
-      deliveryLocationLabel: addressLine,
-    });
+    // A position that no place name was found for says nothing about the street: what the
+    // customer typed stays, only the city follows the position. The city name alone is what the
+    // app writes there by itself, not a street of the customer's.
+    const resolved = addressLine !== formatDetectedAddress(null);
+    const before = storefront.get();
+    const typed = (before.address ?? '').trim();
+    const keepTyped =
+      !resolved && typed !== '' && typed.toLowerCase() !== before.city.trim().toLowerCase();
+    storefront.set(
+      keepTyped
+        ? { city, marketCity: city }
+        : { city, marketCity: city, address: addressLine, deliveryLocationLabel: addressLine },
+    );
     session.set({
       locationStatus: `Ubicacion detectada: ${addressLine}. Buscando comercios en ${city}.`,
     });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useApp } from '../context';
 import { useStore } from '../store';
 import { connectionStatusLine } from '../sync/status';
 import { CustomerBottomBar } from './CustomerBottomBar';
+import { mainScreenKey } from './mainScreenKey';
 import { NoticeBanner } from './NoticeBanner';
 import { StaffActionStrip } from './StaffActionStrip';
 import { StaffHeader } from './StaffHeader';
@@ -20,6 +21,8 @@ export function MainFrame() {
   const session = useStore(stores.session);
   const data = useStore(stores.data);
   const storefront = useStore(stores.storefront);
+  const { cartStep } = useStore(stores.checkout);
+  const { adminSection } = useStore(stores.portal);
   const insets = useSafeAreaInsets();
   const metrics = useLayoutMetrics();
   const user = session.user;
@@ -28,6 +31,13 @@ export function MainFrame() {
     if (!customer) return undefined;
     return services.backButton.onBackPress(() => handleStorefrontBack(stores));
   }, [customer, services, stores]);
+  // One scroll area serves every screen: a newly opened screen starts at its top instead of at
+  // the place the previous one was left, before it is drawn.
+  const scroll = useRef<ScrollView>(null);
+  const screenKey = mainScreenKey({ tab: session.tab, storefront, cartStep, adminSection });
+  useLayoutEffect(() => {
+    scroll.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, [screenKey]);
   if (!user) return null;
   const staff = user.role !== 'customer';
   // The customer header (address, search, cart) belongs to the home view only.
@@ -67,6 +77,8 @@ export function MainFrame() {
         />
       ) : null}
       <ScrollView
+        ref={scroll}
+        testID="main-scroll"
         style={styles.scroll}
         contentContainerStyle={[
           styles.content,

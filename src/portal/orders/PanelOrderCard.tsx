@@ -1,7 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { actionLabelForRole, money, riderWaitLabel, statusLabels, type Order } from '../../domain';
+import {
+  actionLabelForRole,
+  hondurasDateTime,
+  money,
+  riderWaitLabel,
+  statusLabels,
+  type Order,
+} from '../../domain';
 import { DetailPill, neutral, Text, usePalette } from '../../ui';
+import { orderLineNote } from './lineNote';
 import { PanelButton } from '../panel/PanelButton';
 import type { OrderOperations } from './operations';
 import { PaymentControls } from './PaymentControls';
@@ -51,6 +59,9 @@ export function PanelOrderCard({
           <Text style={[styles.status, { color: palette.accentDark }]}>
             {statusLabels[order.status] ?? order.status}
           </Text>
+          {order.createdAt ? (
+            <Text style={styles.muted}>{hondurasDateTime(order.createdAt)}</Text>
+          ) : null}
         </View>
         <Text style={styles.total}>{money(order.total)}</Text>
       </View>
@@ -97,11 +108,19 @@ export function PanelOrderCard({
 
       <View style={styles.block}>
         <Text style={styles.productsTitle}>Productos</Text>
-        {(order.lines ?? []).map((line, index) => (
-          <Text key={`${line.vendor?.id}-${line.product?.id}-${index}`} style={styles.line}>
-            {`${line.qty} x ${line.product?.name} | ${line.vendor?.name}`}
-          </Text>
-        ))}
+        {(order.lines ?? []).map((line, index) => {
+          const note = orderLineNote(line);
+          return (
+            <View key={`${line.vendor?.id}-${line.product?.id}-${index}`}>
+              <Text style={styles.line}>
+                {`${line.qty} x ${line.product?.name} | ${line.vendor?.name}`}
+              </Text>
+              {note ? (
+                <Text style={[styles.note, { color: palette.accentDark }]}>{`Nota: ${note}`}</Text>
+              ) : null}
+            </View>
+          );
+        })}
       </View>
 
       <View style={styles.buttons}>
@@ -172,5 +191,6 @@ const styles = StyleSheet.create({
   assigned: { fontSize: 13, fontWeight: '700' },
   productsTitle: { fontSize: 14, fontWeight: '800' },
   line: { fontSize: 14 },
+  note: { fontSize: 13, fontWeight: '700', marginLeft: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -154,6 +154,34 @@ describe('merchant', () => {
     expect(h.services.recorded.printed[0]).toContain('<h2>Baleadas La Esquina</h2>');
   });
 
+  test("shows and prints the customer's kitchen note of each line, and when the order came in", async () => {
+    const noted = line(shop, 'Baleada', 40);
+    noted.product = { ...noted.product, description: 'Con frijoles | Nota: Sin cebolla' };
+    const h = renderPanel({
+      role: 'merchant',
+      user: merchant,
+      data: {
+        vendors: [shop],
+        orders: [
+          order('Z-3', {
+            createdAt: '2026-12-24T02:02:15.023Z',
+            lines: [noted, line(shop, 'Horchata', 25)],
+          }),
+        ],
+      },
+    });
+    const card = within(screen.getByTestId('order-card-Z-3'));
+    expect(card.getByText('Nota: Sin cebolla')).toBeTruthy();
+    expect(card.getAllByText(/^Nota:/)).toHaveLength(1);
+    expect(card.getByText('23 dic 2026, 8:02 p. m.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Imprimir ticket' }));
+    });
+    expect(h.services.recorded.printed[0]).toContain(
+      '<p><strong>1 × Baleada</strong><br>Nota: Sin cebolla</p><p><strong>1 × Horchata</strong></p>',
+    );
+  });
+
   test('without a business sees every order and no business sections', () => {
     renderPanel({
       role: 'merchant',

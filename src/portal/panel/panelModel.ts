@@ -1,4 +1,12 @@
-import type { BusinessRequest, DailyReport, Order, RiderRecord, User, Vendor } from '../../domain';
+import {
+  hondurasDate,
+  type BusinessRequest,
+  type DailyReport,
+  type Order,
+  type RiderRecord,
+  type User,
+  type Vendor,
+} from '../../domain';
 import type { OrderOperations } from '../orders/operations';
 import type { AdminSection } from '../state';
 
@@ -22,9 +30,7 @@ export type PanelModel = {
   printOrderTicket(order: Order, vendorId: string): void;
 };
 
-/** Local date of an order time in the device's format; the text itself when it is no date. */
+/** The date of an order time in Honduras; the text itself when it is no date. */
 export function localDate(time: string | null | undefined): string {
-  if (!time) return '';
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? time : date.toLocaleDateString();
+  return hondurasDate(time);
 }

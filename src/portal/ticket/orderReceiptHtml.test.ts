@@ -62,6 +62,24 @@ test('a product name cannot open markup of its own in the ticket', () => {
   expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
 });
 
+test.each([
+  ['a note at the end', 'De res | Nota: Sin cebolla', '<br>Nota: Sin cebolla</p>'],
+  [
+    'a note that looks like markup',
+    'x | Nota: <b>extra</b> & salsa',
+    '<br>Nota: &lt;b&gt;extra&lt;/b&gt; &amp; salsa</p>',
+  ],
+  ['a blank note', 'De res | Nota:   ', '<strong>1 × Taco</strong></p>'],
+  ['a description without a note', 'Tortilla | grande', '<strong>1 × Taco</strong></p>'],
+])('the ticket prints %s under its product', (_case, description, expected) => {
+  const noted = order('N', {
+    lines: [
+      { ...line(shopA, 'Taco', 30), product: { id: 't', name: 'Taco', description, price: 30 } },
+    ],
+  });
+  expect(orderReceiptHtml(noted, 'a')).toContain(expected);
+});
+
 test('escaping runs once: an ampersand it writes is not escaped again', () => {
   expect(escapeHtml('&lt; <')).toBe('&amp;lt; &lt;');
   expect(escapeHtml(null)).toBe('');

@@ -1,4 +1,5 @@
 import { lempiras, type Order } from '../../domain';
+import { orderLineNote } from '../orders/lineNote';
 
 export const FOREIGN_ORDER_MESSAGE = 'Este pedido no pertenece al negocio.';
 
@@ -36,11 +37,13 @@ const BREAK = '\n    ';
 export function orderReceiptHtml(order: Order, vendorId: string): string {
   const lines = vendorId ? (order.lines ?? []).filter((line) => line.vendor?.id === vendorId) : [];
   if (lines.length === 0) throw new Error(FOREIGN_ORDER_MESSAGE);
+  // The customer's note for a product goes under it, where the cook reads the line.
   const products = lines
-    .map(
-      (line) =>
-        `<p><strong>${escapeHtml(line.qty)} \u00d7 ${escapeHtml(line.product?.name)}</strong></p>`,
-    )
+    .map((line) => {
+      const note = orderLineNote(line);
+      const noteText = note ? `<br>Nota: ${escapeHtml(note)}` : '';
+      return `<p><strong>${escapeHtml(line.qty)} \u00d7 ${escapeHtml(line.product?.name)}</strong>${noteText}</p>`;
+    })
     .join('');
   const paymentState = order.paymentStatus === 'paid' ? 'Pagado' : 'Verificar cobro en ZELVO';
   return [

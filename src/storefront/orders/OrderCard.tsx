@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
+  hondurasDateTime,
   money,
   orderStatuses,
   statusCount,
@@ -45,7 +46,7 @@ export function OrderCard({
       <View style={styles.header}>
         <View style={styles.grow}>
           <Text style={[styles.id, { color: palette.primary }]}>{order.id}</Text>
-          <Text style={styles.muted}>{order.createdAt}</Text>
+          <Text style={styles.muted}>{hondurasDateTime(order.createdAt)}</Text>
         </View>
         <Text style={styles.total}>{money(order.total)}</Text>
       </View>

@@ -52,6 +52,13 @@ test('the card shows the step, rider line, summary, lines and delivery', async (
   expect(screen.getByText('Facturacion: Ana SA')).toBeOnTheScreen();
 });
 
+test('the card shows when the order was placed as Honduras time, not the stored text', async () => {
+  show([customerOrder('ZV-8', 'received', { createdAt: '2026-12-24T02:02:15.023Z' })]);
+  await flush();
+  expect(screen.getByText('23 dic 2026, 8:02 p. m.')).toBeOnTheScreen();
+  expect(screen.queryByText('2026-12-24T02:02:15.023Z')).toBeNull();
+});
+
 test('the filter "En curso" drops an order once a refresh makes it delivered', async () => {
   const h = show([customerOrder('ZV-1', 'on_way'), customerOrder('ZV-2', 'delivered')]);
   fireEvent.press(screen.getByLabelText('En curso'));
