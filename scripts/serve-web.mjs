@@ -1,15 +1,144 @@
-// Serves a web build folder as a single-page app (unknown paths fall back to index.html).
+// Serves a web build folder as a single-page app (unknown paths fall back to index.html), the way
+// a web host in front of these builds would: text compressed (brotli or gzip, each file once), the
+// hashed bundle files cached for good, the entry page always revalidated.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import handler from 'serve-handler';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+};
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+]);
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
+export function pickEncoding(header = '') {
+  const offered = new Map(
+    String(header)
+      .split(',')
+      .map((part) => part.trim().toLowerCase().split(';'))
+      .filter(([name]) => name)
+      .map(([name, ...params]) => {
+        const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+        return [name, q ? Number(q.slice(2)) || 0 : 1];
+      }),
+  );
+  const weight = (name) => offered.get(name) ?? offered.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+/** Bundle files carry their content hash in their name, so they never change under one address. */
+export function cacheControlFor(relative) {
+  if (/(^|\/)_expo\/static\//.test(relative) || /(^|\/)assets\//.test(relative)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'no-cache';
+}
+
+export function createWebHandler(folder) {
+  const root = path.resolve(folder);
+  const encoded = new Map();
+
+  function fileFor(urlPath) {
+    let decoded;
+    try {
+      decoded = decodeURIComponent(urlPath.split('?')[0]);
+    } catch {
+      return null;
+    }
+    const candidate = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+    // Nothing outside the build folder is ever served.
+    if (candidate !== root && !candidate.startsWith(`${root}${path.sep}`)) return null;
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+    return null;
+  }
+
+  function variants(file) {
+    let entry = encoded.get(file);
+    if (!entry) {
+      const body = readFileSync(file);
+      entry = {
+        br: brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+        gzip: gzipSync(body, { level: 9 }),
+      };
+      encoded.set(file, entry);
+    }
+    return entry;
+  }
+
+  return (request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const found = fileFor(request.url ?? '/');
+    // Unknown paths are the app's own routes: they all get the entry page.
+    const file = found ?? path.join(root, 'index.html');
+    if (!existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    const relative = path.relative(root, file).split(path.sep).join('/');
+    const extension = path.extname(file).toLowerCase();
+    const headers = {
+      'Content-Type': types[extension] ?? 'application/octet-stream',
+      'Cache-Control': cacheControlFor(relative),
+      'X-Content-Type-Options': 'nosniff',
+    };
+    const encoding = compressible.has(extension)
+      ? pickEncoding(request.headers['accept-encoding'])
+      : null;
+    if (encoding) {
+      const body = variants(file)[encoding];
+      response.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': body.length,
+        Vary: 'Accept-Encoding',
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    if (compressible.has(extension)) headers.Vary = 'Accept-Encoding';
+    response.writeHead(200, { ...headers, 'Content-Length': statSync(file).size });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(file).pipe(response);
+  };
+}
 
 export function serveWeb(folder, port, host = '127.0.0.1') {
-  const server = createServer((request, response) =>
-    handler(request, response, {
-      public: folder,
-      rewrites: [{ source: '**', destination: '/index.html' }],
-      headers: [{ source: 'index.html', headers: [{ key: 'Cache-Control', value: 'no-cache' }] }],
-    }),
-  );
+  const server = createServer(createWebHandler(folder));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));
