@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBar } from '../../platform';
+import { createBusinessFormStore } from '../../storefront/business';
 import { handleStorefrontBack, selectBottomTab, StorefrontHeader } from '../../storefront/header';
+import { closeProfileEditor, createProfileStore } from '../../storefront/profile';
 import { neutral, useLayoutMetrics } from '../../ui';
 import { useApp } from '../context';
 import { useStore } from '../store';
@@ -12,7 +14,7 @@ import { CustomerBottomBar } from './CustomerBottomBar';
 import { NoticeBanner } from './NoticeBanner';
 import { StaffActionStrip } from './StaffActionStrip';
 import { StaffHeader } from './StaffHeader';
-import { TabContent } from './TabContent';
+import { TabContent, type CustomerDrafts } from './TabContent';
 
 /** Status bar, header, notice banner, staff strip, the current tab and the customer bottom bar. */
 export function MainFrame() {
@@ -24,10 +26,19 @@ export function MainFrame() {
   const metrics = useLayoutMetrics();
   const user = session.user;
   const customer = user?.role === 'customer';
+  const drafts = useMemo<CustomerDrafts>(
+    () => ({ profile: createProfileStore(), business: createBusinessFormStore() }),
+    [],
+  );
   useEffect(() => {
     if (!customer) return undefined;
-    return services.backButton.onBackPress(() => handleStorefrontBack(stores));
-  }, [customer, services, stores]);
+    return services.backButton.onBackPress(() =>
+      handleStorefrontBack(stores, {
+        closePersonalInfo: () =>
+          stores.session.get().tab === 'profile' && closeProfileEditor(drafts.profile),
+      }),
+    );
+  }, [customer, services, stores, drafts]);
   if (!user) return null;
   const staff = user.role !== 'customer';
   // The customer header (address, search, cart) belongs to the home view only.
@@ -77,7 +88,7 @@ export function MainFrame() {
           },
         ]}
       >
-        <TabContent tab={session.tab} role={user.role} />
+        <TabContent tab={session.tab} role={user.role} drafts={drafts} />
       </ScrollView>
       {!staff ? (
         <CustomerBottomBar

@@ -4,6 +4,7 @@ import { money } from '../../domain';
 import { Metric } from '../../ui';
 import { PortalNotifications } from '../../app/notifications';
 import { useApp } from '../../app/context';
+import { PrivacyCenter } from '../../app/privacy';
 import { useStore } from '../../app/store';
 import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { OrderBoard } from '../orders/OrderBoard';
@@ -103,7 +104,7 @@ export function AdminWorkspace({ model }: { model: PanelModel }) {
       />
       <AdminSectionContent model={model} />
       <PendingSection title="Soporte de pedidos" />
-      <PendingSection title="Centro de privacidad" />
+      <PrivacyCenter admin key={model.user?.id} />
     </View>
   );
 }
