@@ -212,7 +212,10 @@ test.each<Case>([
   [
     'a customer whose location onboarding is still open',
     'customer',
-    { snapshot: { ...ownerSnapshot, customerOnboardingCompleted: false }, sessionToken: 'token-c1' },
+    {
+      snapshot: { ...ownerSnapshot, customerOnboardingCompleted: false },
+      sessionToken: 'token-c1',
+    },
     { session: { customerOnboardingCompleted: false, entryStage: 'location' } },
   ],
   [

@@ -102,7 +102,9 @@ export function BusinessScreen({ form: given }: Props) {
           onChangeText={(businessDeliveryFee) => form.set({ businessDeliveryFee })}
           keyboardType="numeric"
         />
-        <View style={[styles.box, { backgroundColor: palette.soft, borderColor: palette.softBorder }]}>
+        <View
+          style={[styles.box, { backgroundColor: palette.soft, borderColor: palette.softBorder }]}
+        >
           <Text style={[styles.boxTitle, { color: palette.primary }]}>
             Que podra hacer tu negocio
           </Text>
