@@ -1,4 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
+import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 type Props = {
@@ -18,7 +19,8 @@ export function MutedLoopingVideo({ uri, fit, style, testID, accessibilityLabel 
   });
   return (
     <VideoView
-      player={player}
+      // The web view's typing asks for its own player class, which is what the hook gives there.
+      player={player as ComponentProps<typeof VideoView>['player']}
       contentFit={fit}
       nativeControls={false}
       style={style}
