@@ -98,7 +98,7 @@ export function PrivacyCenter({ admin = false }: Props) {
             <Text style={styles.line}>No hay solicitudes.</Text>
           ) : null}
           {requests.map((request) => (
-            <View key={request.id} style={styles.entry}>
+            <View key={request.id} style={styles.entry} testID={`privacy-request-${request.id}`}>
               <Text selectable style={[styles.entryTitle, { color: palette.primary }]}>
                 {`Solicitud ${request.id}`}
               </Text>
