@@ -21,6 +21,7 @@ test('a guest asks for a business to join from the profile', async ({ page }) =>
   await page.getByRole('button', { name: '10', exact: true }).click();
   await page.getByRole('button', { name: 'Usar esta hora' }).click();
   await expect(page.getByRole('button', { name: 'Cierra 10:00 PM' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Usar esta hora' })).toHaveCount(0);
   await screenshots(page, 'customer-business-request');
 
   const sent = page.waitForResponse(

@@ -34,7 +34,13 @@ export function BusinessScreen({ form: given }: Props) {
   const data = useStore(stores.data);
   const palette = usePalette();
   const [countryPickerOpen, setCountryPickerOpen] = useState(false);
-  const [picking, setPicking] = useState<'open' | 'close' | null>(null);
+  // Which time the sheet edits stays set while it slides away, so its title does not flip.
+  const [timeEnd, setTimeEnd] = useState<'open' | 'close'>('open');
+  const [picking, setPicking] = useState(false);
+  const pickTime = (end: 'open' | 'close') => {
+    setTimeEnd(end);
+    setPicking(true);
+  };
   const categories = useMemo(
     () => homeCategories(data.catalogCategories, noPictures),
     [data.catalogCategories],
@@ -93,8 +99,8 @@ export function BusinessScreen({ form: given }: Props) {
         </View>
         <Text style={styles.label}>Horario</Text>
         <View style={styles.times}>
-          <TimeField label="Abre" value={draft.openTime} onPress={() => setPicking('open')} />
-          <TimeField label="Cierra" value={draft.closeTime} onPress={() => setPicking('close')} />
+          <TimeField label="Abre" value={draft.openTime} onPress={() => pickTime('open')} />
+          <TimeField label="Cierra" value={draft.closeTime} onPress={() => pickTime('close')} />
         </View>
         <CheckoutInput
           label={`Tarifa de envio base (${symbol})`}
@@ -126,13 +132,13 @@ export function BusinessScreen({ form: given }: Props) {
         onSelect={(country) => setBusinessCountry(form, country)}
       />
       <TimePickerSheet
-        visible={picking !== null}
-        title={picking === 'close' ? 'Hora de cierre' : 'Hora de apertura'}
-        value={picking === 'close' ? draft.closeTime : draft.openTime}
-        onClose={() => setPicking(null)}
+        visible={picking}
+        title={timeEnd === 'close' ? 'Hora de cierre' : 'Hora de apertura'}
+        value={timeEnd === 'close' ? draft.closeTime : draft.openTime}
+        onClose={() => setPicking(false)}
         onSelect={(time) => {
-          if (picking) setBusinessTime(form, picking, time);
-          setPicking(null);
+          setBusinessTime(form, timeEnd, time);
+          setPicking(false);
         }}
       />
     </View>
