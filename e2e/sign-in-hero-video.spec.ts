@@ -31,6 +31,10 @@ test('a video in the sign-in hero plays muted and in a loop', async ({ page }) =
   expect(
     await video.evaluate((element: HTMLVideoElement) => element.currentSrc || element.src),
   ).toBe(heroVideo.mediaUrl);
+  // The video fills the hero band.
+  const band = await page.getByTestId('sign-in-hero').boundingBox();
+  const shown = await video.boundingBox();
+  expect(shown?.width).toBeCloseTo(band?.width ?? 0, 0);
   // No still picture and no logo stand in for the video.
   await expect(page.getByRole('img', { name: 'ZELVO' })).toHaveCount(0);
   await screenshots(page, 'customer-sign-in-video-hero');

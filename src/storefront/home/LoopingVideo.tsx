@@ -17,4 +17,7 @@ export function LoopingVideo({ uri, fit, testID, label }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ backdrop: { backgroundColor: '#031033' } });
+// A browser's video element keeps its own 300 by 150 size unless told to fill.
+const styles = StyleSheet.create({
+  backdrop: { width: '100%', height: '100%', backgroundColor: '#031033' },
+});
