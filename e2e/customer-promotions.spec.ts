@@ -8,11 +8,16 @@ import { e2eApiUrl } from './ports.mjs';
 
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 
-/** The merchant of a vendor of Santa Rosa de Copan puts up a promotion through the backend. */
-async function runPromotionAsMerchant(): Promise<string> {
-  const merchant = seed.merchants.find((staff) =>
+// The last open seed vendor of the city: the order road buys from the first one, and a discount
+// there would change its totals.
+const merchant = [...seed.merchants]
+  .reverse()
+  .find((staff) =>
     vendors.some((v) => v.id === staff.vendorId && v.city === 'Santa Rosa de Copan' && v.open),
   );
+
+/** The merchant saves the vendor's one promotion through the backend. */
+async function savePromotionAsMerchant(active: boolean): Promise<string> {
   if (!merchant?.vendorId) throw new Error('no open seed vendor in Santa Rosa de Copan');
   const login = await fetch(`${e2eApiUrl}/auth/login`, {
     method: 'POST',
@@ -37,17 +42,22 @@ async function runPromotionAsMerchant(): Promise<string> {
       minimum: 200,
       startsAt: new Date(now - 3_600_000).toISOString(),
       endsAt: new Date(now + 86_400_000).toISOString(),
-      active: true,
+      active,
     }),
   });
   expect(saved.ok).toBe(true);
   return vendors.find((v) => v.id === merchant.vendorId)!.name;
 }
 
+// Later roads share the backend: the offer ends with this one.
+test.afterAll(async () => {
+  await savePromotionAsMerchant(false);
+});
+
 test('a customer of Santa Rosa de Copan sees a running promotion and opens its vendor', async ({
   page,
 }) => {
-  const vendorName = await runPromotionAsMerchant();
+  const vendorName = await savePromotionAsMerchant(true);
   const errors = await openApp(page, 'customer');
   await newCustomer(page, '9444 7001');
 
