@@ -5,6 +5,7 @@ import { vendors } from '../src/domain';
 import { newCustomer } from './customerPhone';
 import { openApp, screenshots } from './helpers';
 import { e2eApiUrl } from './ports.mjs';
+import { expectAccessible } from './a11y';
 
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 
@@ -72,6 +73,7 @@ test('a customer of Santa Rosa de Copan sees a running promotion and opens its v
     ),
   ).toBeVisible();
   await screenshots(page, 'customer-promotions');
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Ver negocio' }).click();
   await expect(page.getByRole('heading', { name: 'Promociones' })).toHaveCount(0);
