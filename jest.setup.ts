@@ -17,3 +17,28 @@ jest.mock('react-native-fbsdk-next', () => ({
   LoginManager: { logInWithPermissions: jest.fn(async () => ({ isCancelled: true })) },
   AccessToken: { getCurrentAccessToken: jest.fn(async () => null) },
 }));
+// The video player is native only. The stand-in keeps what the app asked of the player (source,
+// muted, loop, playing) on the view's `player` prop, so a test can check that a video plays.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source: unknown, setup?: (player: object) => void) => {
+      const player = {
+        source,
+        muted: false,
+        loop: false,
+        playing: false,
+        play() {
+          player.playing = true;
+        },
+        pause() {
+          player.playing = false;
+        },
+      };
+      setup?.(player);
+      return player;
+    },
+    VideoView: (props: object) => createElement(View, props),
+  };
+});

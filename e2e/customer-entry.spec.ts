@@ -73,14 +73,16 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
       line: { vendor, product: vendor.products[0], qty: 2 },
     },
   );
+  await screenshots(page, 'customer-home');
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Mi perfil' })).toBeVisible();
+  // The browser keeps no session token: the customer comes back signed out, past the country and
+  // onboarding screens, with the cart kept for the next sign-in.
+  await expect(page.getByText('Elegi como queres ingresar')).toBeVisible();
   await expect(page.getByText('Elige donde quieres pedir')).toHaveCount(0);
   await expect(page.getByText('Sigue tus pedidos minuto a minuto')).toHaveCount(0);
   const reopened = await storedSnapshot(page, 'customer');
   expect(reopened.cart).toEqual([{ vendor, product: vendor.products[0], qty: 2 }]);
   expect(reopened.notificationOnboardingCompleted).toBe(true);
-  await screenshots(page, 'customer-home');
   expect(errors).toEqual([]);
 });
 

@@ -48,7 +48,8 @@ describe('who may call the admin resources', () => {
         hours: '',
         deliveryFee: 40,
       }),
-      allowed: signedIn,
+      // A guest of the customer app has no account and may still ask.
+      allowed: everyone,
     },
     {
       name: 'business request list',

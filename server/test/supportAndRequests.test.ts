@@ -152,6 +152,20 @@ describe('business requests', () => {
     expectRefusal(reply, 400);
   });
 
+  test('a guest without an account may send one, owned by "Propietario" when unnamed', async () => {
+    const created = await server.call<{ request: BusinessRequest }>('POST', '/business-requests', {
+      body: requestBody({ businessName: 'Pupuseria Sin Cuenta', phone: '+50495554409' }),
+    });
+    expect(created.status).toBe(200);
+    expect(created.body.request).toEqual(
+      expect.objectContaining({ status: 'pending', ownerName: 'Propietario' }),
+    );
+    const listed = await server.call<{ requests: BusinessRequest[] }>('GET', '/business-requests', {
+      token: admin.token,
+    });
+    expect(listed.body.requests.map((item) => item.id)).toContain(created.body.request.id);
+  });
+
   test('approval turns a pending request into a vendor and its merchant access, once', async () => {
     const created = await server.call<{ request: BusinessRequest }>('POST', '/business-requests', {
       token: customer.token,

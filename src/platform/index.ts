@@ -2,3 +2,4 @@ export * from './types';
 export { alertQueue, type QueuedAlert } from './alertQueue';
 export { useZelvoFonts } from './fonts';
 export { StatusBar } from './statusBar';
+export { MutedLoopingVideo } from './video';

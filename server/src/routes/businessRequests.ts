@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify';
 
 import { isEmailShape, isMainCategoryId, storedCityValue, type Vendor } from '../../../src/domain';
 import { badRequest, conflict, notFound } from '../errors';
-import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Money, Text, type RouteOf } from '../schemas';
 import { isInternationalPhone, normalizePhone } from '../services/accounts';
@@ -41,9 +40,16 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
 
   app.post<RouteOf<typeof createSchema>>(
     '/business-requests',
-    { schema: createSchema, config: { access: 'signedIn' } },
+    {
+      schema: createSchema,
+      // Anyone may ask, a guest without an account too; an open write is kept to a slow pace.
+      config: {
+        access: 'public',
+        rateLimit: { max: ctx.settings.authRateMax, timeWindow: ctx.settings.authRateWindowMs },
+      },
+    },
     async (request) => {
-      const { user } = caller(request);
+      const user = request.auth?.user ?? null;
       const body = request.body;
       const phone = normalizePhone(body.phone);
       if (!isInternationalPhone(phone)) throw badRequest('Ingresa un celular valido.');
@@ -53,7 +59,7 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
       const created = ctx.businessRequests.create(
         {
           businessName: body.businessName.trim(),
-          ownerName: body.ownerName.trim() || user.name,
+          ownerName: body.ownerName.trim() || user?.name || 'Propietario',
           phone,
           email,
           category: body.category,
@@ -62,7 +68,7 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
           hours: body.hours.trim() || '8:00 AM - 9:00 PM',
           deliveryFee: body.deliveryFee,
         },
-        user.id,
+        user?.id ?? null,
       );
       return { request: created };
     },

@@ -97,6 +97,7 @@ test.each<Case>([
     'wrong-typed values, which keep their start values',
     'customer',
     {
+      sessionToken: 'token-c1',
       snapshot: {
         ...ownerSnapshot,
         tab: 5,
@@ -156,7 +157,7 @@ test.each<Case>([
   [
     'a customer who is not the profile owner',
     'customer',
-    { snapshot: { ...ownerSnapshot, profileOwnerUserId: 'c2' } },
+    { snapshot: { ...ownerSnapshot, profileOwnerUserId: 'c2' }, sessionToken: 'token-c1' },
     {
       session: { user: ana, profileOwnerUserId: 'c2' },
       storefront: { ...personalStartValues, city: 'Tegucigalpa', paymentMethod: 'transfer' },
@@ -193,19 +194,28 @@ test.each<Case>([
   [
     'a snapshot without notificationOnboardingCompleted',
     'customer',
-    { snapshot: { ...ownerSnapshot, notificationOnboardingCompleted: undefined } },
+    {
+      snapshot: { ...ownerSnapshot, notificationOnboardingCompleted: undefined },
+      sessionToken: 'token-c1',
+    },
     { session: { notificationOnboardingCompleted: false, entryStage: 'notifications' } },
   ],
   [
     'a notification flag that is only truthy',
     'customer',
-    { snapshot: { ...ownerSnapshot, notificationOnboardingCompleted: 'true' } },
+    {
+      snapshot: { ...ownerSnapshot, notificationOnboardingCompleted: 'true' },
+      sessionToken: 'token-c1',
+    },
     { session: { notificationOnboardingCompleted: false, entryStage: 'notifications' } },
   ],
   [
     'a customer whose location onboarding is still open',
     'customer',
-    { snapshot: { ...ownerSnapshot, customerOnboardingCompleted: false } },
+    {
+      snapshot: { ...ownerSnapshot, customerOnboardingCompleted: false },
+      sessionToken: 'token-c1',
+    },
     { session: { customerOnboardingCompleted: false, entryStage: 'location' } },
   ],
   [
@@ -221,10 +231,21 @@ test.each<Case>([
     { session: { tab: 'home' } },
   ],
   [
-    'a customer snapshot without a secure store on the device',
+    'a customer snapshot without a secure store on the device, which starts signed out',
     'customer',
     { snapshot: ownerSnapshot, sessionToken: 'token-c1', secureStore: { available: false } },
-    { session: { user: ana, sessionToken: null }, authToken: null },
+    {
+      session: { user: null, sessionToken: null, entryStage: 'login', profileOwnerUserId: 'c1' },
+      // The owner's data waits for the owner's next sign-in.
+      storefront: { cart: [line], savedAddresses: [office] },
+      authToken: null,
+    },
+  ],
+  [
+    'a customer snapshot whose session key is gone',
+    'customer',
+    { snapshot: ownerSnapshot },
+    { session: { user: null, sessionToken: null, entryStage: 'login' }, authToken: null },
   ],
   [
     'a rider app snapshot holding a user',
@@ -263,6 +284,7 @@ test.each<Case>([
 
 test('restored records keep fields this app does not know', async () => {
   const { stores } = await restore('customer', {
+    sessionToken: 'token-c1',
     snapshot: {
       ...ownerSnapshot,
       orders: [{ ...storedOrder, courierNote: 'tocar timbre' }],

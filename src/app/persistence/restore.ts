@@ -1,5 +1,5 @@
 import { setZelvoAuthToken } from '../../backend';
-import { normalizeHondurasCity, storedCityValue, type AppMode } from '../../domain';
+import { isGuestUser, normalizeHondurasCity, storedCityValue, type AppMode } from '../../domain';
 import type { KeyValueStore, SecureStoreService } from '../../platform';
 import type { StorefrontState } from '../../storefront';
 import type { AppStores } from '../context';
@@ -70,6 +70,8 @@ export function snapshotPatches(
   mode: AppMode,
   snapshot: SnapshotFields,
   customerSessionToken: string | null,
+  /** A token is already held, from a saved access that signed its user in. */
+  sessionTokenHeld = false,
 ): RestorePatches {
   const session: Partial<SessionState> = {};
   const storefront: Partial<StorefrontState> = {};
@@ -96,7 +98,11 @@ export function snapshotPatches(
   session.profileOwnerUserId = owner;
   const ownersSnapshot = user?.role === 'customer' && user.id === owner;
 
-  if (customerApp && user && roleAllowedInApp(mode, user.role)) {
+  // A customer account without a token could only look signed in: every call would be refused.
+  // Without a secure store (a browser) the token is never kept, so the customer starts signed out.
+  const tokenless =
+    user?.role === 'customer' && !isGuestUser(user) && !customerSessionToken && !sessionTokenHeld;
+  if (customerApp && user && !tokenless && roleAllowedInApp(mode, user.role)) {
     session.user = user;
     if (user.role === 'customer') {
       // Snapshots from before the location onboarding existed count it as done.
@@ -217,7 +223,12 @@ async function restoreSteps(options: RestoreOptions, alive: () => boolean): Prom
   if (snapshotText === null || !alive()) return alive();
 
   try {
-    const patches = snapshotPatches(mode, readSnapshot(snapshotText), customerSessionToken);
+    const patches = snapshotPatches(
+      mode,
+      readSnapshot(snapshotText),
+      customerSessionToken,
+      Boolean(stores.session.get().sessionToken),
+    );
     if (patches.authToken) setZelvoAuthToken(patches.authToken);
     stores.session.set(patches.session);
     stores.storefront.set(patches.storefront);

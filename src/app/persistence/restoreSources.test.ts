@@ -43,12 +43,12 @@ describe('the content cache', () => {
   });
 });
 
-test('a failing secure store read counts as no session token', async () => {
+test('a failing secure store read counts as no session token and leaves the customer out', async () => {
   const services = device('customer', { snapshot: ownerSnapshot, sessionToken: 'token-c1' });
   services.secureStore.get = () => Promise.reject(new Error('keystore'));
   const stores = createAppStores();
   expect(await restoreLocalState({ mode: 'customer', services, stores })).toBe(true);
-  expect(stores.session.get()).toMatchObject({ user: ana, sessionToken: null });
+  expect(stores.session.get()).toMatchObject({ user: null, sessionToken: null });
 });
 
 test('an app torn down during the reads applies nothing and does not hydrate', async () => {

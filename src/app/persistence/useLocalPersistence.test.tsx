@@ -4,7 +4,7 @@ import { setZelvoAuthToken } from '../../backend';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { createAppStores } from '../context';
 import { deferred } from '../sync/testing/fakeSyncApi';
-import { stateSnapshotKey } from './keys';
+import { customerSessionKey, stateSnapshotKey } from './keys';
 import { useLocalPersistence } from './useLocalPersistence';
 
 const saved = {
@@ -28,6 +28,7 @@ const saved = {
 function slowDevice() {
   const services = fakeServices({
     keyValue: { [stateSnapshotKey('customer')]: JSON.stringify(saved) },
+    secureStore: { values: { [customerSessionKey('customer')]: 'token-c1' } },
   });
   const gate = deferred<void>();
   const getItem = services.keyValue.getItem;

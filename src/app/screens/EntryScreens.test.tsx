@@ -167,6 +167,34 @@ test('the customer hero shows the last active login_hero asset from the loaded m
   });
 });
 
+test('a video in the login_hero slot plays muted and in a loop behind the sign-in screen', () => {
+  const { stores } = showEntry('signIn');
+  act(() =>
+    stores.data.set({
+      mediaAssets: [
+        {
+          slot: 'login_hero',
+          title: 'Bienvenida',
+          subtitle: '',
+          mediaUrl: 'https://media.example/hero.mp4',
+          mediaType: 'video',
+          linkUrl: '',
+          active: true,
+        },
+      ],
+    }),
+  );
+  const video = screen.getByTestId('sign-in-hero-media');
+  expect(video.props.source).toBeUndefined();
+  expect(video.props.player).toMatchObject({
+    source: 'https://media.example/hero.mp4',
+    muted: true,
+    loop: true,
+    playing: true,
+  });
+  expect(screen.queryByLabelText('ZELVO')).toBeNull();
+});
+
 test('the address screen shows the storefront address and the location status', () => {
   const { stores } = showEntry('addressConfirmation');
   act(() => {

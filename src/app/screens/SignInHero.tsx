@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppMode, MediaAsset } from '../../domain';
+// Straight from its file: the storefront's index leads back to these screens through checkout.
+import { DynamicMediaSurface } from '../../storefront/home/DynamicMediaSurface';
 import { usePalette } from '../../ui';
 import { brandLogo } from '../brand';
 import { appTitle } from '../mode';
@@ -10,8 +12,9 @@ import { heroBandHeight, heroLogoWidth, isActiveMediaAsset } from './layout';
 type Props = { mode: AppMode; asset: MediaAsset | null; topInset: number };
 
 /**
- * The band at the top of the sign-in screen: the customer app's hero picture when one is set,
- * otherwise the app's logo. A picture that fails to load gives way to the logo.
+ * The band at the top of the sign-in screen: the customer app's hero picture or muted looping
+ * video when one is set, otherwise the app's logo. A picture that fails to load gives way to the
+ * logo.
  */
 export function SignInHero({ mode, asset, topInset }: Props) {
   const palette = usePalette();
@@ -29,14 +32,12 @@ export function SignInHero({ mode, asset, topInset }: Props) {
       style={[styles.band, { height, paddingTop: topInset, backgroundColor: palette.soft }]}
     >
       {showMedia ? (
-        <Image
-          testID="sign-in-hero-media"
-          source={{ uri: mediaUrl }}
-          onError={() => setFailedUrl(mediaUrl)}
+        <DynamicMediaSurface
+          asset={media}
+          fit="cover"
           style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityRole="image"
-          accessibilityLabel={media?.title || appTitle(mode)}
+          mediaTestID="sign-in-hero-media"
+          onMediaError={() => setFailedUrl(mediaUrl)}
         />
       ) : (
         <>

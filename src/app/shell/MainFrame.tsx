@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBar } from '../../platform';
+import { createBusinessFormStore } from '../../storefront/business';
 import { handleStorefrontBack, selectBottomTab, StorefrontHeader } from '../../storefront/header';
+import { closeProfileEditor, createProfileStore } from '../../storefront/profile';
 import { neutral, useLayoutMetrics } from '../../ui';
 import { useApp } from '../context';
 import { useStore } from '../store';
@@ -13,7 +15,7 @@ import { mainScreenKey } from './mainScreenKey';
 import { NoticeBanner } from './NoticeBanner';
 import { StaffActionStrip } from './StaffActionStrip';
 import { StaffHeader } from './StaffHeader';
-import { TabContent } from './TabContent';
+import { TabContent, type CustomerDrafts } from './TabContent';
 
 /** Status bar, header, notice banner, staff strip, the current tab and the customer bottom bar. */
 export function MainFrame() {
@@ -27,10 +29,19 @@ export function MainFrame() {
   const metrics = useLayoutMetrics();
   const user = session.user;
   const customer = user?.role === 'customer';
+  const drafts = useMemo<CustomerDrafts>(
+    () => ({ profile: createProfileStore(), business: createBusinessFormStore() }),
+    [],
+  );
   useEffect(() => {
     if (!customer) return undefined;
-    return services.backButton.onBackPress(() => handleStorefrontBack(stores));
-  }, [customer, services, stores]);
+    return services.backButton.onBackPress(() =>
+      handleStorefrontBack(stores, {
+        closePersonalInfo: () =>
+          stores.session.get().tab === 'profile' && closeProfileEditor(drafts.profile),
+      }),
+    );
+  }, [customer, services, stores, drafts]);
   // One scroll area serves every screen: a newly opened screen starts at its top instead of at
   // the place the previous one was left, before it is drawn.
   const scroll = useRef<ScrollView>(null);
@@ -89,7 +100,7 @@ export function MainFrame() {
           },
         ]}
       >
-        <TabContent tab={session.tab} role={user.role} />
+        <TabContent tab={session.tab} role={user.role} drafts={drafts} />
       </ScrollView>
       {!staff ? (
         <CustomerBottomBar

@@ -4,19 +4,25 @@ import { CartTab } from '../../storefront/cart';
 import { SearchSuggestionsScreen } from '../../storefront/header';
 import { HomeScreen } from '../../storefront/home';
 import { OrdersScreen } from '../../storefront/orders';
-import { AddressesScreen, FavoritesScreen, ProfileScreen } from '../../storefront/profile';
+import { BusinessScreen, type BusinessFormStore } from '../../storefront/business';
+import {
+  AddressesScreen,
+  FavoritesScreen,
+  ProfileScreen,
+  type ProfileStore,
+} from '../../storefront/profile';
+import { PromotionsScreen } from '../../storefront/promotions';
 import { NotificationsScreen } from '../notifications';
 import { Placeholder } from './Placeholder';
 import type { Tab } from './roles';
 
-// Customer tabs whose screens arrive with later work.
-const comingTitles: Partial<Record<Tab, string>> = {
-  promos: 'Promociones',
-  business: 'Registra tu negocio',
-};
+/** Customer drafts that outlive their tab: the profile editor and the business form. */
+export type CustomerDrafts = { profile: ProfileStore; business: BusinessFormStore };
+
+type Props = { tab: Tab; role: Role; drafts?: CustomerDrafts };
 
 /** The screen of the current tab. */
-export function TabContent({ tab, role }: { tab: Tab; role: Role }) {
+export function TabContent({ tab, role, drafts }: Props) {
   if (role !== 'customer') {
     if (tab === 'merchant' || tab === 'rider' || tab === 'admin') return <OpsPanel role={tab} />;
     return null;
@@ -26,9 +32,11 @@ export function TabContent({ tab, role }: { tab: Tab; role: Role }) {
   }
   if (tab === 'cart') return <CartTab />;
   if (tab === 'orders') return <OrdersScreen />;
-  if (tab === 'profile') return <ProfileScreen />;
+  if (tab === 'profile') return <ProfileScreen profile={drafts?.profile} />;
   if (tab === 'addresses') return <AddressesScreen />;
   if (tab === 'favorites') return <FavoritesScreen />;
   if (tab === 'notifications') return <NotificationsScreen />;
-  return <Placeholder title={comingTitles[tab] ?? 'Inicio'} />;
+  if (tab === 'promos') return <PromotionsScreen />;
+  if (tab === 'business') return <BusinessScreen form={drafts?.business} />;
+  return <Placeholder title="Inicio" />;
 }

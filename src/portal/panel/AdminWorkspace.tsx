@@ -4,6 +4,7 @@ import { money } from '../../domain';
 import { Metric } from '../../ui';
 import { PortalNotifications } from '../../app/notifications';
 import { useApp } from '../../app/context';
+import { PrivacyCenter } from '../../app/privacy';
 import { useStore } from '../../app/store';
 import { CatalogManager } from '../admin/catalog';
 import { CategoryImageRows, MediaSection } from '../admin/media';
@@ -107,7 +108,7 @@ export function AdminWorkspace({ model }: { model: PanelModel }) {
       />
       <AdminSectionContent model={model} />
       <SupportInbox />
-      <PendingSection title="Centro de privacidad" />
+      <PrivacyCenter admin key={model.user?.id} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import {
 } from '../../domain';
 import { PortalNotifications } from '../../app/notifications';
 import { useApp } from '../../app/context';
+import { PrivacyCenter } from '../../app/privacy';
 import { useStore } from '../../app/store';
 import { EmptyState, Metric } from '../../ui';
 import { MerchantBusiness } from '../merchant/MerchantBusiness';
@@ -28,7 +29,6 @@ import { MetricRow } from './MetricRow';
 import { activeOrders, ordersInStage, vendorOrders, type MerchantStageId } from './panelLists';
 import { localDate, type PanelModel } from './panelModel';
 import { PanelTitle } from './PanelTitle';
-import { PendingSection } from './PendingSection';
 import { PromotionEditor } from '../promotions';
 import { SupportInbox } from '../support';
 
@@ -138,7 +138,7 @@ export function MerchantWorkspace({ model }: { model: PanelModel }) {
       {section === 'notifications' ? (
         <PortalNotifications notifications={notifications} onChange={model.refreshPortalData} />
       ) : null}
-      {section === 'security' ? <PendingSection title="Centro de privacidad" /> : null}
+      {section === 'security' ? <PrivacyCenter key={model.user?.id} /> : null}
       {section === 'security' && model.user ? <OwnSecurityCard user={model.user} /> : null}
     </View>
   );

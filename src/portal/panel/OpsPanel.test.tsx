@@ -57,7 +57,7 @@ describe('administrator', () => {
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(h.stores.portal.get().adminSection).toBe(key);
       expect(screen.getByText('Atención de pedidos')).toBeTruthy();
-      expect(screen.getByTestId('pending-section-Centro de privacidad')).toBeTruthy();
+      expect(screen.getByLabelText('Solicitudes de privacidad')).toBeTruthy();
     },
   );
 

@@ -13,7 +13,7 @@ import { MetricRow } from './MetricRow';
 import { riderDeliveries, workingSet } from './panelLists';
 import { localDate, type PanelModel } from './panelModel';
 import { PanelTitle } from './PanelTitle';
-import { PendingSection } from './PendingSection';
+import { PrivacyCenter } from '../../app/privacy';
 import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { AvailabilityPanel } from '../rider/AvailabilityPanel';
 import { useRiderActions } from '../rider/useRiderActions';
@@ -75,7 +75,7 @@ export function RiderWorkspace({ model }: { model: PanelModel }) {
   return (
     <View style={styles.wrap}>
       <PanelTitle text="Entregas asignadas" large />
-      {view === 'security' ? <PendingSection title="Centro de privacidad" /> : null}
+      {view === 'security' ? <PrivacyCenter key={user?.id} /> : null}
       <ChipRow options={riderViewChips} selected={view} onSelect={setView} />
       {view === 'route' ? (
         <RiderFocus

@@ -12,6 +12,10 @@ type Props = {
   shade?: boolean;
   fit?: 'contain' | 'cover';
   children?: ReactNode;
+  /** Test id of the picture or video itself. */
+  mediaTestID?: string;
+  /** A picture that cannot be loaded; the host may draw something else instead. */
+  onMediaError?: () => void;
 };
 
 /** A media slot's picture or video behind its children; only the frame without an active asset. */
@@ -21,19 +25,28 @@ export function DynamicMediaSurface({
   shade = false,
   fit = 'cover',
   children,
+  mediaTestID,
+  onMediaError,
 }: Props) {
   const shown = activeMediaAsset(asset);
   return (
     <View style={[styles.surface, style]}>
       {shown ? (
         shown.mediaType === 'video' ? (
-          <LoopingVideo uri={shown.mediaUrl.trim()} fit={fit} />
+          <LoopingVideo
+            uri={shown.mediaUrl.trim()}
+            fit={fit}
+            testID={mediaTestID}
+            label={shown.title || undefined}
+          />
         ) : (
           <Image
             source={{ uri: shown.mediaUrl.trim() }}
             resizeMode={fit}
             style={StyleSheet.absoluteFill}
             accessibilityLabel={shown.title || undefined}
+            testID={mediaTestID}
+            onError={onMediaError}
           />
         )
       ) : null}

@@ -1,20 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-type Props = { uri: string; fit: 'contain' | 'cover' };
+import { MutedLoopingVideo } from '../../platform';
 
-/**
- * Muted looping video. The platform layer has no video module yet, so this draws a still play
- * mark in its place; swap the body for the player once `src/platform` offers one.
- */
-export function LoopingVideo(_props: Props) {
+type Props = { uri: string; fit: 'contain' | 'cover'; testID?: string; label?: string };
+
+/** A media slot's video: muted, looping, filling its surface. */
+export function LoopingVideo({ uri, fit, testID, label }: Props) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre]}>
-      <Ionicons name="play-circle-outline" size={40} color="#FFFFFF" />
-    </View>
+    <MutedLoopingVideo
+      uri={uri}
+      fit={fit}
+      style={[StyleSheet.absoluteFill, styles.backdrop]}
+      testID={testID}
+      accessibilityLabel={label}
+    />
   );
 }
 
+// A browser's video element keeps its own 300 by 150 size unless told to fill.
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#031033' },
+  backdrop: { width: '100%', height: '100%', backgroundColor: '#031033' },
 });

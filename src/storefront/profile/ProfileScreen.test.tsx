@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 
 import type { ShellActions } from '../../app/context';
 import type { ZelvoApi } from '../../backend';
-import { CheckoutInput } from '../../ui';
 import { renderWithApp, storefrontEnvironment } from '../home/testing/storefrontHarness';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -157,19 +155,20 @@ test('the photo button offers removal only for a web picture', () => {
   );
 });
 
-test('the privacy block starts afresh when another user signs in', () => {
-  function Draft() {
-    const [text, setText] = useState('');
-    return <CheckoutInput label="Confirmacion" value={text} onChangeText={setText} />;
-  }
-  const { stores, environment } = show();
-  renderWithApp(<ProfileScreen privacyCenter={<Draft />} />, environment);
-  fireEvent.changeText(screen.getByLabelText('Confirmacion'), 'ELIMINAR');
-  expect(screen.getByLabelText('Confirmacion').props.value).toBe('ELIMINAR');
+test('the privacy block starts afresh when another user signs in', async () => {
+  const privacyRequests = jest.fn(async () => ({ requests: [] }));
+  const { stores, view } = show({ privacyRequests });
+  view();
+  fireEvent.press(screen.getByLabelText('Eliminar mi cuenta y datos'));
+  await waitFor(() => expect(screen.getByLabelText('Confirmación de eliminación')).toBeTruthy());
+  fireEvent.changeText(screen.getByLabelText('Confirmación de eliminación'), 'eliminar');
+  expect(screen.getByLabelText('Confirmación de eliminación').props.value).toBe('ELIMINAR');
   act(() =>
     stores.session.set({
       user: { id: 'c2', name: 'Beto', phone: '', role: 'customer', vendorId: null },
     }),
   );
-  expect(screen.getByLabelText('Confirmacion').props.value).toBe('');
+  // Nothing is fetched for the new user until the button is pressed again.
+  expect(screen.queryByLabelText('Confirmación de eliminación')).toBeNull();
+  expect(privacyRequests).toHaveBeenCalledTimes(1);
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
+import { PrivacyCenter } from '../../app/privacy';
 import { unreadNotificationCount } from '../../app/notifications';
 import { useStore } from '../../app/store';
 import { money } from '../../domain';
@@ -20,14 +21,12 @@ import { createProfileStore, type ProfileStore } from './profileStore';
 import { ProfileQuick, ProfileRow, ProfileSection } from './ProfileTiles';
 
 type Props = {
-  /** Shared busy flags; the screen keeps its own when none is handed in. */
+  /** Shared busy flags and editor; the screen keeps its own when none is handed in. */
   profile?: ProfileStore;
-  /** The account-deletion block, recreated for each signed-in user. */
-  privacyCenter?: ReactNode;
 };
 
 /** The customer's account page. */
-export function ProfileScreen({ profile: given, privacyCenter }: Props) {
+export function ProfileScreen({ profile: given }: Props) {
   const environment = useApp();
   const { services, stores, actions, session: sessionActions, api } = environment;
   const own = useMemo(() => createProfileStore(), []);
@@ -35,9 +34,11 @@ export function ProfileScreen({ profile: given, privacyCenter }: Props) {
   const session = useStore(stores.session);
   const front = useStore(stores.storefront);
   const data = useStore(stores.data);
-  const { avatarBusy } = useStore(profile);
+  const { avatarBusy, editor: draft } = useStore(profile);
   const palette = usePalette();
-  const [draft, setDraft] = useState<ProfileDraft | null>(null);
+  const setDraft = (editor: ProfileDraft | null) => profile.set({ editor });
+  // Leaving the page drops what the panel held, as it did when the panel was the page's own.
+  useEffect(() => () => profile.set({ editor: null }), [profile]);
 
   const user = session.user;
   if (!user) return null;
@@ -190,11 +191,9 @@ export function ProfileScreen({ profile: given, privacyCenter }: Props) {
           icon="privacy"
           onPress={() => void openPrivacy(services)}
         />
-        {privacyCenter ? (
-          <View key={user.id} style={styles.privacyBlock}>
-            {privacyCenter}
-          </View>
-        ) : null}
+        <View style={styles.privacyBlock}>
+          <PrivacyCenter key={user.id} />
+        </View>
         <ProfileRow label="Soporte" icon="help" onPress={() => void openSupport(services)} />
         <ProfileRow
           label="Registrar mi negocio"

@@ -20,6 +20,8 @@ const icons: Record<string, IconName> = {
   privacy: 'shield-checkmark-outline',
   business: 'storefront-outline',
   logout: 'log-out-outline',
+  home: 'home-outline',
+  basket: 'basket-outline',
 };
 
 /** The icon of a key; an unknown key shows the person. */

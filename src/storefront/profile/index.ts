@@ -2,7 +2,12 @@ export { ProfileScreen } from './ProfileScreen';
 export { AddressesScreen } from './AddressesScreen';
 export { FavoritesScreen } from './FavoritesScreen';
 export { ProfileQuick, ProfileRow, ProfileSection, profileIcon } from './ProfileTiles';
-export { createProfileStore, type ProfileStore, type ProfileUiState } from './profileStore';
+export {
+  closeProfileEditor,
+  createProfileStore,
+  type ProfileStore,
+  type ProfileUiState,
+} from './profileStore';
 export { startProfileDataLoad, useProfileDataLoad } from './loadProfileData';
 export {
   DEFAULT_ADDRESS_LABEL,

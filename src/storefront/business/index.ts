@@ -1,0 +1,15 @@
+export { BusinessScreen } from './BusinessScreen';
+export {
+  createBusinessFormStore,
+  initialBusinessForm,
+  setBusinessCountry,
+  setBusinessTime,
+  type BusinessForm,
+  type BusinessFormStore,
+} from './businessForm';
+export {
+  businessFee,
+  businessRequestBody,
+  submitBusinessRegistration,
+  type BusinessDeps,
+} from './submitBusinessRegistration';
