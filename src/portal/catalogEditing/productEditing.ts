@@ -53,7 +53,9 @@ export async function saveProductForm(
       saved = returnedProduct(await deps.api.updateProduct(vendorId, editingId, fields));
       replaceProduct(deps, vendorId, saved);
     } else {
-      saved = returnedProduct(await deps.api.createProduct(vendorId, { ...fields, popular: false }));
+      saved = returnedProduct(
+        await deps.api.createProduct(vendorId, { ...fields, popular: false }),
+      );
       changeProducts(deps, vendorId, (products) => [saved, ...products]);
     }
     form.write(emptyProductDraft, null);

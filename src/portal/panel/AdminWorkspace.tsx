@@ -5,6 +5,12 @@ import { Metric } from '../../ui';
 import { PortalNotifications } from '../../app/notifications';
 import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
+import { AdminRidersSection } from '../admin/riders';
+import {
+  AdminBusinessesSection,
+  BusinessRequestsSection,
+  useAdminVendorActions,
+} from '../admin/vendors';
 import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { OrderBoard } from '../orders/OrderBoard';
 import type { AdminSection } from '../state';
@@ -31,6 +37,7 @@ export const adminSectionChips: readonly { key: AdminSection; label: string }[] 
 ];
 
 function AdminSectionContent({ model }: { model: PanelModel }) {
+  const vendorActions = useAdminVendorActions();
   switch (model.adminSection) {
     case 'overview':
       return (
@@ -42,12 +49,12 @@ function AdminSectionContent({ model }: { model: PanelModel }) {
         />
       );
     case 'requests':
-      return <PendingSection title="Solicitudes de negocios" />;
+      return <BusinessRequestsSection requests={model.businessRequests} actions={vendorActions} />;
     case 'businesses':
       return (
         <>
           <PendingSection title="Fotos de categorias" />
-          <PendingSection title="Comercios y productos" />
+          <AdminBusinessesSection model={model} actions={vendorActions} />
         </>
       );
     case 'catalog':
@@ -68,7 +75,7 @@ function AdminSectionContent({ model }: { model: PanelModel }) {
         />
       );
     case 'riders':
-      return <PendingSection title="Repartidores" />;
+      return <AdminRidersSection model={model} />;
     case 'access':
       return <InternalAccessSection model={model} />;
     case 'notifications':
