@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
@@ -40,11 +40,12 @@ export function InternalUserEditor({
   const [newPin, setNewPin] = useState('');
   const [busy, setBusy] = useState(false);
   const recordKey = JSON.stringify(fieldsOf(user));
-  useEffect(() => {
+  // The fields follow the record only when its contact data changes after a refresh.
+  const [shownKey, setShownKey] = useState(recordKey);
+  if (shownKey !== recordKey) {
+    setShownKey(recordKey);
     setFields(fieldsOf(user));
-    // The fields follow the record only when its contact data changes after a refresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [recordKey]);
+  }
 
   const deps = { api, services };
   const edit = (key: keyof Fields) => (text: string) =>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
@@ -38,11 +38,12 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
     vendor.id,
     vendor.name,
   ]);
-  useEffect(() => {
+  // All four fields start again only when the access or the vendor it belongs to changes.
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    setShownKey(key);
     setFields(fieldsOf(vendor, merchant));
-    // All four fields start again only when the access or the vendor it belongs to changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }
 
   const deps = { api, services };
   const edit = (field: keyof Fields) => (text: string) =>

@@ -6,6 +6,7 @@ import {
   type VendorImageKind,
 } from '../../../domain';
 import {
+  draftPrice,
   editProductInForm,
   removeProduct,
   saveProductForm,
@@ -14,7 +15,6 @@ import {
   uploadProductPhoto,
   uploadVendorPicture,
 } from '../../catalogEditing';
-import { draftPrice } from '../../catalogEditing';
 import { failureMessage } from '../../rider/failure';
 import { adminProductForm, selectedVendorNow, type AdminVendorDeps } from './adminVendorDeps';
 
