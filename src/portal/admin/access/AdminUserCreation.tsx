@@ -12,7 +12,7 @@ export function AdminUserCreation() {
   const form = useStore(stores.portal);
   const edit = (key: keyof AdminUserForm) => (text: string) => stores.portal.set({ [key]: text });
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="admin-user-creation">
       <CheckoutInput
         label="Nombre admin"
         value={form.adminUserName}
