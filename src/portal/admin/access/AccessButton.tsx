@@ -12,7 +12,10 @@ type Props = {
   accessibilityLabel?: string;
 };
 
-/** The buttons of the access cards, which must refuse a second press while a change is sent. */
+/**
+ * The buttons of the administrator's sections: they can refuse a second press while a change is
+ * sent, and their filled tone keeps white text readable on the brand colour.
+ */
 export function AccessButton({
   label,
   onPress,
@@ -23,7 +26,7 @@ export function AccessButton({
   const palette = usePalette();
   const colours =
     tone === 'primary'
-      ? { backgroundColor: palette.accent, borderColor: palette.accent, color: '#FFFFFF' }
+      ? { backgroundColor: palette.accentDark, borderColor: palette.accentDark, color: '#FFFFFF' }
       : tone === 'danger'
         ? { backgroundColor: '#FEF3F2', borderColor: '#FECDCA', color: neutral.error }
         : { backgroundColor: neutral.surface, borderColor: neutral.border, color: neutral.text };

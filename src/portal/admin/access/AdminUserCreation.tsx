@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
-import { Action, CheckoutInput, neutral } from '../../../ui';
+import { CheckoutInput, neutral } from '../../../ui';
+import { AccessButton } from './AccessButton';
 import type { AdminUserForm } from '../../state';
 import { createAdminUser } from './accessOperations';
 
@@ -36,7 +37,10 @@ export function AdminUserCreation() {
         onChangeText={edit('adminUserPin')}
         secureTextEntry
       />
-      <Action label="Crear admin" onPress={() => void createAdminUser({ api, services, stores })} />
+      <AccessButton
+        label="Crear admin"
+        onPress={() => void createAdminUser({ api, services, stores })}
+      />
     </View>
   );
 }

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { relativeLocationTime, riderCapacity, type RiderRecord } from '../../../domain';
-import { Action, CheckoutInput, EmptyState, neutral, Text } from '../../../ui';
-import { PanelButton } from '../../panel/PanelButton';
+import { CheckoutInput, EmptyState, neutral, Text } from '../../../ui';
 import type { PanelModel } from '../../panel/panelModel';
 import { PanelTitle } from '../../panel/PanelTitle';
+import { AccessButton } from '../access/AccessButton';
 import { riderActiveCount } from '../../rider/capacity';
 import { useRiderActions } from '../../rider/useRiderActions';
 import type { RiderCreationForm } from '../../state';
@@ -68,7 +68,7 @@ function CreationPanel() {
         onChangeText={edit('riderMaxActiveOrders')}
         keyboardType="phone-pad"
       />
-      <Action
+      <AccessButton
         label="Crear repartidor"
         onPress={() => void createRider({ api, services, stores })}
       />
@@ -108,15 +108,15 @@ export function AdminRidersSection({ model }: { model: PanelModel }) {
                 </Text>
                 <Text style={styles.muted}>{positionLine(rider)}</Text>
               </View>
-              <PanelButton
+              <AccessButton
                 label={online ? 'Online' : 'Offline'}
-                tone={online ? 'primary' : 'secondary'}
+                tone={online ? 'primary' : 'muted'}
                 onPress={() => void riderActions.toggleRiderAvailability(rider)}
                 accessibilityLabel={`${online ? 'Online' : 'Offline'} ${rider.name}`}
               />
-              <PanelButton
+              <AccessButton
                 label="GPS"
-                tone="secondary"
+                tone="muted"
                 onPress={() => void riderActions.updateRiderLocation(rider)}
                 accessibilityLabel={`GPS ${rider.name}`}
               />

@@ -5,7 +5,6 @@ import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { categoryLabel, type Vendor } from '../../../domain';
 import {
-  Action,
   ChoiceButton,
   CheckoutInput,
   EmptyState,
@@ -17,9 +16,9 @@ import {
 import { MenuProductRow } from '../../catalogEditing';
 import { HoursPickerField } from '../../merchant/HoursPickerField';
 import { MetricRow } from '../../panel/MetricRow';
-import { PanelButton } from '../../panel/PanelButton';
 import type { PanelModel } from '../../panel/panelModel';
 import { PanelTitle } from '../../panel/PanelTitle';
+import { AccessButton } from '../access/AccessButton';
 import type { PortalState, ProductDraft } from '../../state';
 import { VendorAccessEditor } from '../access/VendorAccessEditor';
 import { adminSelectedVendor } from './adminVendorDeps';
@@ -61,9 +60,9 @@ function VendorPanel({
               {`${categoryLabel(vendor.category)} | ${products.length} productos`}
             </Text>
           </View>
-          <PanelButton
+          <AccessButton
             label={vendor.open ? 'Abierto' : 'Cerrado'}
-            tone={vendor.open ? 'primary' : 'secondary'}
+            tone={vendor.open ? 'primary' : 'muted'}
             onPress={() => void actions.toggleAdminVendorOpen()}
           />
         </View>
@@ -92,27 +91,27 @@ function VendorPanel({
           Las imagenes del negocio se suben como archivo y quedan guardadas en ZELVO.
         </Text>
         <View style={styles.buttons}>
-          <PanelButton
+          <AccessButton
             label="Subir logo"
-            tone="secondary"
+            tone="muted"
             onPress={() => void actions.uploadAdminVendorImage('logo')}
           />
-          <PanelButton
+          <AccessButton
             label="Subir portada"
-            tone="secondary"
+            tone="muted"
             onPress={() => void actions.uploadAdminVendorImage('cover')}
           />
         </View>
-        <Action label="Guardar comercio" onPress={() => void actions.saveAdminVendor()} />
+        <AccessButton label="Guardar comercio" onPress={() => void actions.saveAdminVendor()} />
         <VendorAccessEditor
           vendor={vendor}
           merchant={merchant}
           onSaved={() => model.refreshPortalData()}
           onDelete={() => actions.deleteVendor(vendor)}
         />
-        <PanelButton
+        <AccessButton
           label="Eliminar negocio"
-          tone="destructive"
+          tone="danger"
           onPress={() => actions.deleteVendor(vendor)}
         />
       </View>
@@ -137,7 +136,7 @@ function VendorPanel({
           value={draft.imageUrl}
           onChangeText={editDraft('imageUrl')}
         />
-        <Action
+        <AccessButton
           label={form.adminEditingProductId ? 'Guardar cambios' : 'Agregar producto'}
           onPress={() => void actions.addAdminProduct()}
         />

@@ -5,8 +5,8 @@ import { money, type BusinessRequest, type BusinessRequestStatus } from '../../.
 import { EmptyState, Metric, neutral, Text, usePalette } from '../../../ui';
 import { ChipRow } from '../../panel/ChipRow';
 import { MetricRow } from '../../panel/MetricRow';
-import { PanelButton } from '../../panel/PanelButton';
 import { PanelTitle } from '../../panel/PanelTitle';
+import { AccessButton } from '../access/AccessButton';
 import type { AdminVendorActions } from './useAdminVendorActions';
 
 const filters: readonly { key: BusinessRequestStatus; label: string }[] = [
@@ -46,7 +46,7 @@ function RequestCard({ request, onApprove }: { request: BusinessRequest; onAppro
         style={styles.muted}
       >{`${request.hours} | Envio base ${money(request.deliveryFee)}`}</Text>
       {request.status === 'pending' ? (
-        <PanelButton
+        <AccessButton
           label="Aprobar negocio"
           onPress={onApprove}
           accessibilityLabel={`Aprobar negocio ${request.businessName}`}
