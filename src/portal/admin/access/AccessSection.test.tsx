@@ -116,6 +116,43 @@ describe('rider and administrator editors', () => {
     expect(card.getByText('Acceso activo')).toBeTruthy();
   });
 
+  test('while a save is on its way the button says so and refuses a second press', async () => {
+    const h = renderAccess('Repartidores (1)');
+    const card = within(screen.getByTestId('access-r1'));
+    fireEvent.press(card.getByRole('button', { name: 'Editar Luis Rider' }));
+    fireEvent.changeText(card.getByLabelText('Correo de recuperacion'), 'luis@zelvo.hn');
+    let answer: (value: unknown) => void = () => undefined;
+    h.calls.updateRider.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(card.getByRole('button', { name: 'Guardar usuario' }));
+    const busy = card.getByRole('button', { name: 'Guardando...' });
+    expect(busy.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(busy);
+    expect(
+      card.getByRole('button', { name: 'Suspender acceso Luis Rider' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    await act(async () => answer({ rider }));
+    expect(h.calls.updateRider).toHaveBeenCalledTimes(1);
+    expect(card.getByRole('button', { name: 'Guardar usuario' })).toBeTruthy();
+  });
+
+  test('the rider group suspends through the rider route and deletes as the riders section does', async () => {
+    const h = renderAccess('Repartidores (1)');
+    const card = within(screen.getByTestId('access-r1'));
+    h.calls.updateRider.mockResolvedValue({ rider: { ...rider, suspended: true } });
+    await press(card, 'Suspender acceso Luis Rider');
+    expect(h.calls.updateRider).toHaveBeenCalledWith('r1', { suspended: true });
+    expect(h.calls.updateUser).not.toHaveBeenCalled();
+    fireEvent.press(card.getByRole('button', { name: 'Eliminar acceso Luis Rider' }));
+    expect(h.alerts()[1]).toEqual([
+      'Eliminar repartidor',
+      'Se eliminara Luis Rider y se liberaran sus pedidos activos.',
+    ]);
+    h.calls.deleteRider.mockResolvedValue({});
+    await act(async () => h.services.pressAlertButton('Eliminar'));
+    expect(h.calls.deleteRider).toHaveBeenCalledWith('r1');
+    expect(screen.getByText('Sin repartidores')).toBeTruthy();
+  });
+
   test('my own editor is open, and offers neither suspension nor deletion', () => {
     renderAccess('Administradores (2)');
     const mine = within(screen.getByTestId('access-a1'));
