@@ -108,18 +108,20 @@ export function AdminRidersSection({ model }: { model: PanelModel }) {
                 </Text>
                 <Text style={styles.muted}>{positionLine(rider)}</Text>
               </View>
-              <AccessButton
-                label={online ? 'Online' : 'Offline'}
-                tone={online ? 'primary' : 'muted'}
-                onPress={() => void riderActions.toggleRiderAvailability(rider)}
-                accessibilityLabel={`${online ? 'Online' : 'Offline'} ${rider.name}`}
-              />
-              <AccessButton
-                label="GPS"
-                tone="muted"
-                onPress={() => void riderActions.updateRiderLocation(rider)}
-                accessibilityLabel={`GPS ${rider.name}`}
-              />
+              <View style={styles.buttons}>
+                <AccessButton
+                  label={online ? 'Online' : 'Offline'}
+                  tone={online ? 'primary' : 'muted'}
+                  onPress={() => void riderActions.toggleRiderAvailability(rider)}
+                  accessibilityLabel={`${online ? 'Online' : 'Offline'} ${rider.name}`}
+                />
+                <AccessButton
+                  label="GPS"
+                  tone="muted"
+                  onPress={() => void riderActions.updateRiderLocation(rider)}
+                  accessibilityLabel={`GPS ${rider.name}`}
+                />
+              </View>
             </View>
           </View>
         );
@@ -150,7 +152,8 @@ const styles = StyleSheet.create({
     borderColor: neutral.border,
     backgroundColor: neutral.background,
   },
-  texts: { flex: 1, minWidth: 180, gap: 2 },
+  texts: { flex: 1, minWidth: 140, gap: 2 },
+  buttons: { flexDirection: 'row', gap: 8 },
   line: { fontSize: 14, color: neutral.text, fontWeight: '700' },
   muted: { fontSize: 13, color: neutral.muted },
 });
