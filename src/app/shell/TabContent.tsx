@@ -13,7 +13,6 @@ import {
 } from '../../storefront/profile';
 import { PromotionsScreen } from '../../storefront/promotions';
 import { NotificationsScreen } from '../notifications';
-import { Placeholder } from './Placeholder';
 import type { Tab } from './roles';
 
 /** Customer drafts that outlive their tab: the profile editor and the business form. */
@@ -27,9 +26,8 @@ export function TabContent({ tab, role, drafts }: Props) {
     if (tab === 'merchant' || tab === 'rider' || tab === 'admin') return <OpsPanel role={tab} />;
     return null;
   }
-  if (tab === 'home' || tab === 'super') {
-    return <HomeScreen searchScreen={<SearchSuggestionsScreen />} />;
-  }
+  const home = <HomeScreen searchScreen={<SearchSuggestionsScreen />} />;
+  if (tab === 'home' || tab === 'super') return home;
   if (tab === 'cart') return <CartTab />;
   if (tab === 'orders') return <OrdersScreen />;
   if (tab === 'profile') return <ProfileScreen profile={drafts?.profile} />;
@@ -38,5 +36,6 @@ export function TabContent({ tab, role, drafts }: Props) {
   if (tab === 'notifications') return <NotificationsScreen />;
   if (tab === 'promos') return <PromotionsScreen />;
   if (tab === 'business') return <BusinessScreen form={drafts?.business} />;
-  return <Placeholder title="Inicio" />;
+  // A staff tab never reaches a customer (the role guard moves them home); show home if it did.
+  return home;
 }

@@ -6,7 +6,7 @@ import { Action, CheckoutInput, neutral, Text, usePalette } from '../../ui';
 import { PanelButton } from '../panel/PanelButton';
 import { PanelTitle } from '../panel/PanelTitle';
 import { HoursPickerField } from './HoursPickerField';
-import { MenuProductRow } from './MenuProductRow';
+import { MenuProductRow } from '../catalogEditing/MenuProductRow';
 import type { MerchantForm, ProductDraft } from './merchantForm';
 import type { MerchantActions } from './useMerchantActions';
 

@@ -1,16 +1,10 @@
 import { createStore, type Store } from '../../app/store';
 import type { Vendor } from '../../domain';
+import { emptyProductDraft, type ProductDraft } from '../state';
 
 export const DEFAULT_MERCHANT_HOURS = '8:00 AM - 9:00 PM';
 
-export type ProductDraft = { name: string; description: string; price: string; imageUrl: string };
-
-export const emptyProductDraft: ProductDraft = {
-  name: '',
-  description: '',
-  price: '',
-  imageUrl: '',
-};
+export { emptyProductDraft, type ProductDraft } from '../state';
 
 /** The merchant's business form as shown and sent, and the product form. */
 export type MerchantForm = {

@@ -1,73 +1,37 @@
-import { isProductActive, type Product } from '../../domain';
-import { failureMessage } from '../rider/failure';
+import type { Product } from '../../domain';
 import {
-  alertOf,
-  changeProducts,
-  currentVendor,
-  pickMerchantPicture,
-  replaceProduct,
-  returnedProduct,
-  type MerchantOpsDeps,
-} from './merchantDeps';
-import { emptyProductDraft } from './merchantForm';
+  editProductInForm,
+  removeProduct,
+  saveProductForm,
+  toggleProductActive,
+  uploadProductPhoto,
+} from '../catalogEditing';
+import { currentVendor, merchantProductForm, type MerchantOpsDeps } from './merchantDeps';
+
+export { draftPrice } from '../catalogEditing';
 
 export const DEFAULT_PRODUCT_DESCRIPTION = 'Producto agregado desde panel ZELVO.';
-
-/** The typed price as a number; a comma works as the decimal point. */
-export function draftPrice(text: string): number {
-  const normalised = text.replace(',', '.').trim();
-  return normalised === '' ? Number.NaN : Number(normalised);
-}
 
 /** Adds the drafted product to the menu, or saves the one being edited. */
 export async function addMerchantProduct(deps: MerchantOpsDeps): Promise<void> {
   const vendor = currentVendor(deps);
   if (!vendor) return;
-  const alert = alertOf(deps);
-  const { merchantProductDraft: draft, merchantEditingProductId: editingId } = deps.form.get();
-  const name = draft.name.trim();
-  const price = draftPrice(draft.price);
-  if (name === '' || !Number.isFinite(price) || price <= 0) {
-    alert('Producto incompleto', 'Agrega nombre y precio valido.');
-    return;
-  }
-  const fields = {
-    name,
-    description: draft.description.trim() || DEFAULT_PRODUCT_DESCRIPTION,
-    price,
-    imageUrl: draft.imageUrl.trim(),
-  };
-  try {
-    if (editingId) {
-      const saved = returnedProduct(await deps.api.updateProduct(vendor.id, editingId, fields));
-      replaceProduct(deps, vendor.id, saved);
-    } else {
-      const saved = returnedProduct(
-        await deps.api.createProduct(vendor.id, { ...fields, popular: false }),
-      );
-      changeProducts(deps, vendor.id, (products) => [saved, ...products]);
-    }
-    deps.form.set({ merchantProductDraft: emptyProductDraft, merchantEditingProductId: null });
-    alert(
-      editingId ? 'Producto actualizado' : 'Producto agregado',
-      `${name} ya aparece en el menu del comercio.`,
-    );
-  } catch (error) {
-    alert('Producto no guardado', failureMessage(error, 'No se pudo guardar el producto.'));
-  }
+  const saved = await saveProductForm(
+    deps,
+    vendor.id,
+    merchantProductForm(deps.form),
+    DEFAULT_PRODUCT_DESCRIPTION,
+  );
+  if (!saved) return;
+  deps.services.alerts.alert(
+    saved.edited ? 'Producto actualizado' : 'Producto agregado',
+    `${saved.product.name} ya aparece en el menu del comercio.`,
+  );
 }
 
 /** Fills the product form with a product so that saving changes it. */
 export function startMerchantProductEdit(deps: Pick<MerchantOpsDeps, 'form'>, product: Product) {
-  deps.form.set({
-    merchantProductDraft: {
-      name: product.name,
-      description: product.description,
-      price: String(product.price),
-      imageUrl: product.imageUrl ?? '',
-    },
-    merchantEditingProductId: product.id,
-  });
+  editProductInForm(merchantProductForm(deps.form), product);
 }
 
 /** Picks a picture and publishes it as the product's photo. */
@@ -76,17 +40,7 @@ export async function uploadMerchantProductImage(
   product: Product,
 ): Promise<void> {
   const vendor = currentVendor(deps);
-  if (!vendor) return;
-  const alert = alertOf(deps);
-  const upload = await pickMerchantPicture(deps);
-  if (!upload) return;
-  try {
-    const saved = returnedProduct(await deps.api.uploadProductImage(vendor.id, product.id, upload));
-    replaceProduct(deps, vendor.id, saved);
-    alert('Foto publicada', `${saved.name} ya tiene nueva foto.`);
-  } catch (error) {
-    alert('No se pudo subir', failureMessage(error, 'No se pudo subir la foto.'));
-  }
+  if (vendor) await uploadProductPhoto(deps, vendor.id, product);
 }
 
 /** Pauses a product on sale, or puts a paused one back on sale. */
@@ -95,15 +49,7 @@ export async function toggleMerchantProductActive(
   product: Product,
 ): Promise<void> {
   const vendor = currentVendor(deps);
-  if (!vendor) return;
-  try {
-    const saved = returnedProduct(
-      await deps.api.updateProduct(vendor.id, product.id, { active: !isProductActive(product) }),
-    );
-    replaceProduct(deps, vendor.id, saved);
-  } catch (error) {
-    alertOf(deps)('Cambio no aplicado', failureMessage(error, 'No se pudo cambiar el producto.'));
-  }
+  if (vendor) await toggleProductActive(deps, vendor.id, product);
 }
 
 /** Takes a product off the menu for good. */
@@ -112,13 +58,5 @@ export async function removeMerchantProduct(
   productId: string,
 ): Promise<void> {
   const vendor = currentVendor(deps);
-  if (!vendor) return;
-  try {
-    await deps.api.deleteProduct(vendor.id, productId);
-    changeProducts(deps, vendor.id, (products) =>
-      products.filter((product) => product.id !== productId),
-    );
-  } catch (error) {
-    alertOf(deps)('No eliminado', failureMessage(error, 'No se pudo eliminar el producto.'));
-  }
+  if (vendor) await removeProduct(deps, vendor.id, productId);
 }

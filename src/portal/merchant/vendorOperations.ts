@@ -1,30 +1,19 @@
 import type { VendorImageKind } from '../../domain';
-import { failureMessage } from '../rider/failure';
-import {
-  alertOf,
-  currentVendor,
-  pickMerchantPicture,
-  replaceVendor,
-  returnedVendor,
-  type MerchantOpsDeps,
-} from './merchantDeps';
+import { sendVendorChange, uploadVendorPicture } from '../catalogEditing';
+import { currentVendor, type MerchantOpsDeps } from './merchantDeps';
 
 /** Opens or closes the business, sending the hours shown even when they were not saved. */
 export async function toggleMerchantOpen(deps: MerchantOpsDeps): Promise<void> {
   const vendor = currentVendor(deps);
   if (!vendor) return;
   const { merchantOpen, merchantHours } = deps.form.get();
-  try {
-    const answer = await deps.api.updateVendor(vendor.id, {
-      open: !merchantOpen,
-      hours: merchantHours,
-    });
-    const saved = returnedVendor(answer);
-    replaceVendor(deps, saved);
-    deps.form.set({ merchantOpen: saved.open });
-  } catch (error) {
-    alertOf(deps)('Cambio no aplicado', failureMessage(error, 'No se pudo cambiar el estado.'));
-  }
+  const saved = await sendVendorChange(
+    deps,
+    vendor.id,
+    { open: !merchantOpen, hours: merchantHours },
+    { title: 'Cambio no aplicado', fallback: 'No se pudo cambiar el estado.' },
+  );
+  if (saved) deps.form.set({ merchantOpen: saved.open });
 }
 
 /** Saves the visible hours, the open state and the image addresses together. */
@@ -32,20 +21,22 @@ export async function saveMerchantHours(deps: MerchantOpsDeps): Promise<void> {
   const vendor = currentVendor(deps);
   if (!vendor) return;
   const form = deps.form.get();
-  try {
-    const answer = await deps.api.updateVendor(vendor.id, {
+  const saved = await sendVendorChange(
+    deps,
+    vendor.id,
+    {
       hours: form.merchantHours,
       open: form.merchantOpen,
       logoUrl: form.merchantLogoUrl.trim(),
       coverUrl: form.merchantCoverUrl.trim(),
-    });
-    replaceVendor(deps, returnedVendor(answer));
-    alertOf(deps)(
+    },
+    { title: 'Horario no guardado', fallback: 'No se pudo guardar el horario.' },
+  );
+  if (saved) {
+    deps.services.alerts.alert(
       'Perfil guardado',
       'El horario, logo y portada del comercio se actualizaron correctamente.',
     );
-  } catch (error) {
-    alertOf(deps)('Horario no guardado', failureMessage(error, 'No se pudo guardar el horario.'));
   }
 }
 
@@ -56,22 +47,10 @@ export async function uploadMerchantVendorImage(
 ): Promise<void> {
   const vendor = currentVendor(deps);
   if (!vendor) return;
-  const alert = alertOf(deps);
-  const upload = await pickMerchantPicture(deps);
-  if (!upload) return;
-  try {
-    const answer = await deps.api.uploadVendorImage(vendor.id, kind, upload);
-    const saved = returnedVendor(answer);
-    const imageUrl = typeof answer.imageUrl === 'string' ? answer.imageUrl : '';
-    replaceVendor(deps, saved);
-    deps.form.set(kind === 'logo' ? { merchantLogoUrl: imageUrl } : { merchantCoverUrl: imageUrl });
-    alert(
-      'Imagen publicada',
-      kind === 'logo'
-        ? 'El logo del negocio fue actualizado.'
-        : 'La portada del negocio fue actualizada.',
-    );
-  } catch (error) {
-    alert('No se pudo subir', failureMessage(error, 'No se pudo subir la imagen.'));
-  }
+  const imageUrl = await uploadVendorPicture(deps, vendor.id, kind, {
+    logo: 'El logo del negocio fue actualizado.',
+    cover: 'La portada del negocio fue actualizada.',
+  });
+  if (imageUrl === undefined) return;
+  deps.form.set(kind === 'logo' ? { merchantLogoUrl: imageUrl } : { merchantCoverUrl: imageUrl });
 }

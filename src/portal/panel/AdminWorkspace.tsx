@@ -8,6 +8,12 @@ import { PrivacyCenter } from '../../app/privacy';
 import { useStore } from '../../app/store';
 import { CatalogManager } from '../admin/catalog';
 import { CategoryImageRows, MediaSection } from '../admin/media';
+import { AdminRidersSection } from '../admin/riders';
+import {
+  AdminBusinessesSection,
+  BusinessRequestsSection,
+  useAdminVendorActions,
+} from '../admin/vendors';
 import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { OrderBoard } from '../orders/OrderBoard';
 import type { AdminSection } from '../state';
@@ -18,7 +24,6 @@ import { MetricRow } from './MetricRow';
 import { activeOrders, adminTotals } from './panelLists';
 import type { PanelModel } from './panelModel';
 import { PanelTitle } from './PanelTitle';
-import { PendingSection } from './PendingSection';
 import { SupportInbox } from '../support';
 
 export const adminSectionChips: readonly { key: AdminSection; label: string }[] = [
@@ -35,6 +40,7 @@ export const adminSectionChips: readonly { key: AdminSection; label: string }[] 
 ];
 
 function AdminSectionContent({ model }: { model: PanelModel }) {
+  const vendorActions = useAdminVendorActions();
   switch (model.adminSection) {
     case 'overview':
       return (
@@ -46,13 +52,15 @@ function AdminSectionContent({ model }: { model: PanelModel }) {
         />
       );
     case 'requests':
-      return <PendingSection title="Solicitudes de negocios" />;
+      return <BusinessRequestsSection requests={model.businessRequests} actions={vendorActions} />;
     case 'businesses':
       return (
         <>
-          <PanelTitle text="Fotos de categorias" />
-          <CategoryImageRows />
-          <PendingSection title="Comercios y productos" />
+          <AdminBusinessesSection
+            model={model}
+            actions={vendorActions}
+            categoryPhotos={<CategoryImageRows />}
+          />
         </>
       );
     case 'catalog':
@@ -73,7 +81,7 @@ function AdminSectionContent({ model }: { model: PanelModel }) {
         />
       );
     case 'riders':
-      return <PendingSection title="Repartidores" />;
+      return <AdminRidersSection model={model} />;
     case 'access':
       return <InternalAccessSection model={model} />;
     case 'notifications':

@@ -1,17 +1,36 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useApp } from '../../app/context';
 import { EmptyState, neutral, Text } from '../../ui';
+import {
+  AdminUserCreation,
+  deleteAdminUser,
+  InternalUserEditor,
+  VendorAccessEditor,
+} from '../admin/access';
+import { useRiderDeletion } from '../admin/riders';
+import { deleteVendor } from '../admin/vendors';
 import { ChipRow } from './ChipRow';
 import type { PanelModel } from './panelModel';
 import { PanelTitle } from './PanelTitle';
-import { PendingSection } from './PendingSection';
 
 type AccessGroup = 'businesses' | 'riders' | 'admins';
 
 /** Who may enter the portal and the rider app, one kind of user at a time. */
 export function InternalAccessSection({ model }: { model: PanelModel }) {
   const [group, setGroup] = useState<AccessGroup>('businesses');
+  const { api, services, stores } = useApp();
+  const removeRider = useRiderDeletion();
+  const remove = useMemo(() => {
+    const deps = { api, services, stores };
+    return {
+      vendor: (vendor: { id: string; name: string }) => deleteVendor(deps, vendor),
+      admin: (admin: { id: string; name: string }) => deleteAdminUser(deps, admin),
+    };
+  }, [api, services, stores]);
+  const refresh = () => model.refreshPortalData();
+  const me = model.user;
   const otherAdmins = model.adminUsers.filter((admin) => admin.id !== model.user?.id);
   const chips: { key: AccessGroup; label: string }[] = [
     { key: 'businesses', label: `Negocios (${model.vendors.length})` },
@@ -32,7 +51,15 @@ export function InternalAccessSection({ model }: { model: PanelModel }) {
           {model.vendors.length === 0 ? (
             <EmptyState title="Sin negocios" text="Los comercios aprobados apareceran aqui." />
           ) : (
-            <PendingSection title="Accesos de negocios" />
+            model.vendors.map((vendor) => (
+              <VendorAccessEditor
+                key={vendor.id}
+                vendor={vendor}
+                merchant={model.merchantUsers.find((item) => item.vendorId === vendor.id)}
+                onSaved={refresh}
+                onDelete={() => remove.vendor(vendor)}
+              />
+            ))
           )}
         </>
       ) : null}
@@ -45,7 +72,15 @@ export function InternalAccessSection({ model }: { model: PanelModel }) {
               text="Crea repartidores desde su modulo para habilitar sus accesos."
             />
           ) : (
-            <PendingSection title="Accesos de repartidores" />
+            model.riders.map((rider) => (
+              <InternalUserEditor
+                key={rider.id}
+                user={rider}
+                kind="rider"
+                onSaved={refresh}
+                onDelete={() => removeRider(rider)}
+              />
+            ))
           )}
         </>
       ) : null}
@@ -56,9 +91,19 @@ export function InternalAccessSection({ model }: { model: PanelModel }) {
             Actualiza tus datos y PIN. El acceso con la sesion abierta queda protegido contra
             eliminacion y suspension.
           </Text>
-          <PendingSection title="Mi acceso" />
+          {me ? (
+            <InternalUserEditor
+              user={me}
+              kind="admin"
+              onSaved={refresh}
+              onDelete={() => undefined}
+              initiallyOpen
+              canSuspend={false}
+              canDelete={false}
+            />
+          ) : null}
           <PanelTitle text="Crear administrador" />
-          <PendingSection title="Nuevo administrador" />
+          <AdminUserCreation />
           <PanelTitle text="Otros administradores" />
           {otherAdmins.length === 0 ? (
             <EmptyState
@@ -66,7 +111,15 @@ export function InternalAccessSection({ model }: { model: PanelModel }) {
               text="El administrador principal es el unico acceso activo."
             />
           ) : (
-            <PendingSection title="Accesos de administradores" />
+            otherAdmins.map((admin) => (
+              <InternalUserEditor
+                key={admin.id}
+                user={admin}
+                kind="admin"
+                onSaved={refresh}
+                onDelete={() => remove.admin(admin)}
+              />
+            ))
           )}
         </>
       ) : null}

@@ -5,6 +5,7 @@ import { useStore } from '../../app/store';
 import { activeVendor } from '../../app/sync';
 import type { Order } from '../../domain';
 import { TestDataResetProvider } from '../admin/reset';
+import { useAdminVendorSelection } from '../admin/vendors/useAdminVendorSelection';
 import { createOrderOperations } from '../orders/operations';
 import type { AdminSection } from '../state';
 import { printOrderTicket } from '../ticket/printOrderTicket';
@@ -24,6 +25,8 @@ export function OpsPanel({ role }: { role: PanelRole }) {
   const session = useStore(stores.session);
   const data = useStore(stores.data);
   const portal = useStore(stores.portal);
+  // The chosen vendor of "Comercios" and its form follow the vendor list while an admin works.
+  useAdminVendorSelection(stores, role === 'admin');
   const ops = useMemo(
     () => createOrderOperations({ api, services, stores }),
     [api, services, stores],
@@ -31,6 +34,7 @@ export function OpsPanel({ role }: { role: PanelRole }) {
   const model: PanelModel = {
     user: session.user,
     orders: data.orders,
+    ordersLoaded: data.lastSyncAt !== null,
     vendors: data.vendors,
     riders: data.riders,
     businessRequests: data.businessRequests,

@@ -16,6 +16,7 @@ import { PanelTitle } from './PanelTitle';
 import { PrivacyCenter } from '../../app/privacy';
 import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { AvailabilityPanel } from '../rider/AvailabilityPanel';
+import { riderActiveCount } from '../rider/capacity';
 import { useRiderActions } from '../rider/useRiderActions';
 
 type RiderView = 'route' | 'earnings' | 'security';
@@ -88,7 +89,7 @@ export function RiderWorkspace({ model }: { model: PanelModel }) {
       {user ? (
         <AvailabilityPanel
           rider={user}
-          workingCount={cards.length}
+          activeCount={riderActiveCount(user, model.orders, model.ordersLoaded)}
           onToggle={() => void riderActions.toggleRiderAvailability(user)}
           onUpdateLocation={() => void riderActions.updateRiderLocation(user)}
         />

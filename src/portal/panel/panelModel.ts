@@ -14,6 +14,8 @@ import type { AdminSection } from '../state';
 export type PanelModel = {
   user: User | null;
   orders: readonly Order[];
+  /** A sync has brought the order list at least once since the app started. */
+  ordersLoaded: boolean;
   vendors: readonly Vendor[];
   riders: readonly RiderRecord[];
   businessRequests: readonly BusinessRequest[];

@@ -5,18 +5,17 @@ import { neutral, Text, usePalette } from '../../ui';
 import { PanelButton } from '../panel/PanelButton';
 
 type Props = {
-  rider: Pick<User, 'riderOnline' | 'activeOrders' | 'maxActiveOrders' | 'lastLocationAt'>;
-  /** Orders of the rider's route; stands in for the backend's count when it sent none. */
-  workingCount: number;
+  rider: Pick<User, 'riderOnline' | 'maxActiveOrders' | 'lastLocationAt'>;
+  /** Unfinished orders the rider carries now (see `riderActiveCount`). */
+  activeCount: number;
   onToggle(): void;
   onUpdateLocation(): void;
 };
 
 /** Whether the rider takes deliveries, how full the route is and how fresh the position is. */
-export function AvailabilityPanel({ rider, workingCount, onToggle, onUpdateLocation }: Props) {
+export function AvailabilityPanel({ rider, activeCount, onToggle, onUpdateLocation }: Props) {
   const palette = usePalette();
   const online = rider.riderOnline === true;
-  const active = typeof rider.activeOrders === 'number' ? rider.activeOrders : workingCount;
   return (
     <View style={styles.card} testID="rider-availability">
       <View style={styles.head}>
@@ -26,7 +25,7 @@ export function AvailabilityPanel({ rider, workingCount, onToggle, onUpdateLocat
         </Text>
       </View>
       <Text style={styles.line}>
-        {`Capacidad ${active}/${riderCapacity(rider)} pedidos activos`}
+        {`Capacidad ${activeCount}/${riderCapacity(rider)} pedidos activos`}
       </Text>
       <Text style={styles.muted}>{relativeLocationTime(rider.lastLocationAt)}</Text>
       <View style={styles.buttons}>

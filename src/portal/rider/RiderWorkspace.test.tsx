@@ -47,9 +47,23 @@ test('an offline rider sees the route load against the default capacity and goes
   ]);
 });
 
-test('the backend counts and limit win over the route when it sends them', () => {
+test('before the first sync the record count stands in; the backend limit always counts', () => {
   renderRider(rider({ riderOnline: true, activeOrders: 4, maxActiveOrders: 5 }));
   expect(screen.getByText('Capacidad 4/5 pedidos activos')).toBeTruthy();
+});
+
+test('the load follows each sync of the orders, not the sign-in record', () => {
+  const h = renderRider(rider({ riderOnline: true, activeOrders: 1 }));
+  const only = order('Z-1', { status: 'on_way', assignedRiderId: 'r1' });
+  act(() => h.stores.data.set({ orders: [only], lastSyncAt: '2025-03-01T10:00:00.000Z' }));
+  expect(screen.getByText('Capacidad 1/3 pedidos activos')).toBeTruthy();
+  act(() =>
+    h.stores.data.set({
+      orders: [{ ...only, status: 'delivered' }],
+      lastSyncAt: '2025-03-01T10:00:07.000Z',
+    }),
+  );
+  expect(screen.getByText('Capacidad 0/3 pedidos activos')).toBeTruthy();
 });
 
 test('the position update shows the notice banner text', async () => {

@@ -6,3 +6,4 @@ export {
 } from './riderOperations';
 export { AvailabilityPanel } from './AvailabilityPanel';
 export { useRiderActions } from './useRiderActions';
+export { riderActiveCount } from './capacity';

@@ -13,7 +13,7 @@ type Props = {
   onRemove(): void;
 };
 
-/** One product of the merchant's menu with its tools. */
+/** One product of a vendor's menu with its tools, as merchants and administrators see it. */
 export function MenuProductRow({
   product,
   onEdit,

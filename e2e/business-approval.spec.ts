@@ -1,0 +1,114 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { loadSettings } from '../server/src/settings';
+import { expectNoSeriousViolations } from './accessibility';
+import { answerAlert, openApp } from './helpers';
+import { e2eApiUrl } from './ports.mjs';
+
+// The bench's backend runs on the documented development accounts.
+const seed = loadSettings({ NODE_ENV: 'test' }).seed;
+
+const business = {
+  businessName: 'Panaderia El Trigal',
+  ownerName: 'Rosa Trigal',
+  phone: '+50497770011',
+  email: 'rosa@eltrigal.hn',
+  category: 'food',
+  city: 'gracias',
+  zone: 'Barrio San Sebastian',
+  hours: '6:00 AM - 7:00 PM',
+  deliveryFee: 30,
+};
+
+/** A customer (signed in with the bench's development phone code) sends the registration. */
+async function sendBusinessRequest(request: APIRequestContext): Promise<void> {
+  const started = await request.post(`${e2eApiUrl}/auth/phone/start`, {
+    data: { phone: business.phone },
+  });
+  expect(started.ok()).toBe(true);
+  const { devCode } = (await started.json()) as { devCode: string };
+  const verified = await request.post(`${e2eApiUrl}/auth/phone/verify`, {
+    data: { phone: business.phone, code: devCode, name: business.ownerName },
+  });
+  const { token } = (await verified.json()) as { token: string };
+  const sent = await request.post(`${e2eApiUrl}/business-requests`, {
+    data: business,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(sent.ok()).toBe(true);
+}
+
+async function look(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-artifacts/screens/${name}-390.png`, fullPage: true });
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.screenshot({ path: `e2e-artifacts/screens/${name}-1280.png`, fullPage: true });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test('an approved business gets a product and a merchant access that signs in', async ({
+  page,
+  request,
+}) => {
+  await sendBusinessRequest(request);
+  const errors = await openApp(page, 'portal');
+  await page.getByRole('button', { name: 'Admin', exact: true }).click();
+  await page.getByLabel('Correo o telefono admin').fill(seed.admin.email);
+  await page.getByLabel('Codigo admin').fill(seed.admin.pin);
+  await page.getByRole('button', { name: 'Entrar como admin' }).click();
+  await answerAlert(page, 'Guardar acceso', 'Ahora no');
+
+  await page.getByRole('button', { name: 'Solicitudes', exact: true }).click();
+  const card = page.getByTestId(/^business-request-/).filter({ hasText: business.businessName });
+  await expect(
+    card.getByText('gracias | Barrio San Sebastian | +50497770011 | rosa@eltrigal.hn'),
+  ).toBeVisible();
+  await expect(card.getByText('6:00 AM - 7:00 PM | Envio base L 30.00')).toBeVisible();
+  await look(page, 'admin-requests');
+  await expectNoSeriousViolations(page);
+  await card.getByRole('button', { name: `Aprobar negocio ${business.businessName}` }).click();
+  await answerAlert(page, 'Negocio aprobado', 'OK');
+  await page.getByRole('button', { name: 'Aprobadas', exact: true }).click();
+  await expect(card.getByText('Aprobada', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Comercios', exact: true }).click();
+  await page.getByRole('button', { name: business.businessName, exact: true }).click();
+  const panel = page.getByTestId('admin-vendor-panel');
+  await expect(panel.getByRole('heading', { name: business.businessName })).toBeVisible();
+  await expect(panel.getByText('Comida | 0 productos')).toBeVisible();
+  await expect(panel.getByLabel('Ciudad', { exact: true })).toHaveValue('Gracias');
+
+  await panel.getByLabel('Nombre', { exact: true }).fill('Pan de yema');
+  await panel.getByLabel('Precio', { exact: true }).fill('25,5');
+  await panel.getByRole('button', { name: 'Agregar producto' }).click();
+  await expect(panel.getByText('Pan de yema', { exact: true })).toBeVisible();
+  await expect(panel.getByText('L 25.50 | Producto agregado por admin ZELVO.')).toBeVisible();
+
+  const access = page.getByTestId(/^vendor-access-/);
+  // The approval already gave the business an access in its owner's name and phone.
+  await expect(access.getByLabel('Nombre del usuario')).toHaveValue(business.ownerName);
+  await expect(access.getByLabel('Telefono autorizado')).toHaveValue(business.phone);
+  await access.getByLabel('Correo de recuperacion').fill('Rosa@ElTrigal.hn');
+  await access.getByLabel('Nuevo PIN o contrasena', { exact: true }).fill('5190');
+  await access.getByRole('button', { name: 'Guardar acceso' }).click();
+  await answerAlert(page, 'Acceso actualizado', 'OK');
+  await expect(access.getByLabel('Nuevo PIN o contrasena', { exact: true })).toHaveValue('');
+  await look(page, 'admin-businesses');
+  await expectNoSeriousViolations(page);
+
+  await page.getByRole('button', { name: 'Salir' }).click();
+  await page.getByRole('button', { name: 'Negocio', exact: true }).click();
+  await page.getByLabel('Telefono aprobado del negocio').fill(business.phone);
+  await page.getByLabel('PIN interno').fill('5190');
+  await page.getByRole('button', { name: 'Entrar como negocio' }).click();
+  await expect(page.getByText('Protege tu cuenta')).toBeVisible();
+  await page.getByLabel('PIN nuevo de 6 a 8 numeros').fill('804613');
+  await page.getByLabel('Confirmar PIN nuevo').fill('804613');
+  await page.getByRole('button', { name: 'Crear PIN seguro' }).click();
+  await answerAlert(page, 'PIN seguro creado', 'Continuar');
+  await answerAlert(page, 'Guardar acceso', 'Ahora no');
+  await expect(page.getByText('Panel del negocio')).toBeVisible();
+  await page.getByRole('button', { name: 'Mi negocio', exact: true }).click();
+  await expect(page.getByRole('heading', { name: business.businessName })).toBeVisible();
+  await expect(page.getByText('Pan de yema', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,168 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useApp } from '../../../app/context';
+import type { User } from '../../../domain';
+import { CheckoutInput, neutral, Text, usePalette } from '../../../ui';
+import { AccessButton } from './AccessButton';
+import { saveInternalUser, toggleInternalSuspension, type AccessKind } from './accessOperations';
+
+type Props = {
+  user: User;
+  kind: AccessKind;
+  onSaved(user: User): void;
+  onDelete(): void;
+  initiallyOpen?: boolean;
+  canSuspend?: boolean;
+  canDelete?: boolean;
+};
+
+type Fields = { name: string; phone: string; email: string; city: string };
+
+function fieldsOf(user: User): Fields {
+  return { name: user.name, phone: user.phone, email: user.email ?? '', city: user.city ?? '' };
+}
+
+/** One rider's or administrator's access: contact data, a new PIN, suspension and deletion. */
+export function InternalUserEditor({
+  user,
+  kind,
+  onSaved,
+  onDelete,
+  initiallyOpen = false,
+  canSuspend = true,
+  canDelete = true,
+}: Props) {
+  const { api, services } = useApp();
+  const palette = usePalette();
+  const [open, setOpen] = useState(initiallyOpen);
+  const [fields, setFields] = useState<Fields>(() => fieldsOf(user));
+  const [newPin, setNewPin] = useState('');
+  const [busy, setBusy] = useState(false);
+  const recordKey = JSON.stringify(fieldsOf(user));
+  // The fields follow the record only when its contact data changes after a refresh.
+  const [shownKey, setShownKey] = useState(recordKey);
+  if (shownKey !== recordKey) {
+    setShownKey(recordKey);
+    setFields(fieldsOf(user));
+  }
+
+  const deps = { api, services };
+  const edit = (key: keyof Fields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const save = async () => {
+    setBusy(true);
+    try {
+      const saved = await saveInternalUser(deps, kind, user, { ...fields, newPin });
+      if (saved) {
+        setNewPin('');
+        onSaved(saved);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+  const toggleSuspension = async () => {
+    setBusy(true);
+    try {
+      const saved = await toggleInternalSuspension(deps, kind, user);
+      if (saved) onSaved(saved);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const suspended = user.suspended === true;
+  const who = fields.name || user.name;
+  return (
+    <View style={styles.card} testID={`access-${user.id}`}>
+      <View style={styles.head}>
+        <View style={styles.headTexts}>
+          <Text style={[styles.name, { color: palette.primary }]}>{fields.name}</Text>
+          <Text style={styles.muted}>
+            {[
+              fields.phone,
+              fields.email || 'Correo pendiente',
+              fields.city || 'Ciudad pendiente',
+            ].join(' | ')}
+          </Text>
+          <Text style={[styles.status, { color: suspended ? neutral.error : neutral.success }]}>
+            {suspended ? 'Acceso suspendido' : 'Acceso activo'}
+          </Text>
+        </View>
+        <AccessButton
+          label={open ? 'Cerrar' : 'Editar'}
+          tone="muted"
+          onPress={() => setOpen(!open)}
+          accessibilityLabel={`${open ? 'Cerrar' : 'Editar'} ${who}`}
+        />
+      </View>
+      {open ? (
+        <View>
+          <CheckoutInput label="Nombre" value={fields.name} onChangeText={edit('name')} />
+          <CheckoutInput
+            label="Telefono autorizado"
+            value={fields.phone}
+            onChangeText={edit('phone')}
+            keyboardType="phone-pad"
+          />
+          <CheckoutInput
+            label="Correo de recuperacion"
+            value={fields.email}
+            onChangeText={edit('email')}
+            keyboardType="email-address"
+          />
+          <CheckoutInput label="Ciudad" value={fields.city} onChangeText={edit('city')} />
+          <CheckoutInput
+            label="Nuevo PIN o contrasena (opcional)"
+            value={newPin}
+            onChangeText={setNewPin}
+            secureTextEntry
+          />
+          <AccessButton
+            label={busy ? 'Guardando...' : 'Guardar usuario'}
+            disabled={busy}
+            onPress={() => void save()}
+          />
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        {canSuspend ? (
+          <AccessButton
+            label={suspended ? 'Reactivar acceso' : 'Suspender acceso'}
+            tone={suspended ? 'primary' : 'muted'}
+            disabled={busy}
+            onPress={() => void toggleSuspension()}
+            accessibilityLabel={`${suspended ? 'Reactivar acceso' : 'Suspender acceso'} ${who}`}
+          />
+        ) : null}
+        {canDelete ? (
+          <AccessButton
+            label="Eliminar acceso"
+            tone="danger"
+            onPress={onDelete}
+            accessibilityLabel={`Eliminar acceso ${who}`}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: neutral.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: neutral.border,
+    padding: 16,
+    gap: 10,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  headTexts: { flex: 1, minWidth: 180, gap: 2 },
+  name: { fontSize: 16, fontWeight: '800' },
+  muted: { fontSize: 13, color: neutral.muted },
+  status: { fontSize: 12, fontWeight: '700' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,136 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useApp } from '../../../app/context';
+import type { User, Vendor } from '../../../domain';
+import { CheckoutInput, neutral, Text, usePalette } from '../../../ui';
+import { AccessButton } from './AccessButton';
+import { saveVendorAccess, toggleVendorSuspension } from './accessOperations';
+
+type Props = {
+  vendor: Pick<Vendor, 'id' | 'name'>;
+  merchant?: User;
+  onSaved(): void;
+  onDelete(): void;
+};
+
+type Fields = { name: string; phone: string; email: string; newPin: string };
+
+function fieldsOf(vendor: Props['vendor'], merchant: User | undefined): Fields {
+  return {
+    name: merchant?.name ?? vendor.name,
+    phone: merchant?.phone ?? '',
+    email: merchant?.email ?? '',
+    newPin: '',
+  };
+}
+
+/** The merchant access of one vendor, always open: who enters the portal for it, and with what. */
+export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Props) {
+  const { api, services } = useApp();
+  const palette = usePalette();
+  const [fields, setFields] = useState<Fields>(() => fieldsOf(vendor, merchant));
+  const [busy, setBusy] = useState(false);
+  const key = JSON.stringify([
+    merchant?.name,
+    merchant?.phone,
+    merchant?.email,
+    vendor.id,
+    vendor.name,
+  ]);
+  // All four fields start again only when the access or the vendor it belongs to changes.
+  const [shownKey, setShownKey] = useState(key);
+  if (shownKey !== key) {
+    setShownKey(key);
+    setFields(fieldsOf(vendor, merchant));
+  }
+
+  const deps = { api, services };
+  const edit = (field: keyof Fields) => (text: string) =>
+    setFields((current) => ({ ...current, [field]: text }));
+
+  const save = async () => {
+    setBusy(true);
+    try {
+      if (await saveVendorAccess(deps, vendor.id, fields)) {
+        onSaved();
+        setFields((current) => ({ ...current, newPin: '' }));
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+  const toggleSuspension = async () => {
+    setBusy(true);
+    try {
+      if (await toggleVendorSuspension(deps, vendor.id, merchant)) onSaved();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const suspended = merchant?.suspended === true;
+  return (
+    <View style={styles.card} testID={`vendor-access-${vendor.id}`}>
+      <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
+        Acceso del comercio
+      </Text>
+      <Text style={styles.muted}>
+        El correo es obligatorio para recuperar el acceso. Deja el PIN vacio si no deseas cambiarlo.
+      </Text>
+      <Text style={[styles.status, { color: suspended ? neutral.error : neutral.success }]}>
+        {suspended ? 'Acceso suspendido' : 'Acceso activo'}
+      </Text>
+      <View>
+        <CheckoutInput label="Nombre del usuario" value={fields.name} onChangeText={edit('name')} />
+        <CheckoutInput
+          label="Telefono autorizado"
+          value={fields.phone}
+          onChangeText={edit('phone')}
+          keyboardType="phone-pad"
+        />
+        <CheckoutInput
+          label="Correo de recuperacion"
+          value={fields.email}
+          onChangeText={edit('email')}
+          keyboardType="email-address"
+        />
+        <CheckoutInput
+          label="Nuevo PIN o contrasena"
+          value={fields.newPin}
+          onChangeText={edit('newPin')}
+          secureTextEntry
+        />
+      </View>
+      <AccessButton
+        label={busy ? 'Guardando...' : 'Guardar acceso'}
+        disabled={busy}
+        onPress={() => void save()}
+      />
+      <View style={styles.buttons}>
+        <AccessButton
+          label={suspended ? 'Reactivar acceso' : 'Suspender acceso'}
+          tone={suspended ? 'primary' : 'muted'}
+          disabled={busy}
+          onPress={() => void toggleSuspension()}
+        />
+        <AccessButton label="Eliminar negocio y acceso" tone="danger" onPress={onDelete} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: neutral.background,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: neutral.border,
+    padding: 14,
+    gap: 8,
+  },
+  title: { fontSize: 16, fontWeight: '800' },
+  muted: { fontSize: 13, color: neutral.muted },
+  status: { fontSize: 12, fontWeight: '700' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,7 @@
+export { AdminRidersSection, useRiderDeletion } from './AdminRidersSection';
+export {
+  createRider,
+  deleteRider,
+  riderBaseCity,
+  type RiderAdminDeps,
+} from './riderAdminOperations';
