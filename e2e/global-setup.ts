@@ -71,8 +71,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const exited = new Promise<never>((_, reject) =>
       backend?.once('exit', (code) => reject(new Error(`the backend stopped (${code})`))),
     );
-    await Promise.race([waitFor(`${e2eApiUrl}/auth/config`, 30_000), exited]);
     exited.catch(() => undefined);
+    try {
+      await Promise.race([waitFor(`${e2eApiUrl}/auth/config`, 30_000), exited]);
+    } catch (error) {
+      // A backend that never answered must not outlive the failed run.
+      if (backend.exitCode === null) backend.kill('SIGTERM');
+      throw error;
+    }
   }
   const servers: Server[] = [];
   for (const mode of modes) servers.push(await serveWeb(`dist-e2e/${mode}`, e2ePorts[mode]));
