@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { alertQueue } from '../platform';
 import { neutral, usePalette } from './palette';
@@ -8,6 +8,10 @@ import { Text } from './Text';
 /**
  * Draws the dialogs that the browser variant of the alert service queues. On a device the queue
  * stays empty and this renders nothing.
+ *
+ * Each dialog is its own modal, mounted when it opens: its layer is added last, so it covers any
+ * sheet already open, and it becomes the active modal, which takes the focus, keeps Tab inside,
+ * turns Escape into the cancel choice and gives the focus back to the opener when it closes.
  */
 export function AlertDialogHost() {
   const dialogs = useSyncExternalStore(
@@ -20,44 +24,53 @@ export function AlertDialogHost() {
   if (!dialog) return null;
   const titleId = `zelvo-alert-title-${dialog.id}`;
   return (
-    <View style={styles.overlay}>
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        accessibilityViewIsModal
-        style={styles.dialog}
-      >
-        <Text nativeID={titleId} style={[styles.title, { color: palette.primary }]}>
-          {dialog.title}
-        </Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={styles.buttons}>
-          {dialog.buttons.map((button, index) => {
-            const destructive = button.style === 'destructive';
-            const cancel = button.style === 'cancel';
-            return (
-              <Pressable
-                key={`${button.text}-${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => alertQueue.press(dialog.id, index)}
-                style={[
-                  styles.button,
-                  cancel
-                    ? styles.cancel
-                    : { backgroundColor: destructive ? neutral.error : palette.primary },
-                ]}
-              >
-                <Text style={[styles.buttonText, { color: cancel ? neutral.text : '#FFFFFF' }]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            );
-          })}
+    <Modal
+      key={dialog.id}
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={() => alertQueue.dismiss(dialog.id)}
+      aria-labelledby={titleId}
+    >
+      <View style={styles.overlay}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          accessibilityViewIsModal
+          style={styles.dialog}
+        >
+          <Text nativeID={titleId} style={[styles.title, { color: palette.primary }]}>
+            {dialog.title}
+          </Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            {dialog.buttons.map((button, index) => {
+              const destructive = button.style === 'destructive';
+              const cancel = button.style === 'cancel';
+              return (
+                <Pressable
+                  key={`${button.text}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => alertQueue.press(dialog.id, index)}
+                  style={[
+                    styles.button,
+                    cancel
+                      ? styles.cancel
+                      : { backgroundColor: destructive ? neutral.error : palette.primary },
+                  ]}
+                >
+                  <Text style={[styles.buttonText, { color: cancel ? neutral.text : '#FFFFFF' }]}>
+                    {button.text}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
@@ -91,7 +104,13 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 8,
   },
-  button: { minHeight: 42, paddingHorizontal: 18, borderRadius: 12, justifyContent: 'center' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    justifyContent: 'center',
+  },
   cancel: { backgroundColor: neutral.background, borderWidth: 1, borderColor: neutral.border },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

@@ -38,7 +38,11 @@ export function NotificationsScreen() {
         >
           <Text style={[styles.backGlyph, { color: palette.primary }]}>‹</Text>
         </Pressable>
-        <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: palette.primary }]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           Notificaciones
         </Text>
       </View>

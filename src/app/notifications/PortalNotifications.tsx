@@ -69,7 +69,7 @@ export function PortalNotifications({ notifications, onChange }: Props) {
                 style={[
                   styles.badge,
                   unread
-                    ? { color: '#FFFFFF', backgroundColor: palette.accent }
+                    ? { color: palette.onAccent, backgroundColor: palette.accent }
                     : { color: neutral.muted, backgroundColor: neutral.background },
                 ]}
               >

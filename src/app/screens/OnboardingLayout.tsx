@@ -53,7 +53,11 @@ export function OnboardingLayout({
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+          <Text
+            style={[styles.title, { color: palette.primary }]}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {title}
           </Text>
           <Text style={styles.text}>{text}</Text>

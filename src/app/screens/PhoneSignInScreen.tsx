@@ -41,7 +41,11 @@ export function PhoneSignInScreen({
   return (
     <EntryColumn testID="phone-sign-in-screen">
       <BackButton glyph="‹" onPress={actions.backFromPhoneScreen} />
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Ingresa tu celular
       </Text>
       <PhoneNumberInput

@@ -55,7 +55,11 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
   return (
     <EntryColumn testID="pin-recovery-screen">
       <BackButton glyph="<" onPress={actions.closePinRecovery} />
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Recupera tu acceso
       </Text>
       <Text style={styles.text}>

@@ -18,7 +18,11 @@ export function ReviewSignInScreen({ session, actions }: Props) {
   return (
     <EntryColumn testID="review-sign-in-screen">
       <BackButton glyph="<" onPress={actions.backFromReviewScreen} />
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Acceso de revision
       </Text>
       <CheckoutInput

@@ -33,7 +33,11 @@ export function ServiceCountryScreen({ onChoose, alert }: Props) {
         accessibilityRole="image"
         accessibilityLabel={appTitle('customer')}
       />
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Elige donde quieres pedir
       </Text>
       <View style={styles.list}>
@@ -71,7 +75,7 @@ function CountryRow({ country, onPress }: { country: ServiceCountry; onPress: ()
       </Text>
       {available ? (
         <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-          <Text style={styles.badgeText}>Disponible</Text>
+          <Text style={[styles.badgeText, { color: palette.onAccent }]}>Disponible</Text>
         </View>
       ) : null}
     </Pressable>

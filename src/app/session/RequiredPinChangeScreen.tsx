@@ -29,7 +29,11 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
         <View style={[styles.badge, { backgroundColor: palette.soft }]}>
           <Ionicons name="shield-checkmark-outline" size={34} color={palette.accent} />
         </View>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[styles.title, { color: palette.primary }]}
+        >
           Protege tu cuenta
         </Text>
         <Text style={styles.text}>

@@ -28,7 +28,7 @@ export function PaymentPills({ order, onOpenFile, children }: Props) {
           style={styles.filePill}
         >
           <Text style={styles.fileLabel}>Comprobante</Text>
-          <Text style={[styles.fileValue, { color: palette.accentDark }]}>Ver archivo</Text>
+          <Text style={[styles.fileValue, { color: palette.accentText }]}>Ver archivo</Text>
         </Pressable>
       ) : null}
     </View>

@@ -34,7 +34,7 @@ export function CartLineRow({ line, onEdit, onChangeQty }: Props) {
           onPress={() => onEdit(line)}
           hitSlop={6}
         >
-          <Text style={[styles.link, { color: palette.accentDark }]}>Editar</Text>
+          <Text style={[styles.link, { color: palette.accentText }]}>Editar</Text>
         </Pressable>
       </View>
       <View style={[styles.stepper, { borderColor: neutral.border }]}>

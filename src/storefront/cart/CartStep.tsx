@@ -53,7 +53,11 @@ export function CartStep({
       >
         <Text style={styles.backLabel}>‹</Text>
       </Pressable>
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Tu carrito
       </Text>
     </View>
@@ -127,7 +131,14 @@ export function CartStep({
                   <Text style={[styles.price, { color: palette.primary }]}>
                     {money(product.price)}
                   </Text>
-                  <Text style={[styles.plus, { backgroundColor: palette.accent }]}>+</Text>
+                  <Text
+                    style={[
+                      styles.plus,
+                      { backgroundColor: palette.accent, color: palette.onAccent },
+                    ]}
+                  >
+                    +
+                  </Text>
                 </View>
               </Pressable>
             ))}

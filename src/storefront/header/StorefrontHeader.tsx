@@ -32,7 +32,10 @@ export function StorefrontHeader() {
   const setTab = (tab: 'addresses' | 'notifications') => stores.session.set({ tab });
 
   return (
-    <View style={[styles.band, { backgroundColor: palette.primary, paddingTop: insets.top + 10 }]}>
+    <View
+      role="banner"
+      style={[styles.band, { backgroundColor: palette.primary, paddingTop: insets.top + 10 }]}
+    >
       <View
         style={[
           styles.inner,
@@ -72,7 +75,9 @@ export function StorefrontHeader() {
             <Ionicons name="cart-outline" size={22} color="#FFFFFF" />
             {lines > 0 ? (
               <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-                <Text style={styles.badgeText}>{Math.min(lines, BADGE_MAX)}</Text>
+                <Text style={[styles.badgeText, { color: palette.onAccent }]}>
+                  {Math.min(lines, BADGE_MAX)}
+                </Text>
               </View>
             ) : null}
           </Pressable>

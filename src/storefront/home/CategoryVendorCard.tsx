@@ -42,7 +42,7 @@ export function CategoryVendorCard({
             hitSlop={6}
             style={[styles.fav, favorite && { backgroundColor: palette.accent }]}
           >
-            <Text style={[styles.favLabel, favorite && styles.favOn]}>
+            <Text style={[styles.favLabel, favorite && { color: palette.onAccent }]}>
               {favorite ? 'Fav' : '+'}
             </Text>
           </Pressable>
@@ -106,7 +106,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   favLabel: { fontWeight: '800', fontSize: 14, color: neutral.text },
-  favOn: { color: '#FFFFFF' },
   body: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   text: { flex: 1, gap: 3 },
   name: { fontSize: 16, fontWeight: '800' },

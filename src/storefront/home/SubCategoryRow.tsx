@@ -86,7 +86,7 @@ export function SubCategoryRow({
               <EntryVisual entry={entry} mediaMap={mediaMap} letters={placeholderLetters} />
             </View>
             <Text
-              style={[styles.label, selected && { color: palette.accentDark }]}
+              style={[styles.label, selected && { color: palette.accentText }]}
               numberOfLines={2}
             >
               {entry.label}

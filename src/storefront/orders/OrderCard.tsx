@@ -75,7 +75,7 @@ export function OrderCard({
             style={styles.filePill}
           >
             <Text style={styles.pillLabel}>Comprobante</Text>
-            <Text style={[styles.fileValue, { color: palette.accentDark }]}>Ver archivo</Text>
+            <Text style={[styles.fileValue, { color: palette.accentText }]}>Ver archivo</Text>
           </Pressable>
         ) : null}
         <DetailPill label="Ciudad" value={order.city} />

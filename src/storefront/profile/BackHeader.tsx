@@ -17,7 +17,11 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
       >
         <Ionicons name="arrow-back" size={22} color={palette.primary} />
       </Pressable>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, { color: palette.primary }]}
+      >
         {title}
       </Text>
     </View>

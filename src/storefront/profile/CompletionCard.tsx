@@ -26,7 +26,7 @@ export function CompletionCard({
     >
       <View style={styles.head}>
         <Text style={[styles.title, { color: palette.primary }]}>{completion.title}</Text>
-        <Text style={[styles.count, { color: palette.accentDark }]}>
+        <Text style={[styles.count, { color: palette.accentText }]}>
           {`${completion.count} de 3`}
         </Text>
       </View>

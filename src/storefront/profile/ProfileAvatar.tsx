@@ -34,7 +34,7 @@ export function ProfileAvatar({ user, busy, onPress }: Props) {
         <Text style={[styles.initial, { color: palette.primary }]}>{initial}</Text>
       )}
       <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-        <Ionicons name={busy ? 'refresh' : 'camera'} size={13} color="#FFFFFF" />
+        <Ionicons name={busy ? 'refresh' : 'camera'} size={13} color={palette.onAccent} />
       </View>
     </Pressable>
   );

@@ -25,7 +25,7 @@ export function ProfileEditorPanel({ draft, verifiedContact, onChange, onClose, 
           hitSlop={8}
           onPress={onClose}
         >
-          <Text style={[styles.close, { color: palette.accentDark }]}>Cerrar</Text>
+          <Text style={[styles.close, { color: palette.accentText }]}>Cerrar</Text>
         </Pressable>
       </View>
       <CheckoutInput

@@ -29,7 +29,7 @@ export function ProductRow({ product, vendor, onAdd, onOpen }: Props) {
           </Text>
           {product.popular === true ? (
             <Text
-              style={[styles.badge, { backgroundColor: palette.soft, color: palette.accentDark }]}
+              style={[styles.badge, { backgroundColor: palette.soft, color: palette.accentText }]}
             >
               Popular
             </Text>
@@ -47,7 +47,7 @@ export function ProductRow({ product, vendor, onAdd, onOpen }: Props) {
         hitSlop={8}
         style={[styles.add, { backgroundColor: palette.accent }]}
       >
-        <Text style={styles.addLabel}>+</Text>
+        <Text style={[styles.addLabel, { color: palette.onAccent }]}>+</Text>
       </Pressable>
     </Pressable>
   );

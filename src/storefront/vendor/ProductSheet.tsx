@@ -72,7 +72,7 @@ export function ProductSheet({
             onPress={onToggleFavorite}
             style={styles.round}
           >
-            <Text style={[styles.roundLabel, { color: palette.accent }]}>
+            <Text style={[styles.roundLabel, { color: palette.accentText }]}>
               {favorite ? '♥' : '♡'}
             </Text>
           </Pressable>
@@ -135,7 +135,7 @@ export function ProductSheet({
           onPress={onAdd}
           style={[styles.add, { backgroundColor: palette.accent }]}
         >
-          <Text style={styles.addLabel}>Agregar</Text>
+          <Text style={[styles.addLabel, { color: palette.onAccent }]}>Agregar</Text>
         </Pressable>
       </View>
     </View>

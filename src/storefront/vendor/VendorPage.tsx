@@ -70,7 +70,7 @@ export function VendorPage({ vendor, onClose, onAdd, onOpenProduct }: Props) {
               : 'Menu pendiente de cargar por el negocio'}
           </Text>
         </View>
-        <Text style={[styles.fee, { backgroundColor: palette.soft, color: palette.accentDark }]}>
+        <Text style={[styles.fee, { backgroundColor: palette.soft, color: palette.accentText }]}>
           {money(vendor.deliveryFee)} envio
         </Text>
       </View>
