@@ -47,6 +47,10 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
   const { busy, recoveryMethod, recoveryCodeSent } = session;
   const methods = methodRows.filter((row) => session.authProviderConfig[row.enabled] === true);
   const email = recoveryMethod === 'email';
+  const submit = () => {
+    if (busy) return;
+    void (recoveryCodeSent ? actions.completePinRecovery() : actions.startPinRecovery());
+  };
   const label = busy
     ? 'Procesando...'
     : recoveryCodeSent
@@ -82,6 +86,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
         value={session.recoveryIdentifier}
         onChangeText={actions.editRecoveryIdentifier}
         keyboardType={email ? 'email-address' : 'phone-pad'}
+        onSubmitEditing={submit}
       />
       {recoveryCodeSent ? (
         <>
@@ -90,6 +95,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
             value={session.recoveryCode}
             onChangeText={actions.editRecoveryCode}
             keyboardType="phone-pad"
+            onSubmitEditing={submit}
           />
           <CheckoutInput
             label="Nuevo PIN seguro de 6 a 8 numeros"
@@ -97,6 +103,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
             onChangeText={actions.editRecoveryNewPin}
             keyboardType="phone-pad"
             secureTextEntry
+            onSubmitEditing={submit}
           />
         </>
       ) : null}
@@ -112,14 +119,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
           No recuerdo mi acceso autorizado
         </Text>
       </Pressable>
-      <EntryButton
-        kind="accent"
-        label={label}
-        disabled={busy}
-        onPress={() =>
-          void (recoveryCodeSent ? actions.completePinRecovery() : actions.startPinRecovery())
-        }
-      />
+      <EntryButton kind="accent" label={label} disabled={busy} onPress={submit} />
     </EntryColumn>
   );
 }

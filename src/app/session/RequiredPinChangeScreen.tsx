@@ -19,6 +19,9 @@ type Props = {
  */
 export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
   const palette = usePalette();
+  const submit = () => {
+    if (!state.busy) void actions.completeRequiredPinChange();
+  };
   return (
     <ScrollView
       style={styles.screen}
@@ -45,6 +48,7 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
           onChangeText={(text) => actions.editRequiredPinField('temporaryPin', text)}
           keyboardType="number-pad"
           secureTextEntry
+          onSubmitEditing={submit}
         />
         <CheckoutInput
           label="PIN nuevo de 6 a 8 numeros"
@@ -52,6 +56,7 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
           onChangeText={(text) => actions.editRequiredPinField('newPin', text)}
           keyboardType="number-pad"
           secureTextEntry
+          onSubmitEditing={submit}
         />
         <CheckoutInput
           label="Confirmar PIN nuevo"
@@ -59,13 +64,14 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
           onChangeText={(text) => actions.editRequiredPinField('newPinConfirmation', text)}
           keyboardType="number-pad"
           secureTextEntry
+          onSubmitEditing={submit}
         />
         <Text style={styles.hint}>
           Evita secuencias, numeros repetidos y PIN faciles de adivinar.
         </Text>
         <Action
           label={state.busy ? 'Guardando...' : 'Crear PIN seguro'}
-          onPress={() => void actions.completeRequiredPinChange()}
+          onPress={submit}
           disabled={state.busy}
         />
       </View>
