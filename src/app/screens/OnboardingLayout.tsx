@@ -78,9 +78,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: ENTRY_MAX_WIDTH, alignSelf: 'center' },
   close: {
     alignSelf: 'flex-end',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: neutral.background,
     alignItems: 'center',
     justifyContent: 'center',

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '800' },
   text: { fontSize: 14, color: neutral.muted },
   methods: { flexDirection: 'row', flexWrap: 'wrap' },
-  help: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  help: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, minHeight: 44 },
   helpText: { fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

@@ -71,7 +71,9 @@ function CountryRow({ country, onPress }: { country: ServiceCountry; onPress: ()
       <Text
         style={[styles.name, available ? { color: palette.primary } : { color: neutral.muted }]}
       >
-        {country.name}
+        {/* The trailing space keeps the name apart from the badge when a browser joins the row's
+            texts into the words a person sees. */}
+        {`${country.name} `}
       </Text>
       {available ? (
         <View style={[styles.badge, { backgroundColor: palette.accent }]}>

@@ -32,7 +32,7 @@ function showHeader() {
 
 test('the address button shows the delivery label and opens the addresses', () => {
   const stores = showHeader();
-  const button = screen.getByRole('button', { name: 'Cambiar direccion de entrega' });
+  const button = screen.getByRole('button', { name: /^Cambiar direccion de entrega/ });
   expect(within(button).getByText('Col. Palmira, casa 3')).toBeTruthy();
   fireEvent.press(button);
   expect(stores.session.get().tab).toBe('addresses');

@@ -45,7 +45,7 @@ export function StorefrontHeader() {
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cambiar direccion de entrega"
+            accessibilityLabel={`Cambiar direccion de entrega, ${storefront.deliveryLocationLabel}`}
             onPress={() => setTab('addresses')}
             style={styles.address}
           >

@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 9,
+    minHeight: 44,
   },
   pressed: { opacity: 0.85 },
   buttonLabel: { fontWeight: '800', fontSize: 14 },

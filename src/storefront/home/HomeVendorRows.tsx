@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: 44,
   },
   changeLabel: { fontWeight: '800', fontSize: 13 },
   card: {
