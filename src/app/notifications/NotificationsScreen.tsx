@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: 13, color: neutral.muted },
   count: { fontSize: 13, fontWeight: '700' },
   markButton: {
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 14,

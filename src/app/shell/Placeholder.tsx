@@ -6,7 +6,7 @@ import { neutral, Text, usePalette } from '../../ui';
 export function Placeholder({ title, text }: { title: string; text?: string }) {
   const palette = usePalette();
   return (
-    <View style={styles.box} accessibilityRole="summary">
+    <View style={styles.box}>
       <Text style={[styles.title, { color: palette.primary }]}>{title}</Text>
       <Text style={styles.text}>{text ?? 'Esta seccion estara disponible pronto.'}</Text>
     </View>

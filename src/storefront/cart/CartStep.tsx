@@ -119,11 +119,12 @@ export function CartStep({
               <Pressable
                 key={product.id}
                 accessibilityRole="button"
-                accessibilityLabel={product.name}
                 onPress={() => onOpenProduct(vendor, product)}
                 style={[styles.card, styles.suggestion]}
               >
-                <ProductThumb product={product} large />
+                <View aria-hidden>
+                  <ProductThumb product={product} large />
+                </View>
                 <Text style={styles.suggestionName} numberOfLines={2}>
                   {product.name}
                 </Text>
@@ -166,9 +167,9 @@ const styles = StyleSheet.create({
   step: { gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -71,12 +71,13 @@ export function SubCategoryRow({
           <Pressable
             key={entry.id}
             accessibilityRole="button"
-            accessibilityLabel={entry.label}
             accessibilityState={{ selected }}
             onPress={() => onSelect(entry)}
             style={[styles.entry, { width: size + 16 }]}
           >
+            {/* Named by its label text; the picture or letters are decoration. */}
             <View
+              aria-hidden
               style={[
                 styles.visual,
                 { width: size, height: size, backgroundColor: palette.soft },

@@ -103,7 +103,13 @@ export function OrderCard({
 
       {extraActions}
 
-      <View style={styles.dots} accessibilityLabel={`Paso ${step} de ${statusCount}`} accessible>
+      <View
+        style={styles.dots}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Paso ${step} de ${statusCount}`}
+        accessibilityValue={{ min: 0, max: statusCount, now: step }}
+        accessible
+      >
         {orderStatuses.map((status, index) => (
           <View
             key={status}

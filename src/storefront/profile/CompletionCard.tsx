@@ -16,7 +16,6 @@ export function CompletionCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${completion.title}, ${completion.count} de 3`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -19,11 +19,13 @@ export function ProductRow({ product, vendor, onAdd, onOpen }: Props) {
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={product.name}
         onPress={() => onOpen(vendor, product)}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <ProductThumb product={product} />
+        {/* Named by the texts it shows, as a person reads the row; the thumbnail is decoration. */}
+        <View aria-hidden>
+          <ProductThumb product={product} />
+        </View>
         <View style={styles.body}>
           <View style={styles.titleLine}>
             <Text style={styles.name} numberOfLines={2}>

@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: neutral.surface,
   },
   backLabel: { fontWeight: '700' },
