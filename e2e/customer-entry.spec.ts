@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { answerAlert, openApp, screenshots, storedSnapshot } from './helpers';
+import { answerAlert, openApp, screenshots, storedSnapshot, expectAccessible } from './helpers';
 
 // Centro de Santa Rosa de Copan.
 const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
@@ -13,12 +13,14 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   const errors = await openApp(page, 'customer');
   await expect(page.getByText('Elige donde quieres pedir')).toBeVisible();
   await screenshots(page, 'customer-country');
+  await expectAccessible(page, 'customer-country');
 
   await page.getByRole('button', { name: 'Guatemala' }).click();
   await answerAlert(page, 'Proximamente', 'OK');
   await page.getByRole('button', { name: 'Honduras, Disponible' }).click();
   await expect(page.getByText('Elegi como queres ingresar')).toBeVisible();
   await screenshots(page, 'customer-sign-in');
+  await expectAccessible(page, 'customer-sign-in');
 
   await page.getByRole('button', { name: 'Continuar con celular' }).click();
   await expect(page.getByText('Ingresa tu celular')).toBeVisible();
@@ -28,6 +30,7 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   await page.getByLabel('Numero de celular').fill('9555 4444');
   await expect(send).toBeEnabled();
   await screenshots(page, 'customer-phone');
+  await expectAccessible(page, 'customer-phone');
 
   const started = page.waitForResponse((answer) => answer.url().endsWith('/auth/phone/start'));
   await send.click();
@@ -40,12 +43,14 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
 
   await expect(page.getByText('Sigue tus pedidos minuto a minuto')).toBeVisible();
   await screenshots(page, 'customer-notifications');
+  await expectAccessible(page, 'customer-notifications');
   await page.getByRole('button', { name: 'Continuar' }).click();
   // The browser build cannot register for push notices.
   await answerAlert(page, 'Notificaciones desactivadas', 'OK');
 
   await expect(page.getByText('Descubre que hay cerca de ti')).toBeVisible();
   await screenshots(page, 'customer-location');
+  await expectAccessible(page, 'customer-location');
   await page.getByRole('button', { name: 'Continuar' }).click();
 
   await expect(page.getByRole('button', { name: 'Mi perfil' })).toBeVisible();
@@ -81,6 +86,7 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   expect(reopened.cart).toEqual([{ vendor, product: vendor.products[0], qty: 2 }]);
   expect(reopened.notificationOnboardingCompleted).toBe(true);
   await screenshots(page, 'customer-home');
+  await expectAccessible(page, 'customer-home');
   expect(errors).toEqual([]);
 });
 

@@ -1,17 +1,14 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alertQueue } from '../platform';
+import { alertQueue, type QueuedAlert } from '../platform';
+import { DialogLayer, useDialogFocus } from './DialogLayer';
 import { neutral, usePalette } from './palette';
 import { Text } from './Text';
 
 /**
  * Draws the dialogs that the browser variant of the alert service queues. On a device the queue
  * stays empty and this renders nothing.
- *
- * Each dialog is its own modal, mounted when it opens: its layer is added last, so it covers any
- * sheet already open, and it becomes the active modal, which takes the focus, keeps Tab inside,
- * turns Escape into the cancel choice and gives the focus back to the opener when it closes.
  */
 export function AlertDialogHost() {
   const dialogs = useSyncExternalStore(
@@ -19,58 +16,60 @@ export function AlertDialogHost() {
     alertQueue.snapshot,
     alertQueue.snapshot,
   );
-  const palette = usePalette();
   const dialog = dialogs[0];
   if (!dialog) return null;
+  return (
+    <DialogLayer>
+      <AlertDialog key={dialog.id} dialog={dialog} />
+    </DialogLayer>
+  );
+}
+
+function AlertDialog({ dialog }: { dialog: QueuedAlert }) {
+  const palette = usePalette();
+  const box = useRef<View>(null);
+  useDialogFocus(box, () => alertQueue.dismiss(dialog.id));
   const titleId = `zelvo-alert-title-${dialog.id}`;
   return (
-    <Modal
-      key={dialog.id}
-      visible
-      transparent
-      animationType="none"
-      onRequestClose={() => alertQueue.dismiss(dialog.id)}
-      aria-labelledby={titleId}
-    >
-      <View style={styles.overlay}>
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={titleId}
-          accessibilityViewIsModal
-          style={styles.dialog}
-        >
-          <Text nativeID={titleId} style={[styles.title, { color: palette.primary }]}>
-            {dialog.title}
-          </Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => {
-              const destructive = button.style === 'destructive';
-              const cancel = button.style === 'cancel';
-              return (
-                <Pressable
-                  key={`${button.text}-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => alertQueue.press(dialog.id, index)}
-                  style={[
-                    styles.button,
-                    cancel
-                      ? styles.cancel
-                      : { backgroundColor: destructive ? neutral.error : palette.primary },
-                  ]}
-                >
-                  <Text style={[styles.buttonText, { color: cancel ? neutral.text : '#FFFFFF' }]}>
-                    {button.text}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+    <View style={styles.overlay}>
+      <View
+        ref={box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        accessibilityViewIsModal
+        style={styles.dialog}
+      >
+        <Text nativeID={titleId} style={[styles.title, { color: palette.primary }]}>
+          {dialog.title}
+        </Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => {
+            const destructive = button.style === 'destructive';
+            const cancel = button.style === 'cancel';
+            return (
+              <Pressable
+                key={`${button.text}-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => alertQueue.press(dialog.id, index)}
+                style={[
+                  styles.button,
+                  cancel
+                    ? styles.cancel
+                    : { backgroundColor: destructive ? neutral.error : palette.primary },
+                ]}
+              >
+                <Text style={[styles.buttonText, { color: cancel ? neutral.text : '#FFFFFF' }]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

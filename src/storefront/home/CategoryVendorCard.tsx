@@ -27,7 +27,6 @@ export function CategoryVendorCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={vendor.name}
         onPress={() => onOpen(vendor)}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -39,7 +38,10 @@ export function CategoryVendorCard({
           </View>
         </CoverImage>
         <View style={styles.body}>
-          <VendorLogo vendor={vendor} />
+          {/* The card is named by its texts; the logo's letters are decoration. */}
+          <View aria-hidden>
+            <VendorLogo vendor={vendor} />
+          </View>
           <View style={styles.text}>
             <Text style={styles.name} numberOfLines={2}>
               {vendor.name}

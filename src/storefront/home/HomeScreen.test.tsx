@@ -114,7 +114,7 @@ test('typing in the category search filters the list at once', () => {
   fireEvent.press(screen.getByLabelText('Restaurantes'));
   fireEvent.changeText(screen.getByLabelText('Buscar en Restaurantes'), 'taco');
   expect(screen.getByText('1 restaurantes')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Tacos Chepe')).toBeOnTheScreen();
+  expect(screen.getByText('Tacos Chepe')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Pollos Rey')).toBeNull();
 });
 
@@ -192,6 +192,6 @@ test('on the super tab the category screen shows whatever the browse view', () =
   const { stores } = show(({ stores: s }) => s.session.set({ tab: 'super' }));
   expect(screen.getByTestId('category-screen')).toBeOnTheScreen();
   act(() => stores.storefront.set({ selectedCategory: 'market' }));
-  expect(screen.getByLabelText('Super El Buen Precio')).toBeOnTheScreen();
+  expect(screen.getByText('Super El Buen Precio')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Buscar en Super')).toBeOnTheScreen();
 });
