@@ -7,7 +7,13 @@ export function Placeholder({ title, text }: { title: string; text?: string }) {
   const palette = usePalette();
   return (
     <View style={styles.box}>
-      <Text style={[styles.title, { color: palette.primary }]}>{title}</Text>
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
+        {title}
+      </Text>
       <Text style={styles.text}>{text ?? 'Esta seccion estara disponible pronto.'}</Text>
     </View>
   );

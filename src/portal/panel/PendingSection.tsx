@@ -9,7 +9,7 @@ import { neutral, Text, usePalette } from '../../ui';
 export function PendingSection({ title }: { title: string }) {
   const palette = usePalette();
   return (
-    <View style={styles.box} accessibilityRole="summary" testID={`pending-section-${title}`}>
+    <View style={styles.box} testID={`pending-section-${title}`}>
       <Text style={[styles.title, { color: palette.primary }]}>{title}</Text>
       <Text style={styles.text}>Esta seccion estara disponible pronto.</Text>
     </View>

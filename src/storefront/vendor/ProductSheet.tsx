@@ -84,7 +84,9 @@ export function ProductSheet({
           {vendor.rating.toFixed(1)}
           {' · Calificacion del comercio'}
         </Text>
-        <Text style={styles.name}>{product.name}</Text>
+        <Text style={styles.name} accessibilityRole="header" aria-level={1}>
+          {product.name}
+        </Text>
         <Text style={styles.description}>{product.description}</Text>
         <Text style={[styles.price, { color: palette.primary }]}>{money(product.price)}</Text>
         <View style={styles.notes}>

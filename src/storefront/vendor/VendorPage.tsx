@@ -47,7 +47,12 @@ export function VendorPage({ vendor, onClose, onAdd, onOpenProduct }: Props) {
         <View style={styles.coverContent}>
           <VendorLogo vendor={vendor} />
           <View style={styles.coverText}>
-            <Text style={styles.coverName} numberOfLines={2}>
+            <Text
+              style={styles.coverName}
+              numberOfLines={2}
+              accessibilityRole="header"
+              aria-level={1}
+            >
               {vendor.name}
             </Text>
             <Text style={styles.coverLine} numberOfLines={2}>
