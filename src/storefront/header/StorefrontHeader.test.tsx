@@ -63,7 +63,7 @@ test.each([
   act(() =>
     stores.storefront.set({ cart: Array.from({ length: count }, (_, n) => line(`p${n}`, 10)) }),
   );
-  const cart = screen.getByRole('button', { name: 'Carrito' });
+  const cart = screen.getByRole('button', { name: badge ? `Carrito, ${badge}` : 'Carrito' });
   if (badge) expect(within(cart).getByText(badge)).toBeTruthy();
   else expect(within(cart).queryByText(/\d/)).toBeNull();
 });

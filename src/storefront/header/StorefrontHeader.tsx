@@ -68,7 +68,8 @@ export function StorefrontHeader() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Carrito"
+            // The badge's number is shown, so it is part of the name.
+            accessibilityLabel={lines > 0 ? `Carrito, ${Math.min(lines, BADGE_MAX)}` : 'Carrito'}
             onPress={() => showCart(stores)}
             style={styles.iconButton}
           >
