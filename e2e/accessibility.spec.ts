@@ -234,7 +234,10 @@ test('an alert raised from a sheet sits on top, holds the focus and closes on Es
 
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  // The sheet under it is still open and the focus is back on the row that raised the alert.
+  // The focus is back on the row that raised the alert, and the Escape did not also close the
+  // sheet under it (past the time a closing sheet takes to fade out).
+  await expect(opener).toBeFocused();
+  await page.waitForTimeout(500);
   await expect(page.getByTestId('other-method-sheet')).toBeVisible();
   await expect(opener).toBeFocused();
 });

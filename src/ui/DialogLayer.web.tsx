@@ -57,7 +57,6 @@ export function useDialogFocus(dialog: RefObject<View | null>, onEscape: () => v
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopImmediatePropagation();
-        escape.current();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -69,9 +68,12 @@ export function useDialogFocus(dialog: RefObject<View | null>, onEscape: () => v
       const step = event.shiftKey ? -1 : 1;
       items[(at + step + items.length) % items.length].focus();
     };
-    // A sheet under the dialog closes on the Escape key going up; this one is the dialog's.
+    // A sheet under the dialog closes when the Escape key goes up: the dialog answers on that
+    // same event and keeps it, or the sheet would close too once the dialog is gone.
     const onKeyUp = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') event.stopImmediatePropagation();
+      if (event.key !== 'Escape') return;
+      event.stopImmediatePropagation();
+      escape.current();
     };
     window.addEventListener('focus', onFocus, true);
     window.addEventListener('keydown', onKeyDown, true);
