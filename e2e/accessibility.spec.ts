@@ -8,9 +8,15 @@ const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
 
 test.use({ geolocation: santaRosa, permissions: ['geolocation'] });
 
-/** axe on the screen as shown, then the 44 × 44 px rule on every control it shows. */
+/**
+ * axe on the screen as shown, one main landmark and one level-one heading, then the 44 × 44 px
+ * rule on every control it shows.
+ */
 async function checkScreen(page: Page, screen: string): Promise<void> {
   await expectAccessible(page, screen);
+  expect.soft(await page.locator('main, [role="main"]').count(), `main on ${screen}`).toBe(1);
+  const titles = page.locator('h1:visible, [role="heading"][aria-level="1"]:visible');
+  expect.soft(await titles.count(), `level-one headings on ${screen}`).toBe(1);
   expect.soft(await smallControls(page), `controls under 44 × 44 px on ${screen}`).toEqual([]);
 }
 
@@ -83,7 +89,12 @@ test('every customer screen passes the accessibility checks at 390 px', async ({
   await page.getByRole('button', { name: 'Plato tipico' }).first().click();
   await expect(page.getByLabel('Notas para este producto')).toBeVisible();
   await checkScreen(page, 'customer product sheet');
-  await page.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await page.getByRole('button', { name: 'Cerrar producto' }).click();
+  // The order goes to another business than the one the order road's merchant runs.
+  await page.getByRole('button', { name: 'Volver' }).first().click();
+  await page.getByRole('button', { name: 'Super', exact: true }).click();
+  await page.getByRole('button', { name: 'Super El Buen Precio' }).first().click();
+  await page.getByRole('button', { name: 'Agregar Cafe molido de Copan' }).first().click();
   await page.getByRole('button', { name: 'Ver carrito' }).click();
   await expect(page.getByRole('button', { name: 'Ir a pagar' })).toBeVisible();
   await checkScreen(page, 'customer cart');

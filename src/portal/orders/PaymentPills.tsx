@@ -27,7 +27,8 @@ export function PaymentPills({ order, onOpenFile, children }: Props) {
           onPress={() => onOpenFile(receipt)}
           style={styles.filePill}
         >
-          <Text style={styles.fileLabel}>Comprobante</Text>
+          {/* The trailing space keeps the two words apart where a browser joins the texts. */}
+          <Text style={styles.fileLabel}>Comprobante </Text>
           <Text style={[styles.fileValue, { color: palette.accentText }]}>Ver archivo</Text>
         </Pressable>
       ) : null}

@@ -74,7 +74,8 @@ export function OrderCard({
             onPress={() => onOpenFile?.(receipt)}
             style={styles.filePill}
           >
-            <Text style={styles.pillLabel}>Comprobante</Text>
+            {/* The trailing space keeps the two words apart where a browser joins the texts. */}
+            <Text style={styles.pillLabel}>Comprobante </Text>
             <Text style={[styles.fileValue, { color: palette.accentText }]}>Ver archivo</Text>
           </Pressable>
         ) : null}
