@@ -58,6 +58,11 @@ test('every customer screen passes the accessibility checks at 390 px', async ({
   await page.getByRole('button', { name: 'Continuar con celular' }).click();
   await page.getByLabel('Numero de celular').fill('9666 1234');
   await checkScreen(page, 'customer phone');
+  await page.getByRole('button', { name: /^Elegir pais/ }).click();
+  await expect(page.getByRole('dialog', { name: 'Elegir pais' })).toBeVisible();
+  await checkScreen(page, 'customer country picker');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: 'Elegir pais' })).toHaveCount(0);
   const started = page.waitForResponse((answer) => answer.url().endsWith('/auth/phone/start'));
   // Enter in the phone field sends the code, as the button would.
   await page.getByLabel('Numero de celular').press('Enter');
@@ -199,6 +204,12 @@ for (const width of [390, 1280]) {
     );
     await expect(page.getByText('Panel del negocio')).toBeVisible();
     await visitSections(page, `portal ${width} merchant`, merchantSections);
+    await page.getByRole('button', { name: 'Mi negocio', exact: true }).click();
+    await page.getByRole('button', { name: /^Abre / }).click();
+    await expect(page.getByRole('button', { name: 'Usar esta hora' })).toBeVisible();
+    await checkScreen(page, `portal ${width} merchant hours picker`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Usar esta hora' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Salir' }).click();
 
     await page.getByRole('button', { name: 'Admin' }).click();
