@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
-import { expectNoSeriousViolations } from './accessibility';
-import { answerAlert, openApp } from './helpers';
+import { answerAlert, expectAccessible, openApp } from './helpers';
 import { e2eApiUrl } from './ports.mjs';
 
 // The bench's backend runs on the documented development accounts.
@@ -64,7 +63,7 @@ test('an approved business gets a product and a merchant access that signs in', 
   ).toBeVisible();
   await expect(card.getByText('6:00 AM - 7:00 PM | Envio base L 30.00')).toBeVisible();
   await look(page, 'admin-requests');
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, 'business-approval-1');
   await card.getByRole('button', { name: `Aprobar negocio ${business.businessName}` }).click();
   await answerAlert(page, 'Negocio aprobado', 'OK');
   await page.getByRole('button', { name: 'Aprobadas', exact: true }).click();
@@ -93,7 +92,7 @@ test('an approved business gets a product and a merchant access that signs in', 
   await answerAlert(page, 'Acceso actualizado', 'OK');
   await expect(access.getByLabel('Nuevo PIN o contrasena', { exact: true })).toHaveValue('');
   await look(page, 'admin-businesses');
-  await expectNoSeriousViolations(page);
+  await expectAccessible(page, 'business-approval-2');
 
   await page.getByRole('button', { name: 'Salir' }).click();
   await page.getByRole('button', { name: 'Negocio', exact: true }).click();

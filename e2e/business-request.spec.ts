@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { answerAlert, openApp, screenshots } from './helpers';
-import { expectAccessible } from './a11y';
+import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
 
 test('a guest asks for a business to join from the profile', async ({ page }) => {
   const errors = await openApp(page, 'customer');
@@ -24,7 +23,7 @@ test('a guest asks for a business to join from the profile', async ({ page }) =>
   await expect(page.getByRole('button', { name: 'Cierra 10:00 PM' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Usar esta hora' })).toHaveCount(0);
   await screenshots(page, 'customer-business-request');
-  await expectAccessible(page);
+  await expectAccessible(page, 'business-request-1');
 
   const sent = page.waitForResponse(
     (answer) => answer.url().endsWith('/business-requests') && answer.request().method() === 'POST',

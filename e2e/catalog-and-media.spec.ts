@@ -1,8 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
-import { answerAlert, openApp, screenshots } from './helpers';
+import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
 
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 const picture = 'assets/brand/customer-icon.png';
@@ -14,14 +13,6 @@ async function newPage(browser: Browser): Promise<Page> {
     timezoneId: 'America/Tegucigalpa',
   });
   return context.newPage();
-}
-
-/** Serious and critical accessibility faults of one part of the screen. */
-async function accessibilityFaults(page: Page, selector: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).include(selector).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
 }
 
 /** One section, whole, at a phone's and a desktop's width (the panel scrolls inside the page). */
@@ -70,7 +61,7 @@ test('the administrator adds a subcategory and publishes a banner, and customers
   await expect(edit.getByText('Comercios asignados')).toBeVisible();
   await screenshots(admin, 'catalog-manager');
   await sectionScreenshots(admin, 'catalog-manager');
-  expect(await accessibilityFaults(admin, '[data-testid="catalog-manager"]')).toEqual([]);
+  await expectAccessible(admin, 'catalog-manager');
 
   // The first carousel banner: texts, visible, and a picture from the device.
   await admin.getByRole('button', { name: 'Arte app', exact: true }).click();
@@ -87,14 +78,14 @@ test('the administrator adds a subcategory and publishes a banner, and customers
   await expect(slot.getByRole('button', { name: 'Visible' })).toBeVisible();
   await screenshots(admin, 'media-slots');
   await sectionScreenshots(admin, 'media-slots');
-  expect(await accessibilityFaults(admin, '[data-testid="media-slot-home_hero"]')).toEqual([]);
+  await expectAccessible(admin, 'media-slots');
 
   // The category photos in "Comercios".
   await admin.getByRole('button', { name: 'Comercios', exact: true }).click();
   await expect(admin.getByRole('heading', { name: 'Fotos de categorias' })).toBeVisible();
   await screenshots(admin, 'category-photos');
   await sectionScreenshots(admin, 'category-photos');
-  expect(await accessibilityFaults(admin, '[data-testid="category-photo-food"]')).toEqual([]);
+  await expectAccessible(admin, 'category-photos');
   expect(errors).toEqual([]);
 
   // A fresh customer install loads the new catalogue and art with its first sync.

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { answerAlert, openApp, screenshots, storedSnapshot } from './helpers';
+import { answerAlert, openApp, screenshots, storedSnapshot, expectAccessible } from './helpers';
 
 // Centro de Santa Rosa de Copan.
 const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
@@ -13,12 +13,14 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   const errors = await openApp(page, 'customer');
   await expect(page.getByText('Elige donde quieres pedir')).toBeVisible();
   await screenshots(page, 'customer-country');
+  await expectAccessible(page, 'customer-country');
 
   await page.getByRole('button', { name: 'Guatemala' }).click();
   await answerAlert(page, 'Proximamente', 'OK');
   await page.getByRole('button', { name: 'Honduras, Disponible' }).click();
   await expect(page.getByText('Elegi como queres ingresar')).toBeVisible();
   await screenshots(page, 'customer-sign-in');
+  await expectAccessible(page, 'customer-sign-in');
 
   await page.getByRole('button', { name: 'Continuar con celular' }).click();
   await expect(page.getByText('Ingresa tu celular')).toBeVisible();
@@ -28,6 +30,7 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   await page.getByLabel('Numero de celular').fill('9555 4444');
   await expect(send).toBeEnabled();
   await screenshots(page, 'customer-phone');
+  await expectAccessible(page, 'customer-phone');
 
   const started = page.waitForResponse((answer) => answer.url().endsWith('/auth/phone/start'));
   await send.click();
@@ -40,12 +43,14 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
 
   await expect(page.getByText('Sigue tus pedidos minuto a minuto')).toBeVisible();
   await screenshots(page, 'customer-notifications');
+  await expectAccessible(page, 'customer-notifications');
   await page.getByRole('button', { name: 'Continuar' }).click();
   // The browser build cannot register for push notices.
   await answerAlert(page, 'Notificaciones desactivadas', 'OK');
 
   await expect(page.getByText('Descubre que hay cerca de ti')).toBeVisible();
   await screenshots(page, 'customer-location');
+  await expectAccessible(page, 'customer-location');
   await page.getByRole('button', { name: 'Continuar' }).click();
 
   await expect(page.getByRole('button', { name: 'Mi perfil' })).toBeVisible();
@@ -74,6 +79,7 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
     },
   );
   await screenshots(page, 'customer-home');
+  await expectAccessible(page, 'customer-home');
   await page.reload();
   // The browser keeps no session token: the customer comes back signed out, past the country and
   // onboarding screens, with the cart kept for the next sign-in.
@@ -83,6 +89,7 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   const reopened = await storedSnapshot(page, 'customer');
   expect(reopened.cart).toEqual([{ vendor, product: vendor.products[0], qty: 2 }]);
   expect(reopened.notificationOnboardingCompleted).toBe(true);
+  await expectAccessible(page, 'customer-reloaded-sign-in');
   expect(errors).toEqual([]);
 });
 

@@ -3,9 +3,8 @@ import { expect, test } from '@playwright/test';
 import { loadSettings } from '../server/src/settings';
 import { vendors } from '../src/domain';
 import { newCustomer } from './customerPhone';
-import { openApp, screenshots } from './helpers';
+import { expectAccessible, openApp, screenshots } from './helpers';
 import { e2eApiUrl } from './ports.mjs';
-import { expectAccessible } from './a11y';
 
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 
@@ -73,7 +72,7 @@ test('a customer of Santa Rosa de Copan sees a running promotion and opens its v
     ),
   ).toBeVisible();
   await screenshots(page, 'customer-promotions');
-  await expectAccessible(page);
+  await expectAccessible(page, 'customer-promotions-1');
 
   await page.getByRole('button', { name: 'Ver negocio' }).click();
   await expect(page.getByRole('heading', { name: 'Promociones' })).toHaveCount(0);

@@ -1,8 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
-import { answerAlert, openApp, screenshots } from './helpers';
+import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
 
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 const pharmacy = seed.merchants.find((staff) => staff.vendorId === 'farmacia-el-carmen')!;
@@ -29,26 +28,6 @@ async function wideShot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/screens/${name}-1280.png`, fullPage: true });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: `e2e-artifacts/screens/${name}-390.png`, fullPage: true });
-}
-
-// The shared orange action button (white on the accent colour) is below the contrast ratio
-// everywhere in the apps; it is left to the shared palette rather than hidden per screen.
-const sharedActions = [
-  'Actualizar incidencias',
-  'Responder y cerrar incidencia',
-  'Guardar promoción',
-  'Reintentar carga',
-];
-
-/** Serious and critical accessibility findings fail the road. */
-async function checkAccessibility(page: Page): Promise<void> {
-  const builder = new AxeBuilder({ page });
-  for (const label of sharedActions) builder.exclude(`[aria-label="${label}"]`);
-  const { violations } = await builder.analyze();
-  const grave = violations.filter((found) => ['serious', 'critical'].includes(found.impact ?? ''));
-  expect(
-    grave.map((found) => `${found.id}: ${found.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
 }
 
 async function signInCustomer(page: Page, phone: string): Promise<void> {
@@ -82,7 +61,7 @@ test('a promotion saved in the portal discounts the customer’s checkout quote'
   await expect(merchant.getByText('Promoción de tu negocio')).toBeVisible();
   await expect(merchant.getByLabel('Porcentaje (1–80)')).toHaveValue('10');
   await wideShot(merchant, 'merchant-promotion-empty');
-  await checkAccessibility(merchant);
+  await expectAccessible(merchant, 'merchant-promotion-1');
 
   await merchant.getByLabel('Título de la promoción').fill('Semana de la salud');
   await merchant.getByLabel('Condiciones visibles').fill('En productos de la farmacia');

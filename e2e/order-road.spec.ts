@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
-import { answerAlert, openApp, screenshots } from './helpers';
+import { answerAlert, openApp, screenshots, expectAccessible } from './helpers';
 import { e2eApiUrl } from './ports.mjs';
 
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
@@ -68,9 +68,11 @@ test('one order goes from the customer through the merchant and the rider to del
   await expect(customer.getByText('2 productos en carrito')).toBeVisible();
   await customer.getByRole('button', { name: 'Ver carrito' }).click();
   await screenshots(customer, 'road-cart');
+  await expectAccessible(customer, 'road-cart');
   await customer.getByRole('button', { name: 'Ir a pagar' }).click();
   await customer.getByLabel('Direccion').fill('Barrio El Centro, frente al parque');
   await screenshots(customer, 'road-checkout');
+  await expectAccessible(customer, 'road-checkout');
   const created = customer.waitForResponse(
     (answer) => answer.url().endsWith('/orders') && answer.request().method() === 'POST',
   );
@@ -101,8 +103,9 @@ test('one order goes from the customer through the merchant and the rider to del
   await screenshots(merchant, 'road-merchant');
   await merchant.getByText('Nota: Sin cebolla').scrollIntoViewIfNeeded();
   await screenshots(merchant, 'road-merchant-note');
+  await expectAccessible(merchant, 'road-merchant');
   await merchant.getByRole('button', { name: 'Aceptar y preparar' }).click();
-  await merchant.getByRole('button', { name: /^En preparación, / }).click();
+  await merchant.getByRole('button', { name: /En preparación$/ }).click();
   await merchant.getByRole('button', { name: 'Marcar listo' }).click();
   await expect(merchant.getByRole('button', { name: 'Marcar listo' })).toHaveCount(0);
 
@@ -114,6 +117,7 @@ test('one order goes from the customer through the merchant and the rider to del
   await expect(rider.getByText('Panel del repartidor')).toBeVisible();
   await expect(rider.getByText(order.id).first()).toBeVisible({ timeout: 20_000 });
   await screenshots(rider, 'road-rider');
+  await expectAccessible(rider, 'road-rider');
   await rider.getByRole('button', { name: 'Aceptar pedido' }).click();
   await answerAlert(rider, 'Pedido aceptado', 'OK');
   await rider.getByRole('button', { name: 'Pedido recogido: iniciar entrega' }).click();

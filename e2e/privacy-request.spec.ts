@@ -2,8 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
 import { newCustomer } from './customerPhone';
-import { answerAlert, openApp, screenshots } from './helpers';
-import { expectAccessible } from './a11y';
+import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
 
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 
@@ -43,7 +42,7 @@ test('a customer asks for the deletion of the account and reads the administrato
   await expect(entry.getByText('Pendiente · customer')).toBeVisible();
   const testId = (await entry.getAttribute('data-testid')) ?? '';
   await screenshots(customer, 'customer-privacy-request');
-  await expectAccessible(customer);
+  await expectAccessible(customer, 'privacy-request-1');
 
   const admin = await newPage(browser);
   const adminErrors = await openApp(admin, 'portal');
@@ -59,7 +58,7 @@ test('a customer asks for the deletion of the account and reads the administrato
     .getByLabel('Respuesta de privacidad')
     .fill('Revisamos tus pedidos y eliminaremos la cuenta.');
   await screenshots(admin, 'portal-privacy-reply');
-  await expectAccessible(admin);
+  await expectAccessible(admin, 'privacy-request-2');
   await asked.getByRole('button', { name: 'Guardar respuesta y mantener en revisión' }).click();
   await expect(asked.getByText('En revisión · customer')).toBeVisible();
   await expect(asked.getByLabel('Respuesta de privacidad')).toHaveValue('');

@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
-import { expectNoSeriousViolations } from './accessibility';
-import { answerAlert, openApp } from './helpers';
+import { answerAlert, expectAccessible, openApp } from './helpers';
 
 // The bench's backend runs on the documented development accounts.
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
@@ -38,7 +37,7 @@ test('a rider created by the administrator signs in and replaces the temporary P
   await expect(card.getByText('Capacidad 0/2 activos')).toBeVisible();
   await expect(card.getByText(/Copan Ruinas/)).toBeVisible();
   await look(portal, 'admin-riders');
-  await expectNoSeriousViolations(portal);
+  await expectAccessible(portal, 'rider-creation-1');
   expect(errors).toEqual([]);
 
   const riderApp = await (await browser.newContext()).newPage();

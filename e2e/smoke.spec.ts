@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp, screenshots, type Mode } from './helpers';
+import { openApp, screenshots, type Mode, expectAccessible } from './helpers';
 
 const accentOf = (page: Page, mode: Mode) =>
   mode === 'customer'
@@ -38,6 +38,7 @@ for (const app of apps) {
     await expect(page.getByText(app.first, { exact: true })).toBeVisible();
     await expect(accentOf(page, app.mode)).toHaveCSS('background-color', app.accent);
     await screenshots(page, `first-${app.mode}`);
+    await expectAccessible(page, `first-${app.mode}`);
     expect(errors).toEqual([]);
   });
 }

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
-import { answerAlert, openApp, screenshots } from './helpers';
+import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
 import { e2eApiUrl } from './ports.mjs';
 
 // The bench's backend runs on the documented development accounts.
@@ -15,11 +15,13 @@ test('an administrator signs in to the portal with the seeded e-mail and code', 
   await page.getByLabel('Correo o telefono admin').fill(seed.admin.email);
   await page.getByLabel('Codigo admin').fill(seed.admin.pin);
   await screenshots(page, 'portal-admin-sign-in');
+  await expectAccessible(page, 'portal-admin-sign-in');
   await page.getByRole('button', { name: 'Entrar como admin' }).click();
   await answerAlert(page, 'Guardar acceso', 'Ahora no');
   await expect(page.getByText('Panel admin')).toBeVisible();
   await expect(page.getByText(/^En linea \| \d\d:\d\d$/)).toBeVisible();
   await screenshots(page, 'portal-admin');
+  await expectAccessible(page, 'portal-admin');
   const loggedOut = page.waitForResponse(
     (answer) => answer.url().endsWith('/auth/logout') && answer.request().method() === 'POST',
   );
@@ -53,10 +55,12 @@ test('a merchant with a temporary PIN must set a safe one, which then signs in',
   await page.getByRole('button', { name: 'Crear PIN seguro' }).click();
   await answerAlert(page, 'PIN no seguro', 'OK');
   await screenshots(page, 'portal-pin-change');
+  await expectAccessible(page, 'portal-pin-change');
 
   await page.getByLabel('PIN nuevo de 6 a 8 numeros').fill('739264');
   await page.getByLabel('Confirmar PIN nuevo').fill('739264');
-  await page.getByRole('button', { name: 'Crear PIN seguro' }).click();
+  // Enter in the last field creates the PIN, as the button does.
+  await page.getByLabel('Confirmar PIN nuevo').press('Enter');
   await answerAlert(page, 'PIN seguro creado', 'Continuar');
   await answerAlert(page, 'Guardar acceso', 'Ahora no');
   await expect(page.getByText('Panel del negocio')).toBeVisible();
@@ -75,9 +79,10 @@ test('a rider signs in with the seeded phone and PIN', async ({ page }) => {
   const rider = seed.riders[0];
   await page.getByLabel('Telefono autorizado').fill(rider.phone);
   await page.getByLabel('PIN interno').fill(rider.pin);
-  await page.getByRole('button', { name: 'Entrar a ZELVO Rider' }).click();
+  await page.getByLabel('PIN interno').press('Enter');
   await answerAlert(page, 'Guardar acceso', 'Ahora no');
   await expect(page.getByText('Panel del repartidor')).toBeVisible();
   await expect(page.getByText(/^En linea \| \d\d:\d\d$/)).toBeVisible();
   await screenshots(page, 'rider-home');
+  await expectAccessible(page, 'rider-home');
 });

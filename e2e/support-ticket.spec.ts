@@ -1,8 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { loadSettings } from '../server/src/settings';
-import { answerAlert, openApp } from './helpers';
+import { answerAlert, expectAccessible, openApp } from './helpers';
 
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
@@ -22,26 +21,6 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 900 });
   await page.screenshot({ path: `e2e-artifacts/screens/${name}-1280.png` });
   await page.setViewportSize({ width: 390, height: 844 });
-}
-
-// The shared orange action button (white on the accent colour) is below the contrast ratio
-// everywhere in the apps; it is left to the shared palette rather than hidden per screen.
-const sharedActions = [
-  'Actualizar incidencias',
-  'Responder y cerrar incidencia',
-  'Guardar promoción',
-  'Reintentar carga',
-];
-
-/** Serious and critical accessibility findings fail the road. */
-async function checkAccessibility(page: Page): Promise<void> {
-  const builder = new AxeBuilder({ page });
-  for (const label of sharedActions) builder.exclude(`[aria-label="${label}"]`);
-  const { violations } = await builder.analyze();
-  const grave = violations.filter((found) => ['serious', 'critical'].includes(found.impact ?? ''));
-  expect(
-    grave.map((found) => `${found.id}: ${found.nodes.map((node) => node.target).join(' ')}`),
-  ).toEqual([]);
 }
 
 async function signInCustomer(page: Page, phone: string): Promise<string[]> {
@@ -120,7 +99,7 @@ test('a customer asks for help on an order and reads the answer given in the por
   await expect(send).toBeDisabled();
   await merchant.getByLabel('Respuesta al cliente').fill('Sale en 5 minutos con el repartidor.');
   await shots(merchant, 'support-inbox-merchant');
-  await checkAccessibility(merchant);
+  await expectAccessible(merchant, 'support-ticket-1');
   await send.click();
   await expect(merchant.getByText(`${orderId} · Respondida`)).toBeVisible();
   await expect(merchant.getByText('Sale en 5 minutos con el repartidor.')).toBeVisible();
@@ -144,7 +123,7 @@ test('a customer asks for help on an order and reads the answer given in the por
   await expect(admin.getByRole('alertdialog').getByText('Confirmacion requerida')).toBeVisible();
   await shots(admin, 'admin-reset-confirmation');
   await answerAlert(admin, 'Confirmacion requerida', 'OK');
-  await checkAccessibility(admin);
+  await expectAccessible(admin, 'support-ticket-2');
   expect(errors).toEqual([]);
   expect(customerErrors).toEqual([]);
 });

@@ -160,14 +160,19 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
       <PaletteContext.Provider value={palettes[mode]}>
         <AppContext.Provider value={environment}>
           <View style={styles.root} testID={`zelvo-app-${mode}`}>
-            {screen === 'loading' ? (
-              <LoadingScreen mode={mode} />
-            ) : screen === 'main' ? (
+            {screen === 'main' ? (
               <MainFrame />
-            ) : screen === 'requiredPinChange' ? (
-              <RequiredPinChangeScreen mode={mode} state={state} actions={session} />
             ) : (
-              <EntryScreens screen={screen} />
+              // The main frame marks its own landmarks; every other screen is all main content.
+              <View role="main" style={styles.root}>
+                {screen === 'loading' ? (
+                  <LoadingScreen mode={mode} />
+                ) : screen === 'requiredPinChange' ? (
+                  <RequiredPinChangeScreen mode={mode} state={state} actions={session} />
+                ) : (
+                  <EntryScreens screen={screen} />
+                )}
+              </View>
             )}
             <AlertDialogHost />
           </View>

@@ -34,7 +34,9 @@ export function Action({
         disabled && styles.disabled,
       ]}
     >
-      <Text style={[styles.label, { color: light ? palette.primary : '#FFFFFF' }]}>{label}</Text>
+      <Text style={[styles.label, { color: light ? palette.primary : palette.onAccent }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -42,6 +44,7 @@ export function Action({
 const styles = StyleSheet.create({
   button: {
     minHeight: 46,
+    minWidth: 46,
     borderRadius: 14,
     paddingHorizontal: 18,
     alignItems: 'center',

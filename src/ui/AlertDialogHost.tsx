@@ -1,7 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { alertQueue } from '../platform';
+import { alertQueue, type QueuedAlert } from '../platform';
+import { DialogLayer, useDialogFocus } from './DialogLayer';
 import { neutral, usePalette } from './palette';
 import { Text } from './Text';
 
@@ -15,13 +16,24 @@ export function AlertDialogHost() {
     alertQueue.snapshot,
     alertQueue.snapshot,
   );
-  const palette = usePalette();
   const dialog = dialogs[0];
   if (!dialog) return null;
+  return (
+    <DialogLayer>
+      <AlertDialog key={dialog.id} dialog={dialog} />
+    </DialogLayer>
+  );
+}
+
+function AlertDialog({ dialog }: { dialog: QueuedAlert }) {
+  const palette = usePalette();
+  const box = useRef<View>(null);
+  useDialogFocus(box, () => alertQueue.dismiss(dialog.id));
   const titleId = `zelvo-alert-title-${dialog.id}`;
   return (
     <View style={styles.overlay}>
       <View
+        ref={box}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}
@@ -91,7 +103,13 @@ const styles = StyleSheet.create({
     gap: 10,
     marginTop: 8,
   },
-  button: { minHeight: 42, paddingHorizontal: 18, borderRadius: 12, justifyContent: 'center' },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    justifyContent: 'center',
+  },
   cancel: { backgroundColor: neutral.background, borderWidth: 1, borderColor: neutral.border },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

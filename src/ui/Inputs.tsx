@@ -15,6 +15,8 @@ type CheckoutInputProps = {
   secureTextEntry?: boolean;
   placeholder?: string;
   maxLength?: number;
+  /** Enter (or the keyboard's go key) does what the form's main button does. */
+  onSubmitEditing?: () => void;
 };
 
 /** A framed text field under its label; a masked field gets an eye button to show its text. */
@@ -28,6 +30,7 @@ export function CheckoutInput({
   secureTextEntry = false,
   placeholder,
   maxLength,
+  onSubmitEditing,
 }: CheckoutInputProps) {
   const [masked, setMasked] = useState(true);
   return (
@@ -45,6 +48,8 @@ export function CheckoutInput({
           placeholder={placeholder}
           placeholderTextColor={neutral.muted}
           maxLength={maxLength}
+          onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          returnKeyType={onSubmitEditing ? 'go' : undefined}
           style={[styles.input, multiline && styles.multiline, !editable && styles.inputDisabled]}
         />
         {secureTextEntry ? (
@@ -114,5 +119,11 @@ const styles = StyleSheet.create({
   },
   inputDisabled: { color: neutral.muted },
   multiline: { minHeight: 92, paddingTop: 12, textAlignVertical: 'top' },
-  eye: { paddingHorizontal: 12, height: 46, justifyContent: 'center' },
+  eye: {
+    paddingHorizontal: 12,
+    minWidth: 44,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -15,3 +15,4 @@ export { EmptyState, Metric, DetailPill, Notice } from './Display';
 export { CheckoutInput, Field } from './Inputs';
 export { AlertDialogHost } from './AlertDialogHost';
 export { lempiras } from '../domain';
+export { contrastRatio } from './contrast';

@@ -11,6 +11,10 @@ export type Palette = {
   soft: string;
   softBorder: string;
   onPrimaryMuted: string;
+  /** Text and icons drawn on an `accent` fill: white on the brand orange is too faint to read. */
+  onAccent: string;
+  /** A darker orange for orange text on white and on `soft`, dark enough to read. */
+  accentText: string;
 };
 
 export const palettes: Record<AppMode, Palette> = {
@@ -22,6 +26,8 @@ export const palettes: Record<AppMode, Palette> = {
     soft: '#FFF4EA',
     softBorder: '#FFD9B8',
     onPrimaryMuted: '#DDE7FF',
+    onAccent: '#031033',
+    accentText: '#B83D00',
   },
   rider: {
     primary: '#061B52',
@@ -31,6 +37,8 @@ export const palettes: Record<AppMode, Palette> = {
     soft: '#FFF3EA',
     softBorder: '#FFCBA8',
     onPrimaryMuted: '#DDE7FF',
+    onAccent: '#031033',
+    accentText: '#B52600',
   },
   portal: {
     primary: '#061B52',
@@ -40,6 +48,8 @@ export const palettes: Record<AppMode, Palette> = {
     soft: '#FFF4EA',
     softBorder: '#FFD9B8',
     onPrimaryMuted: '#DDE7FF',
+    onAccent: '#031033',
+    accentText: '#A84512',
   },
 };
 

@@ -1,6 +1,8 @@
+import { contrastRatio } from './contrast';
 import { faceForWeight } from './faces';
 import { errorText } from './errorText';
 import { layoutMetrics } from './layout';
+import { neutral, palettes } from './palette';
 
 test.each([
   [600, 'Manrope_600SemiBold'],
@@ -56,4 +58,29 @@ test.each([
   [{ message: 'no es Error' }, 'No se pudo completar. Intenta nuevamente.'],
 ])('errorText(%p)', (error, text) => {
   expect(errorText(error)).toBe(text);
+});
+
+describe('text colours are readable (WCAG AA, 4.5:1)', () => {
+  const pairs = (['customer', 'rider', 'portal'] as const).flatMap((mode) => {
+    const p = palettes[mode];
+    return [
+      [mode, 'text on the accent fill', p.onAccent, p.accent],
+      [mode, 'orange text on white', p.accentText, neutral.surface],
+      [mode, 'orange text on soft', p.accentText, p.soft],
+      [mode, 'white on primary', '#FFFFFF', p.primary],
+      [mode, 'muted on primary', p.onPrimaryMuted, p.primary],
+      [mode, 'accent on primary', p.accent, p.primary],
+      [mode, 'muted text on the background', neutral.muted, neutral.background],
+      [mode, 'muted text on soft', neutral.muted, p.soft],
+      [mode, 'error on white', neutral.error, neutral.surface],
+    ] as const;
+  });
+  test.each(pairs)('%s: %s', (_mode, _what, foreground, background) => {
+    expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the ratio matches known values', () => {
+    expect(contrastRatio('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#FFFFFF', '#FF6B00')).toBeCloseTo(2.86, 2);
+  });
 });

@@ -145,6 +145,13 @@ describe('marking read locally', () => {
   });
 });
 
+/** The card of a notice, named by its texts, checked to show the given state. */
+function noticeCard(title: string, state: 'Nuevo' | 'Leido') {
+  const card = screen.getByRole('button', { name: title });
+  expect(within(card).getByText(state)).toBeTruthy();
+  return card;
+}
+
 describe('portal notices', () => {
   test('a tap on an unread card marks it read, then asks for a refresh', async () => {
     const onChange = jest.fn();
@@ -152,7 +159,7 @@ describe('portal notices', () => {
     expect(screen.getAllByText('Nuevo')).toHaveLength(2);
     expect(screen.getByText('Leido')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Aviso n1, Nuevo' }));
+      fireEvent.press(noticeCard('Aviso n1', 'Nuevo'));
     });
     expect(api.markNotificationRead).toHaveBeenCalledWith('n1');
     expect(onChange).toHaveBeenCalledTimes(1);
@@ -176,7 +183,7 @@ describe('portal notices', () => {
     const { api } = show(<PortalNotifications notifications={read} onChange={onChange} />);
     expect(screen.queryByRole('button', { name: 'Marcar todos leidos' })).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Aviso n1, Leido' }));
+      fireEvent.press(noticeCard('Aviso n1', 'Leido'));
     });
     expect(api.markNotificationRead).not.toHaveBeenCalled();
     expect(onChange).not.toHaveBeenCalled();
@@ -207,7 +214,7 @@ describe('portal notices', () => {
         },
       );
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: 'Aviso n3, Nuevo' }));
+        fireEvent.press(noticeCard('Aviso n3', 'Nuevo'));
       });
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Marcar todos leidos' }));

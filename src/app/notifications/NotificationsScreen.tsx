@@ -38,7 +38,11 @@ export function NotificationsScreen() {
         >
           <Text style={[styles.backGlyph, { color: palette.primary }]}>‹</Text>
         </Pressable>
-        <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: palette.primary }]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           Notificaciones
         </Text>
       </View>
@@ -147,7 +151,7 @@ const styles = StyleSheet.create({
   muted: { fontSize: 13, color: neutral.muted },
   count: { fontSize: 13, fontWeight: '700' },
   markButton: {
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 14,

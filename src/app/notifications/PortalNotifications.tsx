@@ -53,7 +53,6 @@ export function PortalNotifications({ notifications, onChange }: Props) {
             <Pressable
               key={item.id}
               accessibilityRole="button"
-              accessibilityLabel={`${item.title}, ${unread ? 'Nuevo' : 'Leido'}`}
               onPress={unread ? () => void markNotificationRead(deps, item.id) : undefined}
               style={({ pressed }) => [
                 styles.card,
@@ -69,7 +68,7 @@ export function PortalNotifications({ notifications, onChange }: Props) {
                 style={[
                   styles.badge,
                   unread
-                    ? { color: '#FFFFFF', backgroundColor: palette.accent }
+                    ? { color: palette.onAccent, backgroundColor: palette.accent }
                     : { color: neutral.muted, backgroundColor: neutral.background },
                 ]}
               >
@@ -101,7 +100,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '800' },
   markAll: {
-    minHeight: 38,
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 999,
     paddingHorizontal: 14,

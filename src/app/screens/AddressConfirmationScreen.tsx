@@ -55,7 +55,11 @@ export function AddressConfirmationScreen({
       </View>
       <View style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}>
         <View style={styles.sheetColumn}>
-          <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+          <Text
+            style={[styles.title, { color: palette.primary }]}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             Confirma tu direccion
           </Text>
           <CheckoutInput

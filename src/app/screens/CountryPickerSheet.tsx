@@ -41,7 +41,9 @@ export function CountryPickerSheet({ visible, countries, selected, onClose, onSe
               <FlagPicture code={country.code} name={country.name} />
               <Text style={[styles.name, chosen && { color: palette.primary }]}>{text}</Text>
               <View style={styles.mark}>
-                {chosen ? <Text style={[styles.check, { color: palette.accent }]}>✓</Text> : null}
+                {chosen ? (
+                  <Text style={[styles.check, { color: palette.accentText }]}>✓</Text>
+                ) : null}
               </View>
             </Pressable>
           );

@@ -1,7 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertService } from '../../platform';
-import { Text } from '../../ui';
 import type { SessionState } from '../session/state';
 import type { SessionActions } from '../session/types';
 import { EntryButton } from './EntryButton';
@@ -67,7 +67,7 @@ export function CustomerSignInOptions({
         kind="outline"
         label={busy && socialInFlight === 'google' ? 'Abriendo Google...' : 'Continuar con Google'}
         dimmed={busy}
-        leading={<ProviderMark letter="G" color="#4285F4" background="#FFFFFF" bordered />}
+        leading={<ProviderMark icon="logo-google" color="#4285F4" background="#FFFFFF" bordered />}
         onPress={() => void actions.loginWithSocialProvider('google')}
       />
       {authProviderConfig.facebookReady ? (
@@ -79,7 +79,7 @@ export function CustomerSignInOptions({
               : 'Continuar con Facebook'
           }
           disabled={busy}
-          leading={<ProviderMark letter="f" color="#FFFFFF" background="#1877F2" />}
+          leading={<ProviderMark icon="logo-facebook" color="#FFFFFF" background="#1877F2" />}
           onPress={() => void actions.loginWithSocialProvider('facebook')}
         />
       ) : null}
@@ -121,12 +121,18 @@ export function CustomerSignInOptions({
   );
 }
 
-type MarkProps = { letter: string; color: string; background: string; bordered?: boolean };
+type MarkProps = {
+  icon: 'logo-google' | 'logo-facebook';
+  color: string;
+  background: string;
+  bordered?: boolean;
+};
 
-function ProviderMark({ letter, color, background, bordered = false }: MarkProps) {
+/** The provider's logo glyph: an icon, not a letter, so the button reads as its label alone. */
+function ProviderMark({ icon, color, background, bordered = false }: MarkProps) {
   return (
     <View style={[styles.mark, { backgroundColor: background }, bordered && styles.markBorder]}>
-      <Text style={[styles.markLetter, { color }]}>{letter}</Text>
+      <Ionicons name={icon} size={16} color={color} />
     </View>
   );
 }
@@ -141,5 +147,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markBorder: { borderWidth: 1, borderColor: '#DADCE0' },
-  markLetter: { fontSize: 16, fontWeight: '800', lineHeight: 20 },
 });

@@ -37,7 +37,8 @@ export function EntryButton({
         : kind === 'outline'
           ? { backgroundColor: neutral.surface, borderColor: neutral.border }
           : { backgroundColor: 'transparent', borderColor: 'transparent' };
-  const color = kind === 'accent' || kind === 'primary' ? '#FFFFFF' : palette.primary;
+  const color =
+    kind === 'accent' ? palette.onAccent : kind === 'primary' ? '#FFFFFF' : palette.primary;
   return (
     <Pressable
       accessibilityRole="button"

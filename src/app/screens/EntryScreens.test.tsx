@@ -5,6 +5,7 @@ import { publicPageUrl } from '../../backend';
 import type { AppMode, MediaAsset } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from '../context';
+import type { SessionState } from '../session/state';
 import type { SessionActions } from '../session/types';
 import { EntryScreens, type EntryScreenKey } from './EntryScreens';
 import { fakeSessionActions } from './testing/fakeSessionActions';
@@ -204,4 +205,41 @@ test('the address screen shows the storefront address and the location status', 
   expect(screen.getByLabelText('Direccion').props.value).toBe('Colonia Palmira');
   expect(within(screen.getByRole('button', { name: 'GPS' })).getByText('...')).toBeTruthy();
   expect(screen.getByText('Buscando...')).toBeTruthy();
+});
+
+test.each<[EntryScreenKey, AppMode, Partial<SessionState>, string, keyof SessionActions]>([
+  [
+    'phoneSignIn',
+    'customer',
+    { accessIdentifier: '95554444' },
+    'Numero de celular',
+    'startPhoneLogin',
+  ],
+  [
+    'phoneSignIn',
+    'customer',
+    { accessIdentifier: '95554444', phoneCodeSent: true, phoneCode: '123456' },
+    'Codigo SMS',
+    'verifyPhoneLogin',
+  ],
+  ['reviewSignIn', 'customer', {}, 'Clave de revision', 'loginAsPlayReviewer'],
+  ['signIn', 'rider', {}, 'Telefono autorizado', 'login'],
+  ['signIn', 'rider', {}, 'PIN interno', 'login'],
+  ['signIn', 'portal', { staffRole: 'admin' }, 'Codigo admin', 'login'],
+  ['pinRecovery', 'portal', {}, 'Celular autorizado', 'startPinRecovery'],
+])(
+  'Enter in a field of the %s form of the %s app submits it (case %#)',
+  (key, mode, state, label, name) => {
+    const { actions, stores } = showEntry(key, { mode, viaEnvironment: true });
+    act(() => stores.session.set(state));
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    expect(actions[name]).toHaveBeenCalledTimes(1);
+  },
+);
+
+test('Enter in the phone field does not send a code for an incomplete number', () => {
+  const { actions, stores } = showEntry('phoneSignIn', { viaEnvironment: true });
+  act(() => stores.session.set({ accessIdentifier: '9555' }));
+  fireEvent(screen.getByLabelText('Numero de celular'), 'submitEditing');
+  expect(actions.startPhoneLogin).not.toHaveBeenCalled();
 });

@@ -1,15 +1,17 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { flagImageUrl } from '../../domain';
-import { neutral, Text } from '../../ui';
+import { neutral } from '../../ui';
 
 type Props = { code: string; name: string; size?: 'small' | 'large' };
 
 /**
  * A country's flag picture from the flag image service. When the picture cannot load (offline,
- * blocked host) the country code takes its place in a box of the same size, so rows keep their
- * shape; flag emoji are not drawn by every system font, so they are no safe stand-in.
+ * blocked host) a plain flag mark takes its place in a box of the same size, so rows keep their
+ * shape; flag emoji are not drawn by every system font, so they are no safe stand-in. The mark is
+ * not text, so a button naming the country is not read as "HN Honduras".
  */
 export function FlagPicture({ code, name, size = 'small' }: Props) {
   const [failed, setFailed] = useState(false);
@@ -22,9 +24,7 @@ export function FlagPicture({ code, name, size = 'small' }: Props) {
         accessibilityRole="image"
         accessibilityLabel={label}
       >
-        <Text style={[styles.code, size === 'large' && styles.codeLarge]}>
-          {code.trim().toUpperCase()}
-        </Text>
+        <Ionicons name="flag-outline" size={size === 'large' ? 18 : 14} color={neutral.muted} />
       </View>
     );
   }
@@ -50,6 +50,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: neutral.border,
   },
-  code: { fontSize: 10, fontWeight: '800', color: neutral.muted, letterSpacing: 0.5 },
-  codeLarge: { fontSize: 12 },
 });

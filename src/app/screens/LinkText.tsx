@@ -19,6 +19,6 @@ export function LinkText({ label, onPress }: { label: string; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  link: { alignSelf: 'center', paddingVertical: 8 },
+  link: { alignSelf: 'center', paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   linkText: { fontSize: 14, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -53,7 +53,11 @@ export function OnboardingLayout({
             resizeMode="contain"
             accessibilityIgnoresInvertColors
           />
-          <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+          <Text
+            style={[styles.title, { color: palette.primary }]}
+            accessibilityRole="header"
+            aria-level={1}
+          >
             {title}
           </Text>
           <Text style={styles.text}>{text}</Text>
@@ -74,9 +78,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: ENTRY_MAX_WIDTH, alignSelf: 'center' },
   close: {
     alignSelf: 'flex-end',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    minWidth: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: neutral.background,
     alignItems: 'center',
     justifyContent: 'center',

@@ -63,7 +63,8 @@ function MethodRow({ title, detail, muted = false, onPress }: RowProps) {
     >
       <View style={styles.texts}>
         <Text style={[styles.title, { color: muted ? neutral.muted : palette.primary }]}>
-          {title}
+          {/* Keeps the title's last word apart from the detail when the row's texts are joined. */}
+          {detail ? `${title} ` : title}
         </Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       </View>

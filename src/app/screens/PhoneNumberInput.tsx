@@ -9,10 +9,17 @@ type Props = {
   value: string;
   onChange: (text: string) => void;
   onOpenCountryPicker: () => void;
+  onSubmit?: () => void;
 };
 
 /** A phone number field with the dialling-country button in front of it. */
-export function PhoneNumberInput({ country, value, onChange, onOpenCountryPicker }: Props) {
+export function PhoneNumberInput({
+  country,
+  value,
+  onChange,
+  onOpenCountryPicker,
+  onSubmit,
+}: Props) {
   const palette = usePalette();
   return (
     <View style={styles.row}>
@@ -34,6 +41,7 @@ export function PhoneNumberInput({ country, value, onChange, onOpenCountryPicker
           onChangeText={onChange}
           keyboardType="phone-pad"
           placeholder="Ej: 9555 4444"
+          onSubmitEditing={onSubmit}
         />
       </View>
     </View>

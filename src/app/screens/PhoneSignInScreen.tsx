@@ -35,13 +35,21 @@ export function PhoneSignInScreen({
     : phoneCodeSent
       ? 'Confirmar codigo'
       : 'Enviar codigo por SMS';
+  const submit = () => {
+    if (busy || !valid) return;
+    void (phoneCodeSent ? actions.verifyPhoneLogin() : actions.startPhoneLogin());
+  };
   const status = phoneCodeSent
     ? phoneStatus || 'Ingresa el codigo de 6 digitos que recibiste.'
     : phoneStatus;
   return (
     <EntryColumn testID="phone-sign-in-screen">
       <BackButton glyph="‹" onPress={actions.backFromPhoneScreen} />
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Ingresa tu celular
       </Text>
       <PhoneNumberInput
@@ -49,6 +57,7 @@ export function PhoneSignInScreen({
         value={accessIdentifier}
         onChange={actions.editAccessIdentifier}
         onOpenCountryPicker={() => onCountryPickerOpenChange(true)}
+        onSubmit={submit}
       />
       {phoneCodeSent ? (
         <CheckoutInput
@@ -56,17 +65,11 @@ export function PhoneSignInScreen({
           value={phoneCode}
           onChangeText={actions.editPhoneCode}
           keyboardType="phone-pad"
+          onSubmitEditing={submit}
         />
       ) : null}
       <Notice text={status} />
-      <EntryButton
-        kind="accent"
-        label={label}
-        disabled={busy || !valid}
-        onPress={() =>
-          void (phoneCodeSent ? actions.verifyPhoneLogin() : actions.startPhoneLogin())
-        }
-      />
+      <EntryButton kind="accent" label={label} disabled={busy || !valid} onPress={submit} />
       {phoneCodeSent ? null : (
         <Text style={styles.hint}>
           Tambien puedes recibirlo por WhatsApp cuando activemos ese canal.

@@ -47,6 +47,10 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
   const { busy, recoveryMethod, recoveryCodeSent } = session;
   const methods = methodRows.filter((row) => session.authProviderConfig[row.enabled] === true);
   const email = recoveryMethod === 'email';
+  const submit = () => {
+    if (busy) return;
+    void (recoveryCodeSent ? actions.completePinRecovery() : actions.startPinRecovery());
+  };
   const label = busy
     ? 'Procesando...'
     : recoveryCodeSent
@@ -55,7 +59,11 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
   return (
     <EntryColumn testID="pin-recovery-screen">
       <BackButton glyph="<" onPress={actions.closePinRecovery} />
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Recupera tu acceso
       </Text>
       <Text style={styles.text}>
@@ -78,6 +86,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
         value={session.recoveryIdentifier}
         onChangeText={actions.editRecoveryIdentifier}
         keyboardType={email ? 'email-address' : 'phone-pad'}
+        onSubmitEditing={submit}
       />
       {recoveryCodeSent ? (
         <>
@@ -86,6 +95,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
             value={session.recoveryCode}
             onChangeText={actions.editRecoveryCode}
             keyboardType="phone-pad"
+            onSubmitEditing={submit}
           />
           <CheckoutInput
             label="Nuevo PIN seguro de 6 a 8 numeros"
@@ -93,6 +103,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
             onChangeText={actions.editRecoveryNewPin}
             keyboardType="phone-pad"
             secureTextEntry
+            onSubmitEditing={submit}
           />
         </>
       ) : null}
@@ -108,14 +119,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
           No recuerdo mi acceso autorizado
         </Text>
       </Pressable>
-      <EntryButton
-        kind="accent"
-        label={label}
-        disabled={busy}
-        onPress={() =>
-          void (recoveryCodeSent ? actions.completePinRecovery() : actions.startPinRecovery())
-        }
-      />
+      <EntryButton kind="accent" label={label} disabled={busy} onPress={submit} />
     </EntryColumn>
   );
 }
@@ -124,7 +128,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '800' },
   text: { fontSize: 14, color: neutral.muted },
   methods: { flexDirection: 'row', flexWrap: 'wrap' },
-  help: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  help: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6, minHeight: 44 },
   helpText: { fontSize: 14, fontWeight: '700' },
   pressed: { opacity: 0.7 },
 });

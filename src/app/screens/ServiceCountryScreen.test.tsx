@@ -43,12 +43,14 @@ test.each(['Guatemala', 'Argentina', 'Venezuela'])(
   },
 );
 
-test('a flag picture that cannot load is replaced by the country code under the same label', () => {
+test('a flag picture that cannot load is replaced by a mark under the same label', () => {
   showCountries();
   const picture = screen.getByLabelText('Bandera de Honduras');
   expect(picture.props.source).toEqual({ uri: expect.stringMatching(/\/w80\/hn\.png$/) });
   fireEvent(picture, 'error');
   const fallback = screen.getByLabelText('Bandera de Honduras');
   expect(fallback.props.source).toBeUndefined();
-  expect(screen.getByText('HN')).toBeTruthy();
+  // No letters stand in for the picture: the row is still read as the country alone.
+  expect(screen.queryByText('HN')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Honduras, Disponible' })).toBeTruthy();
 });

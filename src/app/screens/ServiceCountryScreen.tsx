@@ -33,7 +33,11 @@ export function ServiceCountryScreen({ onChoose, alert }: Props) {
         accessibilityRole="image"
         accessibilityLabel={appTitle('customer')}
       />
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Elige donde quieres pedir
       </Text>
       <View style={styles.list}>
@@ -67,11 +71,13 @@ function CountryRow({ country, onPress }: { country: ServiceCountry; onPress: ()
       <Text
         style={[styles.name, available ? { color: palette.primary } : { color: neutral.muted }]}
       >
-        {country.name}
+        {/* The trailing space keeps the name apart from the badge when a browser joins the row's
+            texts into the words a person sees. */}
+        {`${country.name} `}
       </Text>
       {available ? (
         <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-          <Text style={styles.badgeText}>Disponible</Text>
+          <Text style={[styles.badgeText, { color: palette.onAccent }]}>Disponible</Text>
         </View>
       ) : null}
     </Pressable>

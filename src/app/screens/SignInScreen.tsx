@@ -44,7 +44,11 @@ export function SignInScreen(props: SignInScreenProps) {
       headerCoversInset
       header={<SignInHero mode={mode} asset={heroAsset} topInset={insets.top} />}
     >
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         {titles[mode]}
       </Text>
       {saved?.biometric ? (

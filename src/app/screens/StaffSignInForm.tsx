@@ -41,6 +41,7 @@ export function StaffSignInForm({ mode, session, actions }: Props) {
     : portalTexts[staffRole];
   const role = rider ? 'rider' : staffRole;
   const phoneIdentifier = rider || staffRole === 'merchant';
+  const submit = () => void actions.login(role, accessCode);
   const hint = <Text style={styles.hint}>{texts.hint}</Text>;
   return (
     <View style={styles.form}>
@@ -64,6 +65,7 @@ export function StaffSignInForm({ mode, session, actions }: Props) {
           value={accessIdentifier}
           onChangeText={actions.editAccessIdentifier}
           keyboardType={phoneIdentifier ? 'phone-pad' : 'default'}
+          onSubmitEditing={submit}
         />
         {rider ? hint : null}
       </View>
@@ -72,6 +74,7 @@ export function StaffSignInForm({ mode, session, actions }: Props) {
         value={accessCode}
         onChangeText={actions.editAccessCode}
         secureTextEntry
+        onSubmitEditing={submit}
       />
       {rider ? null : hint}
       {/* Faded while busy but still pressable. */}
@@ -79,7 +82,7 @@ export function StaffSignInForm({ mode, session, actions }: Props) {
         kind="accent"
         label={busy ? 'Entrando...' : texts.submit}
         dimmed={busy}
-        onPress={() => void actions.login(role, accessCode)}
+        onPress={submit}
       />
       <LinkText label="Olvide mi contrasena o PIN" onPress={actions.openPinRecovery} />
     </View>

@@ -19,6 +19,9 @@ type Props = {
  */
 export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
   const palette = usePalette();
+  const submit = () => {
+    if (!state.busy) void actions.completeRequiredPinChange();
+  };
   return (
     <ScrollView
       style={styles.screen}
@@ -29,7 +32,11 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
         <View style={[styles.badge, { backgroundColor: palette.soft }]}>
           <Ionicons name="shield-checkmark-outline" size={34} color={palette.accent} />
         </View>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={1}
+          style={[styles.title, { color: palette.primary }]}
+        >
           Protege tu cuenta
         </Text>
         <Text style={styles.text}>
@@ -41,6 +48,7 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
           onChangeText={(text) => actions.editRequiredPinField('temporaryPin', text)}
           keyboardType="number-pad"
           secureTextEntry
+          onSubmitEditing={submit}
         />
         <CheckoutInput
           label="PIN nuevo de 6 a 8 numeros"
@@ -48,6 +56,7 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
           onChangeText={(text) => actions.editRequiredPinField('newPin', text)}
           keyboardType="number-pad"
           secureTextEntry
+          onSubmitEditing={submit}
         />
         <CheckoutInput
           label="Confirmar PIN nuevo"
@@ -55,13 +64,14 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
           onChangeText={(text) => actions.editRequiredPinField('newPinConfirmation', text)}
           keyboardType="number-pad"
           secureTextEntry
+          onSubmitEditing={submit}
         />
         <Text style={styles.hint}>
           Evita secuencias, numeros repetidos y PIN faciles de adivinar.
         </Text>
         <Action
           label={state.busy ? 'Guardando...' : 'Crear PIN seguro'}
-          onPress={() => void actions.completeRequiredPinChange()}
+          onPress={submit}
           disabled={state.busy}
         />
       </View>

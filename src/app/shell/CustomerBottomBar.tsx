@@ -20,6 +20,7 @@ export function CustomerBottomBar({ tab, onSelect, sideInset, bottomInset }: Pro
   const palette = usePalette();
   return (
     <View
+      role="navigation"
       style={[
         styles.bar,
         { left: sideInset + 12, right: sideInset + 12, bottom: Math.max(bottomInset, 8) },
@@ -27,7 +28,7 @@ export function CustomerBottomBar({ tab, onSelect, sideInset, bottomInset }: Pro
     >
       {items.map((item) => {
         const active = item.tab === tab;
-        const color = active ? palette.accent : neutral.muted;
+        const color = active ? palette.accentText : neutral.muted;
         return (
           <Pressable
             key={item.tab}

@@ -77,31 +77,33 @@ export function MainFrame() {
       ) : (
         <View style={{ height: insets.top }} />
       )}
-      <NoticeBanner text={data.notice} onClear={actions.clearNotice} />
-      {staff ? (
-        <StaffActionStrip
-          biometricActive={session.savedAccessMeta?.biometric === true}
-          hasSavedAccess={session.savedAccessMeta !== null}
-          onEnableBiometric={() => void actions.enableBiometricAccess()}
-          onRemoveAccess={() => void actions.removeSavedAccess()}
-          onLogout={() => void actions.logout()}
-        />
-      ) : null}
-      <ScrollView
-        ref={scroll}
-        testID="main-scroll"
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.content,
-          {
-            maxWidth: metrics.contentWidth,
-            paddingHorizontal: metrics.sidePadding,
-            paddingBottom: staff ? 24 : metrics.bottomPadding,
-          },
-        ]}
-      >
-        <TabContent tab={session.tab} role={user.role} drafts={drafts} />
-      </ScrollView>
+      <View role="main" style={styles.main}>
+        <NoticeBanner text={data.notice} onClear={actions.clearNotice} />
+        {staff ? (
+          <StaffActionStrip
+            biometricActive={session.savedAccessMeta?.biometric === true}
+            hasSavedAccess={session.savedAccessMeta !== null}
+            onEnableBiometric={() => void actions.enableBiometricAccess()}
+            onRemoveAccess={() => void actions.removeSavedAccess()}
+            onLogout={() => void actions.logout()}
+          />
+        ) : null}
+        <ScrollView
+          ref={scroll}
+          testID="main-scroll"
+          style={styles.scroll}
+          contentContainerStyle={[
+            styles.content,
+            {
+              maxWidth: metrics.contentWidth,
+              paddingHorizontal: metrics.sidePadding,
+              paddingBottom: staff ? 24 : metrics.bottomPadding,
+            },
+          ]}
+        >
+          <TabContent tab={session.tab} role={user.role} drafts={drafts} />
+        </ScrollView>
+      </View>
       {!staff ? (
         <CustomerBottomBar
           tab={session.tab}
@@ -116,6 +118,7 @@ export function MainFrame() {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: neutral.background },
+  main: { flex: 1 },
   scroll: { flex: 1 },
   content: { width: '100%', alignSelf: 'center', paddingTop: 12 },
 });

@@ -15,12 +15,12 @@ export function NoticeBanner({ text, onClear }: { text: string | null; onClear: 
       onPress={onClear}
       style={[styles.banner, { backgroundColor: palette.accent }]}
     >
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, { color: palette.onAccent }]}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { marginHorizontal: 12, marginTop: 10, borderRadius: 14, padding: 12 },
-  text: { color: '#FFFFFF', fontWeight: '700' },
+  banner: { marginHorizontal: 12, marginTop: 10, borderRadius: 14, padding: 12, minHeight: 44 },
+  text: { fontWeight: '700' },
 });

@@ -33,7 +33,9 @@ export function StaffActionStrip({
             : { borderColor: palette.softBorder, backgroundColor: palette.soft },
         ]}
       >
-        <Text style={[styles.label, { color: biometricActive ? '#FFFFFF' : palette.primary }]}>
+        <Text
+          style={[styles.label, { color: biometricActive ? palette.onAccent : palette.primary }]}
+        >
           {label}
         </Text>
       </Pressable>
@@ -61,7 +63,14 @@ export function StaffActionStrip({
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   plain: { borderColor: neutral.border, backgroundColor: neutral.surface },
   label: { fontSize: 13, fontWeight: '700' },
 });

@@ -32,13 +32,16 @@ export function StaffHeader({
 }: Props) {
   const palette = usePalette();
   return (
-    <View style={[styles.header, { backgroundColor: palette.primary, paddingTop: topInset + 12 }]}>
+    <View
+      role="banner"
+      style={[styles.header, { backgroundColor: palette.primary, paddingTop: topInset + 12 }]}
+    >
       <Image source={brandIcon(mode)} style={styles.icon} accessibilityIgnoresInvertColors />
       <View style={styles.texts}>
         <Text style={[styles.kicker, { color: palette.onPrimaryMuted }]}>
           {kickers[role] ?? ''}
         </Text>
-        <Text style={styles.role} accessibilityRole="header">
+        <Text style={styles.role} accessibilityRole="header" aria-level={1}>
           {roleLabels[role]}
         </Text>
         <Text style={[styles.line, { color: online ? palette.onPrimaryMuted : '#FFB4A8' }]}>
@@ -52,7 +55,7 @@ export function StaffHeader({
         onPress={onRefresh}
         style={[styles.refresh, { backgroundColor: palette.accent }]}
       >
-        <Ionicons name="refresh" size={22} color="#FFFFFF" />
+        <Ionicons name="refresh" size={22} color={palette.onAccent} />
       </Pressable>
     </View>
   );

@@ -135,7 +135,8 @@ test('"Avisos" lists the notices and "Mi seguridad" holds the PIN card', () => {
     notifications: [{ id: 'n1', title: 'Pedido Z-1', body: 'Nuevo pedido', readAt: null }],
   });
   open('Avisos');
-  expect(screen.getByRole('button', { name: 'Pedido Z-1, Nuevo' })).toBeTruthy();
+  const card = screen.getByRole('button', { name: 'Pedido Z-1' });
+  expect(within(card).getByText('Nuevo')).toBeTruthy();
   open('Mi seguridad');
   expect(screen.getByText('caja@esquina.hn')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Cambiar contraseña/PIN' })).toBeTruthy();

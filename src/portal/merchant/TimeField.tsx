@@ -17,7 +17,8 @@ export function TimeField({ label, value, onPress }: Props) {
     >
       <Ionicons name="time-outline" size={20} color={palette.accent} />
       <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
+        {/* The trailing space keeps the label apart from the time in the words a browser joins. */}
+        <Text style={styles.label}>{`${label} `}</Text>
         <Text style={[styles.value, { color: palette.primary }]}>{value}</Text>
       </View>
       <Ionicons name="chevron-down" size={18} color={neutral.muted} />

@@ -28,7 +28,13 @@ export function TimePickerSheet({ visible, title, value, onClose, onSelect }: Pr
     if (visible && read) setChoice(read);
   }
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.root}>
         <Pressable
           accessibilityRole="button"

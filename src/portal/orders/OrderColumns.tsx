@@ -16,7 +16,15 @@ export function OrderColumns({ orders, riders }: Props) {
         <Metric label="Riders online" value={onlineRiderCount(riders)} />
         <Metric label="Sin asignar" value={unassignedCount(orders)} />
       </MetricRow>
-      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={styles.columns}>
+      {/* Focusable so that the board can be scrolled sideways from the keyboard. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator
+        contentContainerStyle={styles.columns}
+        focusable
+        role="region"
+        aria-label="Pedidos por etapa"
+      >
         {boardColumns(orders).map((column) => (
           <View key={column.title} style={styles.column} testID={`board-column-${column.title}`}>
             <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>

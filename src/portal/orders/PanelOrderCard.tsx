@@ -56,7 +56,7 @@ export function PanelOrderCard({
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text style={[styles.id, { color: palette.primary }]}>{order.id}</Text>
-          <Text style={[styles.status, { color: palette.accentDark }]}>
+          <Text style={[styles.status, { color: palette.accentText }]}>
             {statusLabels[order.status] ?? order.status}
           </Text>
           {order.createdAt ? (
@@ -70,7 +70,7 @@ export function PanelOrderCard({
         <View style={styles.block}>
           {waitLabel ? <Text style={styles.wait}>{waitLabel}</Text> : null}
           {offer ? (
-            <Text style={[styles.offer, { color: palette.accentDark }]}>
+            <Text style={[styles.offer, { color: palette.accentText }]}>
               Nuevo pedido disponible: acepta o rechaza la asignacion.
             </Text>
           ) : null}

@@ -27,8 +27,9 @@ export function PaymentPills({ order, onOpenFile, children }: Props) {
           onPress={() => onOpenFile(receipt)}
           style={styles.filePill}
         >
-          <Text style={styles.fileLabel}>Comprobante</Text>
-          <Text style={[styles.fileValue, { color: palette.accentDark }]}>Ver archivo</Text>
+          {/* The trailing space keeps the two words apart where a browser joins the texts. */}
+          <Text style={styles.fileLabel}>Comprobante </Text>
+          <Text style={[styles.fileValue, { color: palette.accentText }]}>Ver archivo</Text>
         </Pressable>
       ) : null}
     </View>

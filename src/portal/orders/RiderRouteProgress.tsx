@@ -42,7 +42,7 @@ export function RiderRouteProgress({ order }: { order: Order }) {
           <Text style={[styles.phase, { color: palette.primary }]}>{riderRoutePhase(order)}</Text>
           <Text style={styles.muted}>Sigue estos pasos para completar la entrega.</Text>
         </View>
-        <Text style={[styles.status, { color: palette.accentDark }]}>
+        <Text style={[styles.status, { color: palette.accentText }]}>
           {statusLabels[order.status] ?? order.status}
         </Text>
       </View>

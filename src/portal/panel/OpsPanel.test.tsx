@@ -124,7 +124,9 @@ describe('merchant', () => {
       user: merchant,
       data: { vendors: [shop], orders: [mine, kitchen, foreign] },
     });
-    expect(screen.getByRole('button', { name: 'Nuevos, 1' }).props.accessibilityState).toEqual({
+    const fresh = screen.getByRole('button', { name: 'Nuevos' });
+    expect(within(fresh).getByText('1')).toBeTruthy();
+    expect(fresh.props.accessibilityState).toEqual({
       selected: true,
     });
     expect(screen.queryByTestId('order-card-Z-9')).toBeNull();
@@ -136,7 +138,7 @@ describe('merchant', () => {
     });
     expect(h.api.advanceOrder).toHaveBeenCalledWith('Z-1', 'preparing');
     expect(screen.getByText('Sin pedidos en esta etapa')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'En preparación, 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'En preparación' }));
     expect(screen.getByTestId('order-card-Z-1')).toBeTruthy();
     expect(screen.getByTestId('order-card-Z-2')).toBeTruthy();
   });

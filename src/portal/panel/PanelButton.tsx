@@ -16,7 +16,7 @@ export function PanelButton({ label, onPress, tone = 'primary', accessibilityLab
   const palette = usePalette();
   const colours =
     tone === 'primary'
-      ? { backgroundColor: palette.accent, borderColor: palette.accent, color: '#FFFFFF' }
+      ? { backgroundColor: palette.accent, borderColor: palette.accent, color: palette.onAccent }
       : tone === 'destructive'
         ? { backgroundColor: '#FEF3F2', borderColor: '#FECDCA', color: neutral.error }
         : { backgroundColor: neutral.surface, borderColor: neutral.border, color: palette.primary };
@@ -38,7 +38,7 @@ export function PanelButton({ label, onPress, tone = 'primary', accessibilityLab
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 42,
+    minHeight: 44,
     borderRadius: 12,
     borderWidth: 1,
     paddingHorizontal: 14,

@@ -30,7 +30,6 @@ export function WorkStages({ orders, selected, select }: Props) {
             <Pressable
               key={stage.id}
               accessibilityRole="button"
-              accessibilityLabel={`${stage.label}, ${count}`}
               accessibilityState={{ selected: active }}
               onPress={() => select(stage.id)}
               style={[

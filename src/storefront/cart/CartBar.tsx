@@ -32,7 +32,7 @@ export function CartBar({ cart, onOpenCart }: Props) {
         </Text>
       </View>
       <View style={[styles.cta, { backgroundColor: palette.accent }]}>
-        <Text style={styles.ctaLabel}>Ver carrito</Text>
+        <Text style={[styles.ctaLabel, { color: palette.onAccent }]}>Ver carrito</Text>
       </View>
     </Pressable>
   );

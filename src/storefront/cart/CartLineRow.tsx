@@ -32,9 +32,9 @@ export function CartLineRow({ line, onEdit, onChangeQty }: Props) {
           accessibilityRole="button"
           accessibilityLabel={`Editar ${product.name}`}
           onPress={() => onEdit(line)}
-          hitSlop={6}
+          style={styles.edit}
         >
-          <Text style={[styles.link, { color: palette.accentDark }]}>Editar</Text>
+          <Text style={[styles.link, { color: palette.accentText }]}>Editar</Text>
         </Pressable>
       </View>
       <View style={[styles.stepper, { borderColor: neutral.border }]}>
@@ -83,7 +83,14 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: neutral.surface,
   },
-  stepButton: { paddingHorizontal: 12, paddingVertical: 8, minWidth: 36, alignItems: 'center' },
+  edit: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  stepButton: {
+    paddingHorizontal: 12,
+    minHeight: 44,
+    minWidth: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepLabel: { fontSize: 16, fontWeight: '800' },
   remove: { fontSize: 12, color: neutral.error },
   qty: { fontSize: 15, fontWeight: '800', minWidth: 18, textAlign: 'center' },

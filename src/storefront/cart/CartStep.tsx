@@ -53,7 +53,11 @@ export function CartStep({
       >
         <Text style={styles.backLabel}>‹</Text>
       </Pressable>
-      <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
         Tu carrito
       </Text>
     </View>
@@ -115,11 +119,12 @@ export function CartStep({
               <Pressable
                 key={product.id}
                 accessibilityRole="button"
-                accessibilityLabel={product.name}
                 onPress={() => onOpenProduct(vendor, product)}
                 style={[styles.card, styles.suggestion]}
               >
-                <ProductThumb product={product} large />
+                <View aria-hidden>
+                  <ProductThumb product={product} large />
+                </View>
                 <Text style={styles.suggestionName} numberOfLines={2}>
                   {product.name}
                 </Text>
@@ -127,7 +132,14 @@ export function CartStep({
                   <Text style={[styles.price, { color: palette.primary }]}>
                     {money(product.price)}
                   </Text>
-                  <Text style={[styles.plus, { backgroundColor: palette.accent }]}>+</Text>
+                  <Text
+                    style={[
+                      styles.plus,
+                      { backgroundColor: palette.accent, color: palette.onAccent },
+                    ]}
+                  >
+                    +
+                  </Text>
                 </View>
               </Pressable>
             ))}
@@ -155,9 +167,9 @@ const styles = StyleSheet.create({
   step: { gap: 14 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -76,11 +76,11 @@ test('quantity controls: "-" lowers, "Borrar" on the last unit removes the line'
 test('suggests up to two active products of the first vendor that are not in the cart', () => {
   const { stores } = showCart();
   expect(screen.getByText('¿Te tienta algo mas?')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Gringa')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Horchata')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Agotado')).toBeNull();
-  expect(screen.queryByLabelText('Flan')).toBeNull();
-  fireEvent.press(screen.getByLabelText('Gringa'));
+  expect(screen.getByText('Gringa')).toBeOnTheScreen();
+  expect(screen.getByText('Horchata')).toBeOnTheScreen();
+  expect(screen.queryByText('Agotado')).toBeNull();
+  expect(screen.queryByText('Flan')).toBeNull();
+  fireEvent.press(screen.getByText('Gringa'));
   expect(stores.storefront.get().productSheet).toMatchObject({ product: { id: 'gringa' }, qty: 1 });
   expect(stores.session.get().tab).toBe('home');
 });

@@ -17,13 +17,12 @@ export function CardBox({ config, alert }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
       onPress={() =>
         alert(config.cardEnabled ? 'Tarjeta configurada' : 'Tarjeta no configurada', config.message)
       }
       style={styles.box}
     >
-      <View style={styles.icon}>
+      <View style={styles.icon} aria-hidden>
         <Text style={styles.iconText}>CARD</Text>
       </View>
       <View style={styles.body}>
@@ -45,7 +44,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: neutral.border,
     backgroundColor: neutral.background,
-    opacity: 0.6,
   },
   icon: {
     width: 48,
@@ -55,7 +53,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  iconText: { fontSize: 11, fontWeight: '800', color: neutral.muted },
+  iconText: { fontSize: 11, fontWeight: '800', color: neutral.text },
   body: { flex: 1, gap: 2 },
   title: { fontSize: 15, fontWeight: '700', color: neutral.muted },
   line: { fontSize: 13, color: neutral.muted },

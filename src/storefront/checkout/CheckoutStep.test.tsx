@@ -59,7 +59,7 @@ test('a transfer asks for the receipt, and an attached one changes the button', 
 
 test('the card box only explains, whatever is configured', () => {
   const h = showCheckout();
-  fireEvent.press(screen.getByRole('button', { name: 'Tarjeta no configurada' }));
+  fireEvent.press(screen.getByRole('button', { name: /Tarjeta no configurada/ }));
   expect(h.alerts()).toEqual([
     ['Tarjeta no configurada', h.stores.data.get().paymentConfig.message],
   ]);

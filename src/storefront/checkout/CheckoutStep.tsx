@@ -62,7 +62,7 @@ export function CheckoutStep() {
           <Text style={styles.muted}>Te contactaremos al</Text>
           <Text style={styles.strong}>{fields.phone}</Text>
         </View>
-        <Text style={[styles.strong, { color: palette.accent }]}>Editar</Text>
+        <Text style={[styles.strong, { color: palette.accentText }]}>Editar</Text>
       </View>
     </View>
   );
@@ -125,7 +125,7 @@ export function CheckoutStep() {
           <Text style={styles.strong}>Aprovecha a donar</Text>
           <Text style={styles.muted}>Tu aporte hace la diferencia.</Text>
         </View>
-        <Text style={[styles.strong, { color: palette.accent }]}>Donar</Text>
+        <Text style={[styles.strong, { color: palette.accentText }]}>Donar</Text>
       </View>
       <View style={styles.panel}>
         <Text style={styles.heading}>Resumen</Text>
@@ -158,7 +158,11 @@ export function CheckoutStep() {
         >
           <Text style={[styles.backGlyph, { color: palette.primary }]}>‹</Text>
         </Pressable>
-        <Text style={[styles.title, { color: palette.primary }]} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: palette.primary }]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           Ultimo paso
         </Text>
       </View>

@@ -22,7 +22,11 @@ export function SearchSuggestionsScreen() {
         <View style={[styles.startIcon, { backgroundColor: palette.soft }]}>
           <Ionicons name="search" size={30} color={palette.accent} />
         </View>
-        <Text style={[styles.heading, { color: palette.primary }]} accessibilityRole="header">
+        <Text
+          style={[styles.heading, { color: palette.primary }]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
           ¿Que estas buscando?
         </Text>
         <Text style={styles.muted}>

@@ -32,7 +32,7 @@ function showHeader() {
 
 test('the address button shows the delivery label and opens the addresses', () => {
   const stores = showHeader();
-  const button = screen.getByRole('button', { name: 'Cambiar direccion de entrega' });
+  const button = screen.getByRole('button', { name: /^Cambiar direccion de entrega/ });
   expect(within(button).getByText('Col. Palmira, casa 3')).toBeTruthy();
   fireEvent.press(button);
   expect(stores.session.get().tab).toBe('addresses');
@@ -63,7 +63,7 @@ test.each([
   act(() =>
     stores.storefront.set({ cart: Array.from({ length: count }, (_, n) => line(`p${n}`, 10)) }),
   );
-  const cart = screen.getByRole('button', { name: 'Carrito' });
+  const cart = screen.getByRole('button', { name: badge ? `Carrito, ${badge}` : 'Carrito' });
   if (badge) expect(within(cart).getByText(badge)).toBeTruthy();
   else expect(within(cart).queryByText(/\d/)).toBeNull();
 });

@@ -32,7 +32,10 @@ export function StorefrontHeader() {
   const setTab = (tab: 'addresses' | 'notifications') => stores.session.set({ tab });
 
   return (
-    <View style={[styles.band, { backgroundColor: palette.primary, paddingTop: insets.top + 10 }]}>
+    <View
+      role="banner"
+      style={[styles.band, { backgroundColor: palette.primary, paddingTop: insets.top + 10 }]}
+    >
       <View
         style={[
           styles.inner,
@@ -42,7 +45,7 @@ export function StorefrontHeader() {
         <View style={styles.topRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cambiar direccion de entrega"
+            accessibilityLabel={`Cambiar direccion de entrega, ${storefront.deliveryLocationLabel}`}
             onPress={() => setTab('addresses')}
             style={styles.address}
           >
@@ -65,14 +68,17 @@ export function StorefrontHeader() {
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Carrito"
+            // The badge's number is shown, so it is part of the name.
+            accessibilityLabel={lines > 0 ? `Carrito, ${Math.min(lines, BADGE_MAX)}` : 'Carrito'}
             onPress={() => showCart(stores)}
             style={styles.iconButton}
           >
             <Ionicons name="cart-outline" size={22} color="#FFFFFF" />
             {lines > 0 ? (
               <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-                <Text style={styles.badgeText}>{Math.min(lines, BADGE_MAX)}</Text>
+                <Text style={[styles.badgeText, { color: palette.onAccent }]}>
+                  {Math.min(lines, BADGE_MAX)}
+                </Text>
               </View>
             ) : null}
           </Pressable>

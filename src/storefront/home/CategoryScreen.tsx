@@ -118,7 +118,9 @@ export function CategoryScreen(props: CategoryScreenProps) {
       ) : null}
       <View style={styles.listHead}>
         <View style={styles.flex}>
-          <Text style={styles.heading}>{countLabel}</Text>
+          <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
+            {countLabel}
+          </Text>
           <Text style={styles.muted}>Toca un comercio para abrir su menu.</Text>
         </View>
         <Text style={[styles.listTag, { color: palette.primary, backgroundColor: palette.soft }]}>

@@ -22,56 +22,60 @@ export function CategoryVendorCard({
   onToggleFavorite,
 }: Props) {
   const palette = usePalette();
+  // The favourite button sits over the card as a sibling, not inside the card's own button.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={vendor.name}
-      onPress={() => onOpen(vendor)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <CoverImage url={vendor.coverUrl} name={vendor.name} style={styles.cover}>
-        <View style={styles.coverTop}>
-          <Text style={[styles.badge, vendor.open ? styles.open : styles.closed]}>
-            {vendor.open ? 'Abierto ahora' : 'Cerrado'}
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Favorito ${vendor.name}`}
-            accessibilityState={{ selected: favorite }}
-            onPress={() => onToggleFavorite(vendor.id)}
-            hitSlop={6}
-            style={[styles.fav, favorite && { backgroundColor: palette.accent }]}
-          >
-            <Text style={[styles.favLabel, favorite && styles.favOn]}>
-              {favorite ? 'Fav' : '+'}
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(vendor)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <CoverImage url={vendor.coverUrl} name={vendor.name} style={styles.cover}>
+          <View style={styles.coverTop}>
+            <Text style={[styles.badge, vendor.open ? styles.open : styles.closed]}>
+              {vendor.open ? 'Abierto ahora' : 'Cerrado'}
             </Text>
-          </Pressable>
-        </View>
-      </CoverImage>
-      <View style={styles.body}>
-        <VendorLogo vendor={vendor} />
-        <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={2}>
-            {vendor.name}
-          </Text>
-          <Text style={styles.muted} numberOfLines={2}>
-            {[money(vendor.deliveryFee), categoryLabel, vendor.zone].join(' | ')}
-          </Text>
-          <View style={styles.etaLine}>
-            <Ionicons name="time-outline" size={14} color={neutral.muted} />
-            <Text style={styles.eta}>{`${vendor.etaMin}-${vendor.etaMax} min`}</Text>
-            <Text style={styles.muted}>Tiempo estimado</Text>
-            <Text style={styles.muted}>{vendor.city}</Text>
+          </View>
+        </CoverImage>
+        <View style={styles.body}>
+          {/* The card is named by its texts; the logo's letters are decoration. */}
+          <View aria-hidden>
+            <VendorLogo vendor={vendor} />
+          </View>
+          <View style={styles.text}>
+            <Text style={styles.name} numberOfLines={2}>
+              {vendor.name}
+            </Text>
+            <Text style={styles.muted} numberOfLines={2}>
+              {[money(vendor.deliveryFee), categoryLabel, vendor.zone].join(' | ')}
+            </Text>
+            <View style={styles.etaLine}>
+              <Ionicons name="time-outline" size={14} color={neutral.muted} />
+              <Text style={styles.eta}>{`${vendor.etaMin}-${vendor.etaMax} min`}</Text>
+              <Text style={styles.muted}>Tiempo estimado</Text>
+              <Text style={styles.muted}>{vendor.city}</Text>
+            </View>
+          </View>
+          <View style={[styles.rating, { backgroundColor: palette.soft }]}>
+            <Ionicons name="star" size={13} color={palette.accent} />
+            <Text style={[styles.ratingLabel, { color: palette.primary }]}>
+              {vendor.rating.toFixed(1)}
+            </Text>
           </View>
         </View>
-        <View style={[styles.rating, { backgroundColor: palette.soft }]}>
-          <Ionicons name="star" size={13} color={palette.accent} />
-          <Text style={[styles.ratingLabel, { color: palette.primary }]}>
-            {vendor.rating.toFixed(1)}
-          </Text>
-        </View>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Favorito ${vendor.name}`}
+        accessibilityState={{ selected: favorite }}
+        onPress={() => onToggleFavorite(vendor.id)}
+        style={[styles.fav, favorite && { backgroundColor: palette.accent }]}
+      >
+        <Text style={[styles.favLabel, favorite && { color: palette.onAccent }]}>
+          {favorite ? 'Fav' : '+'}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -97,16 +101,18 @@ const styles = StyleSheet.create({
   open: { backgroundColor: '#E7F4EA', color: neutral.success },
   closed: { backgroundColor: '#FDECEC', color: neutral.error },
   fav: {
-    minWidth: 36,
-    height: 32,
-    borderRadius: 16,
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    minWidth: 44,
+    height: 44,
+    borderRadius: 22,
     paddingHorizontal: 10,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
   },
   favLabel: { fontWeight: '800', fontSize: 14, color: neutral.text },
-  favOn: { color: '#FFFFFF' },
   body: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   text: { flex: 1, gap: 3 },
   name: { fontSize: 16, fontWeight: '800' },

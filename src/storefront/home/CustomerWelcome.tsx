@@ -26,10 +26,10 @@ export function CustomerWelcome({ city, onFavorites, onOrders }: Props) {
             TU CIUDAD, MÁS CERCA
           </Text>
           <View style={[styles.mark, { backgroundColor: palette.accent }]}>
-            <Ionicons name="basket-outline" size={20} color="#FFFFFF" />
+            <Ionicons name="basket-outline" size={20} color={palette.onAccent} />
           </View>
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
           {'Lo que necesitas.\n'}
           <Text style={[styles.title, { color: palette.accent }]}>Donde estés.</Text>
         </Text>
@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 9,
+    minHeight: 44,
   },
   pressed: { opacity: 0.85 },
   buttonLabel: { fontWeight: '800', fontSize: 14 },

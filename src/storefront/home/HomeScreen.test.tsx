@@ -56,10 +56,10 @@ test('a tile opens the category screen with its built-in shortcuts; pharmacy get
   fireEvent.press(screen.getByLabelText('Restaurantes'));
   expect(screen.getByTestId('category-screen')).toBeOnTheScreen();
   expect(screen.getByText('1 restaurantes')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Pollo frito')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Mejor puntaje')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /Pollo frito$/ })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: /Mejor puntaje$/ })).toBeOnTheScreen();
   act(() => stores.storefront.set({ selectedCategory: 'pharmacy' }));
-  expect(screen.queryByLabelText('Pollo frito')).toBeNull();
+  expect(screen.queryByRole('button', { name: /Pollo frito$/ })).toBeNull();
   expect(screen.queryByText('Explora por categorias')).toBeNull();
   expect(screen.getByText('1 comercios')).toBeOnTheScreen();
 });
@@ -80,8 +80,8 @@ test('backend food shortcuts replace the built-in row', () => {
   };
   show(({ stores }) => stores.data.set({ catalogCategories: [sushi] }));
   fireEvent.press(screen.getByLabelText('Restaurantes'));
-  expect(screen.getByLabelText('Sushi')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Pollo frito')).toBeNull();
+  expect(screen.getByRole('button', { name: /Sushi$/ })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /Pollo frito$/ })).toBeNull();
 });
 
 test('the pills change the list: "Mejor puntaje" shows "Mejor rating", filters empty the list', () => {
@@ -91,7 +91,7 @@ test('the pills change the list: "Mejor puntaje" shows "Mejor rating", filters e
     }),
   );
   fireEvent.press(screen.getByLabelText('Restaurantes'));
-  fireEvent.press(screen.getByLabelText('Mejor puntaje'));
+  fireEvent.press(screen.getByRole('button', { name: /Mejor puntaje$/ }));
   expect(screen.getByLabelText('Mejor rating')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('4.5 o mas'));
   expect(screen.getByText('1 restaurantes')).toBeOnTheScreen();
@@ -114,7 +114,7 @@ test('typing in the category search filters the list at once', () => {
   fireEvent.press(screen.getByLabelText('Restaurantes'));
   fireEvent.changeText(screen.getByLabelText('Buscar en Restaurantes'), 'taco');
   expect(screen.getByText('1 restaurantes')).toBeOnTheScreen();
-  expect(screen.getByLabelText('Tacos Chepe')).toBeOnTheScreen();
+  expect(screen.getByText('Tacos Chepe')).toBeOnTheScreen();
   expect(screen.queryByLabelText('Pollos Rey')).toBeNull();
 });
 
@@ -130,8 +130,8 @@ test('the vendor page hides inactive products and shows the approved state when 
   const { stores } = show(({ stores: s }) => s.data.set({ vendors: [vendor, empty] }));
   act(() => stores.storefront.set({ openVendorId: 'v' }));
   expect(screen.getByText('Populares')).toBeOnTheScreen();
-  expect(screen.getAllByLabelText('Cafe')).toHaveLength(2);
-  expect(screen.queryByLabelText('Te')).toBeNull();
+  expect(screen.getAllByText('Cafe')).toHaveLength(2);
+  expect(screen.queryByText('Te')).toBeNull();
   act(() => stores.storefront.set({ openVendorId: 'e' }));
   expect(screen.getByText('Negocio aprobado')).toBeOnTheScreen();
   expect(screen.getByText('Todos los productos')).toBeOnTheScreen();
@@ -145,7 +145,7 @@ test('from the home row to the vendor page, through the product sheet into the c
   fireEvent.press(screen.getByLabelText('Agregar Sopa de caracol'));
   expect(screen.getByText('1 producto en carrito')).toBeOnTheScreen();
 
-  fireEvent.press(screen.getAllByLabelText('Baleada especial')[0]);
+  fireEvent.press(screen.getAllByText('Baleada especial')[0]);
   const sheet = screen.getByTestId('product-sheet');
   fireEvent.press(within(sheet).getByLabelText('Agregar uno'));
   fireEvent.changeText(within(sheet).getByLabelText('Notas para este producto'), ' sin aguacate ');
@@ -192,6 +192,6 @@ test('on the super tab the category screen shows whatever the browse view', () =
   const { stores } = show(({ stores: s }) => s.session.set({ tab: 'super' }));
   expect(screen.getByTestId('category-screen')).toBeOnTheScreen();
   act(() => stores.storefront.set({ selectedCategory: 'market' }));
-  expect(screen.getByLabelText('Super El Buen Precio')).toBeOnTheScreen();
+  expect(screen.getByText('Super El Buen Precio')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Buscar en Super')).toBeOnTheScreen();
 });

@@ -117,7 +117,7 @@ export function HomeSections({
                 style={[styles.change, { borderColor: palette.softBorder }]}
               >
                 <Ionicons name="location-outline" size={15} color={palette.accentDark} />
-                <Text style={[styles.changeLabel, { color: palette.accentDark }]}>Cambiar</Text>
+                <Text style={[styles.changeLabel, { color: palette.accentText }]}>Cambiar</Text>
               </Pressable>
             ) : null}
           </View>
@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
+    minHeight: 44,
   },
   changeLabel: { fontWeight: '800', fontSize: 13 },
   card: {

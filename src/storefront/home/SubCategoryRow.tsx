@@ -71,12 +71,13 @@ export function SubCategoryRow({
           <Pressable
             key={entry.id}
             accessibilityRole="button"
-            accessibilityLabel={entry.label}
             accessibilityState={{ selected }}
             onPress={() => onSelect(entry)}
             style={[styles.entry, { width: size + 16 }]}
           >
+            {/* Named by its label text; the picture or letters are decoration. */}
             <View
+              aria-hidden
               style={[
                 styles.visual,
                 { width: size, height: size, backgroundColor: palette.soft },
@@ -86,7 +87,7 @@ export function SubCategoryRow({
               <EntryVisual entry={entry} mediaMap={mediaMap} letters={placeholderLetters} />
             </View>
             <Text
-              style={[styles.label, selected && { color: palette.accentDark }]}
+              style={[styles.label, selected && { color: palette.accentText }]}
               numberOfLines={2}
             >
               {entry.label}

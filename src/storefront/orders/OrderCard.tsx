@@ -75,8 +75,9 @@ export function OrderCard({
             onPress={() => onOpenFile?.(receipt)}
             style={styles.filePill}
           >
-            <Text style={styles.pillLabel}>Comprobante</Text>
-            <Text style={[styles.fileValue, { color: palette.accentDark }]}>Ver archivo</Text>
+            {/* The trailing space keeps the two words apart where a browser joins the texts. */}
+            <Text style={styles.pillLabel}>Comprobante </Text>
+            <Text style={[styles.fileValue, { color: palette.accentText }]}>Ver archivo</Text>
           </Pressable>
         ) : null}
         <DetailPill label="Ciudad" value={order.city} />
@@ -104,7 +105,13 @@ export function OrderCard({
 
       {extraActions}
 
-      <View style={styles.dots} accessibilityLabel={`Paso ${step} de ${statusCount}`} accessible>
+      <View
+        style={styles.dots}
+        accessibilityRole="progressbar"
+        accessibilityLabel={`Paso ${step} de ${statusCount}`}
+        accessibilityValue={{ min: 0, max: statusCount, now: step }}
+        accessible
+      >
         {orderStatuses.map((status, index) => (
           <View
             key={status}

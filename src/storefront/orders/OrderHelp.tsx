@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   form: { gap: 8 },
   reasons: { flexDirection: 'row', flexWrap: 'wrap' },
   small: {
-    minHeight: 40,
+    minHeight: 44,
     borderWidth: 1,
     borderRadius: 12,
     paddingHorizontal: 12,

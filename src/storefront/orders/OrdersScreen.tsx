@@ -39,7 +39,13 @@ export function OrdersScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: palette.primary }]}>Mis pedidos</Text>
+        <Text
+          style={[styles.title, { color: palette.primary }]}
+          accessibilityRole="header"
+          aria-level={1}
+        >
+          Mis pedidos
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Ver carrito"

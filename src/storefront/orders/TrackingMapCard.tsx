@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   age: { fontSize: 12, color: neutral.muted, fontWeight: '600' },
   track: {
     marginTop: 4,
-    minHeight: 42,
+    minHeight: 44,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -70,7 +70,7 @@ test('the location button detects and tells its progress', () => {
   const built = storefrontEnvironment();
   renderWithApp(<AddressesScreen />, built.environment);
   expect(screen.getByText('Detecta tu ubicacion para ver comercios cerca.')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Usar mi ubicacion actual'));
+  fireEvent.press(screen.getByRole('button', { name: /^Usar mi ubicacion actual/ }));
   expect(built.environment.session.detectLocation).toHaveBeenCalledTimes(1);
   act(() => built.stores.session.set({ locationBusy: true }));
   expect(screen.getByText('Detectando ubicacion...')).toBeTruthy();

@@ -35,9 +35,6 @@ export function AddressesScreen() {
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          session.locationBusy ? 'Detectando ubicacion...' : 'Usar mi ubicacion actual'
-        }
         accessibilityState={{ busy: session.locationBusy }}
         onPress={() => void sessionActions.detectLocation()}
         style={({ pressed }) => [

@@ -17,7 +17,11 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
       >
         <Ionicons name="arrow-back" size={22} color={palette.primary} />
       </Pressable>
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, { color: palette.primary }]}
+      >
         {title}
       </Text>
     </View>
@@ -26,7 +30,7 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 22, fontWeight: '800' },
   pressed: { opacity: 0.7 },
 });

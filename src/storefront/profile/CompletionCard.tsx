@@ -16,7 +16,6 @@ export function CompletionCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${completion.title}, ${completion.count} de 3`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -26,7 +25,7 @@ export function CompletionCard({
     >
       <View style={styles.head}>
         <Text style={[styles.title, { color: palette.primary }]}>{completion.title}</Text>
-        <Text style={[styles.count, { color: palette.accentDark }]}>
+        <Text style={[styles.count, { color: palette.accentText }]}>
           {`${completion.count} de 3`}
         </Text>
       </View>

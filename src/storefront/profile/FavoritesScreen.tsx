@@ -19,7 +19,11 @@ export function FavoritesScreen() {
 
   return (
     <View style={styles.screen} testID="favorites-screen">
-      <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.title, { color: palette.primary }]}
+      >
         Favoritos
       </Text>
       {vendors.length === 0 ? (
@@ -79,7 +83,7 @@ function FavoriteCard({
           pressed && styles.pressed,
         ]}
       >
-        <Text style={[styles.removeLabel, { color: palette.accentDark }]}>Quitar</Text>
+        <Text style={[styles.removeLabel, { color: palette.accentText }]}>Quitar</Text>
       </Pressable>
     </View>
   );

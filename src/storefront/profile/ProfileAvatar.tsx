@@ -18,7 +18,10 @@ export function ProfileAvatar({ user, busy, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Cambiar foto de perfil"
+      // The letter shown in place of a photo is part of what the button shows, so of its name.
+      accessibilityLabel={
+        photo || !initial ? 'Cambiar foto de perfil' : `Cambiar foto de perfil, ${initial}`
+      }
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
@@ -34,7 +37,7 @@ export function ProfileAvatar({ user, busy, onPress }: Props) {
         <Text style={[styles.initial, { color: palette.primary }]}>{initial}</Text>
       )}
       <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-        <Ionicons name={busy ? 'refresh' : 'camera'} size={13} color="#FFFFFF" />
+        <Ionicons name={busy ? 'refresh' : 'camera'} size={13} color={palette.onAccent} />
       </View>
     </Pressable>
   );

@@ -22,10 +22,10 @@ export function ProfileEditorPanel({ draft, verifiedContact, onChange, onClose, 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
-          hitSlop={8}
           onPress={onClose}
+          style={styles.closeButton}
         >
-          <Text style={[styles.close, { color: palette.accentDark }]}>Cerrar</Text>
+          <Text style={[styles.close, { color: palette.accentText }]}>Cerrar</Text>
         </Pressable>
       </View>
       <CheckoutInput
@@ -60,5 +60,6 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '800' },
+  closeButton: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
   close: { fontSize: 14, fontWeight: '700' },
 });

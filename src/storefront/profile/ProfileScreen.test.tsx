@@ -39,7 +39,8 @@ test('with one check done the card opens the editor, with two the addresses tab'
   stores.session.set((session) => ({ user: { ...session.user!, phone: '' } }));
   stores.storefront.set({ customerName: 'Ana', city: 'Gracias' });
   view();
-  fireEvent.press(screen.getByLabelText('Completa tu perfil, 1 de 3'));
+  expect(screen.getByText('1 de 3')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^Completa tu perfil/ }));
   expect(screen.getByLabelText('Nombre completo').props.value).toBe('Ana');
   expect(screen.getByLabelText('Ciudad').props.value).toBe('Gracias');
   expect(stores.session.get().tab).toBe('home');
@@ -47,7 +48,8 @@ test('with one check done the card opens the editor, with two the addresses tab'
   act(() =>
     stores.session.set((session) => ({ user: { ...session.user!, email: 'ana@correo.hn' } })),
   );
-  fireEvent.press(screen.getByLabelText('Completa tu perfil, 2 de 3'));
+  expect(screen.getByText('2 de 3')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: /^Completa tu perfil/ }));
   expect(stores.session.get().tab).toBe('addresses');
 });
 
@@ -149,7 +151,7 @@ test('the photo button offers removal only for a web picture', () => {
     user: { ...session.user!, avatarUrl: 'https://cdn.example/ana.jpg' },
   }));
   view();
-  fireEvent.press(screen.getByLabelText('Cambiar foto de perfil'));
+  fireEvent.press(screen.getByLabelText(/^Cambiar foto de perfil/));
   expect(services.recorded.alerts[0].buttons?.map((button) => button.text)).toContain(
     'Eliminar foto',
   );

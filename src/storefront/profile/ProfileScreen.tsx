@@ -60,6 +60,7 @@ export function ProfileScreen({ profile: given }: Props) {
       <View style={styles.greeting}>
         <Text
           accessibilityRole="header"
+          aria-level={1}
           numberOfLines={2}
           style={[styles.hello, { color: palette.primary }]}
         >

@@ -27,7 +27,7 @@ export function SavedAddressCard({ saved, onUse, onDelete }: Props) {
             pressed && styles.pressed,
           ]}
         >
-          <Text style={styles.useLabel}>Usar</Text>
+          <Text style={[styles.useLabel, { color: palette.onAccent }]}>Usar</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"

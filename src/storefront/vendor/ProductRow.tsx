@@ -14,32 +14,37 @@ type Props = {
 /** One product of a menu: pressing the row opens its sheet, "+" adds one unit at once. */
 export function ProductRow({ product, vendor, onAdd, onOpen }: Props) {
   const palette = usePalette();
+  // The row and its "+" are siblings: a button inside a button cannot be reached on its own.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-      onPress={() => onOpen(vendor, product)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <ProductThumb product={product} />
-      <View style={styles.body}>
-        <View style={styles.titleLine}>
-          <Text style={styles.name} numberOfLines={2}>
-            {product.name}
-          </Text>
-          {product.popular === true ? (
-            <Text
-              style={[styles.badge, { backgroundColor: palette.soft, color: palette.accentDark }]}
-            >
-              Popular
-            </Text>
-          ) : null}
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpen(vendor, product)}
+        style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+      >
+        {/* Named by the texts it shows, as a person reads the row; the thumbnail is decoration. */}
+        <View aria-hidden>
+          <ProductThumb product={product} />
         </View>
-        <Text style={styles.description} numberOfLines={2}>
-          {product.description}
-        </Text>
-        <Text style={[styles.price, { color: palette.primary }]}>{money(product.price)}</Text>
-      </View>
+        <View style={styles.body}>
+          <View style={styles.titleLine}>
+            <Text style={styles.name} numberOfLines={2}>
+              {product.name}
+            </Text>
+            {product.popular === true ? (
+              <Text
+                style={[styles.badge, { backgroundColor: palette.soft, color: palette.accentText }]}
+              >
+                Popular
+              </Text>
+            ) : null}
+          </View>
+          <Text style={styles.description} numberOfLines={2}>
+            {product.description}
+          </Text>
+          <Text style={[styles.price, { color: palette.primary }]}>{money(product.price)}</Text>
+        </View>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Agregar ${product.name}`}
@@ -47,9 +52,9 @@ export function ProductRow({ product, vendor, onAdd, onOpen }: Props) {
         hitSlop={8}
         style={[styles.add, { backgroundColor: palette.accent }]}
       >
-        <Text style={styles.addLabel}>+</Text>
+        <Text style={[styles.addLabel, { color: palette.onAccent }]}>+</Text>
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -64,6 +69,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: neutral.border,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.85 },
   body: { flex: 1, gap: 4 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
@@ -78,6 +84,6 @@ const styles = StyleSheet.create({
   },
   description: { fontSize: 13, color: neutral.muted },
   price: { fontSize: 15, fontWeight: '800' },
-  add: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  add: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   addLabel: { color: '#FFFFFF', fontSize: 20, fontWeight: '800' },
 });

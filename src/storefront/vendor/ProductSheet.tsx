@@ -72,7 +72,7 @@ export function ProductSheet({
             onPress={onToggleFavorite}
             style={styles.round}
           >
-            <Text style={[styles.roundLabel, { color: palette.accent }]}>
+            <Text style={[styles.roundLabel, { color: palette.accentText }]}>
               {favorite ? '♥' : '♡'}
             </Text>
           </Pressable>
@@ -84,7 +84,9 @@ export function ProductSheet({
           {vendor.rating.toFixed(1)}
           {' · Calificacion del comercio'}
         </Text>
-        <Text style={styles.name}>{product.name}</Text>
+        <Text style={styles.name} accessibilityRole="header" aria-level={1}>
+          {product.name}
+        </Text>
         <Text style={styles.description}>{product.description}</Text>
         <Text style={[styles.price, { color: palette.primary }]}>{money(product.price)}</Text>
         <View style={styles.notes}>
@@ -135,7 +137,7 @@ export function ProductSheet({
           onPress={onAdd}
           style={[styles.add, { backgroundColor: palette.accent }]}
         >
-          <Text style={styles.addLabel}>Agregar</Text>
+          <Text style={[styles.addLabel, { color: palette.onAccent }]}>Agregar</Text>
         </Pressable>
       </View>
     </View>
@@ -155,9 +157,9 @@ const styles = StyleSheet.create({
   letters: { fontSize: 56, fontWeight: '800' },
   overlayRow: { flexDirection: 'row', justifyContent: 'space-between', padding: 12 },
   round: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
@@ -182,9 +184,9 @@ const styles = StyleSheet.create({
   footerText: { flex: 1, minWidth: 110, gap: 2 },
   count: { fontSize: 13, fontWeight: '700', color: neutral.muted },
   step: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -47,7 +47,12 @@ export function VendorPage({ vendor, onClose, onAdd, onOpenProduct }: Props) {
         <View style={styles.coverContent}>
           <VendorLogo vendor={vendor} />
           <View style={styles.coverText}>
-            <Text style={styles.coverName} numberOfLines={2}>
+            <Text
+              style={styles.coverName}
+              numberOfLines={2}
+              accessibilityRole="header"
+              aria-level={1}
+            >
               {vendor.name}
             </Text>
             <Text style={styles.coverLine} numberOfLines={2}>
@@ -70,7 +75,7 @@ export function VendorPage({ vendor, onClose, onAdd, onOpenProduct }: Props) {
               : 'Menu pendiente de cargar por el negocio'}
           </Text>
         </View>
-        <Text style={[styles.fee, { backgroundColor: palette.soft, color: palette.accentDark }]}>
+        <Text style={[styles.fee, { backgroundColor: palette.soft, color: palette.accentText }]}>
           {money(vendor.deliveryFee)} envio
         </Text>
       </View>
@@ -102,6 +107,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     backgroundColor: neutral.surface,
   },
   backLabel: { fontWeight: '700' },
