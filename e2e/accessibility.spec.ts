@@ -121,6 +121,7 @@ test('every customer screen passes the accessibility checks at 390 px', async ({
     ['Direcciones', 'customer addresses'],
     ['Favoritos', 'customer favorites'],
     [/^Notificaciones/, 'customer notifications'],
+    [/^Registrar mi negocio/, 'customer business registration'],
   ] as const) {
     await page.getByRole('button', { name: 'Mi perfil' }).click();
     await page.getByRole('button', { name: row }).first().click();

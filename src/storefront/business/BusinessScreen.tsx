@@ -49,7 +49,11 @@ export function BusinessScreen({ form: given }: Props) {
 
   return (
     <View style={styles.screen} testID="business-screen">
-      <Text accessibilityRole="header" style={[styles.heading, { color: palette.primary }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.heading, { color: palette.primary }]}
+      >
         Registrar mi negocio
       </Text>
       <View style={styles.panel}>

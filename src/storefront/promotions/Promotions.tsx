@@ -66,7 +66,7 @@ export function Promotions({ vendors, city, onChoose }: Props) {
           style={[styles.card, { borderColor: palette.softBorder }]}
           testID={`promotion-${promotion.id}`}
         >
-          <Text style={[styles.eyebrow, { color: palette.accent }]}>{vendor.name}</Text>
+          <Text style={[styles.eyebrow, { color: palette.accentText }]}>{vendor.name}</Text>
           <Text style={[styles.percent, { color: palette.primary }]}>
             {`${promotion.percent}% de descuento`}
           </Text>

@@ -27,7 +27,11 @@ export function PromotionsScreen() {
 
   return (
     <View style={styles.screen} testID="promotions-screen">
-      <Text accessibilityRole="header" style={[styles.heading, { color: palette.primary }]}>
+      <Text
+        accessibilityRole="header"
+        aria-level={1}
+        style={[styles.heading, { color: palette.primary }]}
+      >
         Promociones
       </Text>
       <View style={styles.quickRow}>

@@ -51,7 +51,7 @@ export function AccessButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 42,
+    minHeight: 44,
     borderRadius: 12,
     borderWidth: 1,
     paddingHorizontal: 14,
