@@ -19,7 +19,9 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module; jose ships ES
       // modules only, and so does the file server behind the contract page.
-      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|jose/|content-disposition/|cookie/))'],
+      transformIgnorePatterns: [
+        'node_modules/(?!(expo/virtual/|jose/|content-disposition/|cookie/))',
+      ],
     },
   ].filter(Boolean),
 };

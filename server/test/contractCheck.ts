@@ -110,6 +110,8 @@ export function watchContract(app: FastifyInstance): ContractWatch {
       : undefined;
     const body: unknown = JSON.parse(text);
     const schema = jsonSchemaOf(declaredFor(route?.response, status));
+    // The contract's own document and page describe the others, not themselves.
+    if (route?.hidden) return payload;
     if (!route) {
       // No route matched (unknown path, refused before routing): still a plain refusal.
       const message = (body as { message?: unknown }).message;

@@ -35,6 +35,8 @@ export function registerContract(app: FastifyInstance, options: { docs: boolean 
       return { schema: { ...schema, security: [{ bearer: [] }] }, url };
     },
   });
-  app.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
-  if (options.docs) void app.register(swaggerUi, { routePrefix: '/docs' });
+  void app.register(async (published) => {
+    published.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+    if (options.docs) await published.register(swaggerUi, { routePrefix: '/docs' });
+  });
 }
