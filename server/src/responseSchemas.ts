@@ -290,11 +290,27 @@ export const DeletedReply = closedRecord('Deleted', { deleted: Bool, id: Str });
 export const Reply = <P extends TProperties>(properties: P) => Type.Object(properties);
 
 /** Every refusal: a Spanish `message`. */
-const refusals = { '4xx': ErrorReply, '5xx': ErrorReply };
+const refusals = {
+  '4xx': { ...ErrorReply, description: 'Refused: the reason, in Spanish' },
+  '5xx': { ...ErrorReply, description: 'Failed on the server: a Spanish message' },
+};
 
-/** The answers of a JSON route: its success and the refusals. */
-export function answers(ok: TSchema): { 200: TSchema; '4xx': TSchema; '5xx': TSchema } {
-  return { 200: ok, ...refusals };
+/** The empty answer of a conditional read whose `If-None-Match` still holds. */
+const NotModified = Type.Null({ description: 'Not modified since the ETag sent; no body' });
+
+/**
+ * The answers of a JSON route: its success and the refusals, and the empty `304` of the reads
+ * that answer `If-None-Match`.
+ */
+export function answers(
+  ok: TSchema,
+  options: { conditional?: boolean } = {},
+): Record<string, TSchema> {
+  return {
+    200: { ...ok, description: 'Done' },
+    ...(options.conditional ? { 304: NotModified } : {}),
+    ...refusals,
+  };
 }
 
 /** The answers of a route that only refuses (a feature not wired yet). */

@@ -64,7 +64,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
         ...bootstrapSchema,
         tags: ['catalog'],
         summary: 'The whole catalogue: vendors, categories, pictures and payment settings',
-        response: answers(BootstrapReply),
+        response: answers(BootstrapReply, { conditional: true }),
       },
     },
     async (request, reply) => {

@@ -24,7 +24,9 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
         ...listSchema,
         tags: ['notifications'],
         summary: 'Own notices, newest first',
-        response: answers(Reply({ notifications: Type.Array(NotificationItemRecord) })),
+        response: answers(Reply({ notifications: Type.Array(NotificationItemRecord) }), {
+          conditional: true,
+        }),
       },
       config: signedIn,
     },

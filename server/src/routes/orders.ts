@@ -59,7 +59,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       schema: {
         tags: ['orders'],
         summary: 'The orders the caller may see: active first, then the latest delivered',
-        response: answers(Reply({ orders: Type.Array(OrderRecord) })),
+        response: answers(Reply({ orders: Type.Array(OrderRecord) }), { conditional: true }),
       },
       config: { access: 'signedIn' },
     },

@@ -35,7 +35,7 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
         ...reportSchema,
         tags: ['reports'],
         summary: 'Daily closing of the caller (today in the server time zone by default)',
-        response: answers(Reply({ report: DailyReportRecord })),
+        response: answers(Reply({ report: DailyReportRecord }), { conditional: true }),
       },
       config: { access: ['merchant', 'rider', 'admin'] },
     },
