@@ -1,7 +1,10 @@
+import { Type } from '@sinclair/typebox';
 import fastJsonStringify from 'fast-json-stringify';
+import Fastify from 'fastify';
 
 import { publicUser, type UserRow } from '../src/repos/users';
 
+import { watchContract } from './contractCheck';
 import { signInStaff, startServer, type TestServer } from './helpers';
 
 interface Operation {
@@ -151,5 +154,30 @@ describe('undeclared fields', () => {
       expect(hashes.filter((hash) => text.includes(hash))).toEqual([]);
       expect(text).not.toMatch(/pin_?hash/i);
     }
+  });
+});
+
+describe('the answer check of the test server', () => {
+  // A bare app with one declared route, so that the check itself is seen to bite.
+  async function answerOf(answer: unknown): Promise<string[]> {
+    const probe = Fastify();
+    const watch = watchContract(probe);
+    probe.get(
+      '/probe',
+      { schema: { response: { 200: Type.Object({ count: Type.Number() }) } } },
+      async () => answer,
+    );
+    await probe.ready();
+    await probe.inject({ method: 'GET', url: '/probe' });
+    await probe.close();
+    return watch.take();
+  }
+
+  test.each([
+    [{ count: 1 }, []],
+    [{ count: 1, extra: 'x' }, ['GET /probe 200: serialisation dropped $.extra']],
+    [{ count: '1' }, ['GET /probe 200: data/count must be number']],
+  ])('answering %j reports %j', async (answer, problems) => {
+    expect(await answerOf(answer)).toEqual(problems);
   });
 });
