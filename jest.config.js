@@ -9,7 +9,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-fbsdk-next|@react-native-google-signin/.*|jose/))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-fbsdk-next|@react-native-google-signin/.*|jose/|content-disposition/|cookie/))',
       ],
     },
     existsSync(`${__dirname}/server`) && {
@@ -18,8 +18,10 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module; jose ships ES
-      // modules only.
-      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|jose/))'],
+      // modules only, and so does the file server behind the contract page.
+      transformIgnorePatterns: [
+        'node_modules/(?!(expo/virtual/|jose/|content-disposition/|cookie/))',
+      ],
     },
   ].filter(Boolean),
 };

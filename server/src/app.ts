@@ -12,6 +12,7 @@ import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { registerAuth } from './plugins/auth';
+import { registerContract } from './plugins/contract';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './plugins/errorHandler';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -144,6 +145,8 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
       );
     }
   });
+  // The published contract; it collects the routes, so it comes before them.
+  registerContract(app, { docs: settings.docs });
   void app.register(async (routes) => {
     for (const module of routeModules) await routes.register(module);
   });

@@ -62,6 +62,8 @@ export interface ServerSettings {
   corsOrigins: string[] | '*';
   /** Shows phone sign-in codes in the answer and prints them on the console. */
   devCodes: boolean;
+  /** Serves the browsable contract at `/docs` (`/openapi.json` is always published). */
+  docs: boolean;
   sessionDays: number;
   phoneCodeMinutes: number;
   phoneCodeMaxTries: number;
@@ -268,6 +270,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     publicUrl: text(env, 'ZELVO_PUBLIC_URL', '').replace(/\/+$/, ''),
     corsOrigins: cors.includes('*') ? '*' : cors,
     devCodes: flag(env, 'ZELVO_DEV_CODES', !production),
+    docs: flag(env, 'ZELVO_DOCS', !production),
     sessionDays: int(env, 'ZELVO_SESSION_DAYS', 30),
     phoneCodeMinutes: int(env, 'ZELVO_PHONE_CODE_MINUTES', 5),
     phoneCodeMaxTries: int(env, 'ZELVO_PHONE_CODE_MAX_TRIES', 5),

@@ -5,6 +5,8 @@ import { setApiBaseUrl } from '../../src/backend/config';
 import { setZelvoAuthToken } from '../../src/backend/request';
 import { zelvoApi } from '../../src/backend/zelvoApi';
 
+import { watchContract } from './contractCheck';
+
 // Operations of the client that still miss a route: none. The test below insists that exactly
 // these miss one, so a route that goes missing fails it.
 const awaitingAdminRoutes: string[] = [];
@@ -17,6 +19,8 @@ const pixel = {
 };
 
 const { app, settings } = buildSeededTestApp();
+// Every answer the client reads here must match what its route declares.
+const contract = watchContract(app);
 
 beforeAll(async () => {
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -243,4 +247,5 @@ test('every operation of the client reaches a route of the reference backend', a
     }
   }
   expect(missing.sort()).toEqual([...awaitingAdminRoutes].sort());
+  expect(contract.take()).toEqual([]);
 });

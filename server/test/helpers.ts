@@ -8,6 +8,8 @@ import type { ServerContext } from '../src/context';
 import { hasSessionWord } from '../src/errors';
 import type { SeedStaff, ServerSettings } from '../src/settings';
 
+import { watchContract, type ContractWatch } from './contractCheck';
+
 export interface Reply<T = Record<string, unknown>> {
   status: number;
   body: T;
@@ -31,6 +33,8 @@ export interface TestServer {
   ctx: ServerContext;
   settings: ServerSettings;
   base: string;
+  /** Every answer is checked against its route's declared answers; `call` fails on a mismatch. */
+  contract: ContractWatch;
   call<T = Record<string, unknown>>(
     method: string,
     path: string,
@@ -41,6 +45,13 @@ export interface TestServer {
 
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
   const { app, ctx, settings } = buildSeededTestApp(overrides);
+  const contract = watchContract(app);
+  const checkAnswers = (): void => {
+    const problems = contract.take();
+    if (problems.length > 0) {
+      throw new Error(`answers that break the declared contract:\n${problems.join('\n')}`);
+    }
+  };
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -50,6 +61,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     ctx,
     settings,
     base,
+    contract,
     async call(method, path, options = {}) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (options.token) headers.Authorization = `Bearer ${options.token}`;
@@ -67,11 +79,14 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
       } catch {
         // Pages and images are not JSON.
       }
+      checkAnswers();
       return { status: response.status, body: body as never, headers: response.headers };
     },
     async close() {
       await app.close();
       fs.rmSync(settings.uploadsDir, { recursive: true, force: true });
+      // Answers to requests made without `call` (raw sockets, inject) are checked here.
+      checkAnswers();
     },
   };
 }

@@ -5,6 +5,7 @@ import { securePinValidationMessage, storedCityValue } from '../../../src/domain
 import { badRequest, conflict } from '../errors';
 import { caller } from '../plugins/auth';
 import { Filled, Text, UploadBody, uploadBodyLimit, type RouteOf } from '../schemas';
+import { Reply, SessionReply, UserRecord, answers } from '../responseSchemas';
 import { issueSession, secretMatches, userView } from '../services/accounts';
 import { storeImage } from '../services/imageStore';
 import { hashSecret } from '../security/secrets';
@@ -28,7 +29,12 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   app.patch<RouteOf<typeof pinSchema>>(
     '/auth/pin',
     {
-      schema: pinSchema,
+      schema: {
+        ...pinSchema,
+        tags: ['account'],
+        summary: 'Change the own PIN; the answer carries the only live session',
+        response: answers(SessionReply),
+      },
       config: {
         access: ['merchant', 'rider', 'admin'],
         allowPendingPin: true,
@@ -61,7 +67,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // Ends the caller's own session on the server; other devices stay signed in.
   app.post(
     '/auth/logout',
-    { config: { access: 'signedIn', allowPendingPin: true } },
+    {
+      schema: {
+        tags: ['account'],
+        summary: 'End the own session',
+        response: answers(Reply({ loggedOut: Type.Boolean() })),
+      },
+      config: { access: 'signedIn', allowPendingPin: true },
+    },
     async (request) => {
       ctx.sessions.revoke(caller(request).sessionId);
       return { loggedOut: true };
@@ -70,7 +83,15 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof profileSchema>>(
     '/profile',
-    { schema: profileSchema, config: { access: 'signedIn' } },
+    {
+      schema: {
+        ...profileSchema,
+        tags: ['account'],
+        summary: 'Change the own name and city',
+        response: answers(Reply({ user: UserRecord })),
+      },
+      config: { access: 'signedIn' },
+    },
     async (request) => {
       const { user } = caller(request);
       const updated = ctx.users.update(user.id, {
@@ -83,7 +104,16 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof avatarSchema>>(
     '/profile/avatar/upload',
-    { schema: avatarSchema, bodyLimit: uploadBodyLimit, config: { access: 'signedIn' } },
+    {
+      schema: {
+        ...avatarSchema,
+        tags: ['account'],
+        summary: 'Upload the own photo',
+        response: answers(Reply({ user: UserRecord })),
+      },
+      bodyLimit: uploadBodyLimit,
+      config: { access: 'signedIn' },
+    },
     async (request) => {
       const { user } = caller(request);
       const avatarUrl = await storeImage(ctx, request, request.body, user.id, 'avatar');
@@ -92,9 +122,20 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete('/profile/avatar', { config: { access: 'signedIn' } }, async (request) => {
-    const { user } = caller(request);
-    const updated = ctx.users.update(user.id, { avatarUrl: '' });
-    return { user: userView(ctx, updated ?? user) };
-  });
+  app.delete(
+    '/profile/avatar',
+    {
+      schema: {
+        tags: ['account'],
+        summary: 'Remove the own photo',
+        response: answers(Reply({ user: UserRecord })),
+      },
+      config: { access: 'signedIn' },
+    },
+    async (request) => {
+      const { user } = caller(request);
+      const updated = ctx.users.update(user.id, { avatarUrl: '' });
+      return { user: userView(ctx, updated ?? user) };
+    },
+  );
 }

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { isEmailShape, securePinValidationMessage } from '../../../src/domain';
 import { HttpError, badRequest } from '../errors';
 import { Filled, RoleSchema, StaffRole, Text, type RouteOf } from '../schemas';
+import { AuthProviderConfigRecord, Reply, SessionReply, answers } from '../responseSchemas';
 import {
   findStaff,
   isInternationalPhone,
@@ -79,27 +80,46 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   };
   const social = socialVerifier(settings);
 
-  app.get('/auth/config', { config: { access: 'signIn' } }, async (request) => {
-    const origin = publicOrigin(ctx, request);
-    return {
-      googleAndroidClientId: social.googleReady() ? settings.google.androidClientId : '',
-      googleIosClientId: social.googleReady() ? settings.google.iosClientId : '',
-      googleWebClientId: social.googleReady() ? settings.google.webClientId : '',
-      facebookClientId: social.facebookReady() ? settings.facebook.appId : '',
-      googleRedirectUri: `${origin}/auth/google/callback`,
-      facebookRedirectUri: `${origin}/auth/facebook/callback`,
-      googleReady: social.googleReady(),
-      facebookReady: social.facebookReady(),
-      appleReady: false,
-      phoneSmsEnabled: ctx.smsSender !== null,
-      recoveryVoiceEnabled: false,
-      recoveryEmailEnabled: ctx.emailSender !== null,
-    };
-  });
+  app.get(
+    '/auth/config',
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Sign-in options this server offers',
+        response: answers(AuthProviderConfigRecord),
+      },
+      config: { access: 'signIn' },
+    },
+    async (request) => {
+      const origin = publicOrigin(ctx, request);
+      return {
+        googleAndroidClientId: social.googleReady() ? settings.google.androidClientId : '',
+        googleIosClientId: social.googleReady() ? settings.google.iosClientId : '',
+        googleWebClientId: social.googleReady() ? settings.google.webClientId : '',
+        facebookClientId: social.facebookReady() ? settings.facebook.appId : '',
+        googleRedirectUri: `${origin}/auth/google/callback`,
+        facebookRedirectUri: `${origin}/auth/facebook/callback`,
+        googleReady: social.googleReady(),
+        facebookReady: social.facebookReady(),
+        appleReady: false,
+        phoneSmsEnabled: ctx.smsSender !== null,
+        recoveryVoiceEnabled: false,
+        recoveryEmailEnabled: ctx.emailSender !== null,
+      };
+    },
+  );
 
   app.post<RouteOf<typeof loginSchema>>(
     '/auth/login',
-    { schema: loginSchema, config: limited },
+    {
+      schema: {
+        ...loginSchema,
+        tags: ['auth'],
+        summary: 'Staff sign-in with PIN or admin code',
+        response: answers(SessionReply),
+      },
+      config: limited,
+    },
     async (request) => {
       const { role, phone, adminCode, password } = request.body;
       if (role === 'customer') {
@@ -119,7 +139,15 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof reviewSchema>>(
     '/auth/review',
-    { schema: reviewSchema, config: limited },
+    {
+      schema: {
+        ...reviewSchema,
+        tags: ['auth'],
+        summary: 'Store-review account sign-in',
+        response: answers(SessionReply),
+      },
+      config: limited,
+    },
     async (request) => {
       const review = settings.review;
       const username = request.body.username.trim().toLowerCase();
@@ -145,7 +173,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof phoneStartSchema>>(
     '/auth/phone/start',
-    { schema: phoneStartSchema, config: limited },
+    {
+      schema: {
+        ...phoneStartSchema,
+        tags: ['auth'],
+        summary: 'Send a sign-in code to a customer phone',
+        response: answers(
+          Reply({ smsConfigured: Type.Boolean(), devCode: Type.Optional(Type.String()) }),
+        ),
+      },
+      config: limited,
+    },
     async (request) => {
       const phone = normalizePhone(request.body.phone);
       if (!isInternationalPhone(phone)) {
@@ -167,7 +205,15 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof phoneVerifySchema>>(
     '/auth/phone/verify',
-    { schema: phoneVerifySchema, config: limited },
+    {
+      schema: {
+        ...phoneVerifySchema,
+        tags: ['auth'],
+        summary: 'Customer sign-in with the phone code',
+        response: answers(SessionReply),
+      },
+      config: limited,
+    },
     async (request) => {
       const phone = normalizePhone(request.body.phone);
       const code = request.body.code.trim();
@@ -193,7 +239,21 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof recoveryStartSchema>>(
     '/auth/recovery/start',
-    { schema: recoveryStartSchema, config: limited },
+    {
+      schema: {
+        ...recoveryStartSchema,
+        tags: ['auth'],
+        summary: 'Send a PIN recovery code',
+        response: answers(
+          Reply({
+            deliveryConfigured: Type.Boolean(),
+            deliveryMethod: Type.String(),
+            message: Type.Optional(Type.String()),
+          }),
+        ),
+      },
+      config: limited,
+    },
     async (request) => {
       const { phone: identifier, role, method } = request.body;
       if (method === 'email' && !isEmailShape(identifier)) {
@@ -223,7 +283,15 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof recoveryCompleteSchema>>(
     '/auth/recovery/complete',
-    { schema: recoveryCompleteSchema, config: limited },
+    {
+      schema: {
+        ...recoveryCompleteSchema,
+        tags: ['auth'],
+        summary: 'Set a new PIN with a recovery code',
+        response: answers(Reply({ message: Type.String() })),
+      },
+      config: limited,
+    },
     async (request) => {
       const { phone: identifier, role, code, nextPin } = request.body;
       const policy = securePinValidationMessage(nextPin);
@@ -249,7 +317,15 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof socialSchema>>(
     '/auth/social',
-    { schema: socialSchema, config: limited },
+    {
+      schema: {
+        ...socialSchema,
+        tags: ['auth'],
+        summary: 'Customer sign-in with Google or Facebook',
+        response: answers(SessionReply),
+      },
+      config: limited,
+    },
     async (request) => {
       const { provider, idToken, accessToken, avatarUrl } = request.body;
       const ready =

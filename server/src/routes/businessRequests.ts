@@ -7,6 +7,7 @@ import { isEmailShape, isMainCategoryId, storedCityValue, type Vendor } from '..
 import { badRequest, conflict, notFound } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Money, Text, type RouteOf } from '../schemas';
+import { BusinessRequestRecord, Reply, VendorRecord, answers } from '../responseSchemas';
 import { isInternationalPhone, normalizePhone } from '../services/accounts';
 import { slugOf } from '../services/slug';
 import { randomId } from '../security/secrets';
@@ -41,7 +42,12 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
   app.post<RouteOf<typeof createSchema>>(
     '/business-requests',
     {
-      schema: createSchema,
+      schema: {
+        ...createSchema,
+        tags: ['business-requests'],
+        summary: 'Ask to join as a business, with or without an account',
+        response: answers(Reply({ request: BusinessRequestRecord })),
+      },
       // Anyone may ask, a guest without an account too; an open write is kept to a slow pace.
       config: {
         access: 'public',
@@ -74,13 +80,32 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.get('/business-requests', { config: { access: ['admin'] } }, async () => ({
-    requests: ctx.businessRequests.list(),
-  }));
+  app.get(
+    '/business-requests',
+    {
+      schema: {
+        tags: ['business-requests'],
+        summary: 'Every business request',
+        response: answers(Reply({ requests: Type.Array(BusinessRequestRecord) })),
+      },
+      config: { access: ['admin'] },
+    },
+    async () => ({
+      requests: ctx.businessRequests.list(),
+    }),
+  );
 
   app.post<RouteOf<typeof approveSchema>>(
     '/business-requests/:id/approve',
-    { schema: approveSchema, config: { access: ['admin'] } },
+    {
+      schema: {
+        ...approveSchema,
+        tags: ['business-requests'],
+        summary: 'Approve a request: creates the vendor and its merchant access',
+        response: answers(Reply({ request: BusinessRequestRecord, vendor: VendorRecord })),
+      },
+      config: { access: ['admin'] },
+    },
     async (request) => {
       const found = ctx.businessRequests.get(request.params.id);
       if (!found) throw notFound('Solicitud no encontrada.');

@@ -3,6 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { Flag, Text, type RouteOf } from '../schemas';
+import {
+  BootstrapReply,
+  PaymentConfigRecord,
+  PromotionRecord,
+  Reply,
+  VendorRecord,
+  answers,
+} from '../responseSchemas';
 import { notModified } from '../services/conditional';
 import { preferredEncoding, type Encoding } from '../services/encoding';
 import { paymentConfig } from '../services/payments';
@@ -51,7 +59,14 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof bootstrapSchema>>(
     '/bootstrap',
-    { schema: bootstrapSchema },
+    {
+      schema: {
+        ...bootstrapSchema,
+        tags: ['catalog'],
+        summary: 'The whole catalogue: vendors, categories, pictures and payment settings',
+        response: answers(BootstrapReply, { conditional: true }),
+      },
+    },
     async (request, reply) => {
       // Inactive categories and media are the admins' working view only.
       const includeInactive =
@@ -67,13 +82,40 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof vendorsSchema>>(
     '/vendors',
-    { schema: vendorsSchema },
+    {
+      schema: {
+        ...vendorsSchema,
+        tags: ['catalog'],
+        summary: 'Vendors with their menus, optionally of one main category',
+        response: answers(Reply({ vendors: Type.Array(VendorRecord) })),
+      },
+    },
     async (request) => ({
       vendors: ctx.vendors.list(request.query.category?.trim() || undefined),
     }),
   );
 
-  app.get('/promotions', async () => ({ promotions: ctx.catalog.activePromotions() }));
+  app.get(
+    '/promotions',
+    {
+      schema: {
+        tags: ['catalog'],
+        summary: 'Running promotions',
+        response: answers(Reply({ promotions: Type.Array(PromotionRecord) })),
+      },
+    },
+    async () => ({ promotions: ctx.catalog.activePromotions() }),
+  );
 
-  app.get('/payments/config', async () => ({ paymentConfig: paymentConfig() }));
+  app.get(
+    '/payments/config',
+    {
+      schema: {
+        tags: ['catalog'],
+        summary: 'Payment methods on offer',
+        response: answers(Reply({ paymentConfig: PaymentConfigRecord })),
+      },
+    },
+    async () => ({ paymentConfig: paymentConfig() }),
+  );
 }

@@ -16,6 +16,7 @@ import {
   uploadBodyLimit,
   type RouteOf,
 } from '../schemas';
+import { CatalogCategoryRecord, DeletedReply, Reply, answers } from '../responseSchemas';
 import { storeImage } from '../services/imageStore';
 import { slugOf } from '../services/slug';
 
@@ -77,7 +78,14 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof listSchema>>(
     '/catalog/categories',
-    { schema: listSchema },
+    {
+      schema: {
+        ...listSchema,
+        tags: ['catalog'],
+        summary: 'The catalogue tree (inactive categories too for admins who ask)',
+        response: answers(Reply({ categories: Type.Array(CatalogCategoryRecord) })),
+      },
+    },
     async (request) => {
       const includeInactive =
         request.query.includeInactive === 'true' && request.auth?.user.role === 'admin';
@@ -87,7 +95,15 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof createSchema>>(
     '/catalog/categories',
-    { schema: createSchema, config: admins },
+    {
+      schema: {
+        ...createSchema,
+        tags: ['catalog'],
+        summary: 'Add a subcategory',
+        response: answers(Reply({ category: CatalogCategoryRecord })),
+      },
+      config: admins,
+    },
     async (request) => {
       const body = request.body;
       // The tree has two levels: subcategories hang from a main category.
@@ -119,7 +135,15 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof updateSchema>>(
     '/catalog/categories/:id',
-    { schema: updateSchema, config: admins },
+    {
+      schema: {
+        ...updateSchema,
+        tags: ['catalog'],
+        summary: 'Change a category',
+        response: answers(Reply({ category: CatalogCategoryRecord })),
+      },
+      config: admins,
+    },
     async (request) => {
       const found = existing(request.params.id);
       const body = request.body;
@@ -137,7 +161,15 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.put<RouteOf<typeof assignmentsSchema>>(
     '/catalog/categories/:id/assignments',
-    { schema: assignmentsSchema, config: admins },
+    {
+      schema: {
+        ...assignmentsSchema,
+        tags: ['catalog'],
+        summary: 'Replace the vendors and products of a subcategory',
+        response: answers(Reply({ category: CatalogCategoryRecord })),
+      },
+      config: admins,
+    },
     async (request) => {
       const found = existing(request.params.id);
       if (found.parent_id === null) {
@@ -158,7 +190,16 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof imageSchema>>(
     '/catalog/categories/:id/image/upload',
-    { schema: imageSchema, bodyLimit: uploadBodyLimit, config: admins },
+    {
+      schema: {
+        ...imageSchema,
+        tags: ['catalog'],
+        summary: 'Upload a category picture',
+        response: answers(Reply({ category: CatalogCategoryRecord, imageUrl: Type.String() })),
+      },
+      bodyLimit: uploadBodyLimit,
+      config: admins,
+    },
     async (request) => {
       const { user } = caller(request);
       const found = existing(request.params.id);
@@ -170,7 +211,15 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof deleteSchema>>(
     '/catalog/categories/:id',
-    { schema: deleteSchema, config: admins },
+    {
+      schema: {
+        ...deleteSchema,
+        tags: ['catalog'],
+        summary: 'Remove a subcategory',
+        response: answers(DeletedReply),
+      },
+      config: admins,
+    },
     async (request) => {
       const found = existing(request.params.id);
       if (found.protected === 1 || found.parent_id === null) {

@@ -6,6 +6,7 @@ import { forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, type RouteOf } from '../schemas';
+import { DeletedReply, Reply, SavedAddressRecord, answers } from '../responseSchemas';
 
 const userParams = Type.Object({ userId: Id });
 const listSchema = { params: userParams };
@@ -41,13 +42,29 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof listSchema>>(
     '/users/:userId/addresses',
-    { schema: listSchema, config: signedIn },
+    {
+      schema: {
+        ...listSchema,
+        tags: ['customer-data'],
+        summary: 'Saved addresses of a person',
+        response: answers(Reply({ addresses: Type.Array(SavedAddressRecord) })),
+      },
+      config: signedIn,
+    },
     async (request) => ({ addresses: ctx.customerData.addresses(ownerId(request)) }),
   );
 
   app.post<RouteOf<typeof createAddressSchema>>(
     '/users/:userId/addresses',
-    { schema: createAddressSchema, config: signedIn },
+    {
+      schema: {
+        ...createAddressSchema,
+        tags: ['customer-data'],
+        summary: 'Save an address',
+        response: answers(Reply({ address: SavedAddressRecord })),
+      },
+      config: signedIn,
+    },
     async (request) => {
       const userId = ownerId(request);
       const body = request.body;
@@ -63,7 +80,15 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof addressSchema>>(
     '/users/:userId/addresses/:addressId',
-    { schema: addressSchema, config: signedIn },
+    {
+      schema: {
+        ...addressSchema,
+        tags: ['customer-data'],
+        summary: 'Remove a saved address',
+        response: answers(DeletedReply),
+      },
+      config: signedIn,
+    },
     async (request) => {
       const userId = ownerId(request);
       if (!ctx.customerData.removeAddress(userId, request.params.addressId)) {
@@ -75,13 +100,29 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof listSchema>>(
     '/users/:userId/favorites',
-    { schema: listSchema, config: signedIn },
+    {
+      schema: {
+        ...listSchema,
+        tags: ['customer-data'],
+        summary: 'Favourite vendors of a person',
+        response: answers(Reply({ vendorIds: Type.Array(Type.String()) })),
+      },
+      config: signedIn,
+    },
     async (request) => ({ vendorIds: ctx.customerData.favorites(ownerId(request)) }),
   );
 
   app.put<RouteOf<typeof favoriteSchema>>(
     '/users/:userId/favorites/:vendorId',
-    { schema: favoriteSchema, config: signedIn },
+    {
+      schema: {
+        ...favoriteSchema,
+        tags: ['customer-data'],
+        summary: 'Mark a vendor as favourite',
+        response: answers(Reply({ vendorIds: Type.Array(Type.String()) })),
+      },
+      config: signedIn,
+    },
     async (request) => {
       const userId = ownerId(request);
       if (!ctx.vendors.exists(request.params.vendorId)) throw notFound('Comercio no encontrado.');
@@ -91,7 +132,15 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof favoriteSchema>>(
     '/users/:userId/favorites/:vendorId',
-    { schema: favoriteSchema, config: signedIn },
+    {
+      schema: {
+        ...favoriteSchema,
+        tags: ['customer-data'],
+        summary: 'Unmark a favourite vendor',
+        response: answers(Reply({ vendorIds: Type.Array(Type.String()) })),
+      },
+      config: signedIn,
+    },
     async (request) => ({
       vendorIds: ctx.customerData.setFavorite(ownerId(request), request.params.vendorId, false),
     }),

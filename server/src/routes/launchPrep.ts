@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError, badRequest } from '../errors';
 import { Text, type RouteOf } from '../schemas';
+import { Reply, answers, refusalsOnly } from '../responseSchemas';
 
 export const resetPhrase = 'BORRAR DATOS DE PRUEBA';
 export const cardUnavailableMessage =
@@ -16,7 +17,25 @@ export async function launchPrepRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof resetSchema>>(
     '/admin/reset-test-data',
-    { schema: resetSchema, config: { access: ['admin'] } },
+    {
+      schema: {
+        ...resetSchema,
+        tags: ['admin'],
+        summary: 'Erase the invented operating data before launch',
+        response: answers(
+          Reply({
+            reset: Type.Boolean(),
+            removed: Reply({
+              vendors: Type.Integer(),
+              users: Type.Integer(),
+              orders: Type.Integer(),
+              businessRequests: Type.Integer(),
+            }),
+          }),
+        ),
+      },
+      config: { access: ['admin'] },
+    },
     async (request) => {
       if (request.body.confirmation.trim() !== resetPhrase) {
         throw badRequest(`Escribe exactamente "${resetPhrase}".`);
@@ -25,7 +44,18 @@ export async function launchPrepRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/payments/card/intent', { config: { access: 'signedIn' } }, async () => {
-    throw new HttpError(409, cardUnavailableMessage);
-  });
+  app.post(
+    '/payments/card/intent',
+    {
+      schema: {
+        tags: ['orders'],
+        summary: 'Start a card payment (refused while no card gateway is wired)',
+        response: refusalsOnly(),
+      },
+      config: { access: 'signedIn' },
+    },
+    async () => {
+      throw new HttpError(409, cardUnavailableMessage);
+    },
+  );
 }

@@ -6,6 +6,7 @@ import { notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Text, UploadBody, WebAddress, uploadBodyLimit, type RouteOf } from '../schemas';
+import { CategoryMediaRecord, MediaAssetRecord, Reply, answers } from '../responseSchemas';
 import { storeImage } from '../services/imageStore';
 
 const Slot = Type.String({ pattern: '^[a-z0-9_]{1,60}$' });
@@ -53,11 +54,30 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const assetOf = (slot: string) =>
     ctx.catalog.mediaAssets(true).find((item) => item.slot === slot);
 
-  app.get('/category-media', async () => ({ categoryMedia: ctx.catalog.categoryMedia() }));
+  app.get(
+    '/category-media',
+    {
+      schema: {
+        tags: ['media'],
+        summary: 'Pictures of the main categories',
+        response: answers(Reply({ categoryMedia: Type.Array(CategoryMediaRecord) })),
+      },
+    },
+    async () => ({ categoryMedia: ctx.catalog.categoryMedia() }),
+  );
 
   app.post<RouteOf<typeof uploadCategorySchema>>(
     '/category-media/:category/upload',
-    { schema: uploadCategorySchema, bodyLimit: uploadBodyLimit, config: admins },
+    {
+      schema: {
+        ...uploadCategorySchema,
+        tags: ['media'],
+        summary: 'Upload the picture of a main category, also published on its slot',
+        response: answers(Reply({ media: CategoryMediaRecord, asset: MediaAssetRecord })),
+      },
+      bodyLimit: uploadBodyLimit,
+      config: admins,
+    },
     async (request) => {
       const { user } = caller(request);
       const category = mainCategory(request.params.category);
@@ -80,7 +100,15 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof updateCategorySchema>>(
     '/category-media/:category',
-    { schema: updateCategorySchema, config: admins },
+    {
+      schema: {
+        ...updateCategorySchema,
+        tags: ['media'],
+        summary: 'Set the picture address of a main category',
+        response: answers(Reply({ media: CategoryMediaRecord })),
+      },
+      config: admins,
+    },
     async (request) => {
       const category = mainCategory(request.params.category);
       ctx.catalogWrites.setCategoryMedia(category, request.body.imageUrl.trim());
@@ -88,13 +116,31 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/media-assets', async (request) => ({
-    mediaAssets: ctx.catalog.mediaAssets(request.auth?.user.role === 'admin'),
-  }));
+  app.get(
+    '/media-assets',
+    {
+      schema: {
+        tags: ['media'],
+        summary: 'Art slots of the customer app (hidden ones too for admins)',
+        response: answers(Reply({ mediaAssets: Type.Array(MediaAssetRecord) })),
+      },
+    },
+    async (request) => ({
+      mediaAssets: ctx.catalog.mediaAssets(request.auth?.user.role === 'admin'),
+    }),
+  );
 
   app.patch<RouteOf<typeof updateAssetSchema>>(
     '/media-assets/:slot',
-    { schema: updateAssetSchema, config: admins },
+    {
+      schema: {
+        ...updateAssetSchema,
+        tags: ['media'],
+        summary: 'Save the texts of an art slot',
+        response: answers(Reply({ asset: MediaAssetRecord })),
+      },
+      config: admins,
+    },
     async (request) => {
       const { slot } = request.params;
       const body = request.body;
@@ -110,7 +156,16 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof uploadAssetSchema>>(
     '/media-assets/:slot/upload',
-    { schema: uploadAssetSchema, bodyLimit: uploadBodyLimit, config: admins },
+    {
+      schema: {
+        ...uploadAssetSchema,
+        tags: ['media'],
+        summary: 'Upload the picture of an art slot with its texts',
+        response: answers(Reply({ asset: MediaAssetRecord })),
+      },
+      bodyLimit: uploadBodyLimit,
+      config: admins,
+    },
     async (request) => {
       const { user } = caller(request);
       const { slot } = request.params;

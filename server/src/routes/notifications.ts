@@ -5,6 +5,7 @@ import { forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Flag, Id, type RouteOf } from '../schemas';
+import { NotificationItemRecord, Reply, answers } from '../responseSchemas';
 import { notModified } from '../services/conditional';
 
 const listSchema = { querystring: Type.Object({ unread: Flag }) };
@@ -18,7 +19,17 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof listSchema>>(
     '/notifications',
-    { schema: listSchema, config: signedIn },
+    {
+      schema: {
+        ...listSchema,
+        tags: ['notifications'],
+        summary: 'Own notices, newest first',
+        response: answers(Reply({ notifications: Type.Array(NotificationItemRecord) }), {
+          conditional: true,
+        }),
+      },
+      config: signedIn,
+    },
     async (request, reply) => {
       const userId = caller(request).user.id;
       const unread = request.query.unread === 'true';
@@ -29,13 +40,32 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch('/notifications/read-all', { config: signedIn }, async (request) => ({
-    updated: ctx.notifications.markAllRead(caller(request).user.id),
-  }));
+  app.patch(
+    '/notifications/read-all',
+    {
+      schema: {
+        tags: ['notifications'],
+        summary: 'Mark every own notice read',
+        response: answers(Reply({ updated: Type.Integer() })),
+      },
+      config: signedIn,
+    },
+    async (request) => ({
+      updated: ctx.notifications.markAllRead(caller(request).user.id),
+    }),
+  );
 
   app.patch<RouteOf<typeof readSchema>>(
     '/notifications/:id/read',
-    { schema: readSchema, config: signedIn },
+    {
+      schema: {
+        ...readSchema,
+        tags: ['notifications'],
+        summary: 'Mark a notice read',
+        response: answers(Reply({ notification: NotificationItemRecord })),
+      },
+      config: signedIn,
+    },
     async (request) => {
       const owner = ctx.notifications.owner(request.params.id);
       if (!owner) throw notFound('Aviso no encontrado.');

@@ -14,6 +14,7 @@ import {
   uploadBodyLimit,
   type RouteOf,
 } from '../schemas';
+import { OrderRecord, Reply, answers } from '../responseSchemas';
 import { assignOrder } from '../services/dispatch';
 import { storeImage } from '../services/imageStore';
 import { noticePayment } from '../services/notices';
@@ -51,7 +52,15 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof statusSchema>>(
     '/orders/:id/status',
-    { schema: statusSchema, config: { access: ['merchant', 'rider', 'admin'] } },
+    {
+      schema: {
+        ...statusSchema,
+        tags: ['orders'],
+        summary: 'Move an order to another status',
+        response: answers(Reply({ order: OrderRecord })),
+      },
+      config: { access: ['merchant', 'rider', 'admin'] },
+    },
     async (request) => {
       const { user } = caller(request);
       const stored = existing(request.params.id);
@@ -61,7 +70,15 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof assignSchema>>(
     '/orders/:id/assign',
-    { schema: assignSchema, config: { access: ['admin'] } },
+    {
+      schema: {
+        ...assignSchema,
+        tags: ['orders'],
+        summary: 'Assign a rider to an order',
+        response: answers(Reply({ order: OrderRecord })),
+      },
+      config: { access: ['admin'] },
+    },
     async (request) => {
       const { user } = caller(request);
       const stored = existing(request.params.id);
@@ -80,7 +97,15 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof responseSchema>>(
     '/orders/:id/rider-response',
-    { schema: responseSchema, config: { access: ['rider'] } },
+    {
+      schema: {
+        ...responseSchema,
+        tags: ['orders'],
+        summary: 'The assigned rider accepts or refuses an order',
+        response: answers(Reply({ order: OrderRecord })),
+      },
+      config: { access: ['rider'] },
+    },
     async (request) => {
       const { user } = caller(request);
       const stored = existing(request.params.id);
@@ -92,7 +117,15 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof paymentSchema>>(
     '/orders/:id/payment',
-    { schema: paymentSchema, config: { access: ['merchant', 'admin'] } },
+    {
+      schema: {
+        ...paymentSchema,
+        tags: ['orders'],
+        summary: 'Set the payment status of an order',
+        response: answers(Reply({ order: OrderRecord })),
+      },
+      config: { access: ['merchant', 'admin'] },
+    },
     async (request) => {
       const { user } = caller(request);
       const stored = existing(request.params.id);
@@ -121,7 +154,12 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
   app.post<RouteOf<typeof receiptSchema>>(
     '/orders/payment-receipts/upload',
     {
-      schema: receiptSchema,
+      schema: {
+        ...receiptSchema,
+        tags: ['orders'],
+        summary: 'Upload a transfer receipt',
+        response: answers(Reply({ receiptUrl: Type.String() })),
+      },
       bodyLimit: uploadBodyLimit,
       config: { access: ['customer', 'admin'] },
     },

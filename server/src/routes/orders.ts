@@ -7,6 +7,7 @@ import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { StoredOrder } from '../repos/orders';
 import { CartLines, Filled, Id, Money, PaymentMethodSchema, Text, type RouteOf } from '../schemas';
+import { OrderRecord, OrderTrackingRecord, QuoteRecord, Reply, answers } from '../responseSchemas';
 import { uploadNameOf } from '../services/imageStore';
 import { noticeCancelled, noticeNewOrder, noticeUnassigned } from '../services/notices';
 import { notModified } from '../services/conditional';
@@ -52,28 +53,55 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
   const buyers = { access: ['customer', 'admin'] as const };
 
-  app.get('/orders', { config: { access: 'signedIn' } }, async (request, reply) => {
-    const scope = orderScope(caller(request).user);
-    const limit = ctx.settings.ordersListLimit;
-    const key = scope ? scopeKey(scope) : 'none';
-    // Signed receipt addresses roll over in steps; a list that carries them changes with them.
-    const receipts = scope && scope.kind !== 'rider' ? receiptStep(ctx) : 0;
-    const version = scope ? ctx.versions.of(key) : 0;
-    const tag = `o.${ctx.versions.identity}.${key}.${version}.${receipts}.${limit}`;
-    if (notModified(request, reply, tag)) return reply.send();
-    const orders = scope ? ctx.orders.listJson(scope, limit, receiptView(ctx, scope)) : '[]';
-    return reply.type('application/json; charset=utf-8').send(`{"orders":${orders}}`);
-  });
+  app.get(
+    '/orders',
+    {
+      schema: {
+        tags: ['orders'],
+        summary: 'The orders the caller may see: active first, then the latest delivered',
+        response: answers(Reply({ orders: Type.Array(OrderRecord) }), { conditional: true }),
+      },
+      config: { access: 'signedIn' },
+    },
+    async (request, reply) => {
+      const scope = orderScope(caller(request).user);
+      const limit = ctx.settings.ordersListLimit;
+      const key = scope ? scopeKey(scope) : 'none';
+      // Signed receipt addresses roll over in steps; a list that carries them changes with them.
+      const receipts = scope && scope.kind !== 'rider' ? receiptStep(ctx) : 0;
+      const version = scope ? ctx.versions.of(key) : 0;
+      const tag = `o.${ctx.versions.identity}.${key}.${version}.${receipts}.${limit}`;
+      if (notModified(request, reply, tag)) return reply.send();
+      const orders = scope ? ctx.orders.listJson(scope, limit, receiptView(ctx, scope)) : '[]';
+      return reply.type('application/json; charset=utf-8').send(`{"orders":${orders}}`);
+    },
+  );
 
   app.post<RouteOf<typeof quoteSchema>>(
     '/orders/quote',
-    { schema: quoteSchema, config: { access: 'signedIn' } },
+    {
+      schema: {
+        ...quoteSchema,
+        tags: ['orders'],
+        summary: 'Price a cart from current prices and promotions',
+        response: answers(QuoteRecord),
+      },
+      config: { access: 'signedIn' },
+    },
     async (request) => quoteCart(ctx, request.body.lines),
   );
 
   app.post<RouteOf<typeof createSchema>>(
     '/orders',
-    { schema: createSchema, config: buyers },
+    {
+      schema: {
+        ...createSchema,
+        tags: ['orders'],
+        summary: 'Place an order (an Idempotency-Key header answers a repeat with the first order)',
+        response: answers(Reply({ order: OrderRecord })),
+      },
+      config: buyers,
+    },
     async (request) => {
       const { user } = caller(request);
       const body = request.body;
@@ -159,7 +187,15 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof orderParams>>(
     '/orders/:id',
-    { schema: orderParams, config: buyers },
+    {
+      schema: {
+        ...orderParams,
+        tags: ['orders'],
+        summary: 'Cancel an order',
+        response: answers(Reply({ cancelled: Type.Boolean(), id: Type.String() })),
+      },
+      config: buyers,
+    },
     async (request) => {
       const { user } = caller(request);
       const stored = visibleOrder(ctx, user, request.params.id);
@@ -187,7 +223,15 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof orderParams>>(
     '/orders/:id/tracking',
-    { schema: orderParams, config: { access: 'signedIn' } },
+    {
+      schema: {
+        ...orderParams,
+        tags: ['orders'],
+        summary: 'Live rider position of an order',
+        response: answers(Reply({ tracking: OrderTrackingRecord })),
+      },
+      config: { access: 'signedIn' },
+    },
     async (request) => {
       const { order } = visibleOrder(ctx, caller(request).user, request.params.id);
       const rider = order.assignedRiderId ? ctx.users.get(order.assignedRiderId) : undefined;

@@ -1,5 +1,16 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { documentAnswers } from '../responseSchemas';
+
+/** The OAuth return pages answer 503 with a page while no provider is wired. */
+const callbackAnswers = {
+  ...documentAnswers('An HTML page', 'text/html'),
+  503: {
+    description: 'The provider is not configured: an HTML page',
+    content: { 'text/html': { schema: { type: 'string' } } },
+  },
+};
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
@@ -36,39 +47,66 @@ function sendPage(reply: FastifyReply, html: string): FastifyReply {
 export async function pageRoutes(app: FastifyInstance): Promise<void> {
   const { settings } = app.zelvo;
 
-  app.get('/terminos', async (_request, reply) =>
-    sendPage(
-      reply,
-      page('Terminos y condiciones', [
-        'ZELVO conecta a clientes con comercios locales y repartidores en Honduras.',
-        'Los precios, el envio y la tarifa de servicio se confirman al momento de hacer el pedido. Las promociones vigentes se aplican automaticamente cuando se cumple la compra minima.',
-        'Los pagos en efectivo se cobran al entregar; las transferencias quedan en revision hasta que el comercio o ZELVO confirmen el comprobante.',
-        'Un pedido puede cancelarse desde la app mientras el comercio no lo haya aceptado.',
-      ]),
-    ),
+  app.get(
+    '/terminos',
+    {
+      schema: {
+        tags: ['pages'],
+        summary: 'Terms of use page',
+        response: documentAnswers('An HTML page', 'text/html'),
+      },
+    },
+    async (_request, reply) =>
+      sendPage(
+        reply,
+        page('Terminos y condiciones', [
+          'ZELVO conecta a clientes con comercios locales y repartidores en Honduras.',
+          'Los precios, el envio y la tarifa de servicio se confirman al momento de hacer el pedido. Las promociones vigentes se aplican automaticamente cuando se cumple la compra minima.',
+          'Los pagos en efectivo se cobran al entregar; las transferencias quedan en revision hasta que el comercio o ZELVO confirmen el comprobante.',
+          'Un pedido puede cancelarse desde la app mientras el comercio no lo haya aceptado.',
+        ]),
+      ),
   );
 
-  app.get('/privacidad', async (_request, reply) =>
-    sendPage(
-      reply,
-      page('Politica de privacidad', [
-        'Usamos tu nombre, celular y direccion solo para preparar y entregar tus pedidos.',
-        'La ubicacion de los repartidores se comparte mientras estan disponibles y durante las entregas, para asignar pedidos cercanos y mostrar el seguimiento.',
-        'Los comprobantes de pago se guardan para la revision del pago del pedido.',
-        'Puedes pedir la eliminacion de tu cuenta desde el centro de privacidad de la app.',
-      ]),
-    ),
+  app.get(
+    '/privacidad',
+    {
+      schema: {
+        tags: ['pages'],
+        summary: 'Privacy policy page',
+        response: documentAnswers('An HTML page', 'text/html'),
+      },
+    },
+    async (_request, reply) =>
+      sendPage(
+        reply,
+        page('Politica de privacidad', [
+          'Usamos tu nombre, celular y direccion solo para preparar y entregar tus pedidos.',
+          'La ubicacion de los repartidores se comparte mientras estan disponibles y durante las entregas, para asignar pedidos cercanos y mostrar el seguimiento.',
+          'Los comprobantes de pago se guardan para la revision del pago del pedido.',
+          'Puedes pedir la eliminacion de tu cuenta desde el centro de privacidad de la app.',
+        ]),
+      ),
   );
 
-  app.get('/soporte', async (_request, reply) =>
-    sendPage(
-      reply,
-      page('Soporte ZELVO', [
-        'Para ayuda con un pedido usa "Ayuda con este pedido" en la lista de tus pedidos.',
-        `Correo: ${settings.supportEmail}`,
-        `Telefono: ${settings.supportPhone}`,
-      ]),
-    ),
+  app.get(
+    '/soporte',
+    {
+      schema: {
+        tags: ['pages'],
+        summary: 'Support contact page',
+        response: documentAnswers('An HTML page', 'text/html'),
+      },
+    },
+    async (_request, reply) =>
+      sendPage(
+        reply,
+        page('Soporte ZELVO', [
+          'Para ayuda con un pedido usa "Ayuda con este pedido" en la lista de tus pedidos.',
+          `Correo: ${settings.supportEmail}`,
+          `Telefono: ${settings.supportPhone}`,
+        ]),
+      ),
   );
 
   for (const [provider, name] of [
@@ -77,7 +115,14 @@ export async function pageRoutes(app: FastifyInstance): Promise<void> {
   ] as const) {
     app.get(
       `/auth/${provider}/callback`,
-      { config: { access: 'signIn' } },
+      {
+        schema: {
+          tags: ['auth'],
+          summary: `${name} sign-in return address (not configured here)`,
+          response: callbackAnswers,
+        },
+        config: { access: 'signIn' },
+      },
       async (_request, reply) =>
         sendPage(
           reply.status(503),

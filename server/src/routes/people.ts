@@ -7,6 +7,7 @@ import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { UserChanges } from '../repos/users';
 import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type RouteOf } from '../schemas';
+import { Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { isInternationalPhone, normalizePhone, userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { hashSecret } from '../security/secrets';
@@ -39,7 +40,15 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof usersSchema>>(
     '/users',
-    { schema: usersSchema, config: { access: ['admin'] } },
+    {
+      schema: {
+        ...usersSchema,
+        tags: ['people'],
+        summary: 'Every user, or those of one role',
+        response: answers(Reply({ users: Type.Array(UserRecord) })),
+      },
+      config: { access: ['admin'] },
+    },
     async (request) => {
       const role = request.query.role;
       const rows = role ? ctx.users.listByRole(role) : ctx.users.listAll();
@@ -48,18 +57,37 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get('/riders', { config: { access: ['admin'] } }, async () => {
-    const counts = ctx.orders.activeCountsByRider();
-    return {
-      riders: ctx.users
-        .listByRole('rider')
-        .map((row) => ({ ...userView(ctx, row, counts), activeOrders: counts.get(row.id) ?? 0 })),
-    };
-  });
+  app.get(
+    '/riders',
+    {
+      schema: {
+        tags: ['people'],
+        summary: 'Riders with their live order counts',
+        response: answers(Reply({ riders: Type.Array(RiderRecord) })),
+      },
+      config: { access: ['admin'] },
+    },
+    async () => {
+      const counts = ctx.orders.activeCountsByRider();
+      return {
+        riders: ctx.users
+          .listByRole('rider')
+          .map((row) => ({ ...userView(ctx, row, counts), activeOrders: counts.get(row.id) ?? 0 })),
+      };
+    },
+  );
 
   app.patch<RouteOf<typeof riderSchema>>(
     '/riders/:id',
-    { schema: riderSchema, config: { access: ['rider', 'admin'] } },
+    {
+      schema: {
+        ...riderSchema,
+        tags: ['people'],
+        summary: 'Change a rider: availability and position (the rider), or the record (admins)',
+        response: answers(Reply({ rider: RiderRecord })),
+      },
+      config: { access: ['rider', 'admin'] },
+    },
     async (request) => {
       const { user } = caller(request);
       const body = request.body;

@@ -5,6 +5,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Id, Text, type RouteOf } from '../schemas';
+import { PrivacyRequestRecord, Reply, answers } from '../responseSchemas';
 
 export const deletionPhrase = 'ELIMINAR MI CUENTA';
 
@@ -19,16 +20,35 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
   nameFields(app, { id: 'solicitud de privacidad' });
   const ctx = app.zelvo;
 
-  app.get('/privacy/requests', { config: { access: 'signedIn' } }, async (request) => {
-    const { user } = caller(request);
-    return {
-      requests: user.role === 'admin' ? ctx.privacy.all() : ctx.privacy.ofUser(user.id),
-    };
-  });
+  app.get(
+    '/privacy/requests',
+    {
+      schema: {
+        tags: ['privacy'],
+        summary: 'Own deletion requests, or every one for admins',
+        response: answers(Reply({ requests: Type.Array(PrivacyRequestRecord) })),
+      },
+      config: { access: 'signedIn' },
+    },
+    async (request) => {
+      const { user } = caller(request);
+      return {
+        requests: user.role === 'admin' ? ctx.privacy.all() : ctx.privacy.ofUser(user.id),
+      };
+    },
+  );
 
   app.post<RouteOf<typeof createSchema>>(
     '/privacy/requests',
-    { schema: createSchema, config: { access: 'signedIn' } },
+    {
+      schema: {
+        ...createSchema,
+        tags: ['privacy'],
+        summary: 'Ask for the deletion of the own account',
+        response: answers(Reply({ request: PrivacyRequestRecord })),
+      },
+      config: { access: 'signedIn' },
+    },
     async (request) => {
       const { user } = caller(request);
       if (request.body.confirmation !== deletionPhrase) {
@@ -46,7 +66,15 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof respondSchema>>(
     '/privacy/requests/:id',
-    { schema: respondSchema, config: { access: ['admin'] } },
+    {
+      schema: {
+        ...respondSchema,
+        tags: ['privacy'],
+        summary: 'Answer a deletion request',
+        response: answers(Reply({ request: PrivacyRequestRecord })),
+      },
+      config: { access: ['admin'] },
+    },
     async (request) => {
       const found = ctx.privacy.get(request.params.id);
       if (!found) throw notFound('Solicitud no encontrada.');

@@ -5,6 +5,7 @@ import { badRequest, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, type RouteOf } from '../schemas';
+import { PromotionRecord, Reply, answers } from '../responseSchemas';
 import { randomId } from '../security/secrets';
 
 const NumberOrNull = Type.Union([Type.Number(), Type.Null()]);
@@ -59,16 +60,35 @@ export async function promotionRoutes(app: FastifyInstance): Promise<void> {
   nameFields(app, { id: 'comercio', title: 'titulo de la promocion', active: 'promocion activa' });
   const ctx = app.zelvo;
 
-  app.get('/promotions/manage', { config: { access: ['merchant', 'admin'] } }, async (request) => {
-    const { user } = caller(request);
-    if (user.role === 'admin') return { promotions: ctx.catalog.allPromotions() };
-    const own = user.vendor_id ? ctx.catalog.promotionOf(user.vendor_id) : undefined;
-    return { promotions: own ? [own] : [] };
-  });
+  app.get(
+    '/promotions/manage',
+    {
+      schema: {
+        tags: ['promotions'],
+        summary: 'Promotions a merchant or admin keeps, paused ones too',
+        response: answers(Reply({ promotions: Type.Array(PromotionRecord) })),
+      },
+      config: { access: ['merchant', 'admin'] },
+    },
+    async (request) => {
+      const { user } = caller(request);
+      if (user.role === 'admin') return { promotions: ctx.catalog.allPromotions() };
+      const own = user.vendor_id ? ctx.catalog.promotionOf(user.vendor_id) : undefined;
+      return { promotions: own ? [own] : [] };
+    },
+  );
 
   app.put<RouteOf<typeof saveSchema>>(
     '/vendors/:id/promotion',
-    { schema: saveSchema, config: { access: ['merchant', 'admin'] } },
+    {
+      schema: {
+        ...saveSchema,
+        tags: ['promotions'],
+        summary: 'Replace the promotion of a vendor',
+        response: answers(Reply({ promotion: PromotionRecord })),
+      },
+      config: { access: ['merchant', 'admin'] },
+    },
     async (request) => {
       const { user } = caller(request);
       const vendorId = request.params.id;

@@ -5,6 +5,7 @@ import { appModes } from '../../../src/domain';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, literals, type RouteOf } from '../schemas';
+import { Reply, answers } from '../responseSchemas';
 
 const registerSchema = {
   body: Type.Object({
@@ -25,7 +26,15 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof registerSchema>>(
     '/push/devices',
-    { schema: registerSchema, config: { access: 'signedIn' } },
+    {
+      schema: {
+        ...registerSchema,
+        tags: ['push'],
+        summary: 'Register this device for order notices',
+        response: answers(Reply({ binding: Type.String(), enabled: Type.Boolean() })),
+      },
+      config: { access: 'signedIn' },
+    },
     async (request) => {
       const auth = caller(request);
       const binding = ctx.pushDevices.register(auth.user.id, auth.sessionId, {
@@ -40,7 +49,15 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof unregisterSchema>>(
     '/push/devices',
-    { schema: unregisterSchema, config: { access: 'signedIn' } },
+    {
+      schema: {
+        ...unregisterSchema,
+        tags: ['push'],
+        summary: 'Unregister this device',
+        response: answers(Reply({ removed: Type.Integer() })),
+      },
+      config: { access: 'signedIn' },
+    },
     async (request) => ({
       removed: ctx.pushDevices.unregister(
         caller(request).user.id,

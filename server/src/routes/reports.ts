@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
 import { caller } from '../plugins/auth';
 import type { RouteOf } from '../schemas';
+import { DailyReportRecord, Reply, answers } from '../responseSchemas';
 import type { DailyReport } from '../../../src/domain';
 import { notModified } from '../services/conditional';
 import { localDate } from '../services/dayRange';
@@ -29,7 +30,15 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
   const cache = new Map<string, { version: number; report: DailyReport }>();
   app.get<RouteOf<typeof reportSchema>>(
     '/reports/daily',
-    { schema: reportSchema, config: { access: ['merchant', 'rider', 'admin'] } },
+    {
+      schema: {
+        ...reportSchema,
+        tags: ['reports'],
+        summary: 'Daily closing of the caller (today in the server time zone by default)',
+        response: answers(Reply({ report: DailyReportRecord }), { conditional: true }),
+      },
+      config: { access: ['merchant', 'rider', 'admin'] },
+    },
     async (request, reply) => {
       const { date } = request.query;
       if (date !== undefined && !isCalendarDate(date)) {

@@ -5,6 +5,7 @@ import { conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, literals, type RouteOf } from '../schemas';
+import { DeletedReply, Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { noticeUnassigned } from '../services/notices';
@@ -53,7 +54,15 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof createUserSchema>>(
     '/users',
-    { schema: createUserSchema, config: admins },
+    {
+      schema: {
+        ...createUserSchema,
+        tags: ['staff'],
+        summary: 'Create an administrator with a temporary PIN',
+        response: answers(Reply({ user: UserRecord })),
+      },
+      config: admins,
+    },
     async (request) => {
       const { role, ...contact } = request.body;
       const changes = await contactChanges(ctx, role, null, contact);
@@ -73,7 +82,15 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof updateUserSchema>>(
     '/users/:id',
-    { schema: updateUserSchema, config: admins },
+    {
+      schema: {
+        ...updateUserSchema,
+        tags: ['staff'],
+        summary: 'Correct, suspend or re-PIN a user',
+        response: answers(Reply({ user: UserRecord })),
+      },
+      config: admins,
+    },
     async (request) => {
       const { user } = caller(request);
       const target = ctx.users.get(request.params.id);
@@ -99,7 +116,15 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof deleteSchema>>(
     '/users/:id',
-    { schema: deleteSchema, config: admins },
+    {
+      schema: {
+        ...deleteSchema,
+        tags: ['staff'],
+        summary: 'Delete a user access',
+        response: answers(DeletedReply),
+      },
+      config: admins,
+    },
     async (request) => {
       const { user } = caller(request);
       const target = ctx.users.get(request.params.id);
@@ -113,7 +138,15 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof createRiderSchema>>(
     '/riders',
-    { schema: createRiderSchema, config: admins },
+    {
+      schema: {
+        ...createRiderSchema,
+        tags: ['staff'],
+        summary: 'Create a rider with a temporary PIN',
+        response: answers(Reply({ rider: RiderRecord })),
+      },
+      config: admins,
+    },
     async (request) => {
       const { maxActiveOrders, ...contact } = request.body;
       const changes = await contactChanges(ctx, 'rider', null, {
@@ -166,7 +199,15 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof deleteSchema>>(
     '/riders/:id',
-    { schema: deleteSchema, config: { ...admins, fieldLabels: { id: 'repartidor' } } },
+    {
+      schema: {
+        ...deleteSchema,
+        tags: ['staff'],
+        summary: 'Delete a rider; their unfinished orders are offered again',
+        response: answers(DeletedReply),
+      },
+      config: { ...admins, fieldLabels: { id: 'repartidor' } },
+    },
     async (request) => {
       const rider = ctx.users.get(request.params.id);
       if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');

@@ -12,6 +12,7 @@ import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { UserRow } from '../repos/users';
 import { Id, Text, literals, type RouteOf } from '../schemas';
+import { Reply, SupportTicketRecord, answers } from '../responseSchemas';
 import { canSeeOrder, visibleOrder } from '../services/orderAccess';
 
 const allReasons = [...new Set([...deliveredSupportReasons, ...pendingSupportReasons])];
@@ -46,7 +47,15 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof createSchema>>(
     '/orders/:id/support',
-    { schema: createSchema, config: { access: ['customer'] } },
+    {
+      schema: {
+        ...createSchema,
+        tags: ['support'],
+        summary: 'Ask for help on an own order',
+        response: answers(Reply({ ticket: SupportTicketRecord })),
+      },
+      config: { access: ['customer'] },
+    },
     async (request) => {
       const { user } = caller(request);
       const stored = visibleOrder(ctx, user, request.params.id);
@@ -86,7 +95,15 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<RouteOf<typeof listSchema>>(
     '/support/tickets',
-    { schema: listSchema, config: { access: ['customer', 'merchant', 'admin'] } },
+    {
+      schema: {
+        ...listSchema,
+        tags: ['support'],
+        summary: 'Help requests the caller may see, optionally of one order',
+        response: answers(Reply({ tickets: Type.Array(SupportTicketRecord) })),
+      },
+      config: { access: ['customer', 'merchant', 'admin'] },
+    },
     async (request) => {
       const { user } = caller(request);
       const orderId = request.query.orderId;
@@ -99,7 +116,12 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
   app.patch<RouteOf<typeof resolveSchema>>(
     '/support/tickets/:id',
     {
-      schema: resolveSchema,
+      schema: {
+        ...resolveSchema,
+        tags: ['support'],
+        summary: 'Answer a help request, which closes it',
+        response: answers(Reply({ ticket: SupportTicketRecord })),
+      },
       config: { access: ['merchant', 'admin'], fieldLabels: { id: 'solicitud de soporte' } },
     },
     async (request) => {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { HttpError, notFound } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
+import { documentAnswers } from '../responseSchemas';
 import type { RouteOf } from '../schemas';
 import { storedNamePattern } from '../services/imageStore';
 import { signerOf } from '../services/receipts';
@@ -31,7 +32,14 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
   app.get<RouteOf<typeof fileSchema>>(
     '/uploads/:name',
-    { schema: fileSchema },
+    {
+      schema: {
+        ...fileSchema,
+        tags: ['uploads'],
+        summary: 'A stored image; a payment receipt only on its signed address',
+        response: documentAnswers('The stored image', 'image/*'),
+      },
+    },
     async (request, reply) => {
       const { name } = request.params;
       const row = storedNamePattern.test(name) ? ctx.uploads.get(name) : undefined;
@@ -55,7 +63,14 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   // The demo catalogue's pictures, committed with the server; only names of that folder.
   app.get<RouteOf<typeof fileSchema>>(
     '/uploads/seed/:name',
-    { schema: fileSchema },
+    {
+      schema: {
+        ...fileSchema,
+        tags: ['uploads'],
+        summary: 'A picture of the demo catalogue',
+        response: documentAnswers('The stored image', 'image/*'),
+      },
+    },
     async (request, reply) => {
       const picture = seedPictureFile(request.params.name);
       if (!picture) throw notFound('Archivo no encontrado.');

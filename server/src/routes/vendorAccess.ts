@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
 import { Id, Text, type RouteOf } from '../schemas';
+import { DeletedReply, Reply, VendorAccessUser, VendorRecord, answers } from '../responseSchemas';
 import { assertNewStaff, contactChanges } from '../services/staffContact';
 import { randomId } from '../security/secrets';
 
@@ -29,7 +30,15 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof accessSchema>>(
     '/vendors/:id/access',
-    { schema: accessSchema, config: admins },
+    {
+      schema: {
+        ...accessSchema,
+        tags: ['vendors'],
+        summary: 'Set or suspend the merchant access of a vendor',
+        response: answers(Reply({ vendor: VendorRecord, users: Type.Array(VendorAccessUser) })),
+      },
+      config: admins,
+    },
     async (request) => {
       const vendor = ctx.vendors.get(request.params.id);
       if (!vendor) throw notFound('Comercio no encontrado.');
@@ -99,7 +108,15 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof deleteSchema>>(
     '/vendors/:id',
-    { schema: deleteSchema, config: admins },
+    {
+      schema: {
+        ...deleteSchema,
+        tags: ['vendors'],
+        summary: 'Remove a vendor with its menu, promotion and merchant access',
+        response: answers(DeletedReply),
+      },
+      config: admins,
+    },
     async (request) => {
       const id = request.params.id;
       if (!ctx.vendors.exists(id)) throw notFound('Comercio no encontrado.');

@@ -19,6 +19,7 @@ import {
   uploadBodyLimit,
   type RouteOf,
 } from '../schemas';
+import { DeletedReply, ProductRecord, Reply, VendorRecord, answers } from '../responseSchemas';
 import { storeImage } from '../services/imageStore';
 import { slugOf } from '../services/slug';
 
@@ -99,7 +100,15 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof updateVendorSchema>>(
     '/vendors/:id',
-    { schema: updateVendorSchema, config: editors },
+    {
+      schema: {
+        ...updateVendorSchema,
+        tags: ['vendors'],
+        summary: 'Change a vendor profile',
+        response: answers(Reply({ vendor: VendorRecord })),
+      },
+      config: editors,
+    },
     async (request) => {
       const { user } = caller(request);
       editableVendor(user, request.params.id);
@@ -118,7 +127,16 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof vendorImageSchema>>(
     '/vendors/:id/:kind/upload',
-    { schema: vendorImageSchema, bodyLimit: uploadBodyLimit, config: editors },
+    {
+      schema: {
+        ...vendorImageSchema,
+        tags: ['vendors'],
+        summary: 'Upload a vendor logo or cover',
+        response: answers(Reply({ vendor: VendorRecord, imageUrl: Type.String() })),
+      },
+      bodyLimit: uploadBodyLimit,
+      config: editors,
+    },
     async (request) => {
       const { user } = caller(request);
       const { id, kind } = request.params;
@@ -134,7 +152,15 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof createProductSchema>>(
     '/vendors/:vendorId/products',
-    { schema: createProductSchema, config: editors },
+    {
+      schema: {
+        ...createProductSchema,
+        tags: ['vendors'],
+        summary: 'Add a product to a menu',
+        response: answers(Reply({ product: ProductRecord })),
+      },
+      config: editors,
+    },
     async (request) => {
       const { user } = caller(request);
       const { vendorId } = request.params;
@@ -155,7 +181,15 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<RouteOf<typeof updateProductSchema>>(
     '/vendors/:vendorId/products/:productId',
-    { schema: updateProductSchema, config: editors },
+    {
+      schema: {
+        ...updateProductSchema,
+        tags: ['vendors'],
+        summary: 'Change a product',
+        response: answers(Reply({ product: ProductRecord })),
+      },
+      config: editors,
+    },
     async (request) => {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
@@ -174,7 +208,16 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<RouteOf<typeof productImageSchema>>(
     '/vendors/:vendorId/products/:productId/image/upload',
-    { schema: productImageSchema, bodyLimit: uploadBodyLimit, config: editors },
+    {
+      schema: {
+        ...productImageSchema,
+        tags: ['vendors'],
+        summary: 'Upload a product picture',
+        response: answers(Reply({ product: ProductRecord })),
+      },
+      bodyLimit: uploadBodyLimit,
+      config: editors,
+    },
     async (request) => {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
@@ -187,7 +230,15 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<RouteOf<typeof deleteProductSchema>>(
     '/vendors/:vendorId/products/:productId',
-    { schema: deleteProductSchema, config: editors },
+    {
+      schema: {
+        ...deleteProductSchema,
+        tags: ['vendors'],
+        summary: 'Remove a product',
+        response: answers(DeletedReply),
+      },
+      config: editors,
+    },
     async (request) => {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
