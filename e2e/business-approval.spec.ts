@@ -19,21 +19,9 @@ const business = {
   deliveryFee: 30,
 };
 
-/** A customer (signed in with the bench's development phone code) sends the registration. */
+/** A guest, with no account, sends the registration (the form itself has a road of its own). */
 async function sendBusinessRequest(request: APIRequestContext): Promise<void> {
-  const started = await request.post(`${e2eApiUrl}/auth/phone/start`, {
-    data: { phone: business.phone },
-  });
-  expect(started.ok()).toBe(true);
-  const { devCode } = (await started.json()) as { devCode: string };
-  const verified = await request.post(`${e2eApiUrl}/auth/phone/verify`, {
-    data: { phone: business.phone, code: devCode, name: business.ownerName },
-  });
-  const { token } = (await verified.json()) as { token: string };
-  const sent = await request.post(`${e2eApiUrl}/business-requests`, {
-    data: business,
-    headers: { Authorization: `Bearer ${token}` },
-  });
+  const sent = await request.post(`${e2eApiUrl}/business-requests`, { data: business });
   expect(sent.ok()).toBe(true);
 }
 
