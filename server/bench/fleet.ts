@@ -4,11 +4,8 @@
  * every 10 s, with orders placed, cooked, carried and delivered while it runs. The backend runs in
  * a child process so the load does not share its event loop.
  */
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -16,6 +13,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { cityCentres, nextStatusForRole, type Order } from '../../src/domain';
 import { buildApp, testSettings } from '../src/app';
 import { fillBenchData } from './fixture';
+import { freePort, startBackend, stopBackend } from './processes';
 
 const counts = {
   riders: Number(process.env.FLEET_RIDERS ?? 1000),
@@ -49,17 +47,6 @@ let errors = 0;
 const errorKinds = new Map<string, number>();
 const answers = new Map<string, number>();
 let measuring = false;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 interface Answer {
   status: number;
@@ -288,32 +275,19 @@ async function main(): Promise<void> {
       `${counts.customers} clientes; 300 x 30 en el catalogo; preparada en ${Date.now() - started} ms`,
   );
 
-  const port = await freePort();
   const profile = process.env.FLEET_PROFILE
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FLEET_PROFILE}`]
     : [];
-  const server = spawn(process.execPath, [...profile, '--import', 'tsx', 'server/src/server.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
+  const backend = await startBackend(
+    await freePort(),
+    {
       ZELVO_DB: dbPath,
       ZELVO_UPLOADS_DIR: path.join(folder, 'uploads'),
       ZELVO_AUTH_RATE_MAX: '100000',
-      NODE_ENV: 'test',
     },
-  });
-  const base = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries += 1) {
-    const up = await fetch(`${base}/auth/config`).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (up) break;
-    if (tries > 150) throw new Error('the backend did not come up');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+    profile,
+  );
+  const base = backend.base;
 
   const timers: NodeJS.Timeout[] = [];
   const every = (ms: number, work: () => Promise<void>) => {
@@ -373,8 +347,7 @@ async function main(): Promise<void> {
     const rows = [...answers].sort((a, b) => b[1] - a[1]);
     for (const [route, count] of rows) console.log(`  ${Math.round(count / elapsed)}/s ${route}`);
   }
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
+  await stopBackend(backend);
   agent.destroy();
   fs.rmSync(folder, { recursive: true, force: true });
 }

@@ -3,32 +3,19 @@
  * with SIGKILL and started again on the same database file, several times. Every order the
  * backend acknowledged (a 200 with its id) must be there afterwards.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp, testSettings } from '../src/app';
+import { freePort, startBackend, stopBackend, type BenchBackend } from './processes';
 
 const customers = Number(process.env.KILLS_CUSTOMERS ?? 300);
 const kills = Number(process.env.KILLS ?? 5);
 const runMs = Number(process.env.KILLS_INTERVAL_MS ?? 3000);
 
 const agent = new Agent({ keepAlive: true, maxSockets: 512 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 function post(base: string, token: string, pathName: string, body: unknown) {
   return new Promise<{ status: number; json: unknown }>((resolve) => {
@@ -86,28 +73,14 @@ async function main(): Promise<void> {
 
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  let server: ChildProcess | undefined;
+  const env = {
+    ZELVO_DB: dbPath,
+    ZELVO_UPLOADS_DIR: path.join(folder, 'uploads'),
+    ZELVO_AUTH_RATE_MAX: '100000',
+  };
+  let backend: BenchBackend | undefined;
   const start = async () => {
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-      stdio: ['ignore', 'ignore', 'ignore'],
-      env: {
-        ...process.env,
-        PORT: String(port),
-        ZELVO_DB: dbPath,
-        ZELVO_UPLOADS_DIR: path.join(folder, 'uploads'),
-        ZELVO_AUTH_RATE_MAX: '100000',
-        NODE_ENV: 'test',
-      },
-    });
-    for (let tries = 0; tries < 200; tries += 1) {
-      const up = await fetch(`${base}/auth/config`).then(
-        (answer) => answer.ok,
-        () => false,
-      );
-      if (up) return;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-    throw new Error('the backend did not come up');
+    backend = await startBackend(port, env);
   };
 
   const acknowledged = new Set<string>();
@@ -143,15 +116,13 @@ async function main(): Promise<void> {
   const buyers = tokens.map((token) => buyer(token));
   for (let round = 0; round < kills; round += 1) {
     await new Promise((resolve) => setTimeout(resolve, runMs));
-    server?.kill('SIGKILL');
-    await new Promise((resolve) => server?.once('exit', resolve));
+    if (backend) await stopBackend(backend, 'SIGKILL');
     await start();
   }
   await new Promise((resolve) => setTimeout(resolve, runMs));
   running = false;
   await Promise.all(buyers);
-  server?.kill('SIGTERM');
-  await new Promise((resolve) => server?.once('exit', resolve));
+  if (backend) await stopBackend(backend);
   agent.destroy();
 
   const check = buildApp({ settings, dbPath, logger: false, seed: false });
