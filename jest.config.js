@@ -16,10 +16,10 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { bundler: 'jest' } }] },
       // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module; jose ships ES
       // modules only.
-      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|jose/))'],
+      transformIgnorePatterns: ['node_modules/(?!(expo/virtual/|jose/|expo-server-sdk/))'],
     },
   ].filter(Boolean),
 };
