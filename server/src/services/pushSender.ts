@@ -1,9 +1,4 @@
-import {
-  Expo,
-  type ExpoPushMessage,
-  type ExpoPushReceipt,
-  type ExpoPushTicket,
-} from 'expo-server-sdk';
+import type { Expo, ExpoPushMessage, ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
 import { Agent, type Dispatcher } from 'undici';
 
 import type { PushSettings } from '../settings';
@@ -77,10 +72,19 @@ export function expoPushSender(
   now: () => number = Date.now,
 ): PushSender {
   const dispatcher = pushDispatcher(settings);
-  const expo = new Expo({
-    accessToken: settings.accessToken || undefined,
-    httpAgent: dispatcher,
-  });
+  // Loaded on the first notice, so that a server without push (and the app's tests, which run the
+  // backend in-process) never loads the library.
+  let client: { expo: Expo; isToken: (token: string) => boolean } | undefined;
+  const load = async () => {
+    if (!client) {
+      const { Expo: Client } = require('expo-server-sdk') as typeof import('expo-server-sdk');
+      client = {
+        expo: new Client({ accessToken: settings.accessToken || undefined, httpAgent: dispatcher }),
+        isToken: (token: string) => Client.isExpoPushToken(token),
+      };
+    }
+    return client;
+  };
   let queue: ExpoPushMessage[] = [];
   let flushTimer: NodeJS.Immediate | undefined;
   let receiptTimer: NodeJS.Timeout | undefined;
@@ -90,8 +94,10 @@ export function expoPushSender(
   const owed = new Map<string, { token: string; sentAt: number }>();
 
   const track = (work: Promise<void>): void => {
-    running.add(work);
-    void work.finally(() => running.delete(work));
+    const settled = work
+      .catch((error: unknown) => log.error({ err: failure(error) }, 'push work failed'))
+      .finally(() => running.delete(settled));
+    running.add(settled);
   };
 
   const refused = (ticket: ExpoPushTicket | ExpoPushReceipt, token: string): void => {
@@ -108,6 +114,7 @@ export function expoPushSender(
   };
 
   const checkReceipts = async (everything: boolean): Promise<void> => {
+    const { expo } = await load();
     const due = [...owed]
       .filter(([, sent]) => everything || now() - sent.sentAt >= settings.receiptDelayMs)
       .map(([id]) => id);
@@ -144,7 +151,7 @@ export function expoPushSender(
     receiptTimer.unref();
   }
 
-  const sendChunk = async (chunk: ExpoPushMessage[]): Promise<void> => {
+  const sendChunk = async (expo: Expo, chunk: ExpoPushMessage[]): Promise<void> => {
     let tickets: ExpoPushTicket[];
     try {
       tickets = await expo.sendPushNotificationsAsync(chunk);
@@ -161,11 +168,26 @@ export function expoPushSender(
     planReceipts();
   };
 
+  const sendAll = async (messages: ExpoPushMessage[]): Promise<void> => {
+    let loaded: Awaited<ReturnType<typeof load>>;
+    try {
+      loaded = await load();
+    } catch (error) {
+      log.error({ err: failure(error) }, 'push library not loaded');
+      return;
+    }
+    // Registrations accept any text; only the service's own tokens can be sent to.
+    const sendable = messages.filter((message) => loaded.isToken(String(message.to)));
+    for (const chunk of loaded.expo.chunkPushNotifications(sendable)) {
+      track(sendChunk(loaded.expo, chunk));
+    }
+  };
+
   const flush = (): void => {
     flushTimer = undefined;
     const messages = queue;
     queue = [];
-    for (const chunk of expo.chunkPushNotifications(messages)) track(sendChunk(chunk));
+    if (messages.length > 0) track(sendAll(messages));
   };
 
   return {
@@ -173,8 +195,6 @@ export function expoPushSender(
       if (closed) return;
       try {
         for (const token of devices.tokensOf(userId)) {
-          // Registrations accept any text; only Expo tokens can be sent to.
-          if (!Expo.isExpoPushToken(token)) continue;
           queue.push({
             to: token,
             title: notice.title,
