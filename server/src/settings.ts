@@ -295,7 +295,7 @@ function pushSettings(env: Env): { configured: boolean; push: PushSettings } {
   };
 }
 
-export function twilioSettings(env: Env): TwilioSettings {
+function twilioSettings(env: Env): TwilioSettings {
   return {
     accountSid: text(env, 'ZELVO_TWILIO_ACCOUNT_SID', ''),
     authToken: text(env, 'ZELVO_TWILIO_AUTH_TOKEN', ''),
@@ -306,7 +306,7 @@ export function twilioSettings(env: Env): TwilioSettings {
   };
 }
 
-export function smtpSettings(env: Env): SmtpSettings {
+function smtpSettings(env: Env): SmtpSettings {
   const port = int(env, 'ZELVO_SMTP_PORT', 587);
   return {
     url: text(env, 'ZELVO_SMTP_URL', ''),

@@ -115,6 +115,8 @@ export function expoPushSender(
 
   const checkReceipts = async (everything: boolean): Promise<void> => {
     const { expo } = await load();
+    // Past a day the service has dropped them, whether or not it could be asked.
+    for (const [id, sent] of owed) if (now() - sent.sentAt >= RECEIPT_GIVE_UP_MS) owed.delete(id);
     const due = [...owed]
       .filter(([, sent]) => everything || now() - sent.sentAt >= settings.receiptDelayMs)
       .map(([id]) => id);
@@ -134,8 +136,6 @@ export function expoPushSender(
         if (receipt) {
           owed.delete(id);
           refused(receipt, sent.token);
-        } else if (now() - sent.sentAt >= RECEIPT_GIVE_UP_MS) {
-          owed.delete(id);
         }
       }
     }
