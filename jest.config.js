@@ -16,11 +16,11 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { bundler: 'jest' } }] },
       // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module; jose ships ES
-      // modules only, and so does the file server behind the contract page.
+      // modules only, and so do the file server behind the contract page and the push library.
       transformIgnorePatterns: [
-        'node_modules/(?!(expo/virtual/|jose/|content-disposition/|cookie/))',
+        'node_modules/(?!(expo/virtual/|jose/|content-disposition/|cookie/|expo-server-sdk/))',
       ],
     },
   ].filter(Boolean),

@@ -73,6 +73,8 @@ if (existsSync('server/src/server.ts')) {
   const server = run(['--import', 'tsx', 'server/src/server.ts'], {
     PORT: String(apiPort),
     NODE_ENV: process.env.NODE_ENV || 'development',
+    // The demo on one machine shows sign-in codes; a deployment never runs this script.
+    ZELVO_DEV_CODES: process.env.ZELVO_DEV_CODES || '1',
   });
   server.on('exit', (code) => {
     if (stopping) return;

@@ -97,6 +97,13 @@ test('SIGTERM stops the backend and frees every port', { timeout: 60_000 }, asyn
         return false;
       }
     }, 45_000);
+    // The run command is the one-machine demo: its backend shows sign-in codes.
+    const phoneStart = await fetch(`http://127.0.0.1:${apiPort}/auth/phone/start`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: '+50497000001' }),
+    });
+    assert.match((await phoneStart.json()).devCode ?? '', /^\d{6}$/);
     const web = await fetch(`http://127.0.0.1:${webPort + 1}/`);
     assert.match(await web.text(), /rider/);
     const children = descendants(start.pid);

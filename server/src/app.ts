@@ -107,7 +107,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     clientErrorHandler,
   });
   const db = openDatabase(settings.dbPath);
-  const ctx = createContext(db, settings);
+  const ctx = createContext(db, settings, app.log);
   if (options.seed !== false) seedIfEmpty(ctx);
   ctx.sessions.purgeExpired();
 
@@ -152,6 +152,8 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   });
   scheduleMaintenance(app, ctx);
   app.addHook('onClose', async () => {
+    // Push sends under way still read and remove devices, so they end before the database.
+    await ctx.push?.close();
     db.close();
   });
   return app;

@@ -18,16 +18,20 @@ import { usersRepo } from './repos/users';
 import { vendorsRepo } from './repos/vendors';
 import { versionsRepo } from './repos/versions';
 import { consoleCodeSender, type CodeSender } from './services/codeSenders';
+import { expoPushSender, type PushLog, type PushSender } from './services/pushSender';
 import type { ServerSettings } from './settings';
 
 /** Everything a route needs: settings, the clock and one repository per resource. */
-export function createContext(db: Db, settings: ServerSettings) {
+const silent: PushLog = { warn: () => undefined, error: () => undefined };
+
+export function createContext(db: Db, settings: ServerSettings, log: PushLog = silent) {
   const now = (): Date => settings.now();
   let catalogVersion = 0;
   const catalogChanged = (): void => {
     catalogVersion += 1;
   };
   const devSender = settings.devCodes ? consoleCodeSender(settings.print) : null;
+  const pushDevices = pushDevicesRepo(db, now);
   return {
     db,
     settings,
@@ -54,7 +58,11 @@ export function createContext(db: Db, settings: ServerSettings) {
     orders: ordersRepo(db, now),
     notifications: notificationsRepo(db, now),
     customerData: customerDataRepo(db, now),
-    pushDevices: pushDevicesRepo(db, now),
+    pushDevices,
+    /** Order notices to the users' phones; null while push is not configured. */
+    push: (settings.pushConfigured
+      ? expoPushSender(settings.push, pushDevices, log)
+      : null) as PushSender | null,
     uploads: uploadsRepo(db, now),
     support: supportRepo(db, now),
     businessRequests: businessRequestsRepo(db, now),

@@ -1,8 +1,22 @@
 import { buildApp } from './app';
 import { demoAccountLines } from './db/seed';
-import { loadSettings } from './settings';
+import { loadSettings, productionProblems } from './settings';
 
 async function main(): Promise<void> {
+  if (process.env.NODE_ENV === 'production') {
+    const problems = productionProblems(process.env);
+    if (problems.length > 0) {
+      console.error(
+        [
+          'No se inicia en produccion: estos ajustes conservan valores de desarrollo.',
+          ...problems.map((problem) => `  - ${problem}`),
+          'Define valores propios (o ZELVO_REVIEW_USERNAME=off) y deja ZELVO_DEV_CODES apagado.',
+        ].join('\n'),
+      );
+      process.exitCode = 1;
+      return;
+    }
+  }
   const settings = loadSettings();
   const app = buildApp({ settings });
   await app.listen({ port: settings.port, host: settings.host });

@@ -1,7 +1,15 @@
 import path from 'node:path';
 
 import { vendors as seedVendors } from '../../src/domain';
-import type { CodeSender } from './services/codeSenders';
+import {
+  smtpEmailSender,
+  twilioSmsSender,
+  type CodeSender,
+  type SmtpSettings,
+  type TwilioSettings,
+} from './services/codeSenders';
+
+export type { SmtpSettings, TwilioSettings };
 
 /** A demo staff account created on an empty database. */
 export interface SeedStaff {
@@ -49,6 +57,18 @@ export interface FacebookLoginSettings {
   appSecret: string;
   /** Graph API base, with its version. */
   graphUrl: string;
+}
+
+/** The Expo push service, which hands order notices to the phones' push services. */
+export interface PushSettings {
+  /** Optional access token of the Expo project (needed when enhanced push security is on). */
+  accessToken: string;
+  /** Origin (and optional path) of the push service; a local fake in tests. */
+  baseUrl: string;
+  /** Longest wait for one request to the push service. */
+  timeoutMs: number;
+  /** Age at which delivery receipts are asked for (the service keeps them for about a day). */
+  receiptDelayMs: number;
 }
 
 export interface ServerSettings {
@@ -115,8 +135,9 @@ export interface ServerSettings {
   facebook: FacebookLoginSettings;
   /** Longest wait for Google's keys or Facebook's Graph API. */
   socialTimeoutMs: number;
-  /** True once a push notice sender is wired; registrations then answer `enabled`. */
+  /** Order notices go to registered phones through the push service; registrations answer `enabled`. */
   pushConfigured: boolean;
+  push: PushSettings;
   logger: boolean;
   /** Answers slower than this are logged even though ordinary requests are not. */
   slowRequestMs: number;
@@ -161,8 +182,16 @@ const defaultMerchantPhones = seedVendors.map((_, index) => `+5049800000${index 
 const defaultRiderPhones = ['+50499990002', '+50499990003'];
 const riderNames = ['Repartidor ZELVO', 'Luis Perdomo'];
 
+/** The seed credentials' development defaults: fine on one machine, refused in production. */
+export const developmentSecrets = {
+  ZELVO_SEED_ADMIN_CODE: '730518',
+  ZELVO_SEED_STAFF_PIN: '482915',
+  ZELVO_SEED_TEMP_PIN: '591736',
+  ZELVO_REVIEW_PASSWORD: 'Revision-Zelvo-2025',
+} as const;
+
 function seedSettings(env: Env): SeedSettings {
-  const staffPin = text(env, 'ZELVO_SEED_STAFF_PIN', '482915');
+  const staffPin = text(env, 'ZELVO_SEED_STAFF_PIN', developmentSecrets.ZELVO_SEED_STAFF_PIN);
   const merchantPhones = list(env, 'ZELVO_SEED_MERCHANT_PHONES', defaultMerchantPhones);
   const riderPhones = list(env, 'ZELVO_SEED_RIDER_PHONES', defaultRiderPhones);
   const merchants = seedVendors.map<SeedStaff>((vendor, index) => ({
@@ -182,7 +211,7 @@ function seedSettings(env: Env): SeedSettings {
       name: text(env, 'ZELVO_SEED_ADMIN_NAME', 'Admin ZELVO'),
       phone: text(env, 'ZELVO_SEED_ADMIN_PHONE', '+50499990001'),
       email: text(env, 'ZELVO_SEED_ADMIN_EMAIL', 'admin@zelvo.hn').toLowerCase(),
-      pin: text(env, 'ZELVO_SEED_ADMIN_CODE', '730518'),
+      pin: text(env, 'ZELVO_SEED_ADMIN_CODE', developmentSecrets.ZELVO_SEED_ADMIN_CODE),
       mustChangePin: false,
       vendorId: null,
       city: 'Santa Rosa de Copan',
@@ -193,7 +222,7 @@ function seedSettings(env: Env): SeedSettings {
       name: `Cajero ${firstVendor.name}`,
       phone: text(env, 'ZELVO_SEED_TEMP_MERCHANT_PHONE', '+50498000010'),
       email: 'cajero@zelvo.hn',
-      pin: text(env, 'ZELVO_SEED_TEMP_PIN', '591736'),
+      pin: text(env, 'ZELVO_SEED_TEMP_PIN', developmentSecrets.ZELVO_SEED_TEMP_PIN),
       mustChangePin: true,
       vendorId: firstVendor.id,
       city: firstVendor.city,
@@ -213,7 +242,7 @@ function seedSettings(env: Env): SeedSettings {
 
 function reviewAccount(env: Env): ReviewAccount | null {
   const username = text(env, 'ZELVO_REVIEW_USERNAME', 'revision@zelvo.hn').toLowerCase();
-  const password = text(env, 'ZELVO_REVIEW_PASSWORD', 'Revision-Zelvo-2025');
+  const password = text(env, 'ZELVO_REVIEW_PASSWORD', developmentSecrets.ZELVO_REVIEW_PASSWORD);
   if (username === 'off') return null;
   return {
     username,
@@ -253,9 +282,68 @@ function facebookSettings(env: Env): FacebookLoginSettings {
   };
 }
 
+function pushSettings(env: Env): { configured: boolean; push: PushSettings } {
+  const accessToken = text(env, 'ZELVO_EXPO_ACCESS_TOKEN', '');
+  const mode = text(env, 'ZELVO_PUSH', '').toLowerCase();
+  return {
+    // An access token alone turns push on; `ZELVO_PUSH=off` keeps it off even then.
+    configured: mode === 'expo' || (mode === '' && accessToken !== ''),
+    push: {
+      accessToken,
+      baseUrl: text(env, 'ZELVO_EXPO_PUSH_URL', 'https://exp.host').replace(/\/+$/, ''),
+      timeoutMs: int(env, 'ZELVO_PUSH_TIMEOUT_MS', 10_000),
+      receiptDelayMs: int(env, 'ZELVO_PUSH_RECEIPT_DELAY_MS', 15 * 60_000),
+    },
+  };
+}
+
+function twilioSettings(env: Env): TwilioSettings {
+  return {
+    accountSid: text(env, 'ZELVO_TWILIO_ACCOUNT_SID', ''),
+    authToken: text(env, 'ZELVO_TWILIO_AUTH_TOKEN', ''),
+    from: text(env, 'ZELVO_TWILIO_FROM', ''),
+    messagingServiceSid: text(env, 'ZELVO_TWILIO_MESSAGING_SERVICE_SID', ''),
+    baseUrl: text(env, 'ZELVO_TWILIO_API_URL', 'https://api.twilio.com').replace(/\/+$/, ''),
+    timeoutMs: int(env, 'ZELVO_TWILIO_TIMEOUT_MS', 10_000),
+  };
+}
+
+function smtpSettings(env: Env): SmtpSettings {
+  const port = int(env, 'ZELVO_SMTP_PORT', 587);
+  return {
+    url: text(env, 'ZELVO_SMTP_URL', ''),
+    host: text(env, 'ZELVO_SMTP_HOST', ''),
+    port,
+    secure: flag(env, 'ZELVO_SMTP_SECURE', port === 465),
+    user: text(env, 'ZELVO_SMTP_USER', ''),
+    password: text(env, 'ZELVO_SMTP_PASSWORD', ''),
+    from: text(env, 'ZELVO_MAIL_FROM', ''),
+    timeoutMs: int(env, 'ZELVO_SMTP_TIMEOUT_MS', 10_000),
+  };
+}
+
+/**
+ * What keeps a production start from going ahead: each entry names a setting still at its
+ * development value. Empty when the settings may face the public.
+ */
+export function productionProblems(env: Env): string[] {
+  const problems: string[] = [];
+  const review = text(env, 'ZELVO_REVIEW_USERNAME', '').toLowerCase() !== 'off';
+  for (const [key, fallback] of Object.entries(developmentSecrets)) {
+    if (key === 'ZELVO_REVIEW_PASSWORD' && !review) continue;
+    if (text(env, key, fallback) === fallback) {
+      problems.push(`${key} sigue con su valor de desarrollo`);
+    }
+  }
+  if (flag(env, 'ZELVO_DEV_CODES', false)) {
+    problems.push('ZELVO_DEV_CODES esta activo (muestra los codigos en la respuesta y la consola)');
+  }
+  return problems;
+}
+
 /** Reads every setting from the environment; development defaults are documented in the README. */
 export function loadSettings(env: Env = process.env): ServerSettings {
-  const production = env.NODE_ENV === 'production';
+  const { configured: pushConfigured, push } = pushSettings(env);
   const dbPath = text(env, 'ZELVO_DB', './data/zelvo.db');
   const cors = list(env, 'ZELVO_CORS_ORIGINS', defaultCorsOrigins);
   const uploadsFallback =
@@ -269,8 +357,9 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     uploadsDir: text(env, 'ZELVO_UPLOADS_DIR', uploadsFallback),
     publicUrl: text(env, 'ZELVO_PUBLIC_URL', '').replace(/\/+$/, ''),
     corsOrigins: cors.includes('*') ? '*' : cors,
-    devCodes: flag(env, 'ZELVO_DEV_CODES', !production),
-    docs: flag(env, 'ZELVO_DOCS', !production),
+    // Off unless asked for: the run command and the browser tests ask for it.
+    devCodes: flag(env, 'ZELVO_DEV_CODES', false),
+    docs: flag(env, 'ZELVO_DOCS', env.NODE_ENV !== 'production'),
     sessionDays: int(env, 'ZELVO_SESSION_DAYS', 30),
     phoneCodeMinutes: int(env, 'ZELVO_PHONE_CODE_MINUTES', 5),
     phoneCodeMaxTries: int(env, 'ZELVO_PHONE_CODE_MAX_TRIES', 5),
@@ -301,12 +390,13 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     supportPhone: text(env, 'ZELVO_SUPPORT_PHONE', '+504 9999-0000'),
     review: reviewAccount(env),
     seed: seedSettings(env),
-    smsSender: null,
-    emailSender: null,
+    smsSender: twilioSmsSender(twilioSettings(env)),
+    emailSender: smtpEmailSender(smtpSettings(env)),
     google: googleSettings(env),
     facebook: facebookSettings(env),
     socialTimeoutMs: int(env, 'ZELVO_SOCIAL_TIMEOUT_MS', 8000),
-    pushConfigured: false,
+    pushConfigured,
+    push,
     logger: flag(env, 'ZELVO_LOG', true),
     slowRequestMs: int(env, 'ZELVO_SLOW_REQUEST_MS', 1000),
     now: () => new Date(),

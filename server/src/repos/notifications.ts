@@ -45,8 +45,11 @@ export function notificationsRepo(db: Db, now: () => Date) {
   );
 
   return {
-    notify(userId: string, title: string, body: string, orderId: string | null = null): void {
-      insert.run(randomId('ntf', 10), userId, title, body, orderId, now().toISOString());
+    /** Stores the notice and gives its id. */
+    notify(userId: string, title: string, body: string, orderId: string | null = null): string {
+      const id = randomId('ntf', 10);
+      insert.run(id, userId, title, body, orderId, now().toISOString());
+      return id;
     },
     list: (userId: string, unreadOnly: boolean): NotificationItem[] =>
       (unreadOnly ? unread : list).all(userId, LIST_LIMIT).map(toItem),

@@ -28,6 +28,10 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
   const remove = db.prepare(
     'DELETE FROM push_devices WHERE binding = ? AND push_token = ? AND user_id = ?',
   );
+  const tokens = db.prepare<[string], { push_token: string }>(
+    'SELECT DISTINCT push_token FROM push_devices WHERE user_id = ? ORDER BY push_token',
+  );
+  const forget = db.prepare('DELETE FROM push_devices WHERE push_token = ?');
   const count = db.prepare<[string], { n: number }>(
     'SELECT COUNT(*) AS n FROM push_devices WHERE user_id = ?',
   );
@@ -61,6 +65,9 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
     unregister: (userId: string, pushToken: string, binding: string): number =>
       remove.run(binding, pushToken, userId).changes,
     countOf: (userId: string): number => count.get(userId)?.n ?? 0,
+    tokensOf: (userId: string): string[] => tokens.all(userId).map((row) => row.push_token),
+    /** The push service said the token is gone (app removed, token replaced). */
+    forgetToken: (pushToken: string): number => forget.run(pushToken).changes,
   };
 }
 

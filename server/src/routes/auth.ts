@@ -12,6 +12,7 @@ import {
   normalizePhone,
   secretMatches,
 } from '../services/accounts';
+import { deliveryFailure, phoneCodeText, recoveryCodeText } from '../services/codeSenders';
 import { publicOrigin } from '../services/imageStore';
 import { customerForSocialProfile } from '../services/socialAccounts';
 import { socialVerifier } from '../services/socialVerify';
@@ -192,10 +193,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const sender = ctx.smsSender;
       if (!sender) return { smsConfigured: false };
       const code = ctx.codes.issue('phone', phone, settings.phoneCodeMinutes);
-      await sender.send(
-        phone,
-        `Tu codigo ZELVO es ${code}. Vence en ${settings.phoneCodeMinutes} minutos.`,
-      );
+      try {
+        await sender.send(phone, phoneCodeText(code, settings.phoneCodeMinutes));
+      } catch (error) {
+        // Never "Te enviamos un codigo" when nothing went out; the log carries no code.
+        request.log.error({ provider: deliveryFailure(error) }, 'phone code not sent');
+        throw new HttpError(502, 'No pudimos enviar el SMS. Intenta de nuevo en unos minutos.');
+      }
       return {
         smsConfigured: settings.smsSender !== null,
         ...(settings.devCodes ? { devCode: code } : {}),
@@ -265,10 +269,15 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       // The answer is the same whether or not the account exists.
       if (user && user.suspended === 0) {
         const code = ctx.codes.issue('recovery', user.id, settings.phoneCodeMinutes);
-        await sender.send(
-          method === 'email' ? user.email : user.phone,
-          `Tu codigo para crear un nuevo PIN ZELVO es ${code}.`,
-        );
+        try {
+          await sender.send(
+            method === 'email' ? user.email : user.phone,
+            recoveryCodeText(code, settings.phoneCodeMinutes),
+          );
+        } catch (error) {
+          // The answer stays the one of an unknown account, so a failure tells no one it exists.
+          request.log.error({ provider: deliveryFailure(error), method }, 'recovery code not sent');
+        }
       }
       return {
         deliveryConfigured: true,

@@ -7,6 +7,18 @@ import {
 import type { ServerContext } from '../context';
 import type { StoredOrder } from '../repos/orders';
 
+/** Keeps the notice for the app's list and sends it to the user's phones when push is on. */
+function tell(
+  ctx: ServerContext,
+  userId: string,
+  title: string,
+  body: string,
+  orderId: string,
+): void {
+  const notificationId = ctx.notifications.notify(userId, title, body, orderId);
+  ctx.push?.notify(userId, { title, body, notificationId, orderId });
+}
+
 function units(order: Order): number {
   return order.lines.reduce((sum, line) => sum + line.qty, 0);
 }
@@ -19,7 +31,8 @@ export function noticeNewOrder(ctx: ServerContext, order: Order): void {
     seen.add(line.vendor.id);
     const own = order.lines.filter((item) => item.vendor.id === line.vendor.id);
     for (const merchant of ctx.users.merchantsOfVendor(line.vendor.id)) {
-      ctx.notifications.notify(
+      tell(
+        ctx,
         merchant.id,
         `Nuevo pedido ${order.id} para ${line.vendor.name}`,
         `${order.customerName} pidio ${units({ ...order, lines: own })} productos. Aceptalo para empezar a preparar.`,
@@ -31,7 +44,8 @@ export function noticeNewOrder(ctx: ServerContext, order: Order): void {
 
 export function noticeAssigned(ctx: ServerContext, order: Order, riderId: string): void {
   const pickup = order.lines[0]?.vendor;
-  ctx.notifications.notify(
+  tell(
+    ctx,
     riderId,
     `Nueva entrega asignada: ${order.id}`,
     pickup ? `Recoge en ${pickup.name}, ${pickup.zone}.` : 'Revisa la entrega en tu ruta.',
@@ -40,7 +54,8 @@ export function noticeAssigned(ctx: ServerContext, order: Order, riderId: string
 }
 
 export function noticeUnassigned(ctx: ServerContext, order: Order, riderId: string): void {
-  ctx.notifications.notify(
+  tell(
+    ctx,
     riderId,
     `Entrega ${order.id} reasignada`,
     'Este pedido ya no esta en tu ruta.',
@@ -51,7 +66,8 @@ export function noticeUnassigned(ctx: ServerContext, order: Order, riderId: stri
 export function noticeStatus(ctx: ServerContext, stored: StoredOrder): void {
   if (!stored.customerId) return;
   const { order } = stored;
-  ctx.notifications.notify(
+  tell(
+    ctx,
     stored.customerId,
     `Tu pedido ${order.id}: ${statusLabels[order.status]}`,
     customerTrackingText(order),
@@ -61,7 +77,8 @@ export function noticeStatus(ctx: ServerContext, stored: StoredOrder): void {
 
 export function noticePayment(ctx: ServerContext, stored: StoredOrder): void {
   if (!stored.customerId) return;
-  ctx.notifications.notify(
+  tell(
+    ctx,
     stored.customerId,
     `Pago de tu pedido ${stored.order.id}`,
     paymentStatusLabel(stored.order),
@@ -72,7 +89,8 @@ export function noticePayment(ctx: ServerContext, stored: StoredOrder): void {
 export function noticeCancelled(ctx: ServerContext, stored: StoredOrder): void {
   for (const vendorId of stored.vendorIds) {
     for (const merchant of ctx.users.merchantsOfVendor(vendorId)) {
-      ctx.notifications.notify(
+      tell(
+        ctx,
         merchant.id,
         `Pedido ${stored.order.id} cancelado`,
         'El cliente cancelo el pedido antes de que el comercio lo aceptara.',
