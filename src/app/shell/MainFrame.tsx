@@ -8,7 +8,8 @@ import { handleStorefrontBack, selectBottomTab, StorefrontHeader } from '../../s
 import { closeProfileEditor, createProfileStore } from '../../storefront/profile';
 import { neutral, useLayoutMetrics } from '../../ui';
 import { useApp } from '../context';
-import { useStore } from '../store';
+import { useStore, useStoreSelector } from '../store';
+import type { DataState } from '../sync/state';
 import { connectionStatusLine } from '../sync/status';
 import { CustomerBottomBar } from './CustomerBottomBar';
 import { mainScreenKey } from './mainScreenKey';
@@ -17,11 +18,21 @@ import { StaffActionStrip } from './StaffActionStrip';
 import { StaffHeader } from './StaffHeader';
 import { TabContent, type CustomerDrafts } from './TabContent';
 
+/** What the frame itself shows of the synced data: the lists are left to the tab's screen. */
+function frameData(data: DataState) {
+  return {
+    connectionLine: connectionStatusLine(data),
+    connectionMode: data.connectionMode,
+    pushStatus: data.pushStatus,
+    notice: data.notice,
+  };
+}
+
 /** Status bar, header, notice banner, staff strip, the current tab and the customer bottom bar. */
 export function MainFrame() {
   const { mode, services, stores, actions } = useApp();
   const session = useStore(stores.session);
-  const data = useStore(stores.data);
+  const data = useStoreSelector(stores.data, frameData);
   const storefront = useStore(stores.storefront);
   const { cartStep } = useStore(stores.checkout);
   const { adminSection } = useStore(stores.portal);
@@ -66,7 +77,7 @@ export function MainFrame() {
         <StaffHeader
           mode={mode}
           role={user.role}
-          connectionLine={connectionStatusLine(data)}
+          connectionLine={data.connectionLine}
           online={data.connectionMode === 'api'}
           pushStatus={data.pushStatus}
           onRefresh={actions.refresh}

@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useApp } from '../../app/context';
-import { useStore } from '../../app/store';
+import { useStore, useStoreSelector } from '../../app/store';
+import type { DataState } from '../../app/sync/state';
 import { activeVendor } from '../../app/sync';
 import type { Order } from '../../domain';
 import { TestDataResetProvider } from '../admin/reset';
@@ -19,14 +20,26 @@ import { RiderWorkspace } from './RiderWorkspace';
  * comes from the app's stores, and only which section or card is open lives here, so it starts
  * afresh whenever the panel is shown again.
  */
+/** The lists the panel shows; the sync time and connection fields do not redraw it. */
+function panelData(data: DataState) {
+  const { orders, vendors, riders, businessRequests, adminUsers, merchantUsers, dailyReport } =
+    data;
+  return { orders, vendors, riders, businessRequests, adminUsers, merchantUsers, dailyReport };
+}
+
 export function OpsPanel({ role }: { role: PanelRole }) {
   const { api, services, stores, actions } = useApp();
   const session = useStore(stores.session);
-  const data = useStore(stores.data);
+  const data = useStoreSelector(stores.data, panelData);
   const portal = useStore(stores.portal);
   const ops = useMemo(
     () => createOrderOperations({ api, services, stores }),
     [api, services, stores],
+  );
+  // Stable, so order cards memoised on their record stay untouched when another order changes.
+  const printTicket = useCallback(
+    (order: Order, vendorId: string) => void printOrderTicket(services, order, vendorId),
+    [services],
   );
   const model: PanelModel = {
     user: session.user,
@@ -42,8 +55,7 @@ export function OpsPanel({ role }: { role: PanelRole }) {
     setAdminSection: (section: AdminSection) => stores.portal.set({ adminSection: section }),
     refreshPortalData: actions.refresh,
     ops,
-    printOrderTicket: (order: Order, vendorId: string) =>
-      void printOrderTicket(services, order, vendorId),
+    printOrderTicket: printTicket,
   };
   if (role === 'admin') {
     return (
