@@ -26,6 +26,8 @@ function exportMode(mode) {
           EXPO_OFFLINE: '1',
           CI: '1',
           ZELVO_UPDATE_CHANNEL: `${mode}-production`,
+          // Lets the bundler drop the other modes' screens.
+          EXPO_PUBLIC_ZELVO_APP_MODE: mode,
           EXPO_PUBLIC_ZELVO_API_URL: apiUrl,
         },
       },

@@ -169,6 +169,7 @@ async function main() {
         const folder = path.join(out, mode);
         await run(['export', '--platform', 'android', '--output-dir', folder], {
           ZELVO_UPDATE_CHANNEL: `${mode}-production`,
+          EXPO_PUBLIC_ZELVO_APP_MODE: mode,
           EXPO_PUBLIC_ZELVO_API_URL: apiUrl,
         });
         const found = checkAndroidBundle(mode, folder, apiUrl);

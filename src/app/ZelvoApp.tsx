@@ -11,8 +11,9 @@ import {
   type ZelvoApi,
 } from '../backend';
 import { setCurrencyCountry } from '../domain';
-import { startPromotionList } from '../storefront/home';
-import { useProfileDataLoad } from '../storefront/profile';
+// Deep imports: the storefront's entry points would pull its screens into the staff apps' bundles.
+import { startPromotionList } from '../storefront/home/promotionList';
+import { useProfileDataLoad } from '../storefront/profile/loadProfileData';
 import type { ZelvoServices } from '../platform';
 import { AlertDialogHost, PaletteContext, palettes } from '../ui';
 import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from './context';

@@ -3,16 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBar } from '../../platform';
-import { createBusinessFormStore } from '../../storefront/business';
-import { handleStorefrontBack, selectBottomTab, StorefrontHeader } from '../../storefront/header';
-import { closeProfileEditor, createProfileStore } from '../../storefront/profile';
 import { neutral, useLayoutMetrics } from '../../ui';
 import { useApp } from '../context';
 import { useStore, useStoreSelector } from '../store';
 import type { DataState } from '../sync/state';
 import { connectionStatusLine } from '../sync/status';
-import { CustomerBottomBar } from './CustomerBottomBar';
 import { mainScreenKey } from './mainScreenKey';
+import { customerScreens } from './modeScreens';
 import { NoticeBanner } from './NoticeBanner';
 import { StaffActionStrip } from './StaffActionStrip';
 import { StaffHeader } from './StaffHeader';
@@ -40,12 +37,19 @@ export function MainFrame() {
   const metrics = useLayoutMetrics();
   const user = session.user;
   const customer = user?.role === 'customer';
-  const drafts = useMemo<CustomerDrafts>(
-    () => ({ profile: createProfileStore(), business: createBusinessFormStore() }),
+  const drafts = useMemo<CustomerDrafts | undefined>(
+    () =>
+      customerScreens
+        ? {
+            profile: customerScreens.createProfileStore(),
+            business: customerScreens.createBusinessFormStore(),
+          }
+        : undefined,
     [],
   );
   useEffect(() => {
-    if (!customer) return undefined;
+    if (!customer || !customerScreens || !drafts) return undefined;
+    const { closeProfileEditor, handleStorefrontBack } = customerScreens;
     return services.backButton.onBackPress(() =>
       handleStorefrontBack(stores, {
         closePersonalInfo: () =>
@@ -83,8 +87,8 @@ export function MainFrame() {
           onRefresh={actions.refresh}
           topInset={insets.top}
         />
-      ) : customerHeader ? (
-        <StorefrontHeader />
+      ) : customerHeader && customerScreens ? (
+        <customerScreens.StorefrontHeader />
       ) : (
         <View style={{ height: insets.top }} />
       )}
@@ -113,10 +117,10 @@ export function MainFrame() {
       >
         <TabContent tab={session.tab} role={user.role} drafts={drafts} />
       </ScrollView>
-      {!staff ? (
-        <CustomerBottomBar
+      {!staff && customerScreens ? (
+        <customerScreens.CustomerBottomBar
           tab={session.tab}
-          onSelect={(tab) => selectBottomTab(stores, tab)}
+          onSelect={(tab) => customerScreens?.selectBottomTab(stores, tab)}
           sideInset={metrics.bottomBarInset}
           bottomInset={insets.bottom}
         />

@@ -42,12 +42,15 @@ export function shareList<T>(held: readonly T[], fresh: T[]): T[] {
     if (id !== undefined) byId.set(id, record);
   }
   let same = held.length === fresh.length;
+  let reused = false;
   const shared = fresh.map((record, at) => {
     const id = idOf(record);
     const previous = id === undefined ? undefined : byId.get(id);
     const kept = previous === undefined ? record : shareValue(previous, record);
     if (kept !== held[at]) same = false;
+    if (kept !== record) reused = true;
     return kept;
   });
-  return same ? (held as T[]) : shared;
+  if (same) return held as T[];
+  return reused ? shared : fresh;
 }

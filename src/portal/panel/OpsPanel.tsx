@@ -5,15 +5,12 @@ import { useStore, useStoreSelector } from '../../app/store';
 import type { DataState } from '../../app/sync/state';
 import { activeVendor } from '../../app/sync';
 import type { Order } from '../../domain';
-import { TestDataResetProvider } from '../admin/reset';
 import { createOrderOperations } from '../orders/operations';
 import type { AdminSection } from '../state';
 import { printOrderTicket } from '../ticket/printOrderTicket';
-import { AdminWorkspace } from './AdminWorkspace';
-import { MerchantWorkspace } from './MerchantWorkspace';
 import type { PanelRole } from './panelLists';
 import type { PanelModel } from './panelModel';
-import { RiderWorkspace } from './RiderWorkspace';
+import { portalWorkspaces, riderWorkspace } from './workspaces';
 
 /**
  * The working screen of merchants, riders and administrators. It holds no records: everything
@@ -57,6 +54,11 @@ export function OpsPanel({ role }: { role: PanelRole }) {
     ops,
     printOrderTicket: printTicket,
   };
+  if (role === 'rider') {
+    return riderWorkspace ? <riderWorkspace.RiderWorkspace model={model} /> : null;
+  }
+  if (!portalWorkspaces) return null;
+  const { AdminWorkspace, MerchantWorkspace, TestDataResetProvider } = portalWorkspaces;
   if (role === 'admin') {
     return (
       <TestDataResetProvider>
@@ -64,6 +66,5 @@ export function OpsPanel({ role }: { role: PanelRole }) {
       </TestDataResetProvider>
     );
   }
-  if (role === 'rider') return <RiderWorkspace model={model} />;
   return <MerchantWorkspace model={model} />;
 }
