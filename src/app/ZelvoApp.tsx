@@ -18,7 +18,7 @@ import type { ZelvoServices } from '../platform';
 import { AlertDialogHost, PaletteContext, palettes } from '../ui';
 import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from './context';
 import { appTitle, modeFromChannel } from './mode';
-import { useAppPushRegistration } from './notifications';
+import { useAppPushRegistration } from './notifications/useAppPushRegistration';
 import { useLocalPersistence } from './persistence';
 import { createSavedAccess } from './savedAccess';
 import { EntryScreens } from './screens';

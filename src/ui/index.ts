@@ -13,5 +13,6 @@ export { Action } from './Action';
 export { ChoiceButton, TabButton } from './Chips';
 export { EmptyState, Metric, DetailPill, Notice } from './Display';
 export { CheckoutInput, Field } from './Inputs';
+export { LineIcon, type LineIconName } from './LineIcon';
 export { AlertDialogHost } from './AlertDialogHost';
 export { lempiras } from '../domain';
