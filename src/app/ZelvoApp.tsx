@@ -21,7 +21,7 @@ import { appTitle, modeFromChannel } from './mode';
 import { useAppPushRegistration } from './notifications/useAppPushRegistration';
 import { useLocalPersistence } from './persistence';
 import { createSavedAccess } from './savedAccess';
-import { EntryScreens } from './screens';
+import { EntryScreens } from './screens/EntryScreens';
 import {
   createSessionActions,
   RequiredPinChangeScreen,

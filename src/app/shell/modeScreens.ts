@@ -18,3 +18,10 @@ export const staffScreens: typeof import('../../portal/panel/OpsPanel') | null =
   process.env.EXPO_PUBLIC_ZELVO_APP_MODE !== 'customer'
     ? require('../../portal/panel/OpsPanel')
     : null;
+
+/** The customer's entry screens (country, onboarding, address, phone sign-in); null for staff. */
+export const customerEntryScreens: typeof import('../screens/customerEntryScreens') | null =
+  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === undefined ||
+  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === 'customer'
+    ? require('../screens/customerEntryScreens')
+    : null;

@@ -7,7 +7,7 @@ import { setZelvoAuthToken, zelvoApi, type ZelvoApi } from '../../backend';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { cartTotals, vendors, type Role } from '../../domain';
-import { startLocalWriters } from '../persistence/writers';
+import { CONTENT_CACHE_DELAY_MS, startLocalWriters } from '../persistence/writers';
 import { sessionHarness } from '../session/testing/sessionHarness';
 import { ZelvoApp } from '../ZelvoApp';
 import { createSyncBookkeeping } from './load';
@@ -50,6 +50,20 @@ function trackedApi() {
     await new Promise((resolve) => setTimeout(resolve, 20));
   };
   return { api, settled };
+}
+
+/** Waits until the app has stopped drawing (or changing) after its start-up work. */
+async function untilQuiet(count: () => number, settled: () => Promise<void>) {
+  for (let round = 0; round < 50; round += 1) {
+    const before = count();
+    await act(async () => {
+      await settled();
+      // Longer than the content cache's own delay, so its write is not mistaken for the tick's.
+      await new Promise((resolve) => setTimeout(resolve, CONTENT_CACHE_DELAY_MS + 50));
+    });
+    if (count() === before) return;
+  }
+  throw new Error('the app never came to rest');
 }
 
 async function tick(settled: () => Promise<void>) {
@@ -103,11 +117,12 @@ test('an unchanged tick changes no store and writes nothing; a changed order rep
     bookkeeping: createSyncBookkeeping(),
   });
   await act(settled);
-  await new Promise((resolve) => setTimeout(resolve, 300)); // the content cache's own delay
   expect(h.stores.data.get().connectionMode).toBe('api');
 
   let changes = 0;
   const unsubscribe = Object.values(h.stores).map((store) => store.subscribe(() => changes++));
+  await untilQuiet(() => changes + h.services.recorded.keyValueWrites.length, settled);
+  changes = 0;
   const writes = h.services.recorded.keyValueWrites.length;
   const before = h.stores.data.get().orders;
   await tick(settled);
@@ -150,6 +165,7 @@ test('the signed-in portal draws nothing on an unchanged tick', async () => {
   expect(screen.getByText(/^En linea \| 10:00$/)).toBeTruthy();
   expect(screen.getAllByTestId(/^order-card-/).length).toBeGreaterThan(0);
 
+  await untilQuiet(() => commits + services.recorded.keyValueWrites.length, settled);
   const drawn = commits;
   const writes = services.recorded.keyValueWrites.length;
   await tick(settled);

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { money } from '../../domain';
 import { Metric } from '../../ui';
-import { PortalNotifications } from '../../app/notifications';
+import { PortalNotifications } from '../../app/notifications/PortalNotifications';
 import { useApp } from '../../app/context';
 import { PrivacyCenter } from '../../app/privacy';
 import { useStore } from '../../app/store';
