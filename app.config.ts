@@ -12,6 +12,17 @@ const mode: Mode =
       ? 'portal'
       : 'customer';
 
+// The bundle keeps only this mode's screens when EXPO_PUBLIC_ZELVO_APP_MODE names it (the build
+// profiles and the build scripts set it). A value that disagrees with the channel would ship an app
+// without its own screens.
+const bundledMode = process.env.EXPO_PUBLIC_ZELVO_APP_MODE?.trim();
+if (bundledMode && bundledMode !== mode) {
+  throw new Error(
+    `EXPO_PUBLIC_ZELVO_APP_MODE is ${bundledMode} but the channel ${channel} is ${mode}`,
+  );
+}
+if (!bundledMode) process.env.EXPO_PUBLIC_ZELVO_APP_MODE = mode;
+
 const names: Record<Mode, string> = {
   customer: 'ZELVO',
   rider: 'ZELVO Rider',

@@ -25,6 +25,8 @@ module.exports = defineConfig([
       'e2e-artifacts/**',
       'coverage/**',
       'data/**',
+      // Bundler caches and the web bench's scratch apps.
+      '.cache/**',
     ],
   },
   {

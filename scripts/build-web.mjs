@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 
 import { checkWebBuild } from './check-web-build.mjs';
+import { preloadFonts } from './web-fonts.mjs';
 
 const args = process.argv.slice(2);
 const outAt = args.indexOf('--out');
@@ -26,6 +27,8 @@ function exportMode(mode) {
           EXPO_OFFLINE: '1',
           CI: '1',
           ZELVO_UPDATE_CHANNEL: `${mode}-production`,
+          // Lets the bundler drop the other modes' screens.
+          EXPO_PUBLIC_ZELVO_APP_MODE: mode,
           EXPO_PUBLIC_ZELVO_API_URL: apiUrl,
         },
       },
@@ -40,6 +43,7 @@ function exportMode(mode) {
 for (const mode of modes) {
   console.log(`> building ${mode} for the web into ${outDir}/${mode} against ${apiUrl}`);
   await exportMode(mode);
+  preloadFonts(`${outDir}/${mode}`);
   const problems = checkWebBuild(`${outDir}/${mode}`, { mode, apiUrl });
   if (problems.length) {
     console.error(`\nThe ${mode} build is not the app it should be:`);

@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { modeMarkers } from './check-web-build.mjs';
+
 export const expectedApps = {
   customer: { name: 'ZELVO', package: 'hn.zelvo.app' },
   rider: { name: 'ZELVO Rider', package: 'hn.zelvo.rider' },
@@ -117,6 +119,15 @@ export function checkAndroidBundle(mode, folder, apiUrl) {
   if (bundle.includes('EXPO_PUBLIC_ZELVO_API_URL')) {
     problems.push(`${mode}: the Android bundle reads the backend address at run time`);
   }
+  for (const [owner, markers] of Object.entries(modeMarkers)) {
+    for (const marker of markers) {
+      const found = bundle.includes(marker);
+      if (owner === mode && !found) problems.push(`${mode}: the Android bundle lacks "${marker}"`);
+      if (owner !== mode && found) {
+        problems.push(`${mode}: the Android bundle carries the ${owner} screen text "${marker}"`);
+      }
+    }
+  }
   return problems;
 }
 
@@ -169,6 +180,7 @@ async function main() {
         const folder = path.join(out, mode);
         await run(['export', '--platform', 'android', '--output-dir', folder], {
           ZELVO_UPDATE_CHANNEL: `${mode}-production`,
+          EXPO_PUBLIC_ZELVO_APP_MODE: mode,
           EXPO_PUBLIC_ZELVO_API_URL: apiUrl,
         });
         const found = checkAndroidBundle(mode, folder, apiUrl);

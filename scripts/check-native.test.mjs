@@ -134,12 +134,21 @@ for (const [name, mode, change, problems] of cases) {
   });
 }
 
-test('an Android bundle must carry the inlined backend address', () => {
+test('an Android bundle must carry the inlined backend address and only its own screens', () => {
   const folder = path.join(root, 'export');
   const scripts = path.join(folder, '_expo', 'static', 'js', 'android');
   mkdirSync(scripts, { recursive: true });
-  writeFileSync(path.join(scripts, 'index-1.hbc'), 'HBC\0http://127.0.0.1:4000\0ZELVO_API_URL');
+  const bundle = (...texts) =>
+    writeFileSync(
+      path.join(scripts, 'index-1.hbc'),
+      ['HBC', 'http://127.0.0.1:4000', ...texts].join('\0'),
+    );
+  bundle('ZELVO_API_URL', 'Historial de entregas');
   assert.deepEqual(checkAndroidBundle('rider', folder, 'http://127.0.0.1:4000'), []);
   assert.match(checkAndroidBundle('rider', folder, 'http://10.0.0.2:4000')[0], /lacks the backend/);
   assert.match(checkAndroidBundle('rider', path.join(root, 'none'), 'x')[0], /no Android bundle/);
+  bundle('Historial de entregas', 'Mi perfil');
+  assert.deepEqual(checkAndroidBundle('rider', folder, 'http://127.0.0.1:4000'), [
+    'rider: the Android bundle carries the customer screen text "Mi perfil"',
+  ]);
 });

@@ -36,6 +36,13 @@ function bakedAddresses(text) {
   return found;
 }
 
+/** A text drawn only by each mode's own screens. */
+export const modeMarkers = {
+  customer: ['Elige donde quieres pedir', 'Mi perfil'],
+  rider: ['Historial de entregas'],
+  portal: ['Panel operativo', 'Portal del negocio'],
+};
+
 /**
  * Problems found in one exported app folder; an empty list means the build is the app it claims
  * to be and talks to the given backend.
@@ -60,6 +67,17 @@ export function checkWebBuild(folder, { mode, apiUrl }) {
   const modes = new Set(configValues(text, 'zelvoAppMode'));
   if (modes.size && (modes.size > 1 || !modes.has(mode))) {
     problems.push(`${folder}: app mode ${[...modes].join(', ')}, expected ${mode}`);
+  }
+
+  // Each app carries its own mode's screens and none of the others'.
+  for (const [owner, markers] of Object.entries(modeMarkers)) {
+    for (const marker of markers) {
+      const found = text.includes(marker);
+      if (owner === mode && !found)
+        problems.push(`${folder}: its own screen text "${marker}" is missing`);
+      if (owner !== mode && found)
+        problems.push(`${folder}: carries the ${owner} screen text "${marker}"`);
+    }
   }
 
   if (text.includes('process.env.EXPO_PUBLIC_ZELVO_API_URL')) {

@@ -4,14 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { checkWebBuild } from './check-web-build.mjs';
+import { checkWebBuild, modeMarkers } from './check-web-build.mjs';
 
 const root = mkdtempSync(path.join(tmpdir(), 'zelvo-web-build-'));
 after(() => rmSync(root, { recursive: true, force: true }));
 
 // The shape of an exported bundle: the app configuration as an escaped JSON string and the
 // inlined backend address just ahead of the Node fallback read.
-function fakeBuild(name, { channel, mode, api, inlined = true }) {
+function fakeBuild(name, { channel, mode, api, inlined = true, screens = modeMarkers[mode] }) {
   const folder = path.join(root, name);
   const js = path.join(folder, '_expo', 'static', 'js', 'web');
   mkdirSync(js, { recursive: true });
@@ -19,7 +19,8 @@ function fakeBuild(name, { channel, mode, api, inlined = true }) {
   const address = inlined
     ? `let n=t((function(){try{return"${api}"}catch{}try{const t=process.env.ZELVO_API_URL;if(t)return t}catch{}})()??"http://127.0.0.1:4000");`
     : `let n=t((function(){try{const t=process.env.EXPO_PUBLIC_ZELVO_API_URL;if(t)return t}catch{}try{const t=process.env.ZELVO_API_URL;if(t)return t}catch{}})()??"http://127.0.0.1:4000");`;
-  writeFileSync(path.join(js, 'index-0a1b.js'), `${config}\n${address}`);
+  const texts = screens.map((text) => `t("${text}");`).join('');
+  writeFileSync(path.join(js, 'index-0a1b.js'), `${config}\n${address}\n${texts}`);
   writeFileSync(path.join(folder, 'index.html'), '<!doctype html>');
   return folder;
 }
@@ -41,6 +42,21 @@ const faults = [
     'another backend',
     { channel: 'rider-production', mode: 'rider', api: 'http://127.0.0.1:4100' },
     /backend http:\/\/127\.0\.0\.1:4100, expected/,
+  ],
+  [
+    'a portal screen',
+    {
+      channel: 'rider-production',
+      mode: 'rider',
+      api,
+      screens: ['Historial de entregas', 'Panel operativo'],
+    },
+    /carries the portal screen text "Panel operativo"/,
+  ],
+  [
+    'its own screens left out',
+    { channel: 'rider-production', mode: 'rider', api, screens: [] },
+    /its own screen text "Historial de entregas" is missing/,
   ],
   [
     'an address left to run time',

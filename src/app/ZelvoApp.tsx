@@ -11,16 +11,17 @@ import {
   type ZelvoApi,
 } from '../backend';
 import { setCurrencyCountry } from '../domain';
-import { startPromotionList } from '../storefront/home';
-import { useProfileDataLoad } from '../storefront/profile';
+// Deep imports: the storefront's entry points would pull its screens into the staff apps' bundles.
+import { startPromotionList } from '../storefront/home/promotionList';
+import { useProfileDataLoad } from '../storefront/profile/loadProfileData';
 import type { ZelvoServices } from '../platform';
 import { AlertDialogHost, PaletteContext, palettes } from '../ui';
 import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from './context';
 import { appTitle, modeFromChannel } from './mode';
-import { useAppPushRegistration } from './notifications';
+import { useAppPushRegistration } from './notifications/useAppPushRegistration';
 import { useLocalPersistence } from './persistence';
 import { createSavedAccess } from './savedAccess';
-import { EntryScreens } from './screens';
+import { EntryScreens } from './screens/EntryScreens';
 import {
   createSessionActions,
   RequiredPinChangeScreen,

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { LineIcon } from './LineIcon';
 import { neutral } from './palette';
 import { Text } from './Text';
 
@@ -60,11 +60,7 @@ export function CheckoutInput({
             style={styles.eye}
             hitSlop={8}
           >
-            <Ionicons
-              name={masked ? 'eye-outline' : 'eye-off-outline'}
-              size={20}
-              color={neutral.muted}
-            />
+            <LineIcon name={masked ? 'eye' : 'eye-off'} size={20} color={neutral.muted} />
           </Pressable>
         ) : null}
       </View>

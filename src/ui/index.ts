@@ -13,6 +13,7 @@ export { Action } from './Action';
 export { ChoiceButton, TabButton } from './Chips';
 export { EmptyState, Metric, DetailPill, Notice } from './Display';
 export { CheckoutInput, Field } from './Inputs';
+export { LineIcon, type LineIconName } from './LineIcon';
 export { AlertDialogHost } from './AlertDialogHost';
 export { lempiras } from '../domain';
 export { contrastRatio } from './contrast';

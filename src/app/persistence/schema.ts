@@ -1,5 +1,15 @@
-// The small build: the full one with its locale messages weighed a third of the web bundle.
-import * as z from 'zod/mini';
+import {
+  array,
+  boolean,
+  is,
+  nullable,
+  number,
+  optional,
+  string,
+  type,
+  unknown,
+  type Struct,
+} from 'superstruct';
 
 import type {
   CartLine,
@@ -19,26 +29,30 @@ import type { SavedAccessMeta } from '../session/state';
  * fields the app keys them by and are otherwise kept whole, unknown fields included.
  */
 
-const identified = z.looseObject({ id: z.string() });
+// `type` checks the named fields and lets any others through.
+const identified = type({ id: string() });
 
-const vendorShape = z.looseObject({ id: z.string(), products: z.array(identified) });
-const orderShape = z.looseObject({
-  id: z.string(),
-  status: z.string(),
-  lines: z.array(z.unknown()),
-});
-const userShape = z.looseObject({ id: z.string(), role: z.string() });
-const cartLineShape = z.looseObject({ vendor: identified, product: identified, qty: z.number() });
-const categoryMediaShape = z.looseObject({ category: z.string() });
-const mediaAssetShape = z.looseObject({ slot: z.string() });
+const vendorShape = type({ id: string(), products: array(identified) });
+const orderShape = type({ id: string(), status: string(), lines: array(unknown()) });
+const userShape = type({ id: string(), role: string() });
+const cartLineShape = type({ vendor: identified, product: identified, qty: number() });
+const categoryMediaShape = type({ category: string() });
+const mediaAssetShape = type({ slot: string() });
 
-function loose<T>(schema: z.ZodMiniType) {
-  return z.catch(z.optional(schema), undefined) as unknown as z.ZodMiniType<T | undefined>;
+type Reader<T> = (value: unknown) => T | undefined;
+
+/** The value when it has the shape, else missing. */
+// Any shape: the reader's type is the record the app keeps, not the few fields checked here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Shape = Struct<any, any>;
+
+function loose<T>(shape: Shape): Reader<T> {
+  return (value) => (is(value, shape) ? (value as unknown as T) : undefined);
 }
 
-const list = <T>(item: z.ZodMiniType) => loose<T[]>(z.array(item));
-const text = loose<string>(z.string());
-const flag = loose<boolean>(z.boolean());
+const list = <T>(item: Shape) => loose<T[]>(array(item));
+const text = loose<string>(string());
+const flag = loose<boolean>(boolean());
 
 const catalogueFields = {
   vendors: list<Vendor>(vendorShape),
@@ -47,9 +61,9 @@ const catalogueFields = {
   mediaAssets: list<MediaAsset>(mediaAssetShape),
 };
 
-const snapshotSchema = z.object({
-  user: loose<User | null>(z.nullable(userShape)),
-  profileOwnerUserId: loose<string | null>(z.nullable(z.string())),
+const snapshotFields = {
+  user: loose<User | null>(nullable(userShape)),
+  profileOwnerUserId: loose<string | null>(nullable(string())),
   tab: text,
   cart: list<CartLine>(cartLineShape),
   orders: list<Order>(orderShape),
@@ -67,24 +81,40 @@ const snapshotSchema = z.object({
   billingName: text,
   billingId: text,
   savedAddresses: list<SavedAddress>(identified),
-  favoriteVendorIds: list<string>(z.string()),
+  favoriteVendorIds: list<string>(string()),
   selectedServiceCountry: text,
   customerOnboardingCompleted: flag,
   notificationOnboardingCompleted: flag,
   ...catalogueFields,
+};
+
+const contentCacheFields = { ...catalogueFields, savedAt: text };
+
+const savedAccessMetaShape = type({
+  biometric: boolean(),
+  role: optional(string()),
+  name: optional(string()),
 });
 
-const contentCacheSchema = z.object({ ...catalogueFields, savedAt: text });
-
-const savedAccessMetaSchema = z.looseObject({
-  biometric: z.boolean(),
-  role: z.optional(z.string()),
-  name: z.optional(z.string()),
-});
+type Fields<R extends Record<string, Reader<unknown>>> = {
+  [K in keyof R]?: R[K] extends Reader<infer T> ? T : never;
+};
 
 /** A stored snapshot with every field it may hold; each one is missing when absent or mistyped. */
-export type SnapshotFields = z.infer<typeof snapshotSchema>;
-export type ContentCacheFields = z.infer<typeof contentCacheSchema>;
+export type SnapshotFields = Fields<typeof snapshotFields>;
+export type ContentCacheFields = Fields<typeof contentCacheFields>;
+
+function readFields<R extends Record<string, Reader<unknown>>>(
+  readers: R,
+  stored: Record<string, unknown>,
+): Fields<R> {
+  const fields: Record<string, unknown> = {};
+  for (const [name, read] of Object.entries(readers)) {
+    const value = read(stored[name]);
+    if (value !== undefined) fields[name] = value;
+  }
+  return fields as Fields<R>;
+}
 
 /** Thrown for stored text that is no JSON object; the caller skips the document as a whole. */
 export class UnreadableDocumentError extends Error {
@@ -103,19 +133,19 @@ function parseObject(raw: string): Record<string, unknown> {
 }
 
 export function readSnapshot(raw: string): SnapshotFields {
-  return snapshotSchema.parse(parseObject(raw));
+  return readFields(snapshotFields, parseObject(raw));
 }
 
 export function readContentCache(raw: string): ContentCacheFields {
-  return contentCacheSchema.parse(parseObject(raw));
+  return readFields(contentCacheFields, parseObject(raw));
 }
 
 /** The saved-access summary, or null when it is missing or not one. */
 export function readSavedAccessMeta(raw: string | null): SavedAccessMeta | null {
   if (raw === null) return null;
   try {
-    const parsed = savedAccessMetaSchema.safeParse(JSON.parse(raw));
-    return parsed.success ? (parsed.data as SavedAccessMeta) : null;
+    const parsed: unknown = JSON.parse(raw);
+    return is(parsed, savedAccessMetaShape) ? (parsed as SavedAccessMeta) : null;
   } catch {
     return null;
   }

@@ -174,6 +174,7 @@ describe('the snapshot writer', () => {
       },
     ],
   ])('keeps going when the storage %s', async (_how, failure) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const services = fakeServices();
     const setItem = services.keyValue.setItem;
     let failing = true;
@@ -187,6 +188,8 @@ describe('the snapshot writer', () => {
     expect(writesTo(services, stateSnapshotKey('customer'))).toEqual([
       expect.objectContaining({ orderNotes: 'dos' }),
     ]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
     stop();
   });
 });
@@ -290,4 +293,54 @@ describe('the customer session writer', () => {
     expect(set).not.toHaveBeenCalled();
     stop();
   });
+});
+
+describe('a failing store', () => {
+  const failing = {
+    rejecting: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    throwing: () => {
+      throw new Error('no storage');
+    },
+  };
+
+  test.each([
+    ['rejects', 'rejecting', 'QuotaExceededError'],
+    ['throws', 'throwing', 'Error'],
+  ] as const)(
+    'is reported with key and size, never the content, when it %s',
+    async (_how, kind, reason) => {
+      jest.useFakeTimers();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const services = fakeServices();
+      services.keyValue.setItem = failing[kind];
+      const stores = customerStores();
+      const stop = startLocalWriters({ mode: 'customer', services, stores });
+      jest.advanceTimersByTime(300);
+      jest.useRealTimers();
+      await settle();
+      const snapshot = JSON.stringify(buildStateSnapshot(currentSources(stores)));
+      const lines = warn.mock.calls.map((call) => call.join(' '));
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          `Could not store ${stateSnapshotKey('customer')} (${snapshot.length} characters): ${reason}`,
+          expect.stringContaining(`Could not store ${contentCacheKey('customer')} (`),
+        ]),
+      );
+      expect(lines.join('\n')).not.toContain('Ana Lopez');
+      stop();
+      warn.mockRestore();
+    },
+  );
+});
+
+test('the snapshot text is the document as JSON, also after one field changed', () => {
+  const services = fakeServices();
+  const stores = customerStores();
+  const stop = startStateSnapshotWriter('customer', services.keyValue, stores);
+  stores.storefront.set({ orderNotes: 'Con "chile"' });
+  stores.data.set({ orders: [] });
+  const texts = services.recorded.keyValueWrites.map((write) => write.value);
+  expect(texts).toHaveLength(3);
+  expect(texts[2]).toBe(JSON.stringify(buildStateSnapshot(currentSources(stores))));
+  stop();
 });

@@ -21,6 +21,45 @@ function ignoringFailure(write: () => Promise<unknown>): Promise<void> {
   }
 }
 
+/**
+ * A document that could not be stored is lost at the next start, so the failure is told in the log:
+ * its key and size, never its content, which holds personal data.
+ */
+function storeDocument(keyValue: KeyValueStore, key: string, text: string): Promise<void> {
+  const report = (error: unknown) => {
+    const reason = error instanceof Error ? error.name : 'Error';
+    console.warn(`Could not store ${key} (${text.length} characters): ${reason}`);
+  };
+  try {
+    return keyValue.setItem(key, text).then(() => undefined, report);
+  } catch (error) {
+    report(error);
+    return Promise.resolve();
+  }
+}
+
+// The snapshot is rewritten whenever one field changes; the other fields, the catalogue among
+// them, keep the text they were last written as instead of being serialised again.
+const fieldText = new WeakMap<object, string>();
+
+function jsonOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
+  let text = fieldText.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    fieldText.set(value, text);
+  }
+  return text;
+}
+
+/** The same text as `JSON.stringify(document)`, reusing each unchanged field's text. */
+export function documentJson(document: Record<string, unknown>): string {
+  const fields = Object.entries(document)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${JSON.stringify(name)}:${jsonOf(value)}`);
+  return `{${fields.join(',')}}`;
+}
+
 /** The values whose change rewrites the snapshot: its own fields, the user and the token. */
 function snapshotInputs(stores: AppStores): unknown[] {
   const sources = currentSources(stores);
@@ -40,7 +79,7 @@ export function startStateSnapshotWriter(
   const key = stateSnapshotKey(mode);
   const write = () => {
     const snapshot = buildStateSnapshot(currentSources(stores));
-    void ignoringFailure(() => keyValue.setItem(key, JSON.stringify(snapshot)));
+    void storeDocument(keyValue, key, documentJson(snapshot));
   };
   return watchStores(
     [stores.session, stores.storefront, stores.data],
@@ -68,7 +107,7 @@ export function startContentCacheWriter(
       const data = stores.data.get();
       if (data.vendors.length === 0) return;
       const cache = buildContentCache(data, new Date());
-      void ignoringFailure(() => keyValue.setItem(key, JSON.stringify(cache)));
+      void storeDocument(keyValue, key, documentJson(cache));
     }, CONTENT_CACHE_DELAY_MS);
   };
   const unwatch = watchStores(

@@ -5,15 +5,10 @@ import type { AlertService, ZelvoServices } from '../../platform';
 import { useApp } from '../context';
 import type { SessionActions } from '../session/types';
 import type { ScreenKey } from '../shell/screenSelection';
-import { useStore } from '../store';
-import { AddressConfirmationScreen } from './AddressConfirmationScreen';
+import { customerEntryScreens } from '../shell/modeScreens';
+import { useStore, useStoreSelector } from '../store';
 import { activeAssetForSlot, LOGIN_HERO_SLOT } from './layout';
-import { LocationOnboardingScreen } from './LocationOnboardingScreen';
-import { NotificationOnboardingScreen } from './NotificationOnboardingScreen';
-import { PhoneSignInScreen } from './PhoneSignInScreen';
 import { PinRecoveryScreen } from './PinRecoveryScreen';
-import { ReviewSignInScreen } from './ReviewSignInScreen';
-import { ServiceCountryScreen } from './ServiceCountryScreen';
 import { SignInScreen } from './SignInScreen';
 
 /** The screens this container draws; the loading screen, the PIN change and the app are elsewhere. */
@@ -44,8 +39,8 @@ export function EntryScreens({ screen, actions: given }: Props) {
   const { mode, services, stores } = app;
   const actions = given ?? app.session;
   const session = useStore(stores.session);
-  const storefront = useStore(stores.storefront);
-  const data = useStore(stores.data);
+  const address = useStoreSelector(stores.storefront, (front) => front.address);
+  const mediaAssets = useStoreSelector(stores.data, (data) => data.mediaAssets);
   // A sheet belongs to the screen it was opened on: leaving the screen forgets it.
   const [openSheet, setOpenSheet] = useState<OpenSheet | null>(null);
   if (openSheet && openSheet.screen !== screen) setOpenSheet(null);
@@ -68,30 +63,37 @@ export function EntryScreens({ screen, actions: given }: Props) {
   const alert: AlertService['alert'] = (title, message, buttons) =>
     services.alerts.alert(title, message, buttons);
   const opener = useMemo(() => pageOpener(services), [services]);
-  const heroAsset = useMemo(
-    () => activeAssetForSlot(data.mediaAssets, LOGIN_HERO_SLOT),
-    [data.mediaAssets],
-  );
+  const heroAsset = useMemo(() => activeAssetForSlot(mediaAssets, LOGIN_HERO_SLOT), [mediaAssets]);
 
+  const customer = customerEntryScreens;
   switch (screen) {
     case 'serviceCountry':
-      return <ServiceCountryScreen onChoose={actions.chooseServiceCountry} alert={alert} />;
-    case 'notificationOnboarding':
-      return <NotificationOnboardingScreen actions={actions} />;
-    case 'locationOnboarding':
-      return <LocationOnboardingScreen locationBusy={session.locationBusy} actions={actions} />;
-    case 'addressConfirmation':
+      if (!customer) return null;
       return (
-        <AddressConfirmationScreen
-          address={storefront.address}
+        <customer.ServiceCountryScreen onChoose={actions.chooseServiceCountry} alert={alert} />
+      );
+    case 'notificationOnboarding':
+      if (!customer) return null;
+      return <customer.NotificationOnboardingScreen actions={actions} />;
+    case 'locationOnboarding':
+      if (!customer) return null;
+      return (
+        <customer.LocationOnboardingScreen locationBusy={session.locationBusy} actions={actions} />
+      );
+    case 'addressConfirmation':
+      if (!customer) return null;
+      return (
+        <customer.AddressConfirmationScreen
+          address={address}
           locationBusy={session.locationBusy}
           locationStatus={session.locationStatus}
           actions={actions}
         />
       );
     case 'phoneSignIn':
+      if (!customer) return null;
       return (
-        <PhoneSignInScreen
+        <customer.PhoneSignInScreen
           session={session}
           actions={actions}
           countryPickerOpen={countryPickerOpen}
@@ -99,7 +101,8 @@ export function EntryScreens({ screen, actions: given }: Props) {
         />
       );
     case 'reviewSignIn':
-      return <ReviewSignInScreen session={session} actions={actions} />;
+      if (!customer) return null;
+      return <customer.ReviewSignInScreen session={session} actions={actions} />;
     case 'pinRecovery':
       return (
         <PinRecoveryScreen

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { usePalette } from '../../ui';
+import { LineIcon, usePalette } from '../../ui';
 
 type Bar = {
   top?: DimensionValue;
@@ -59,7 +58,9 @@ export function MapBackdrop() {
       ))}
       <View style={styles.markerWrap} pointerEvents="none">
         <View style={[styles.halo, { backgroundColor: palette.accent }]} />
-        <Ionicons name="location" size={52} color={palette.accent} style={styles.marker} />
+        <View style={styles.marker}>
+          <LineIcon name="pin" size={52} color={palette.accent} />
+        </View>
         <View style={styles.shadow} />
       </View>
     </View>

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AuthProviderConfig } from '../../domain';
-import { ChoiceButton, CheckoutInput, neutral, Notice, Text, usePalette } from '../../ui';
+import { CheckoutInput, ChoiceButton, LineIcon, neutral, Notice, Text, usePalette } from '../../ui';
 import type { RecoveryMethod, SessionState } from '../session/state';
 import type { SessionActions } from '../session/types';
 import { BackButton } from './BackButton';
@@ -114,7 +113,7 @@ export function PinRecoveryScreen({ session, actions, openSupport }: Props) {
         onPress={openSupport}
         style={({ pressed }) => [styles.help, pressed && styles.pressed]}
       >
-        <Ionicons name="help-circle-outline" size={20} color={palette.primary} />
+        <LineIcon name="help" size={20} color={palette.primary} />
         <Text style={[styles.helpText, { color: palette.primary }]}>
           No recuerdo mi acceso autorizado
         </Text>

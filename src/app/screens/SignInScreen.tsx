@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppMode, MediaAsset } from '../../domain';
 import type { AlertService } from '../../platform';
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, neutral, Text, usePalette } from '../../ui';
 import type { SessionState } from '../session/state';
 import type { SessionActions } from '../session/types';
 import { CustomerSignInOptions } from './CustomerSignInOptions';
@@ -56,7 +55,7 @@ export function SignInScreen(props: SignInScreenProps) {
           kind="primary"
           label={session.busy ? 'Verificando...' : savedAccessLabel(saved.name)}
           disabled={session.busy}
-          leading={<Ionicons name="shield-checkmark-outline" size={20} color="#FFFFFF" />}
+          leading={<LineIcon name="shield-check" size={20} color="#FFFFFF" />}
           onPress={() => void actions.unlockSavedAccess()}
         />
       ) : null}

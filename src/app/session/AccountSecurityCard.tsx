@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../../domain';
-import { Action, CheckoutInput, neutral, Text, usePalette } from '../../ui';
+import { Action, CheckoutInput, LineIcon, neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   user: Pick<User, 'email'>;
@@ -40,7 +39,7 @@ export function AccountSecurityCard({
             {email || 'Agrega un correo de recuperacion desde administracion.'}
           </Text>
         </View>
-        <Ionicons name="shield-checkmark-outline" size={26} color={palette.accent} />
+        <LineIcon name="shield-check" size={26} color={palette.accent} />
       </View>
       <Text style={styles.text}>
         Cambia tu contraseña/PIN cuando lo necesites. Debe tener entre 6 y 8 numeros y no ser facil

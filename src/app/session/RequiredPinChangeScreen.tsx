@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppMode } from '../../domain';
-import { Action, CheckoutInput, neutral, Text, usePalette } from '../../ui';
+import { Action, CheckoutInput, LineIcon, neutral, Text, usePalette } from '../../ui';
 import { pinChangeAppName } from '../mode';
 import type { SessionState } from './state';
 import type { SessionActions } from './types';
@@ -30,7 +29,7 @@ export function RequiredPinChangeScreen({ mode, state, actions }: Props) {
     >
       <View style={styles.card}>
         <View style={[styles.badge, { backgroundColor: palette.soft }]}>
-          <Ionicons name="shield-checkmark-outline" size={34} color={palette.accent} />
+          <LineIcon name="shield-check" size={34} color={palette.accent} />
         </View>
         <Text
           accessibilityRole="header"

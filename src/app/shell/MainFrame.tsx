@@ -3,25 +3,33 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StatusBar } from '../../platform';
-import { createBusinessFormStore } from '../../storefront/business';
-import { handleStorefrontBack, selectBottomTab, StorefrontHeader } from '../../storefront/header';
-import { closeProfileEditor, createProfileStore } from '../../storefront/profile';
 import { neutral, useLayoutMetrics } from '../../ui';
 import { useApp } from '../context';
-import { useStore } from '../store';
+import { useStore, useStoreSelector } from '../store';
+import type { DataState } from '../sync/state';
 import { connectionStatusLine } from '../sync/status';
-import { CustomerBottomBar } from './CustomerBottomBar';
 import { mainScreenKey } from './mainScreenKey';
+import { customerScreens } from './modeScreens';
 import { NoticeBanner } from './NoticeBanner';
 import { StaffActionStrip } from './StaffActionStrip';
 import { StaffHeader } from './StaffHeader';
 import { TabContent, type CustomerDrafts } from './TabContent';
 
+/** What the frame itself shows of the synced data: the lists are left to the tab's screen. */
+function frameData(data: DataState) {
+  return {
+    connectionLine: connectionStatusLine(data),
+    connectionMode: data.connectionMode,
+    pushStatus: data.pushStatus,
+    notice: data.notice,
+  };
+}
+
 /** Status bar, header, notice banner, staff strip, the current tab and the customer bottom bar. */
 export function MainFrame() {
   const { mode, services, stores, actions } = useApp();
   const session = useStore(stores.session);
-  const data = useStore(stores.data);
+  const data = useStoreSelector(stores.data, frameData);
   const storefront = useStore(stores.storefront);
   const { cartStep } = useStore(stores.checkout);
   const { adminSection } = useStore(stores.portal);
@@ -29,12 +37,19 @@ export function MainFrame() {
   const metrics = useLayoutMetrics();
   const user = session.user;
   const customer = user?.role === 'customer';
-  const drafts = useMemo<CustomerDrafts>(
-    () => ({ profile: createProfileStore(), business: createBusinessFormStore() }),
+  const drafts = useMemo<CustomerDrafts | undefined>(
+    () =>
+      customerScreens
+        ? {
+            profile: customerScreens.createProfileStore(),
+            business: customerScreens.createBusinessFormStore(),
+          }
+        : undefined,
     [],
   );
   useEffect(() => {
-    if (!customer) return undefined;
+    if (!customer || !customerScreens || !drafts) return undefined;
+    const { closeProfileEditor, handleStorefrontBack } = customerScreens;
     return services.backButton.onBackPress(() =>
       handleStorefrontBack(stores, {
         closePersonalInfo: () =>
@@ -66,14 +81,14 @@ export function MainFrame() {
         <StaffHeader
           mode={mode}
           role={user.role}
-          connectionLine={connectionStatusLine(data)}
+          connectionLine={data.connectionLine}
           online={data.connectionMode === 'api'}
           pushStatus={data.pushStatus}
           onRefresh={actions.refresh}
           topInset={insets.top}
         />
-      ) : customerHeader ? (
-        <StorefrontHeader />
+      ) : customerHeader && customerScreens ? (
+        <customerScreens.StorefrontHeader />
       ) : (
         <View style={{ height: insets.top }} />
       )}
@@ -104,10 +119,10 @@ export function MainFrame() {
           <TabContent tab={session.tab} role={user.role} drafts={drafts} />
         </ScrollView>
       </View>
-      {!staff ? (
-        <CustomerBottomBar
+      {!staff && customerScreens ? (
+        <customerScreens.CustomerBottomBar
           tab={session.tab}
-          onSelect={(tab) => selectBottomTab(stores, tab)}
+          onSelect={(tab) => customerScreens?.selectBottomTab(stores, tab)}
           sideInset={metrics.bottomBarInset}
           bottomInset={insets.bottom}
         />

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { roleLabels, type AppMode, type Role } from '../../domain';
-import { Text, usePalette } from '../../ui';
+import { LineIcon, Text, usePalette } from '../../ui';
 import { brandIcon } from '../brand';
 
 const kickers: Partial<Record<Role, string>> = {
@@ -55,7 +54,7 @@ export function StaffHeader({
         onPress={onRefresh}
         style={[styles.refresh, { backgroundColor: palette.accent }]}
       >
-        <Ionicons name="refresh" size={22} color={palette.onAccent} />
+        <LineIcon name="refresh" size={22} color={palette.onAccent} />
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@ import { isSessionErrorMessage, type ZelvoApi } from '../../backend';
 import type { AlertService } from '../../platform';
 import type { AppStores } from '../context';
 import { isSignedIn } from './derived';
+import { shareList, shareValue } from './share';
 import type { DataState } from './state';
 
 /** The backend operations the loop calls; the real `zelvoApi` is one. */
@@ -83,28 +84,32 @@ export async function runSyncLoad(deps: SyncDeps, run: SyncRun, forced: boolean)
 
     const data = stores.data.get();
     const patch: Partial<DataState> = {};
+    const fresh = <T>(held: T[], answer: unknown) => shareList(held, listOr(answer, held));
     if (catalogue) {
       bookkeeping.lastBootstrapAt = Date.now();
-      patch.vendors = listOr(catalogue.vendors, data.vendors);
-      patch.categoryMedia = listOr(catalogue.categoryMedia, data.categoryMedia);
-      patch.catalogCategories = listOr(catalogue.catalogCategories, data.catalogCategories);
-      patch.mediaAssets = listOr(catalogue.mediaAssets, data.mediaAssets);
+      patch.vendors = fresh(data.vendors, catalogue.vendors);
+      patch.categoryMedia = fresh(data.categoryMedia, catalogue.categoryMedia);
+      patch.catalogCategories = fresh(data.catalogCategories, catalogue.catalogCategories);
+      patch.mediaAssets = fresh(data.mediaAssets, catalogue.mediaAssets);
       if (catalogue.paymentConfig && typeof catalogue.paymentConfig === 'object') {
-        patch.paymentConfig = catalogue.paymentConfig;
+        patch.paymentConfig = shareValue(data.paymentConfig, catalogue.paymentConfig);
       }
     }
-    if (orders) patch.orders = listOr(orders.orders, data.orders);
-    if (report && report.report !== undefined) patch.dailyReport = report.report;
-    if (notices) patch.notifications = listOr(notices.notifications, data.notifications);
-    if (requests) patch.businessRequests = listOr(requests.requests, data.businessRequests);
+    if (orders) patch.orders = fresh(data.orders, orders.orders);
+    if (report && report.report !== undefined) {
+      patch.dailyReport = shareValue(data.dailyReport, report.report);
+    }
+    if (notices) patch.notifications = fresh(data.notifications, notices.notifications);
+    if (requests) patch.businessRequests = fresh(data.businessRequests, requests.requests);
     stores.data.set(patch);
     if (patch.vendors) closeVanishedVendorPage(stores, patch.vendors);
 
     if (adminWithToken) loadPeople(deps, run);
 
+    const held = stores.data.get().lastSyncAt;
     stores.data.set({
       connectionMode: 'api',
-      lastSyncAt: new Date().toISOString(),
+      lastSyncAt: sameMinute(held, Date.now()) ? held : new Date().toISOString(),
       syncMessage: '',
     });
   } catch (error) {
@@ -125,6 +130,16 @@ export async function runSyncLoad(deps: SyncDeps, run: SyncRun, forced: boolean)
   }
 }
 
+/**
+ * The sync time is only ever shown to the minute, so a load within the minute already stored
+ * keeps it: otherwise every tick would change state and redraw the header for nothing.
+ */
+function sameMinute(held: string | null, now: number): boolean {
+  if (!held) return false;
+  const at = Date.parse(held);
+  return !Number.isNaN(at) && Math.floor(at / 60000) === Math.floor(now / 60000);
+}
+
 /** The open vendor page follows the fresh catalogue: it closes when its vendor is gone. */
 function closeVanishedVendorPage(stores: AppStores, vendors: readonly { id: string }[]): void {
   const open = stores.storefront.get().openVendorId;
@@ -143,15 +158,23 @@ function loadPeople(deps: SyncDeps, run: SyncRun): void {
   };
   take(
     () => api.riders(),
-    (answer) => stores.data.set({ riders: listOr(answer.riders, stores.data.get().riders) }),
+    (answer) => {
+      const held = stores.data.get().riders;
+      stores.data.set({ riders: shareList(held, listOr(answer.riders, held)) });
+    },
   );
   take(
     () => api.users('admin'),
-    (answer) => stores.data.set({ adminUsers: listOr(answer.users, stores.data.get().adminUsers) }),
+    (answer) => {
+      const held = stores.data.get().adminUsers;
+      stores.data.set({ adminUsers: shareList(held, listOr(answer.users, held)) });
+    },
   );
   take(
     () => api.users('merchant'),
-    (answer) =>
-      stores.data.set({ merchantUsers: listOr(answer.users, stores.data.get().merchantUsers) }),
+    (answer) => {
+      const held = stores.data.get().merchantUsers;
+      stores.data.set({ merchantUsers: shareList(held, listOr(answer.users, held)) });
+    },
   );
 }

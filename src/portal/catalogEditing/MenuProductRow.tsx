@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { isProductActive, money, type Product } from '../../domain';
 import { neutral, Text } from '../../ui';
-import { ProductThumb } from '../../storefront/vendor';
+// Deep: the vendor page's entry would bring the storefront into the portal's bundle.
+import { ProductThumb } from '../../storefront/vendor/ProductThumb';
 import { PanelButton } from '../panel/PanelButton';
 
 type Props = {

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, neutral, Text, usePalette } from '../../ui';
 
 type Props = { label: string; value: string; onPress(): void };
 
@@ -15,13 +14,13 @@ export function TimeField({ label, value, onPress }: Props) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Ionicons name="time-outline" size={20} color={palette.accent} />
+      <LineIcon name="time" size={20} color={palette.accent} />
       <View style={styles.texts}>
         {/* The trailing space keeps the label apart from the time in the words a browser joins. */}
         <Text style={styles.label}>{`${label} `}</Text>
         <Text style={[styles.value, { color: palette.primary }]}>{value}</Text>
       </View>
-      <Ionicons name="chevron-down" size={18} color={neutral.muted} />
+      <LineIcon name="chevron-down" size={18} color={neutral.muted} />
     </Pressable>
   );
 }

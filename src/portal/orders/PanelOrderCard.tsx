@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -37,8 +38,11 @@ export function pickupLines(order: Order): { name: string; place: string } {
   };
 }
 
-/** One order of a merchant's or rider's list, with the buttons of the next step. */
-export function PanelOrderCard({
+/**
+ * One order of a merchant's or rider's list, with the buttons of the next step. Memoised on its
+ * props: the sync loop keeps unchanged orders as the same objects, so only a changed card redraws.
+ */
+export const PanelOrderCard = memo(function PanelOrderCard({
   order,
   rider,
   userRole,
@@ -157,7 +161,7 @@ export function PanelOrderCard({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { money } from '../../domain';
 import { Metric } from '../../ui';
-import { PortalNotifications } from '../../app/notifications';
+import { PortalNotifications } from '../../app/notifications/PortalNotifications';
 import { useApp } from '../../app/context';
 import { PrivacyCenter } from '../../app/privacy';
 import { useStore } from '../../app/store';
@@ -14,6 +14,7 @@ import {
   BusinessRequestsSection,
   useAdminVendorActions,
 } from '../admin/vendors';
+import { useAdminVendorSelection } from '../admin/vendors/useAdminVendorSelection';
 import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { OrderBoard } from '../orders/OrderBoard';
 import type { AdminSection } from '../state';
@@ -99,6 +100,9 @@ function AdminNotices({ onChange }: { onChange: () => void }) {
 }
 
 export function AdminWorkspace({ model }: { model: PanelModel }) {
+  const { stores } = useApp();
+  // The chosen vendor of "Comercios" and its form follow the vendor list while an admin works.
+  useAdminVendorSelection(stores, true);
   const totals = adminTotals(model.orders, model.vendors);
   return (
     <View style={styles.wrap}>

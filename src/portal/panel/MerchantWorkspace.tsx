@@ -10,7 +10,7 @@ import {
   type Order,
   type Vendor,
 } from '../../domain';
-import { PortalNotifications } from '../../app/notifications';
+import { PortalNotifications } from '../../app/notifications/PortalNotifications';
 import { useApp } from '../../app/context';
 import { PrivacyCenter } from '../../app/privacy';
 import { useStore } from '../../app/store';

@@ -1,54 +1,76 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import { useApp } from '../../app/context';
-import { useStore } from '../../app/store';
+import { useStore, useStoreSelector } from '../../app/store';
+import type { DataState } from '../../app/sync/state';
 import { activeVendor } from '../../app/sync';
 import type { Order } from '../../domain';
-import { TestDataResetProvider } from '../admin/reset';
-import { useAdminVendorSelection } from '../admin/vendors/useAdminVendorSelection';
 import { createOrderOperations } from '../orders/operations';
 import type { AdminSection } from '../state';
 import { printOrderTicket } from '../ticket/printOrderTicket';
-import { AdminWorkspace } from './AdminWorkspace';
-import { MerchantWorkspace } from './MerchantWorkspace';
 import type { PanelRole } from './panelLists';
 import type { PanelModel } from './panelModel';
-import { RiderWorkspace } from './RiderWorkspace';
+import { portalWorkspaces, riderWorkspace } from './workspaces';
 
 /**
  * The working screen of merchants, riders and administrators. It holds no records: everything
  * comes from the app's stores, and only which section or card is open lives here, so it starts
  * afresh whenever the panel is shown again.
  */
+/** The lists the panel shows; the sync time and connection fields do not redraw it. */
+function panelData(data: DataState) {
+  const { orders, vendors, riders, businessRequests, adminUsers, merchantUsers, dailyReport } =
+    data;
+  // Whether a sync has brought the orders in; the time itself does not redraw the panel.
+  const ordersLoaded = data.lastSyncAt !== null;
+  return {
+    orders,
+    vendors,
+    riders,
+    businessRequests,
+    adminUsers,
+    merchantUsers,
+    dailyReport,
+    ordersLoaded,
+  };
+}
+
 export function OpsPanel({ role }: { role: PanelRole }) {
   const { api, services, stores, actions } = useApp();
   const session = useStore(stores.session);
-  const data = useStore(stores.data);
+  const data = useStoreSelector(stores.data, panelData);
   const portal = useStore(stores.portal);
-  // The chosen vendor of "Comercios" and its form follow the vendor list while an admin works.
-  useAdminVendorSelection(stores, role === 'admin');
   const ops = useMemo(
     () => createOrderOperations({ api, services, stores }),
     [api, services, stores],
   );
+  // Stable, so order cards memoised on their record stay untouched when another order changes.
+  const printTicket = useCallback(
+    (order: Order, vendorId: string) => void printOrderTicket(services, order, vendorId),
+    [services],
+  );
   const model: PanelModel = {
     user: session.user,
     orders: data.orders,
-    ordersLoaded: data.lastSyncAt !== null,
     vendors: data.vendors,
     riders: data.riders,
     businessRequests: data.businessRequests,
     adminUsers: data.adminUsers,
     merchantUsers: data.merchantUsers,
     dailyReport: data.dailyReport,
+    ordersLoaded: data.ordersLoaded,
     activeVendor: role === 'merchant' ? activeVendor(session.user, data.vendors) : null,
     adminSection: portal.adminSection,
     setAdminSection: (section: AdminSection) => stores.portal.set({ adminSection: section }),
     refreshPortalData: actions.refresh,
     ops,
-    printOrderTicket: (order: Order, vendorId: string) =>
-      void printOrderTicket(services, order, vendorId),
+    printOrderTicket: printTicket,
   };
+  if (role === 'rider') {
+    return riderWorkspace ? <riderWorkspace.RiderWorkspace model={model} /> : null;
+  }
+  if (!portalWorkspaces) return null;
+  const { AdminWorkspace, MerchantWorkspace, TestDataResetProvider } = portalWorkspaces;
   if (role === 'admin') {
     return (
       <TestDataResetProvider>
@@ -56,6 +78,5 @@ export function OpsPanel({ role }: { role: PanelRole }) {
       </TestDataResetProvider>
     );
   }
-  if (role === 'rider') return <RiderWorkspace model={model} />;
   return <MerchantWorkspace model={model} />;
 }

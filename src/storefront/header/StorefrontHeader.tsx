@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../app/context';
-import { useStore } from '../../app/store';
+import { useStore, useStoreSelector } from '../../app/store';
 import { neutral, Text, useLayoutMetrics, usePalette } from '../../ui';
 import { showCart } from '../cart';
 import { setSearchText } from '../home';
@@ -25,7 +25,7 @@ export function StorefrontHeader() {
   const insets = useSafeAreaInsets();
   const metrics = useLayoutMetrics();
   const storefront = useStore(stores.storefront);
-  const { notifications } = useStore(stores.data);
+  const notifications = useStoreSelector(stores.data, (data) => data.notifications);
   const suggestions = useSearchSuggestions();
   const unread = notifications.some((item) => !item.readAt);
   const lines = storefront.cart.length;

@@ -2,7 +2,8 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { useApp } from '../../app/context';
-import { useStore } from '../../app/store';
+import { useStore, useStoreSelector } from '../../app/store';
+import type { DataState } from '../../app/sync/state';
 import { useLayoutMetrics } from '../../ui';
 import {
   addProduct,
@@ -41,6 +42,10 @@ type Props = {
   searchScreen?: ReactNode;
 };
 
+function homeData({ vendors, categoryMedia, catalogCategories, mediaAssets, orders }: DataState) {
+  return { vendors, categoryMedia, catalogCategories, mediaAssets, orders };
+}
+
 /**
  * The storefront tabs `home` and `super`: the search, the product sheet, the vendor page, the
  * home screen or the category screen, in that order of precedence, then the cart bar.
@@ -49,7 +54,7 @@ export function HomeScreen({ searchScreen }: Props) {
   const environment = useApp();
   const { stores } = environment;
   const { tab } = useStore(stores.session);
-  const data = useStore(stores.data);
+  const data = useStoreSelector(stores.data, homeData);
   const front = useStore(stores.storefront);
   const metrics = useLayoutMetrics();
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { initials, isRemoteImage } from '../../../storefront/vendor';
+import { initials, isRemoteImage } from '../../../storefront/vendor/images';
 import { ChoiceButton, neutral, Text, usePalette } from '../../../ui';
 
 /** A framed block of the manager with its heading. */

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import type { AppStores } from '../../../app/context';
-import { useStore } from '../../../app/store';
+import { useStoreSelector } from '../../../app/store';
 import { adminVendorFields } from '../../state';
 import { adminSelectedVendor } from './adminVendorDeps';
 
@@ -10,8 +10,12 @@ import { adminSelectedVendor } from './adminVendorDeps';
  * a new choice, a save or a sync that changes one of the form's fields overwrites the form.
  */
 export function useAdminVendorSelection(stores: Pick<AppStores, 'data' | 'portal'>, on: boolean) {
-  const { vendors } = useStore(stores.data);
-  const { adminVendorId } = useStore(stores.portal);
+  const vendors = useStoreSelector(stores.data, (data) => data.vendors, Object.is);
+  const adminVendorId = useStoreSelector(
+    stores.portal,
+    (portal) => portal.adminVendorId,
+    Object.is,
+  );
   const firstId = vendors[0]?.id ?? '';
   const named = vendors.some((vendor) => vendor.id === adminVendorId);
   useEffect(() => {

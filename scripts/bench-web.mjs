@@ -1,0 +1,196 @@
+// Web bench: builds the three apps and a blank Expo app in the same run, then prints each app's
+// script size and the time from navigation to its first entry text in Chromium, beside the blank
+// app's. Every run is cold (a fresh browser context, so nothing cached).
+//   npm run bench:web [-- --runs 9] [-- --reuse]
+// --reuse keeps the builds of an earlier run. The apps are served on ZELVO_BENCH_PORT (default
+// 8290) and the three ports above it; the backend is never reached (outside requests are cut off,
+// the entry screens need none).
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const work = path.join(root, '.cache', 'bench-web');
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const runs = Math.max(7, runsAt >= 0 ? Number(args[runsAt + 1]) || 7 : 7);
+const reuse = args.includes('--reuse');
+const basePort = Number(process.env.ZELVO_BENCH_PORT) || 8290;
+
+/** What each app shows first, once its fonts and restored state are in. */
+const apps = [
+  { name: 'blank', folder: path.join(work, 'blank', 'dist'), text: 'Expo en blanco' },
+  {
+    name: 'customer',
+    folder: path.join(work, 'apps', 'customer'),
+    text: 'Elige donde quieres pedir',
+  },
+  { name: 'rider', folder: path.join(work, 'apps', 'rider'), text: 'Ingresar como repartidor' },
+  { name: 'portal', folder: path.join(work, 'apps', 'portal'), text: 'Ingresar al portal' },
+];
+
+function run(command, commandArgs, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, commandArgs, {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      ...options,
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${commandArgs.join(' ')}: ${code}`)),
+    );
+  });
+}
+
+/**
+ * The smallest Expo app there is, one text on the screen, made inside the checkout so that it
+ * resolves the project's own node_modules (same Expo, React and bundler versions).
+ */
+async function buildBlank() {
+  const app = path.join(work, 'blank');
+  mkdirSync(app, { recursive: true });
+  const files = {
+    'package.json': JSON.stringify({ name: 'blank-bench', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { output: 'single' } },
+    }),
+    'metro.config.js': [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(root, 'node_modules'))}];`,
+      "config.cacheStores = [new (require('metro-cache').FileStore)({ root: path.join(__dirname, '.metro') })];",
+      'module.exports = config;',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Expo en blanco</Text></View>;",
+      '}',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(app, name), text);
+  await run(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    { cwd: app, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+}
+
+async function buildApps() {
+  await run(process.execPath, ['scripts/build-web.mjs', '--out', path.join(work, 'apps')], {
+    cwd: root,
+    env: { ...process.env, ZELVO_API_URL: 'http://127.0.0.1:9' },
+  });
+}
+
+function scriptBytes(folder) {
+  let raw = 0;
+  let gzip = 0;
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const at = path.join(dir, name);
+      if (statSync(at).isDirectory()) walk(at);
+      else if (name.endsWith('.js')) {
+        const text = readFileSync(at);
+        raw += text.length;
+        gzip += gzipSync(text, { level: 9 }).length;
+      }
+    }
+  };
+  walk(path.join(folder, '_expo'));
+  return { raw, gzip };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** Milliseconds from navigation start until `text` is on the page, in a cold browser context. */
+async function firstText(browser, url, text) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const origin = new URL(url).origin;
+  await context.route(
+    (target) => target.origin !== origin,
+    (route) => route.abort(),
+  );
+  await context.addInitScript((wanted) => {
+    const check = () => {
+      if (window.__firstText === undefined && document.body?.innerText.includes(wanted)) {
+        window.__firstText = performance.now();
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  }, text);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 30_000 });
+  const at = await page.evaluate(() => window.__firstText);
+  await context.close();
+  return at;
+}
+
+if (!reuse || !apps.every((app) => existsSync(path.join(app.folder, 'index.html')))) {
+  console.log('> building the blank Expo app');
+  await buildBlank();
+  console.log('> building the three apps');
+  await buildApps();
+}
+
+const servers = [];
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const rows = [];
+  for (const [index, app] of apps.entries()) {
+    const port = basePort + index;
+    servers.push(await serveWeb(app.folder, port));
+    const url = `http://127.0.0.1:${port}/`;
+    await firstText(browser, url, app.text); // warms the server's compressed copies only
+    const times = [];
+    for (let attempt = 0; attempt < runs; attempt += 1) {
+      times.push(await firstText(browser, url, app.text));
+    }
+    rows.push({ app: app.name, ...scriptBytes(app.folder), first: median(times), times });
+  }
+  const blank = rows[0];
+  console.log(
+    `\nJS size and navigation -> first entry text (median of ${runs} cold runs, Chromium)`,
+  );
+  console.log('app        JS bytes     gzip      x blank   first text   x blank');
+  for (const row of rows) {
+    console.log(
+      [
+        row.app.padEnd(9),
+        String(row.raw).padStart(10),
+        String(row.gzip).padStart(9),
+        `${(row.raw / blank.raw).toFixed(1)}`.padStart(9),
+        `${row.first.toFixed(0)} ms`.padStart(12),
+        `${(row.first / blank.first).toFixed(1)}`.padStart(9),
+      ].join('  '),
+    );
+  }
+  console.log('\nruns (ms):');
+  for (const row of rows)
+    console.log(`  ${row.app}: ${row.times.map((t) => t.toFixed(0)).join(' ')}`);
+} finally {
+  await browser.close();
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+}
