@@ -102,13 +102,13 @@ async function routeTable(title: string, size: FixtureSize | null, bare: Row): P
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
   const dbPath = path.join(folder, 'bench.db');
   const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads') });
-  const app = buildApp({ settings, dbPath, logger: false });
+  const app = await buildApp({ settings, dbPath, logger: false });
   await app.ready();
   const ctx = app.zelvo;
-  let customerId = ctx.users.listByRole('customer')[0]?.id;
+  let customerId = (await ctx.users.listByRole('customer'))[0]?.id;
   if (size) {
     const started = Date.now();
-    customerId = fillBenchData(ctx, size).customerIds[0];
+    customerId = (await fillBenchData(ctx, size)).customerIds[0];
     console.log(
       `\nDatos: ${size.vendors} comercios x ${size.productsPerVendor} productos, ${size.orders} ` +
         `pedidos de hoy (${size.activeOrders} activos), ${size.customers} clientes; ` +
@@ -117,10 +117,15 @@ async function routeTable(title: string, size: FixtureSize | null, bare: Row): P
   }
   if (!customerId) {
     customerId = 'bench-customer';
-    ctx.users.create({ id: customerId, role: 'customer', name: 'Cliente', phone: '+50430000000' });
+    await ctx.users.create({
+      id: customerId,
+      role: 'customer',
+      name: 'Cliente',
+      phone: '+50430000000',
+    });
   }
-  const admin = ctx.sessions.open(settings.seed.admin.id, 1).token;
-  const customer = ctx.sessions.open(customerId, 1).token;
+  const admin = (await ctx.sessions.open(settings.seed.admin.id, 1)).token;
+  const customer = (await ctx.sessions.open(customerId, 1)).token;
   const base = await listen(app);
   const orders = `GET /orders (admin, hasta ${settings.ordersListLimit})`;
   const rows: Row[] = [];
@@ -146,9 +151,9 @@ async function logCost(): Promise<void> {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
     const dbPath = path.join(folder, 'bench.db');
     const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads'), logger });
-    const app = buildApp({ settings, dbPath, logger });
+    const app = await buildApp({ settings, dbPath, logger });
     await app.ready();
-    const token = ctx(app);
+    const token = await ctx(app);
     const base = await listen(app);
     results.push((await measure('log', `${base}/orders`, { token })).requestsPerSecond);
     await app.close();
@@ -160,8 +165,8 @@ async function logCost(): Promise<void> {
       `(${Math.round((1 - on / off) * 1000) / 10} % de costo) en GET /orders (admin)`,
   );
 
-  function ctx(app: ReturnType<typeof buildApp>): string {
-    return app.zelvo.sessions.open(app.zelvo.settings.seed.admin.id, 1).token;
+  async function ctx(app: Awaited<ReturnType<typeof buildApp>>): Promise<string> {
+    return (await app.zelvo.sessions.open(app.zelvo.settings.seed.admin.id, 1)).token;
   }
 }
 

@@ -87,7 +87,7 @@ function registerJsonParser(app: FastifyInstance): void {
 }
 
 /** The reference backend as a Fastify instance: storage, sessions, rights and every route. */
-export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
+export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...loadSettings(), ...options.settings };
   if (options.dbPath !== undefined) settings.dbPath = options.dbPath;
   if (options.logger !== undefined) settings.logger = options.logger;
@@ -105,10 +105,10 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     frameworkErrors,
     clientErrorHandler,
   });
-  const db = openDatabase(settings.dbPath);
-  const ctx = createContext(db, settings);
-  if (options.seed !== false) seedIfEmpty(ctx);
-  ctx.sessions.purgeExpired();
+  const db = await openDatabase(settings.dbPath);
+  const ctx = await createContext(db, settings);
+  if (options.seed !== false) await seedIfEmpty(ctx);
+  await ctx.sessions.purgeExpired();
 
   app.decorate('zelvo', ctx);
   registerJsonParser(app);
@@ -149,7 +149,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   });
   scheduleMaintenance(app, ctx);
   app.addHook('onClose', async () => {
-    db.close();
+    await db.close();
   });
   return app;
 }
@@ -172,13 +172,13 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
  * A seeded in-memory app for tests. The demo accounts and their credentials are in
  * `settings.seed`, so tests never restate them.
  */
-export function buildSeededTestApp(overrides: Partial<ServerSettings> = {}): {
+export async function buildSeededTestApp(overrides: Partial<ServerSettings> = {}): Promise<{
   app: FastifyInstance;
   settings: ServerSettings;
   ctx: ServerContext;
-} {
+}> {
   const settings = testSettings(overrides);
-  const app = buildApp({ settings, dbPath: ':memory:', logger: false, seed: true });
+  const app = await buildApp({ settings, dbPath: ':memory:', logger: false, seed: true });
   if (overrides.uploadsDir === undefined) {
     // The upload folder was made for this app alone.
     app.addHook('onClose', async () => {

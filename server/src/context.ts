@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Db } from './db/database';
 import { businessRequestsRepo } from './repos/businessRequests';
 import { catalogRepo } from './repos/catalog';
@@ -21,18 +23,21 @@ import { consoleCodeSender, type CodeSender } from './services/codeSenders';
 import type { ServerSettings } from './settings';
 
 /** Everything a route needs: settings, the clock and one repository per resource. */
-export function createContext(db: Db, settings: ServerSettings) {
+export async function createContext(db: Db, settings: ServerSettings) {
   const now = (): Date => settings.now();
-  let catalogVersion = 0;
-  const catalogChanged = (): void => {
-    catalogVersion += 1;
-  };
+  const versions = await versionsRepo(db);
+  const meta = metaRepo(db);
+  const mediaSigningKey = Buffer.from(
+    settings.mediaSigningKey ||
+      (await meta.getOrCreate('media_signing_key', () => randomBytes(32).toString('base64'))),
+  );
+  const catalogChanged = (): Promise<void> => versions.catalogChanged();
   const devSender = settings.devCodes ? consoleCodeSender(settings.print) : null;
   return {
     db,
     settings,
     now,
-    catalogVersion: (): number => catalogVersion,
+    catalogVersion: (): Promise<number> => versions.catalog(),
     catalogChanged,
     /** Where phone codes go: a real sender when configured, else the console in development. */
     smsSender: (settings.smsSender ?? devSender) as CodeSender | null,
@@ -60,9 +65,10 @@ export function createContext(db: Db, settings: ServerSettings) {
     businessRequests: businessRequestsRepo(db, now),
     privacy: privacyRepo(db, now),
     testData: testDataRepo(db, catalogChanged),
-    versions: versionsRepo(db),
-    meta: metaRepo(db),
+    versions,
+    meta,
+    mediaSigningKey,
   };
 }
 
-export type ServerContext = ReturnType<typeof createContext>;
+export type ServerContext = Awaited<ReturnType<typeof createContext>>;

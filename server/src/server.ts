@@ -4,7 +4,7 @@ import { loadSettings } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const app = buildApp({ settings });
+  const app = await buildApp({ settings });
   await app.listen({ port: settings.port, host: settings.host });
 
   const origin = `http://${settings.host}:${settings.port}`;

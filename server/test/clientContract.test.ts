@@ -16,9 +16,11 @@ const pixel = {
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
 };
 
-const { app, settings } = buildSeededTestApp();
+let app: Awaited<ReturnType<typeof buildSeededTestApp>>['app'];
+let settings: Awaited<ReturnType<typeof buildSeededTestApp>>['settings'];
 
 beforeAll(async () => {
+  ({ app, settings } = await buildSeededTestApp());
   await app.listen({ port: 0, host: '127.0.0.1' });
   setApiBaseUrl(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
 });

@@ -40,7 +40,7 @@ export interface TestServer {
 }
 
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const { app, ctx, settings } = buildSeededTestApp(overrides);
+  const { app, ctx, settings } = await buildSeededTestApp(overrides);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -141,8 +141,13 @@ export const pngUpload = {
 };
 
 /** The cart line shape the apps send: whole vendor and product copies. */
-export function cartLine(ctx: ServerContext, vendorId: string, productId: string, qty: number) {
-  const vendor = ctx.vendors.get(vendorId);
+export async function cartLine(
+  ctx: ServerContext,
+  vendorId: string,
+  productId: string,
+  qty: number,
+) {
+  const vendor = await ctx.vendors.get(vendorId);
   const product = vendor?.products.find((item) => item.id === productId);
   if (!vendor || !product) throw new Error('unknown fixture product');
   return { vendor, product, qty };

@@ -38,8 +38,8 @@ export interface Statement<Row = unknown> {
 export interface Db {
   readonly engine: Engine;
   readonly kysely: Kysely<Record<string, never>>;
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  prepare<Params extends unknown[] = unknown[], Row = Record<string, unknown>>(
+  /** The first type argument (the parameters' types) documents the call only. */
+  prepare<_Params extends unknown[] = unknown[], Row = Record<string, unknown>>(
     text: string,
   ): Statement<Row>;
   /** Runs statements without parameters, several separated by semicolons allowed. */
@@ -125,7 +125,7 @@ function makeDb(
   const run = async (text: string, params: unknown[]): Promise<QueryResult<unknown>> =>
     toQuery(text, params).execute(executor());
 
-  const statement = <Row,>(text: string, mode: 'row' | 'pluck' | 'raw'): Statement<Row> => {
+  const statement = <Row>(text: string, mode: 'row' | 'pluck' | 'raw'): Statement<Row> => {
     const shape = (row: unknown): Row => {
       if (mode === 'row') return row as Row;
       const values = Object.values(row as Record<string, unknown>);
@@ -153,10 +153,7 @@ function makeDb(
   return {
     engine,
     kysely,
-    prepare: <Params extends unknown[], Row>(text: string) => {
-      void (undefined as unknown as Params);
-      return statement<Row>(text, 'row');
-    },
+    prepare: <_Params extends unknown[], Row>(text: string) => statement<Row>(text, 'row'),
     exec: (text) => execText(executor(), text),
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current.getStore()) return work();

@@ -34,17 +34,17 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
 
   return {
     /** Registering again in the same run keeps the binding; a device token follows its newest session. */
-    register(userId: string, sessionId: string, input: PushRegistration): string {
-      return db.transaction(() => {
+    async register(userId: string, sessionId: string, input: PushRegistration): Promise<string> {
+      return await db.transaction(async () => {
         const at = now().toISOString();
-        dropElsewhere.run(input.pushToken, sessionId);
-        const found = existing.get(sessionId, input.pushToken, input.clientSessionId);
+        await dropElsewhere.run(input.pushToken, sessionId);
+        const found = await existing.get(sessionId, input.pushToken, input.clientSessionId);
         if (found) {
-          touch.run(input.mode, input.platform, at, found.binding);
+          await touch.run(input.mode, input.platform, at, found.binding);
           return found.binding;
         }
         const binding = randomId('push', 16);
-        insert.run(
+        await insert.run(
           binding,
           userId,
           sessionId,
@@ -56,11 +56,11 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
           at,
         );
         return binding;
-      })();
+      });
     },
-    unregister: (userId: string, pushToken: string, binding: string): number =>
-      remove.run(binding, pushToken, userId).changes,
-    countOf: (userId: string): number => count.get(userId)?.n ?? 0,
+    unregister: async (userId: string, pushToken: string, binding: string): Promise<number> =>
+      (await remove.run(binding, pushToken, userId)).changes,
+    countOf: async (userId: string): Promise<number> => (await count.get(userId))?.n ?? 0,
   };
 }
 

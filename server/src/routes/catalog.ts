@@ -21,22 +21,22 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
   const cache = new Map<boolean, CachedCatalogue>();
 
-  function bootstrapBody(includeInactive: boolean): CachedCatalogue {
-    const version = ctx.catalogVersion();
+  async function bootstrapBody(includeInactive: boolean): Promise<CachedCatalogue> {
+    const version = await ctx.catalogVersion();
     const cached = cache.get(includeInactive);
     if (cached && cached.version === version) return cached;
     const text = JSON.stringify({
-      vendors: ctx.vendors.list(),
-      categoryMedia: ctx.catalog.categoryMedia(),
-      catalogCategories: ctx.catalog.categories(includeInactive),
-      mediaAssets: ctx.catalog.mediaAssets(includeInactive),
+      vendors: await ctx.vendors.list(),
+      categoryMedia: await ctx.catalog.categoryMedia(),
+      catalogCategories: await ctx.catalog.categories(includeInactive),
+      mediaAssets: await ctx.catalog.mediaAssets(includeInactive),
       paymentConfig: paymentConfig(),
     });
     // Kept encoded and compressed once per version: a hit costs no serialisation and no deflate.
     const identity = Buffer.from(text, 'utf8');
     const entry: CachedCatalogue = {
       version,
-      tag: `b.${ctx.versions.identity}.${ctx.versions.boot}.${version}.${includeInactive ? 1 : 0}`,
+      tag: `b.${ctx.versions.identity}.${version}.${includeInactive ? 1 : 0}`,
       bodies: {
         identity,
         br: brotliCompressSync(identity, {
@@ -56,7 +56,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
       // Inactive categories and media are the admins' working view only.
       const includeInactive =
         request.query.includeInactive === 'true' && request.auth?.user.role === 'admin';
-      const entry = bootstrapBody(includeInactive);
+      const entry = await bootstrapBody(includeInactive);
       reply.header('Vary', 'Accept-Encoding');
       if (notModified(request, reply, entry.tag)) return reply.send();
       const encoding = preferredEncoding(request.headers['accept-encoding']);
@@ -69,11 +69,11 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
     '/vendors',
     { schema: vendorsSchema },
     async (request) => ({
-      vendors: ctx.vendors.list(request.query.category?.trim() || undefined),
+      vendors: await ctx.vendors.list(request.query.category?.trim() || undefined),
     }),
   );
 
-  app.get('/promotions', async () => ({ promotions: ctx.catalog.activePromotions() }));
+  app.get('/promotions', async () => ({ promotions: await ctx.catalog.activePromotions() }));
 
   app.get('/payments/config', async () => ({ paymentConfig: paymentConfig() }));
 }

@@ -43,8 +43,8 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
   nameFields(app, { id: 'pedido' });
   const ctx = app.zelvo;
 
-  function existing(id: string): StoredOrder {
-    const stored = ctx.orders.get(id);
+  async function existing(id: string): Promise<StoredOrder> {
+    const stored = await ctx.orders.get(id);
     if (!stored || stored.cancelledAt) throw notFound('Pedido no encontrado.');
     return stored;
   }
@@ -54,8 +54,8 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     { schema: statusSchema, config: { access: ['merchant', 'rider', 'admin'] } },
     async (request) => {
       const { user } = caller(request);
-      const stored = existing(request.params.id);
-      return { order: orderFor(ctx, user, moveOrder(ctx, stored, user, request.body)) };
+      const stored = await existing(request.params.id);
+      return { order: orderFor(ctx, user, await moveOrder(ctx, stored, user, request.body)) };
     },
   );
 
@@ -64,16 +64,16 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     { schema: assignSchema, config: { access: ['admin'] } },
     async (request) => {
       const { user } = caller(request);
-      const stored = existing(request.params.id);
-      const rider = ctx.users.get(request.body.riderId);
+      const stored = await existing(request.params.id);
+      const rider = await ctx.users.get(request.body.riderId);
       if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
       if (rider.suspended === 1) throw conflict('Ese repartidor tiene el acceso suspendido.');
       if (stored.order.status === 'delivered') {
         throw conflict('Un pedido entregado ya no cambia de repartidor.');
       }
-      const updated = ctx.db.transaction(() =>
+      const updated = await ctx.db.transaction(async () =>
         assignOrder(ctx, stored, rider, { id: user.id, role: user.role }),
-      )();
+      );
       return { order: orderFor(ctx, user, updated) };
     },
   );
@@ -83,9 +83,13 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     { schema: responseSchema, config: { access: ['rider'] } },
     async (request) => {
       const { user } = caller(request);
-      const stored = existing(request.params.id);
+      const stored = await existing(request.params.id);
       return {
-        order: orderFor(ctx, user, answerAssignment(ctx, stored, user, request.body.accepted)),
+        order: orderFor(
+          ctx,
+          user,
+          await answerAssignment(ctx, stored, user, request.body.accepted),
+        ),
       };
     },
   );
@@ -95,14 +99,14 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     { schema: paymentSchema, config: { access: ['merchant', 'admin'] } },
     async (request) => {
       const { user } = caller(request);
-      const stored = existing(request.params.id);
+      const stored = await existing(request.params.id);
       if (!canSeeOrder(user, stored)) throw forbidden();
       const { paymentStatus } = request.body;
       const before = stored.order.paymentStatus;
       if (before === paymentStatus) return { order: orderFor(ctx, user, stored) };
-      const updated = ctx.db.transaction(() => {
-        ctx.orders.update(stored.order.id, { paymentStatus });
-        ctx.orders.addEvent({
+      const updated = await ctx.db.transaction(async () => {
+        await ctx.orders.update(stored.order.id, { paymentStatus });
+        await ctx.orders.addEvent({
           orderId: stored.order.id,
           actorId: user.id,
           actorRole: user.role,
@@ -110,10 +114,10 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
           from: before,
           to: paymentStatus,
         });
-        const changed = ctx.orders.get(stored.order.id) as StoredOrder;
-        noticePayment(ctx, changed);
+        const changed = (await ctx.orders.get(stored.order.id)) as StoredOrder;
+        await noticePayment(ctx, changed);
         return changed;
-      })();
+      });
       return { order: orderFor(ctx, user, updated) };
     },
   );

@@ -28,7 +28,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     { schema: registerSchema, config: { access: 'signedIn' } },
     async (request) => {
       const auth = caller(request);
-      const binding = ctx.pushDevices.register(auth.user.id, auth.sessionId, {
+      const binding = await ctx.pushDevices.register(auth.user.id, auth.sessionId, {
         pushToken: request.body.token.trim(),
         mode: request.body.mode,
         platform: request.body.platform,
@@ -42,7 +42,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     '/push/devices',
     { schema: unregisterSchema, config: { access: 'signedIn' } },
     async (request) => ({
-      removed: ctx.pushDevices.unregister(
+      removed: await ctx.pushDevices.unregister(
         caller(request).user.id,
         request.body.token.trim(),
         request.body.binding,

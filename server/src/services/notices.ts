@@ -12,14 +12,14 @@ function units(order: Order): number {
 }
 
 /** Each merchant of a vendor with lines in the new order hears of it. */
-export function noticeNewOrder(ctx: ServerContext, order: Order): void {
+export async function noticeNewOrder(ctx: ServerContext, order: Order): Promise<void> {
   const seen = new Set<string>();
   for (const line of order.lines) {
     if (seen.has(line.vendor.id)) continue;
     seen.add(line.vendor.id);
     const own = order.lines.filter((item) => item.vendor.id === line.vendor.id);
-    for (const merchant of ctx.users.merchantsOfVendor(line.vendor.id)) {
-      ctx.notifications.notify(
+    for (const merchant of await ctx.users.merchantsOfVendor(line.vendor.id)) {
+      await ctx.notifications.notify(
         merchant.id,
         `Nuevo pedido ${order.id} para ${line.vendor.name}`,
         `${order.customerName} pidio ${units({ ...order, lines: own })} productos. Aceptalo para empezar a preparar.`,
@@ -29,9 +29,13 @@ export function noticeNewOrder(ctx: ServerContext, order: Order): void {
   }
 }
 
-export function noticeAssigned(ctx: ServerContext, order: Order, riderId: string): void {
+export async function noticeAssigned(
+  ctx: ServerContext,
+  order: Order,
+  riderId: string,
+): Promise<void> {
   const pickup = order.lines[0]?.vendor;
-  ctx.notifications.notify(
+  await ctx.notifications.notify(
     riderId,
     `Nueva entrega asignada: ${order.id}`,
     pickup ? `Recoge en ${pickup.name}, ${pickup.zone}.` : 'Revisa la entrega en tu ruta.',
@@ -39,8 +43,12 @@ export function noticeAssigned(ctx: ServerContext, order: Order, riderId: string
   );
 }
 
-export function noticeUnassigned(ctx: ServerContext, order: Order, riderId: string): void {
-  ctx.notifications.notify(
+export async function noticeUnassigned(
+  ctx: ServerContext,
+  order: Order,
+  riderId: string,
+): Promise<void> {
+  await ctx.notifications.notify(
     riderId,
     `Entrega ${order.id} reasignada`,
     'Este pedido ya no esta en tu ruta.',
@@ -48,10 +56,10 @@ export function noticeUnassigned(ctx: ServerContext, order: Order, riderId: stri
   );
 }
 
-export function noticeStatus(ctx: ServerContext, stored: StoredOrder): void {
+export async function noticeStatus(ctx: ServerContext, stored: StoredOrder): Promise<void> {
   if (!stored.customerId) return;
   const { order } = stored;
-  ctx.notifications.notify(
+  await ctx.notifications.notify(
     stored.customerId,
     `Tu pedido ${order.id}: ${statusLabels[order.status]}`,
     customerTrackingText(order),
@@ -59,9 +67,9 @@ export function noticeStatus(ctx: ServerContext, stored: StoredOrder): void {
   );
 }
 
-export function noticePayment(ctx: ServerContext, stored: StoredOrder): void {
+export async function noticePayment(ctx: ServerContext, stored: StoredOrder): Promise<void> {
   if (!stored.customerId) return;
-  ctx.notifications.notify(
+  await ctx.notifications.notify(
     stored.customerId,
     `Pago de tu pedido ${stored.order.id}`,
     paymentStatusLabel(stored.order),
@@ -69,10 +77,10 @@ export function noticePayment(ctx: ServerContext, stored: StoredOrder): void {
   );
 }
 
-export function noticeCancelled(ctx: ServerContext, stored: StoredOrder): void {
+export async function noticeCancelled(ctx: ServerContext, stored: StoredOrder): Promise<void> {
   for (const vendorId of stored.vendorIds) {
-    for (const merchant of ctx.users.merchantsOfVendor(vendorId)) {
-      ctx.notifications.notify(
+    for (const merchant of await ctx.users.merchantsOfVendor(vendorId)) {
+      await ctx.notifications.notify(
         merchant.id,
         `Pedido ${stored.order.id} cancelado`,
         'El cliente cancelo el pedido antes de que el comercio lo aceptara.',
