@@ -10,6 +10,7 @@ import { constants as zlibConstants } from 'node:zlib';
 
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { createScratchDatabase } from './db/scratchDatabases';
 import { seedIfEmpty } from './db/seed';
 import { registerAuth } from './plugins/auth';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './plugins/errorHandler';
@@ -46,6 +47,8 @@ export interface BuildAppOptions {
   logger?: boolean;
   /** Seed an empty database with the catalogue and the demo staff (default true). */
   seed?: boolean;
+  /** Runs once the database is closed (a test app drops its scratch database here). */
+  afterClose?: () => Promise<void>;
 }
 
 const routeModules = [
@@ -150,8 +153,17 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   scheduleMaintenance(app, ctx);
   app.addHook('onClose', async () => {
     await db.close();
+    await options.afterClose?.();
   });
   return app;
+}
+
+async function testDatabase(): Promise<{ url: string; drop: () => Promise<void> } | null> {
+  if (process.env.ZELVO_TEST_ENGINE !== 'postgres') return null;
+  const adminUrl = process.env.ZELVO_TEST_POSTGRES_URL;
+  if (!adminUrl)
+    throw new Error('ZELVO_TEST_POSTGRES_URL is not set: no PostgreSQL cluster for the tests.');
+  return createScratchDatabase(adminUrl);
 }
 
 /** The seeded settings a test app runs with: in-memory database, own upload folder, dev codes. */
@@ -170,7 +182,9 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
 
 /**
  * A seeded in-memory app for tests. The demo accounts and their credentials are in
- * `settings.seed`, so tests never restate them.
+ * `settings.seed`, so tests never restate them. With `ZELVO_TEST_ENGINE=postgres` (the PostgreSQL
+ * run of the server tests) the app gets a fresh database of its own on the run's cluster instead,
+ * dropped when the app closes.
  */
 export async function buildSeededTestApp(overrides: Partial<ServerSettings> = {}): Promise<{
   app: FastifyInstance;
@@ -178,7 +192,14 @@ export async function buildSeededTestApp(overrides: Partial<ServerSettings> = {}
   ctx: ServerContext;
 }> {
   const settings = testSettings(overrides);
-  const app = await buildApp({ settings, dbPath: ':memory:', logger: false, seed: true });
+  const scratch = await testDatabase();
+  const app = await buildApp({
+    settings,
+    dbPath: scratch?.url ?? ':memory:',
+    logger: false,
+    seed: true,
+    afterClose: scratch?.drop,
+  });
   if (overrides.uploadsDir === undefined) {
     // The upload folder was made for this app alone.
     app.addHook('onClose', async () => {

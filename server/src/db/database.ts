@@ -50,6 +50,12 @@ export interface Db {
    * a transaction inside another joins it.
    */
   transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction, waits for and holds until its end the named locks, so that a check and
+   * the write it allows run alone for that name across every process (a PostgreSQL advisory
+   * lock; on SQLite the transaction's write lock already does this).
+   */
+  lock(...names: string[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -107,6 +113,9 @@ function openPostgres(url: string): Db {
           : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // A connection the server ends while idle (a restart, a failover) leaves the pool; the next
+  // query opens a new one. Without a listener the pool's error would end the process.
+  pool.on('error', () => undefined);
   const kysely = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
   return makeDb('postgres', kysely, async (conn, text) => {
     // Without parameters the driver sends the simple protocol, which takes several statements.
@@ -183,6 +192,15 @@ function makeDb(
             throw error;
           }
         }
+      }
+    },
+    async lock(...names) {
+      const conn = current.getStore();
+      if (!conn) throw new Error('A lock is taken inside a transaction.');
+      if (engine !== 'postgres') return;
+      // One order for every caller, so two transactions never wait on each other in a circle.
+      for (const name of [...new Set(names)].sort()) {
+        await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(conn);
       }
     },
     async close() {

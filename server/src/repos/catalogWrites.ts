@@ -48,11 +48,11 @@ export function catalogWritesRepo(db: Db, onChange: () => Promise<void>) {
   );
   const upsertAsset = db.prepare(
     `INSERT INTO media_assets (slot, title, subtitle, media_url, media_type, link_url, active)
-     VALUES (@slot, @title, @subtitle, COALESCE(@mediaUrl, ''), 'image', @linkUrl, @active)
+     VALUES (@slot, @title, @subtitle, COALESCE(CAST(@mediaUrl AS TEXT), ''), 'image', @linkUrl, @active)
      ON CONFLICT (slot) DO UPDATE SET title = excluded.title, subtitle = excluded.subtitle,
        link_url = excluded.link_url, active = excluded.active,
-       media_url = COALESCE(@mediaUrl, media_assets.media_url),
-       media_type = CASE WHEN @mediaUrl IS NULL THEN media_assets.media_type ELSE 'image' END`,
+       media_url = COALESCE(CAST(@mediaUrl AS TEXT), media_assets.media_url),
+       media_type = CASE WHEN CAST(@mediaUrl AS TEXT) IS NULL THEN media_assets.media_type ELSE 'image' END`,
   );
   const existingVendor = db.prepare<[string], { id: string }>(
     'SELECT id FROM vendors WHERE id = ?',

@@ -37,6 +37,7 @@ export function codesRepo(db: Db, now: () => Date) {
       const start = now();
       const salt = randomId('c', 8);
       await db.transaction(async () => {
+        await db.lock(`code:${purpose}:${target}`);
         await clear.run(purpose, target);
         await insert.run(
           randomId('otc', 10),
@@ -57,6 +58,7 @@ export function codesRepo(db: Db, now: () => Date) {
       maxTries: number,
     ): Promise<CodeCheck> {
       return await db.transaction(async (): Promise<CodeCheck> => {
+        await db.lock(`code:${purpose}:${target}`);
         const row = await live.get(purpose, target, now().toISOString());
         if (!row || row.attempts >= maxTries) return 'none';
         const [salt] = row.code_hash.split('$');

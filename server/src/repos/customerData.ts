@@ -35,7 +35,7 @@ export function customerDataRepo(db: Db, now: () => Date) {
     'SELECT vendor_id FROM favorites WHERE user_id = ? ORDER BY created_at, rowid',
   );
   const addFavorite = db.prepare(
-    'INSERT OR IGNORE INTO favorites (user_id, vendor_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO favorites (user_id, vendor_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const removeFavorite = db.prepare('DELETE FROM favorites WHERE user_id = ? AND vendor_id = ?');
 

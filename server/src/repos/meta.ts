@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 /** Small values the server keeps about itself. */
 export function metaRepo(db: Db) {
   const read = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-  const insert = db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)');
+  const insert = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT DO NOTHING');
   return {
     get: async (key: string): Promise<string | undefined> => (await read.get(key))?.value,
     /** The stored value, storing `make()` first when there is none. */

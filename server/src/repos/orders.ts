@@ -189,7 +189,7 @@ export function ordersRepo(db: Db, now: () => Date) {
   );
   const bumpCounter = db.prepare(
     `INSERT INTO counters (name, value) VALUES ('order', 10001)
-     ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
+     ON CONFLICT (name) DO UPDATE SET value = counters.value + 1 RETURNING value`,
   );
   const insert = db.prepare(
     `INSERT INTO orders (id, customer_id, customer_name, phone, city, address, payment_method,
@@ -202,7 +202,7 @@ export function ordersRepo(db: Db, now: () => Date) {
        @riderName, @riderAcceptedAt, @createdAt, @createdAt)`,
   );
   const insertVendor = db.prepare(
-    'INSERT OR IGNORE INTO order_vendors (order_id, vendor_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO order_vendors (order_id, vendor_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const insertEvent = db.prepare(
     `INSERT INTO order_events (order_id, actor_id, actor_role, kind, from_value, to_value, reason, created_at)

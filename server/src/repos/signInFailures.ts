@@ -54,6 +54,7 @@ export function signInFailuresRepo(db: Db, now: () => Date, policy: () => GuardP
     async enter(scope: GuardScope, account: string): Promise<boolean> {
       const rules = policy();
       return await db.transaction(async (): Promise<boolean> => {
+        await db.lock(`sign-in:${scope}:${account}`);
         const at = now();
         const row = await find.get(scope, account);
         const forgetBefore = at.getTime() - rules.forgetMinutes * 60_000;

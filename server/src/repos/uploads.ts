@@ -71,6 +71,7 @@ export function uploadsRepo(db: Db, now: () => Date) {
       limits: UploadLimits,
     ): Promise<Reservation> {
       return await db.transaction(async (): Promise<Reservation> => {
+        await db.lock(`uploads:${ownerId}`);
         const at = now();
         const since = new Date(at.getTime() - limits.windowMs).toISOString();
         if (((await recentOf.get(ownerId, since))?.count ?? 0) >= limits.perWindow)

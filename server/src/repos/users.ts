@@ -121,7 +121,7 @@ export function usersRepo(db: Db, now: () => Date) {
   const remove = db.prepare('DELETE FROM users WHERE id = ?');
   const swapPin = db.prepare(
     `UPDATE users SET pin_hash = @next, must_change_pin = 0, updated_at = @now
-     WHERE id = @id AND pin_hash IS @expected`,
+     WHERE id = @id AND pin_hash IS NOT DISTINCT FROM CAST(@expected AS TEXT)`,
   );
   const reviewUser = db.prepare<[], UserRow>('SELECT * FROM users WHERE review_account = 1');
   const insert = db.prepare(

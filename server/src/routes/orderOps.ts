@@ -19,7 +19,7 @@ import { storeImage } from '../services/imageStore';
 import { noticePayment } from '../services/notices';
 import { canSeeOrder } from '../services/orderAccess';
 import { orderFor, signedReceipt } from '../services/receipts';
-import { answerAssignment, moveOrder } from '../services/orderFlow';
+import { answerAssignment, moveOrder, withOrdersLocked } from '../services/orderFlow';
 
 const params = Type.Object({ id: Id });
 const statusSchema = {
@@ -54,8 +54,10 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     { schema: statusSchema, config: { access: ['merchant', 'rider', 'admin'] } },
     async (request) => {
       const { user } = caller(request);
-      const stored = await existing(request.params.id);
-      return { order: orderFor(ctx, user, await moveOrder(ctx, stored, user, request.body)) };
+      const moved = await withOrdersLocked(ctx, async () =>
+        moveOrder(ctx, await existing(request.params.id), user, request.body),
+      );
+      return { order: orderFor(ctx, user, moved) };
     },
   );
 
@@ -64,16 +66,16 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     { schema: assignSchema, config: { access: ['admin'] } },
     async (request) => {
       const { user } = caller(request);
-      const stored = await existing(request.params.id);
-      const rider = await ctx.users.get(request.body.riderId);
-      if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
-      if (rider.suspended === 1) throw conflict('Ese repartidor tiene el acceso suspendido.');
-      if (stored.order.status === 'delivered') {
-        throw conflict('Un pedido entregado ya no cambia de repartidor.');
-      }
-      const updated = await ctx.db.transaction(async () =>
-        assignOrder(ctx, stored, rider, { id: user.id, role: user.role }),
-      );
+      const updated = await withOrdersLocked(ctx, async () => {
+        const stored = await existing(request.params.id);
+        const rider = await ctx.users.get(request.body.riderId);
+        if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
+        if (rider.suspended === 1) throw conflict('Ese repartidor tiene el acceso suspendido.');
+        if (stored.order.status === 'delivered') {
+          throw conflict('Un pedido entregado ya no cambia de repartidor.');
+        }
+        return assignOrder(ctx, stored, rider, { id: user.id, role: user.role });
+      });
       return { order: orderFor(ctx, user, updated) };
     },
   );
@@ -83,14 +85,10 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     { schema: responseSchema, config: { access: ['rider'] } },
     async (request) => {
       const { user } = caller(request);
-      const stored = await existing(request.params.id);
-      return {
-        order: orderFor(
-          ctx,
-          user,
-          await answerAssignment(ctx, stored, user, request.body.accepted),
-        ),
-      };
+      const answered = await withOrdersLocked(ctx, async () =>
+        answerAssignment(ctx, await existing(request.params.id), user, request.body.accepted),
+      );
+      return { order: orderFor(ctx, user, answered) };
     },
   );
 
@@ -99,12 +97,12 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     { schema: paymentSchema, config: { access: ['merchant', 'admin'] } },
     async (request) => {
       const { user } = caller(request);
-      const stored = await existing(request.params.id);
-      if (!canSeeOrder(user, stored)) throw forbidden();
-      const { paymentStatus } = request.body;
-      const before = stored.order.paymentStatus;
-      if (before === paymentStatus) return { order: orderFor(ctx, user, stored) };
-      const updated = await ctx.db.transaction(async () => {
+      const updated = await withOrdersLocked(ctx, async () => {
+        const stored = await existing(request.params.id);
+        if (!canSeeOrder(user, stored)) throw forbidden();
+        const { paymentStatus } = request.body;
+        const before = stored.order.paymentStatus;
+        if (before === paymentStatus) return stored;
         await ctx.orders.update(stored.order.id, { paymentStatus });
         await ctx.orders.addEvent({
           orderId: stored.order.id,

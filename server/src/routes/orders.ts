@@ -7,6 +7,7 @@ import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { StoredOrder } from '../repos/orders';
 import { CartLines, Filled, Id, Money, PaymentMethodSchema, Text, type RouteOf } from '../schemas';
+import { withOrdersLocked } from '../services/orderFlow';
 import { uploadNameOf } from '../services/imageStore';
 import { noticeCancelled, noticeNewOrder, noticeUnassigned } from '../services/notices';
 import { notModified } from '../services/conditional';
@@ -140,6 +141,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       };
       const placed = await ctx.db.transaction(async (): Promise<StoredOrder | undefined> => {
         // Checked again inside the write, for a twin request that got here first.
+        if (key) await ctx.db.lock(`order-key:${user.id}:${key}`);
         const twin = await earlier();
         if (twin) return twin;
         await ctx.orders.insert(order, user.id);
@@ -164,14 +166,16 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     { schema: orderParams, config: buyers },
     async (request) => {
       const { user } = caller(request);
-      const stored = await visibleOrder(ctx, user, request.params.id);
-      const { order } = stored;
-      if (user.role === 'customer' && order.status !== 'received') {
-        throw conflict('El comercio ya acepto tu pedido; ya no se puede cancelar desde la app.');
-      }
-      if (order.status === 'delivered') throw conflict('Un pedido entregado no se puede cancelar.');
-      if (user.role !== 'customer' && user.role !== 'admin') throw forbidden();
-      await ctx.db.transaction(async () => {
+      const order = await withOrdersLocked(ctx, async () => {
+        const stored = await visibleOrder(ctx, user, request.params.id);
+        const { order } = stored;
+        if (user.role === 'customer' && order.status !== 'received') {
+          throw conflict('El comercio ya acepto tu pedido; ya no se puede cancelar desde la app.');
+        }
+        if (order.status === 'delivered') {
+          throw conflict('Un pedido entregado no se puede cancelar.');
+        }
+        if (user.role !== 'customer' && user.role !== 'admin') throw forbidden();
         await ctx.orders.update(order.id, { cancelledAt: ctx.now().toISOString() });
         await ctx.orders.addEvent({
           orderId: order.id,
@@ -182,6 +186,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         });
         await noticeCancelled(ctx, stored);
         if (order.assignedRiderId) await noticeUnassigned(ctx, order, order.assignedRiderId);
+        return order;
       });
       return { cancelled: true, id: order.id };
     },

@@ -7,6 +7,7 @@ import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { UserChanges } from '../repos/users';
 import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type RouteOf } from '../schemas';
+import { withOrdersLocked } from '../services/orderFlow';
 import { isInternationalPhone, normalizePhone, userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { hashSecret } from '../security/secrets';
@@ -118,7 +119,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
         if (body.suspended) changes.riderOnline = false;
       }
 
-      const updated = await ctx.db.transaction(async () => {
+      const updated = await withOrdersLocked(ctx, async () => {
         const row = await ctx.users.update(rider.id, changes);
         if (changes.suspended || changes.pinHash) await ctx.sessions.revokeAllOf(rider.id);
         if (row && row.rider_online === 1 && row.suspended === 0) await dispatchWaiting(ctx);

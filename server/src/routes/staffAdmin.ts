@@ -5,6 +5,7 @@ import { conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, literals, type RouteOf } from '../schemas';
+import { withOrdersLocked } from '../services/orderFlow';
 import { userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { noticeUnassigned } from '../services/notices';
@@ -138,7 +139,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
 
   /** The rider's unfinished orders lose their rider; those waiting at pickup are offered again. */
   async function releaseAndRemoveRider(riderId: string): Promise<void> {
-    await ctx.db.transaction(async () => {
+    await withOrdersLocked(ctx, async () => {
       const open = (await ctx.orders.list({ kind: 'rider', id: riderId }, 10_000)).filter(
         (order) => order.status !== 'delivered',
       );

@@ -6,6 +6,18 @@ import type { UserRow } from '../repos/users';
 import { assignOrder, chooseRider, dispatchOrder, dispatchWaiting, type Actor } from './dispatch';
 import { noticeStatus } from './notices';
 
+/**
+ * Runs an operation on orders in one transaction that holds the orders lock: its reads, checks
+ * and writes see no other move, assignment or dispatch in between, in this process or another.
+ * Read the order inside `work`.
+ */
+export function withOrdersLocked<T>(ctx: ServerContext, work: () => Promise<T>): Promise<T> {
+  return ctx.db.transaction(async () => {
+    await ctx.db.lock('orders');
+    return work();
+  });
+}
+
 /** The moves each role makes in its own work; an admin's correction goes outside them. */
 const roleMoves: Record<'merchant' | 'rider', Partial<Record<OrderStatus, OrderStatus>>> = {
   merchant: { received: 'preparing', accepted: 'preparing', preparing: 'ready' },
