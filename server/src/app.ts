@@ -14,6 +14,7 @@ import { createScratchDatabase } from './db/scratchDatabases';
 import { seedIfEmpty } from './db/seed';
 import { registerAuth } from './plugins/auth';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './plugins/errorHandler';
+import { databaseRateStore } from './repos/requestCounts';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { businessRequestRoutes } from './routes/businessRequests';
@@ -107,8 +108,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors,
     clientErrorHandler,
+    // A hop count is taken at run time although the option's type names only the other forms.
+    trustProxy: settings.trustProxy as boolean | string,
   });
-  const db = await openDatabase(settings.dbPath);
+  // An explicit path (tests) wins; else PostgreSQL when its address is set, else the SQLite file.
+  const db = await openDatabase(options.dbPath ?? (settings.databaseUrl || settings.dbPath));
   const ctx = await createContext(db, settings);
   if (options.seed !== false) await seedIfEmpty(ctx);
   await ctx.sessions.purgeExpired();
@@ -124,7 +128,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     exposedHeaders: ['ETag'],
     maxAge: 600,
   });
-  void app.register(rateLimit, { global: false });
+  // Counted in the database, so that every process behind one address shares the counts.
+  void app.register(rateLimit, { global: false, store: databaseRateStore(db) });
   void app.register(compress, {
     global: true,
     threshold: 1024,
