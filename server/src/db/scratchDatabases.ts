@@ -27,10 +27,13 @@ async function onServer<T>(adminUrl: string, work: (client: pg.Client) => Promis
  */
 export async function createScratchDatabase(
   adminUrl: string,
+  options: { empty?: boolean } = {},
 ): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `zelvo_t_${randomBytes(6).toString('hex')}`;
+  // An empty one (not even migrated) is for the processes that must migrate it themselves.
+  const template = options.empty ? 'template0' : templateDatabase;
   await onServer(adminUrl, (client) =>
-    client.query(`CREATE DATABASE ${name} TEMPLATE ${templateDatabase}`),
+    client.query(`CREATE DATABASE ${name} TEMPLATE ${template}`),
   );
   return {
     url: withDatabase(adminUrl, name),

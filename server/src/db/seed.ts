@@ -61,7 +61,10 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
     });
   };
 
-  await ctx.db.transaction(async () => {
+  return ctx.db.transaction(async () => {
+    // Processes that start together on an empty database: one seeds, the others find it done.
+    await ctx.db.lock('seed');
+    if (await isSeeded(ctx)) return false;
     for (const [index, vendor] of seedVendors.entries()) {
       await ctx.vendors.create(withPictures(ctx, vendor), index * 10);
       const logo = picture(ctx, `${vendor.id}-logo.png`);
@@ -90,8 +93,8 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
     await ctx.db
       .prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)")
       .run(ctx.now().toISOString());
+    return true;
   });
-  return true;
 }
 
 /** Sign-in details of the demo accounts, for the start banner; never a token or a hash. */
