@@ -36,6 +36,7 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
     /** Registering again in the same run keeps the binding; a device token follows its newest session. */
     async register(userId: string, sessionId: string, input: PushRegistration): Promise<string> {
       return await db.transaction(async () => {
+        await db.lock(`push:${sessionId}:${input.pushToken}`);
         const at = now().toISOString();
         await dropElsewhere.run(input.pushToken, sessionId);
         const found = await existing.get(sessionId, input.pushToken, input.clientSessionId);

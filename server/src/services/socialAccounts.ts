@@ -18,6 +18,9 @@ export async function customerForSocialProfile(
   const identities = socialIdentitiesRepo(ctx.db, ctx.now);
   const avatarUrl = profile.avatarUrl || avatarFromApp;
   return await ctx.db.transaction(async (): Promise<UserRow> => {
+    // Two first sign-ins of one account at once make one customer.
+    await ctx.db.lock(`social:${profile.provider}:${profile.subject}`);
+    if (profile.email) await ctx.db.lock(`customer-email:${profile.email}`);
     const linkedId = await identities.userIdOf(profile.provider, profile.subject);
     const linked = linkedId ? await ctx.users.get(linkedId) : undefined;
     const sameEmail = profile.email
