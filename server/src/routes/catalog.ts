@@ -19,12 +19,23 @@ const vendorsSchema = { querystring: Type.Object({ category: Type.Optional(Text(
 /** Public catalogue reading. The full catalogue answer is cached until the catalogue changes. */
 export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
-  const cache = new Map<boolean, CachedCatalogue>();
+  // The answer being built or built for a version: requests that meet a new version share one
+  // build instead of each reading and compressing the whole catalogue.
+  const cache = new Map<boolean, { version: number; entry: Promise<CachedCatalogue> }>();
 
   async function bootstrapBody(includeInactive: boolean): Promise<CachedCatalogue> {
     const version = await ctx.catalogVersion();
     const cached = cache.get(includeInactive);
-    if (cached && cached.version === version) return cached;
+    if (cached && cached.version === version) return cached.entry;
+    const entry = buildBody(includeInactive, version);
+    cache.set(includeInactive, { version, entry });
+    entry.catch(() => {
+      if (cache.get(includeInactive)?.entry === entry) cache.delete(includeInactive);
+    });
+    return entry;
+  }
+
+  async function buildBody(includeInactive: boolean, version: number): Promise<CachedCatalogue> {
     const text = JSON.stringify({
       vendors: await ctx.vendors.list(),
       categoryMedia: await ctx.catalog.categoryMedia(),
@@ -45,7 +56,6 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
         gzip: gzipSync(identity, { level: 9 }),
       },
     };
-    cache.set(includeInactive, entry);
     return entry;
   }
 
