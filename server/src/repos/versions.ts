@@ -16,13 +16,19 @@ export async function versionsRepo(db: Db, clock: () => number = Date.now) {
   const readCatalog = db
     .prepare("SELECT value FROM server_meta WHERE name = 'catalog_version'")
     .pluck();
-  const bumpCatalog = db.prepare(
-    "UPDATE server_meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT) WHERE name = 'catalog_version'",
-  );
+  const bumpCatalog = db
+    .prepare(
+      `UPDATE server_meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)
+     WHERE name = 'catalog_version' RETURNING value`,
+    )
+    .pluck();
   const identity =
     ((await db.prepare("SELECT value FROM server_meta WHERE name = 'identity'").pluck().get()) as
       string | undefined) ?? randomBytes(12).toString('hex');
   let catalog: { version: number; readAt: number } | null = null;
+  // The version a write made here reached: an older reading (taken before that write committed)
+  // is served but never kept.
+  let written = 0;
   return {
     identity,
     /** The version of one list ('all', 'customer:{id}', 'vendor:{id}', 'rider:{id}', 'notices:{id}'). */
@@ -35,18 +41,22 @@ export async function versionsRepo(db: Db, clock: () => number = Date.now) {
      */
     async catalog(): Promise<number> {
       const at = clock();
-      if (catalog && at - catalog.readAt < catalogVersionMaxAgeMs && at >= catalog.readAt) {
+      if (
+        catalog &&
+        catalog.version >= written &&
+        at - catalog.readAt < catalogVersionMaxAgeMs &&
+        at >= catalog.readAt
+      ) {
         return catalog.version;
       }
       const version = Number((await readCatalog.get()) ?? 0);
-      catalog = { version, readAt: at };
+      if (version >= written) catalog = { version, readAt: at };
       return version;
     },
     /** Marks the catalogue changed, inside the writing transaction when there is one. */
     async catalogChanged(): Promise<void> {
-      await bumpCatalog.run();
-      // This process serves its own change at once.
-      catalog = null;
+      // This process serves its own change as soon as it is committed.
+      written = Math.max(written, Number((await bumpCatalog.get()) ?? 0));
     },
   };
 }
