@@ -13,11 +13,12 @@ const cacheKey = 'zelvo.mobile.content-cache.v1.customer';
 const snapshotKey = 'zelvo.mobile.state.v2.customer';
 
 // A backend of its own, so the large catalogue does not reach the other roads' shared backend.
-const big = buildSeededTestApp({ corsOrigins: '*' });
+let big: Awaited<ReturnType<typeof buildSeededTestApp>>;
 let bigUrl = '';
 
 test.beforeAll(async () => {
-  fillBenchData(big.ctx, {
+  big = await buildSeededTestApp({ corsOrigins: '*' });
+  await fillBenchData(big.ctx, {
     vendors: VENDORS,
     productsPerVendor: PRODUCTS,
     orders: 0,
@@ -29,7 +30,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(async () => {
-  await big.app.close();
+  await big?.app.close();
 });
 
 /** What the app stored under `key`, wherever the browser build keeps it. */

@@ -7,6 +7,9 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { buildApp, testSettings } from '../src/app';
+import { createScratchDatabase, createTemplateDatabase } from '../src/db/scratchDatabases';
+import { findPostgresBin, startCluster, type Cluster } from '../test/postgres/cluster';
+import { startBackend, stopBackend, type BackendProcess } from '../test/postgres/processes';
 import { fillBenchData, type FixtureSize } from './fixture';
 
 const large: FixtureSize = {
@@ -23,6 +26,52 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 20);
 const workers = Number(process.env.BENCH_WORKERS ?? 2);
 // What a browser or the app's HTTP stack sends.
 const ACCEPT = { 'accept-encoding': 'br, gzip' };
+// BENCH_ENGINE=postgres: the data in PostgreSQL (ZELVO_DATABASE_URL's server, else a throw-away
+// cluster); BENCH_PROCESSES=2: the reads answered by two backend processes on one database.
+const engine = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+const processes = Math.max(1, Number(process.env.BENCH_PROCESSES ?? 1));
+let cluster: Cluster | null = null;
+
+/** A new, empty database of the engine in use, and how to remove it. */
+async function benchDatabase(): Promise<{ location: string; remove: () => Promise<void> }> {
+  if (engine === 'sqlite') {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
+    return {
+      location: path.join(folder, 'bench.db'),
+      remove: async () => fs.rmSync(folder, { recursive: true, force: true }),
+    };
+  }
+  let adminUrl = process.env.ZELVO_DATABASE_URL;
+  if (!adminUrl) {
+    if (!cluster) {
+      const bin = findPostgresBin();
+      if (!bin) throw new Error('BENCH_ENGINE=postgres needs PostgreSQL or ZELVO_DATABASE_URL');
+      cluster = await startCluster(bin);
+      await createTemplateDatabase(cluster.adminUrl);
+    }
+    adminUrl = cluster.adminUrl;
+  }
+  const scratch = await createScratchDatabase(adminUrl, { empty: true });
+  return { location: scratch.url, remove: scratch.drop };
+}
+
+/** Measures one read on every process at once; the figures are their sums (latency: worst). */
+async function measureAll(
+  target: string,
+  bases: string[],
+  route: string,
+  options: { token?: string; revalidate?: boolean },
+): Promise<Row> {
+  const rows = await Promise.all(bases.map((base) => measure(target, `${base}${route}`, options)));
+  return {
+    target,
+    requestsPerSecond: rows.reduce((sum, row) => sum + row.requestsPerSecond, 0),
+    p50Ms: Math.max(...rows.map((row) => row.p50Ms)),
+    p99Ms: Math.max(...rows.map((row) => row.p99Ms)),
+    bytes: rows[0].bytes,
+    failures: rows.reduce((sum, row) => sum + row.failures, 0),
+  };
+}
 
 interface Row {
   target: string;
@@ -99,16 +148,17 @@ function print(title: string, rows: Row[], bare: Row): void {
 
 /** Every polled read at one catalogue size, full and unchanged, beside the bare route. */
 async function routeTable(title: string, size: FixtureSize | null, bare: Row): Promise<void> {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
-  const dbPath = path.join(folder, 'bench.db');
-  const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads') });
-  const app = buildApp({ settings, dbPath, logger: false });
+  const storage = await benchDatabase();
+  const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-uploads-'));
+  const dbPath = storage.location;
+  const settings = testSettings({ dbPath, uploadsDir });
+  const app = await buildApp({ settings, dbPath, logger: false });
   await app.ready();
   const ctx = app.zelvo;
-  let customerId = ctx.users.listByRole('customer')[0]?.id;
+  let customerId = (await ctx.users.listByRole('customer'))[0]?.id;
   if (size) {
     const started = Date.now();
-    customerId = fillBenchData(ctx, size).customerIds[0];
+    customerId = (await fillBenchData(ctx, size)).customerIds[0];
     console.log(
       `\nDatos: ${size.vendors} comercios x ${size.productsPerVendor} productos, ${size.orders} ` +
         `pedidos de hoy (${size.activeOrders} activos), ${size.customers} clientes; ` +
@@ -117,26 +167,52 @@ async function routeTable(title: string, size: FixtureSize | null, bare: Row): P
   }
   if (!customerId) {
     customerId = 'bench-customer';
-    ctx.users.create({ id: customerId, role: 'customer', name: 'Cliente', phone: '+50430000000' });
+    await ctx.users.create({
+      id: customerId,
+      role: 'customer',
+      name: 'Cliente',
+      phone: '+50430000000',
+    });
   }
-  const admin = ctx.sessions.open(settings.seed.admin.id, 1).token;
-  const customer = ctx.sessions.open(customerId, 1).token;
-  const base = await listen(app);
+  const admin = (await ctx.sessions.open(settings.seed.admin.id, 1)).token;
+  const customer = (await ctx.sessions.open(customerId, 1)).token;
+  // One process: this one. Several: spawned servers on the same database, which the sessions
+  // opened here are valid in.
+  let bases: string[];
+  let spawned: BackendProcess[] = [];
+  if (processes === 1) {
+    bases = [await listen(app)];
+  } else {
+    await app.close();
+    const env = {
+      ...(engine === 'postgres' ? { ZELVO_DATABASE_URL: dbPath } : { ZELVO_DB: dbPath }),
+      ZELVO_UPLOADS_DIR: uploadsDir,
+      ZELVO_LOG: '0',
+      ZELVO_DEV_CODES: '0',
+      ZELVO_UPLOAD_SWEEP_MINUTES: '0',
+    };
+    spawned = await Promise.all(Array.from({ length: processes }, () => startBackend(env)));
+    bases = spawned.map((backend) => backend.base);
+  }
   const orders = `GET /orders (admin, hasta ${settings.ordersListLimit})`;
   const rows: Row[] = [];
-  for (const [target, url, token] of [
-    ['GET /bootstrap', `${base}/bootstrap`, undefined],
-    [orders, `${base}/orders`, admin],
-    ['GET /orders (cliente)', `${base}/orders`, customer],
-    ['GET /reports/daily (admin)', `${base}/reports/daily`, admin],
-    ['GET /notifications (cliente)', `${base}/notifications`, customer],
+  for (const [target, route, token] of [
+    ['GET /bootstrap', '/bootstrap', undefined],
+    [orders, '/orders', admin],
+    ['GET /orders (cliente)', '/orders', customer],
+    ['GET /reports/daily (admin)', '/reports/daily', admin],
+    ['GET /notifications (cliente)', '/notifications', customer],
   ] as const) {
-    rows.push(await measure(target, url, { token }));
-    rows.push(await measure(`${target} sin cambios (304)`, url, { token, revalidate: true }));
+    rows.push(await measureAll(target, bases, route, { token }));
+    rows.push(
+      await measureAll(`${target} sin cambios (304)`, bases, route, { token, revalidate: true }),
+    );
   }
-  print(title, rows, bare);
-  await app.close();
-  fs.rmSync(folder, { recursive: true, force: true });
+  print(`${title} (${engine}, ${processes} proceso${processes === 1 ? '' : 's'})`, rows, bare);
+  if (processes === 1) await app.close();
+  await Promise.all(spawned.map(stopBackend));
+  await storage.remove();
+  fs.rmSync(uploadsDir, { recursive: true, force: true });
 }
 
 /** The same read with the default log on and off: the log's share of the throughput. */
@@ -146,9 +222,9 @@ async function logCost(): Promise<void> {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-bench-'));
     const dbPath = path.join(folder, 'bench.db');
     const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads'), logger });
-    const app = buildApp({ settings, dbPath, logger });
+    const app = await buildApp({ settings, dbPath, logger });
     await app.ready();
-    const token = ctx(app);
+    const token = await ctx(app);
     const base = await listen(app);
     results.push((await measure('log', `${base}/orders`, { token })).requestsPerSecond);
     await app.close();
@@ -160,8 +236,8 @@ async function logCost(): Promise<void> {
       `(${Math.round((1 - on / off) * 1000) / 10} % de costo) en GET /orders (admin)`,
   );
 
-  function ctx(app: ReturnType<typeof buildApp>): string {
-    return app.zelvo.sessions.open(app.zelvo.settings.seed.admin.id, 1).token;
+  async function ctx(app: Awaited<ReturnType<typeof buildApp>>): Promise<string> {
+    return (await app.zelvo.sessions.open(app.zelvo.settings.seed.admin.id, 1)).token;
   }
 }
 
@@ -178,10 +254,12 @@ async function main(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   if (!only || only === 'seed') await routeTable('Datos de demostracion', null, bare);
   if (!only || only === 'large') await routeTable('300 x 30, 20.000 pedidos de hoy', large, bare);
-  if (!only || only === 'log') await logCost();
+  if ((!only || only === 'log') && engine === 'sqlite' && processes === 1) await logCost();
+  cluster?.stop();
 }
 
 main().catch((error: unknown) => {
   console.error(error);
+  cluster?.stop();
   process.exit(1);
 });

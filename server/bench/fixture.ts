@@ -49,18 +49,21 @@ function benchVendor(index: number, products: number): Vendor {
 }
 
 /** Fills a seeded database with a large catalogue and order history. */
-export function fillBenchData(ctx: ServerContext, size: FixtureSize): { customerIds: string[] } {
+export async function fillBenchData(
+  ctx: ServerContext,
+  size: FixtureSize,
+): Promise<{ customerIds: string[] }> {
   const vendors: Vendor[] = [];
   const customerIds: string[] = [];
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async () => {
     for (let index = 0; index < size.vendors; index += 1) {
       const vendor = benchVendor(index, size.productsPerVendor);
-      ctx.vendors.create(vendor, 1000 + index);
+      await ctx.vendors.create(vendor, 1000 + index);
       vendors.push(vendor);
     }
     for (let index = 0; index < size.customers; index += 1) {
       const id = `bench-customer-${index}`;
-      ctx.users.create({
+      await ctx.users.create({
         id,
         role: 'customer',
         name: `Cliente ${index}`,
@@ -68,7 +71,7 @@ export function fillBenchData(ctx: ServerContext, size: FixtureSize): { customer
       });
       customerIds.push(id);
     }
-    const riders = ctx.users.listByRole('rider');
+    const riders = await ctx.users.listByRole('rider');
     const nowMs = ctx.now().getTime();
     const zone = ctx.settings.timeZone;
     const sinceMidnight = nowMs - Date.parse(dayBounds(localDate(ctx.now(), zone), zone).from);
@@ -113,8 +116,8 @@ export function fillBenchData(ctx: ServerContext, size: FixtureSize): { customer
         assignedRiderName: withRider ? rider.name : null,
         riderAcceptedAt: null,
       };
-      ctx.orders.insert(order, customerIds[index % customerIds.length]);
+      await ctx.orders.insert(order, customerIds[index % customerIds.length]);
     }
-  })();
+  });
   return { customerIds };
 }

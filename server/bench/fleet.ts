@@ -201,11 +201,11 @@ async function main(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-fleet-'));
   const dbPath = path.join(folder, 'fleet.db');
   const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads') });
-  const app = buildApp({ settings, dbPath, logger: false });
+  const app = await buildApp({ settings, dbPath, logger: false });
   await app.ready();
   const ctx = app.zelvo;
   const started = Date.now();
-  const { customerIds } = fillBenchData(ctx, {
+  const { customerIds } = await fillBenchData(ctx, {
     vendors: 300,
     productsPerVendor: 30,
     orders: 20_000,
@@ -213,62 +213,62 @@ async function main(): Promise<void> {
     activeOrders: 300,
   });
   const actors: Actor[] = [];
-  const actor = (kind: Kind, id: string, extra: Partial<Actor> = {}): Actor => ({
+  const actor = async (kind: Kind, id: string, extra: Partial<Actor> = {}): Promise<Actor> => ({
     kind,
     id,
-    token: ctx.sessions.open(id, 2).token,
+    token: (await ctx.sessions.open(id, 2)).token,
     tags: new Map(),
     lastCatalogue: 0,
     ...extra,
   });
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async () => {
     for (let index = 0; index < counts.riders; index += 1) {
       const centre = cityCentres[index % cityCentres.length];
       const id = `fleet-rider-${index}`;
-      ctx.users.create({
+      await ctx.users.create({
         id,
         role: 'rider',
         name: `Repartidor ${index}`,
         phone: `+50440${String(index).padStart(6, '0')}`,
         city: centre.city,
       });
-      ctx.users.update(id, {
+      await ctx.users.update(id, {
         riderOnline: true,
         latitude: centre.latitude,
         longitude: centre.longitude,
       });
-      actors.push(actor('rider', id, { city: centre.city }));
+      actors.push(await actor('rider', id, { city: centre.city }));
     }
-    const vendors = ctx.vendors.list();
+    const vendors = await ctx.vendors.list();
     for (let index = 0; index < counts.merchants; index += 1) {
       const vendor = vendors[index % vendors.length];
       const id = `fleet-merchant-${index}`;
-      ctx.users.create({
+      await ctx.users.create({
         id,
         role: 'merchant',
         name: `Comercio ${index}`,
         phone: `+50450${String(index).padStart(6, '0')}`,
         vendorId: vendor.id,
       });
-      actors.push(actor('merchant', id, { vendorId: vendor.id }));
+      actors.push(await actor('merchant', id, { vendorId: vendor.id }));
     }
     for (let index = 0; index < counts.admins; index += 1) {
       const id = `fleet-admin-${index}`;
-      ctx.users.create({
+      await ctx.users.create({
         id,
         role: 'admin',
         name: `Admin ${index}`,
         email: `admin${index}@fleet.test`,
       });
-      actors.push(actor('admin', id));
+      actors.push(await actor('admin', id));
     }
     for (const id of customerIds)
-      actors.push(actor('customer', id, { city: 'Santa Rosa de Copan' }));
-  })();
+      actors.push(await actor('customer', id, { city: 'Santa Rosa de Copan' }));
+  });
   // Orders go to the vendors that have a merchant at work, so every order can move on.
-  const orderVendors = ctx.vendors
-    .list()
-    .filter((vendor) => actors.some((item) => item.vendorId === vendor.id));
+  const orderVendors = (await ctx.vendors.list()).filter((vendor) =>
+    actors.some((item) => item.vendorId === vendor.id),
+  );
   await app.close();
   console.log(
     `Flota: ${counts.riders} repartidores, ${counts.merchants} comercios, ${counts.admins} administradores, ` +

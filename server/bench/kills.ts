@@ -51,23 +51,23 @@ async function main(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-kills-'));
   const dbPath = path.join(folder, 'kills.db');
   const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads') });
-  const app = buildApp({ settings, dbPath, logger: false });
+  const app = await buildApp({ settings, dbPath, logger: false });
   await app.ready();
   const ctx = app.zelvo;
   const tokens: string[] = [];
-  ctx.db.transaction(() => {
+  await ctx.db.transaction(async () => {
     for (let index = 0; index < customers; index += 1) {
       const id = `kill-customer-${index}`;
-      ctx.users.create({
+      await ctx.users.create({
         id,
         role: 'customer',
         name: `Cliente ${index}`,
         phone: `+50431${String(index).padStart(6, '0')}`,
       });
-      tokens.push(ctx.sessions.open(id, 2).token);
+      tokens.push((await ctx.sessions.open(id, 2)).token);
     }
-  })();
-  const vendor = ctx.vendors.list().find((item) => item.open && item.products.length > 0);
+  });
+  const vendor = (await ctx.vendors.list()).find((item) => item.open && item.products.length > 0);
   if (!vendor) throw new Error('no open vendor in the seed');
   await app.close();
 
@@ -125,13 +125,10 @@ async function main(): Promise<void> {
   if (backend) await stopBackend(backend);
   agent.destroy();
 
-  const check = buildApp({ settings, dbPath, logger: false, seed: false });
+  const check = await buildApp({ settings, dbPath, logger: false, seed: false });
   await check.ready();
-  const stored = new Set(
-    (check.zelvo.db.prepare('SELECT id FROM orders').pluck().all() as string[]).filter((id) =>
-      acknowledged.has(id),
-    ),
-  );
+  const rows = await check.zelvo.db.prepare<[], { id: string }>('SELECT id FROM orders').all();
+  const stored = new Set(rows.map((row) => row.id).filter((id) => acknowledged.has(id)));
   await check.close();
   fs.rmSync(folder, { recursive: true, force: true });
   const missing = acknowledged.size - stored.size;

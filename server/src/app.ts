@@ -10,10 +10,12 @@ import { constants as zlibConstants } from 'node:zlib';
 
 import { createContext, type ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { createScratchDatabase } from './db/scratchDatabases';
 import { seedIfEmpty } from './db/seed';
 import { registerAuth } from './plugins/auth';
 import { registerContract } from './plugins/contract';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './plugins/errorHandler';
+import { databaseRateStore } from './repos/requestCounts';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { businessRequestRoutes } from './routes/businessRequests';
@@ -47,6 +49,10 @@ export interface BuildAppOptions {
   logger?: boolean;
   /** Seed an empty database with the catalogue and the demo staff (default true). */
   seed?: boolean;
+  /** Runs once the database is closed (a test app drops its scratch database here). */
+  afterClose?: () => Promise<void>;
+  /** Runs just before the routes are registered, so that its route hooks see every route. */
+  beforeRoutes?: (app: FastifyInstance) => void;
 }
 
 const routeModules = [
@@ -88,7 +94,7 @@ function registerJsonParser(app: FastifyInstance): void {
 }
 
 /** The reference backend as a Fastify instance: storage, sessions, rights and every route. */
-export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
+export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...loadSettings(), ...options.settings };
   if (options.dbPath !== undefined) settings.dbPath = options.dbPath;
   if (options.logger !== undefined) settings.logger = options.logger;
@@ -105,11 +111,14 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     ajv: { customOptions: { coerceTypes: false } },
     frameworkErrors,
     clientErrorHandler,
+    // A hop count is taken at run time although the option's type names only the other forms.
+    trustProxy: settings.trustProxy as boolean | string,
   });
-  const db = openDatabase(settings.dbPath);
-  const ctx = createContext(db, settings, app.log);
-  if (options.seed !== false) seedIfEmpty(ctx);
-  ctx.sessions.purgeExpired();
+  // An explicit path (tests) wins; else PostgreSQL when its address is set, else the SQLite file.
+  const db = await openDatabase(options.dbPath ?? (settings.databaseUrl || settings.dbPath));
+  const ctx = await createContext(db, settings, app.log);
+  if (options.seed !== false) await seedIfEmpty(ctx);
+  await ctx.sessions.purgeExpired();
 
   app.decorate('zelvo', ctx);
   registerJsonParser(app);
@@ -122,7 +131,8 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
     exposedHeaders: ['ETag'],
     maxAge: 600,
   });
-  void app.register(rateLimit, { global: false });
+  // Counted in the database, so that every process behind one address shares the counts.
+  void app.register(rateLimit, { global: false, store: databaseRateStore(db) });
   void app.register(compress, {
     global: true,
     threshold: 1024,
@@ -145,6 +155,7 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
       );
     }
   });
+  options.beforeRoutes?.(app);
   // The published contract; it collects the routes, so it comes before them.
   registerContract(app, { docs: settings.docs });
   void app.register(async (routes) => {
@@ -154,9 +165,18 @@ export function buildApp(options: BuildAppOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => {
     // Push sends under way still read and remove devices, so they end before the database.
     await ctx.push?.close();
-    db.close();
+    await db.close();
+    await options.afterClose?.();
   });
   return app;
+}
+
+async function testDatabase(): Promise<{ url: string; drop: () => Promise<void> } | null> {
+  if (process.env.ZELVO_TEST_ENGINE !== 'postgres') return null;
+  const adminUrl = process.env.ZELVO_TEST_POSTGRES_URL;
+  if (!adminUrl)
+    throw new Error('ZELVO_TEST_POSTGRES_URL is not set: no PostgreSQL cluster for the tests.');
+  return createScratchDatabase(adminUrl);
 }
 
 /** The seeded settings a test app runs with: in-memory database, own upload folder, dev codes. */
@@ -175,15 +195,28 @@ export function testSettings(overrides: Partial<ServerSettings> = {}): ServerSet
 
 /**
  * A seeded in-memory app for tests. The demo accounts and their credentials are in
- * `settings.seed`, so tests never restate them.
+ * `settings.seed`, so tests never restate them. With `ZELVO_TEST_ENGINE=postgres` (the PostgreSQL
+ * run of the server tests) the app gets a fresh database of its own on the run's cluster instead,
+ * dropped when the app closes.
  */
-export function buildSeededTestApp(overrides: Partial<ServerSettings> = {}): {
+export async function buildSeededTestApp(
+  overrides: Partial<ServerSettings> = {},
+  hooks: Pick<BuildAppOptions, 'beforeRoutes'> = {},
+): Promise<{
   app: FastifyInstance;
   settings: ServerSettings;
   ctx: ServerContext;
-} {
+}> {
   const settings = testSettings(overrides);
-  const app = buildApp({ settings, dbPath: ':memory:', logger: false, seed: true });
+  const scratch = await testDatabase();
+  const app = await buildApp({
+    settings,
+    dbPath: scratch?.url ?? ':memory:',
+    logger: false,
+    seed: true,
+    afterClose: scratch?.drop,
+    ...hooks,
+  });
   if (overrides.uploadsDir === undefined) {
     // The upload folder was made for this app alone.
     app.addHook('onClose', async () => {

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Db } from './db/database';
 import { businessRequestsRepo } from './repos/businessRequests';
 import { catalogRepo } from './repos/catalog';
@@ -24,19 +26,22 @@ import type { ServerSettings } from './settings';
 /** Everything a route needs: settings, the clock and one repository per resource. */
 const silent: PushLog = { warn: () => undefined, error: () => undefined };
 
-export function createContext(db: Db, settings: ServerSettings, log: PushLog = silent) {
+export async function createContext(db: Db, settings: ServerSettings, log: PushLog = silent) {
   const now = (): Date => settings.now();
-  let catalogVersion = 0;
-  const catalogChanged = (): void => {
-    catalogVersion += 1;
-  };
+  const versions = await versionsRepo(db);
+  const meta = metaRepo(db);
+  const mediaSigningKey = Buffer.from(
+    settings.mediaSigningKey ||
+      (await meta.getOrCreate('media_signing_key', () => randomBytes(32).toString('base64'))),
+  );
+  const catalogChanged = (): Promise<void> => versions.catalogChanged();
   const devSender = settings.devCodes ? consoleCodeSender(settings.print) : null;
   const pushDevices = pushDevicesRepo(db, now);
   return {
     db,
     settings,
     now,
-    catalogVersion: (): number => catalogVersion,
+    catalogVersion: (): Promise<number> => versions.catalog(),
     catalogChanged,
     /** Where phone codes go: a real sender when configured, else the console in development. */
     smsSender: (settings.smsSender ?? devSender) as CodeSender | null,
@@ -61,16 +66,25 @@ export function createContext(db: Db, settings: ServerSettings, log: PushLog = s
     pushDevices,
     /** Order notices to the users' phones; null while push is not configured. */
     push: (settings.pushConfigured
-      ? expoPushSender(settings.push, pushDevices, log)
+      ? expoPushSender(
+          settings.push,
+          {
+            // Read and removed beside the route, never on the route's own transaction.
+            tokensOf: (userId) => db.outside(() => pushDevices.tokensOf(userId)),
+            forgetToken: (pushToken) => db.outside(() => pushDevices.forgetToken(pushToken)),
+          },
+          log,
+        )
       : null) as PushSender | null,
     uploads: uploadsRepo(db, now),
     support: supportRepo(db, now),
     businessRequests: businessRequestsRepo(db, now),
     privacy: privacyRepo(db, now),
     testData: testDataRepo(db, catalogChanged),
-    versions: versionsRepo(db),
-    meta: metaRepo(db),
+    versions,
+    meta,
+    mediaSigningKey,
   };
 }
 
-export type ServerContext = ReturnType<typeof createContext>;
+export type ServerContext = Awaited<ReturnType<typeof createContext>>;

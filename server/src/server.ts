@@ -1,6 +1,17 @@
 import { buildApp } from './app';
 import { demoAccountLines } from './db/seed';
-import { loadSettings, productionProblems } from './settings';
+import { loadSettings, productionProblems, type ServerSettings } from './settings';
+
+/** Where the data lives, for the start line: never the password of a database address. */
+function storageName(settings: ServerSettings): string {
+  if (!settings.databaseUrl) return settings.dbPath;
+  try {
+    const address = new URL(settings.databaseUrl);
+    return `PostgreSQL ${address.hostname}:${address.port || '5432'}${address.pathname}`;
+  } catch {
+    return 'PostgreSQL';
+  }
+}
 
 async function main(): Promise<void> {
   if (process.env.NODE_ENV === 'production') {
@@ -18,11 +29,11 @@ async function main(): Promise<void> {
     }
   }
   const settings = loadSettings();
-  const app = buildApp({ settings });
+  const app = await buildApp({ settings });
   await app.listen({ port: settings.port, host: settings.host });
 
   const origin = `http://${settings.host}:${settings.port}`;
-  console.log(`ZELVO backend en ${origin} (base ${settings.dbPath})`);
+  console.log(`ZELVO backend en ${origin} (base ${storageName(settings)})`);
   if (settings.devCodes) {
     // Development only: the demo sign-in details, never a token.
     console.log('Cuentas de demostracion:');

@@ -75,6 +75,13 @@ export interface ServerSettings {
   port: number;
   host: string;
   dbPath: string;
+  /** A `postgres://` address: the data lives in PostgreSQL instead of the SQLite file. */
+  databaseUrl: string;
+  /**
+   * Fastify's `trustProxy`: whether (true, a hop count, or the proxies' addresses) the client
+   * address is read from `X-Forwarded-For`, which rate limits key on. Off unless told.
+   */
+  trustProxy: boolean | number | string;
   uploadsDir: string;
   /** Origin used in upload addresses; empty means the origin the request came to. */
   publicUrl: string;
@@ -341,19 +348,31 @@ export function productionProblems(env: Env): string[] {
   return problems;
 }
 
+/** '' or 'false': off; 'true': any proxy; a number: that many hops; else the proxies' addresses. */
+function trustProxySetting(value: string): boolean | number | string {
+  const lower = value.trim().toLowerCase();
+  if (lower === '' || lower === 'false' || lower === '0') return false;
+  if (lower === 'true') return true;
+  if (/^\d+$/.test(lower)) return Number(lower);
+  return value.trim();
+}
+
 /** Reads every setting from the environment; development defaults are documented in the README. */
 export function loadSettings(env: Env = process.env): ServerSettings {
   const { configured: pushConfigured, push } = pushSettings(env);
   const dbPath = text(env, 'ZELVO_DB', './data/zelvo.db');
   const cors = list(env, 'ZELVO_CORS_ORIGINS', defaultCorsOrigins);
+  const databaseUrl = text(env, 'ZELVO_DATABASE_URL', '');
   const uploadsFallback =
-    dbPath === ':memory:'
+    dbPath === ':memory:' || databaseUrl
       ? path.resolve('./data/uploads')
       : path.join(path.dirname(dbPath), 'uploads');
   return {
     port: int(env, 'PORT', 4000),
     host: text(env, 'HOST', text(env, 'ZELVO_HOST', '127.0.0.1')),
     dbPath,
+    databaseUrl,
+    trustProxy: trustProxySetting(text(env, 'ZELVO_TRUST_PROXY', '')),
     uploadsDir: text(env, 'ZELVO_UPLOADS_DIR', uploadsFallback),
     publicUrl: text(env, 'ZELVO_PUBLIC_URL', '').replace(/\/+$/, ''),
     corsOrigins: cors.includes('*') ? '*' : cors,

@@ -82,7 +82,7 @@ describe('sessions, PIN changes and customer accounts', () => {
     [
       'a stored mark was left on the customer',
       async (customer: Session) => {
-        server.ctx.users.update(customer.user.id, { mustChangePin: true });
+        await server.ctx.users.update(customer.user.id, { mustChangePin: true });
         return customer;
       },
     ],

@@ -230,7 +230,9 @@ describe('test-data reset', () => {
       expect(reviewer.status).toBe(200);
       const vendorId = seed.merchants[0].vendorId as string;
       const product = seedVendors.find((vendor) => vendor.id === vendorId)?.products[0];
-      await placeOrder(local, customer, [cartLine(local.ctx, vendorId, product?.id ?? '', 1)]);
+      await placeOrder(local, customer, [
+        await cartLine(local.ctx, vendorId, product?.id ?? '', 1),
+      ]);
       await local.call('POST', '/category-media/food/upload', as(boss, pngUpload));
       const reset = (session: Session, confirmation: string) =>
         local.call('POST', '/admin/reset-test-data', as(session, { confirmation }));
@@ -238,7 +240,7 @@ describe('test-data reset', () => {
       expectRefusal(await reset(merchant, 'BORRAR DATOS DE PRUEBA'), 403);
       expectRefusal(await reset(boss, 'borrar datos de prueba'), 400);
       expectRefusal(await reset(boss, 'BORRAR  DATOS DE PRUEBA'), 400);
-      expect(local.ctx.vendors.list().length).toBeGreaterThan(0);
+      expect((await local.ctx.vendors.list()).length).toBeGreaterThan(0);
 
       expect((await reset(boss, '  BORRAR DATOS DE PRUEBA ')).status).toBe(200);
       const after = await local.call<{
@@ -251,9 +253,9 @@ describe('test-data reset', () => {
       expect(after.body.categoryMedia.map((item) => item.category)).toContain('food');
       const orders = await local.call<{ orders: unknown[] }>('GET', '/orders', as(boss));
       expect(orders.body.orders).toEqual([]);
-      const roles = local.ctx.users.listAll().map((user) => user.role);
+      const roles = (await local.ctx.users.listAll()).map((user) => user.role);
       expect(roles.every((role) => role === 'admin' || role === 'customer')).toBe(true);
-      expect(local.ctx.users.listAll().filter((user) => user.role === 'customer')).toEqual([
+      expect((await local.ctx.users.listAll()).filter((user) => user.role === 'customer')).toEqual([
         expect.objectContaining({ review_account: 1 }),
       ]);
       expectRefusal(await local.call('GET', '/orders', as(customer)), 401);

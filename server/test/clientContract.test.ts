@@ -18,11 +18,20 @@ const pixel = {
     'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
 };
 
-const { app, settings } = buildSeededTestApp();
+let app: Awaited<ReturnType<typeof buildSeededTestApp>>['app'];
+let settings: Awaited<ReturnType<typeof buildSeededTestApp>>['settings'];
 // Every answer the client reads here must match what its route declares.
-const contract = watchContract(app);
+let contract: ReturnType<typeof watchContract>;
 
 beforeAll(async () => {
+  ({ app, settings } = await buildSeededTestApp(
+    {},
+    {
+      beforeRoutes: (built) => {
+        contract = watchContract(built);
+      },
+    },
+  ));
   await app.listen({ port: 0, host: '127.0.0.1' });
   setApiBaseUrl(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`);
 });

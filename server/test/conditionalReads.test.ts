@@ -62,8 +62,8 @@ function rawGet(url: string, headers: Record<string, string> = {}) {
   );
 }
 
-function firstLine() {
-  const vendor = server.ctx.vendors.list()[0];
+async function firstLine() {
+  const vendor = (await server.ctx.vendors.list())[0];
   return cartLine(server.ctx, vendor.id, vendor.products[0].id, 1);
 }
 
@@ -74,7 +74,7 @@ describe('the catalogue answer', () => {
     expect(same.status).toBe(304);
     expect(same.body).toEqual({});
 
-    const vendor = server.ctx.vendors.list()[0];
+    const vendor = (await server.ctx.vendors.list())[0];
     const changed = await server.call('PATCH', `/vendors/${vendor.id}`, {
       token: admin.token,
       body: { zone: 'Barrio Nuevo' },
@@ -94,13 +94,13 @@ describe('the catalogue answer', () => {
     ).toBe(200);
   });
 
-  test('another database or a restart on the same file never reuses a tag', async () => {
+  test('a tag belongs to its database: another one never reuses it, a restart on the same one keeps it', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-tags-'));
     const file = path.join(dir, 'zelvo.db');
     const tags: string[] = [];
     try {
       for (const dbPath of [file, file, ':memory:']) {
-        const app = buildApp({ settings: testSettings(), dbPath, logger: false });
+        const app = await buildApp({ settings: testSettings(), dbPath, logger: false });
         await app.listen({ port: 0, host: '127.0.0.1' });
         const address = app.server.address();
         const port = typeof address === 'object' && address ? address.port : 0;
@@ -111,7 +111,9 @@ describe('the catalogue answer', () => {
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
-    expect(new Set(tags).size).toBe(3);
+    // Every process of one database hands out the same tag for the same catalogue.
+    expect(tags[1]).toBe(tags[0]);
+    expect(tags[2]).not.toBe(tags[0]);
   });
 
   test.each([
@@ -133,7 +135,7 @@ describe('order lists', () => {
   test("one customer's new order leaves another's list unchanged and changes staff lists", async () => {
     const ana = await signInCustomer(server, '+50491110001', 'Ana');
     const beto = await signInCustomer(server, '+50491110002', 'Beto');
-    const line = firstLine();
+    const line = await firstLine();
     const merchantStaff = server.settings.seed.merchants.find(
       (staff) => staff.vendorId === line.vendor.id,
     );
@@ -195,7 +197,7 @@ describe('the daily report', () => {
     expect((await revalidate('/reports/daily', tag, admin.token)).status).toBe(304);
 
     const ana = await signInCustomer(server, '+50491110005', 'Ana');
-    await placeOrder(server, ana, [firstLine()]);
+    await placeOrder(server, ana, [await firstLine()]);
     const after = await revalidate('/reports/daily', tag, admin.token);
     expect(after.status).toBe(200);
     expect((after.body as { report: { orders: number } }).report.orders).toBe(
@@ -215,7 +217,7 @@ describe('notices', () => {
     const ana = await signInCustomer(server, '+50491110006', 'Ana');
     const tag = await tagOf('/notifications', ana.token);
     expect((await revalidate('/notifications', tag, ana.token)).status).toBe(304);
-    const line = firstLine();
+    const line = await firstLine();
     const order = await placeOrder(server, ana, [line]);
     const merchantStaff = server.settings.seed.merchants.find(
       (staff) => staff.vendorId === line.vendor.id,
@@ -237,7 +239,7 @@ describe('notices', () => {
 
 test('large JSON answers are compressed for clients that accept it', async () => {
   const ana = await signInCustomer(server, '+50491110007', 'Ana');
-  for (let index = 0; index < 4; index += 1) await placeOrder(server, ana, [firstLine()]);
+  for (let index = 0; index < 4; index += 1) await placeOrder(server, ana, [await firstLine()]);
   const reply = await rawGet(`${server.base}/orders`, {
     Authorization: `Bearer ${ana.token}`,
     'Accept-Encoding': 'gzip',
@@ -256,11 +258,16 @@ test('a list carrying receipts changes when their signed addresses roll over', a
       '/orders/payment-receipts/upload',
       { token: ana.token, body: pngUpload },
     );
-    const vendor = clocked.ctx.vendors.list()[0];
-    await placeOrder(clocked, ana, [cartLine(clocked.ctx, vendor.id, vendor.products[0].id, 1)], {
-      paymentMethod: 'transfer',
-      paymentReceiptUrl: upload.body.receiptUrl,
-    });
+    const vendor = (await clocked.ctx.vendors.list())[0];
+    await placeOrder(
+      clocked,
+      ana,
+      [await cartLine(clocked.ctx, vendor.id, vendor.products[0].id, 1)],
+      {
+        paymentMethod: 'transfer',
+        paymentReceiptUrl: upload.body.receiptUrl,
+      },
+    );
     const first = await clocked.call<{ orders: { paymentReceiptUrl: string }[] }>(
       'GET',
       '/orders',

@@ -116,8 +116,8 @@ describe('the browsable page', () => {
 });
 
 describe('undeclared fields', () => {
-  test('a user row handed to the sign-in answer loses its PIN hash and other columns', () => {
-    const admin = server.ctx.users.get(server.settings.seed.admin.id);
+  test('a user row handed to the sign-in answer loses its PIN hash and other columns', async () => {
+    const admin = await server.ctx.users.get(server.settings.seed.admin.id);
     expect(admin?.pin_hash).toBeTruthy();
     const route = server.contract.routes.find(
       (item) => item.method === 'POST' && item.url === '/auth/login',
@@ -136,8 +136,7 @@ describe('undeclared fields', () => {
 
   test('no answer about people carries a stored PIN hash', async () => {
     const session = await signInStaff(server, server.settings.seed.admin, 'admin');
-    const hashes = server.ctx.users
-      .listAll()
+    const hashes = (await server.ctx.users.listAll())
       .map((row) => row.pin_hash)
       .filter((hash): hash is string => Boolean(hash));
     expect(hashes.length).toBeGreaterThan(2);

@@ -69,8 +69,8 @@ describe('profile, addresses, favourites and notices of a customer', () => {
 
   test('one notice is marked read for its owner only', async () => {
     const { ctx } = server;
-    ctx.notifications.notify(customer.user.id, 'Uno', 'Cuerpo');
-    ctx.notifications.notify(customer.user.id, 'Dos', 'Cuerpo');
+    await ctx.notifications.notify(customer.user.id, 'Uno', 'Cuerpo');
+    await ctx.notifications.notify(customer.user.id, 'Dos', 'Cuerpo');
     const list = async () =>
       (
         await server.call<{ notifications: NotificationItem[] }>('GET', '/notifications', {

@@ -44,8 +44,14 @@ export interface TestServer {
 }
 
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
-  const { app, ctx, settings } = buildSeededTestApp(overrides);
-  const contract = watchContract(app);
+  let watched: ContractWatch | undefined;
+  const { app, ctx, settings } = await buildSeededTestApp(overrides, {
+    beforeRoutes: (built) => {
+      watched = watchContract(built);
+    },
+  });
+  if (!watched) throw new Error('the contract watch was not installed');
+  const contract = watched;
   const checkAnswers = (): void => {
     const problems = contract.take();
     if (problems.length > 0) {
@@ -156,8 +162,13 @@ export const pngUpload = {
 };
 
 /** The cart line shape the apps send: whole vendor and product copies. */
-export function cartLine(ctx: ServerContext, vendorId: string, productId: string, qty: number) {
-  const vendor = ctx.vendors.get(vendorId);
+export async function cartLine(
+  ctx: ServerContext,
+  vendorId: string,
+  productId: string,
+  qty: number,
+) {
+  const vendor = await ctx.vendors.get(vendorId);
   const product = vendor?.products.find((item) => item.id === productId);
   if (!vendor || !product) throw new Error('unknown fixture product');
   return { vendor, product, qty };

@@ -31,7 +31,7 @@ describe('order moves, assignment and cancellation', () => {
     merchant = await signInStaff(server, seed.merchants[0], 'merchant');
     admin = await signInStaff(server, seed.admin, 'admin');
     for (const rider of seed.riders) riders.push(await signInStaff(server, rider, 'rider'));
-    const third = server.ctx.users.create({
+    const third = await server.ctx.users.create({
       id: 'user-rider-3',
       role: 'rider',
       name: 'Rider Tres',
@@ -43,11 +43,11 @@ describe('order moves, assignment and cancellation', () => {
   });
   afterAll(() => server.close());
 
-  beforeEach(() => {
+  beforeEach(async () => {
     clock.at = Date.now();
     // Every test starts with all riders offline, free and without position.
-    server.ctx.db.prepare("UPDATE orders SET status = 'delivered', active = 0").run();
-    server.ctx.db
+    await server.ctx.db.prepare("UPDATE orders SET status = 'delivered', active = 0").run();
+    await server.ctx.db
       .prepare(
         "UPDATE users SET rider_online = 0, latitude = NULL, longitude = NULL, max_active_orders = 3 WHERE role = 'rider'",
       )
@@ -56,14 +56,14 @@ describe('order moves, assignment and cancellation', () => {
 
   async function orderAt(status: Order['status'], riderIndex?: number): Promise<Order> {
     const order = await placeOrder(server, customer, [
-      cartLine(server.ctx, food.id, food.products[0].id, 1),
+      await cartLine(server.ctx, food.id, food.products[0].id, 1),
     ]);
-    server.ctx.orders.update(order.id, {
+    await server.ctx.orders.update(order.id, {
       status,
       assignedRiderId: riderIndex === undefined ? null : riders[riderIndex].user.id,
       assignedRiderName: riderIndex === undefined ? null : riders[riderIndex].user.name,
     });
-    return (server.ctx.orders.get(order.id) as { order: Order }).order;
+    return ((await server.ctx.orders.get(order.id)) as { order: Order }).order;
   }
 
   const move = (session: Session, order: Order, body: object) =>
@@ -72,8 +72,8 @@ describe('order moves, assignment and cancellation', () => {
       body,
     });
 
-  function goOnline(index: number, at = near, capacity?: number) {
-    server.ctx.users.update(riders[index].user.id, {
+  async function goOnline(index: number, at = near, capacity?: number) {
+    await server.ctx.users.update(riders[index].user.id, {
       riderOnline: true,
       latitude: at.latitude,
       longitude: at.longitude,
@@ -96,7 +96,7 @@ describe('order moves, assignment and cancellation', () => {
     const session = who === 'merchant' ? merchant : who === 'rider' ? riders[0] : admin;
     const reply = await move(session, order, { status: to });
     expect(expectRefusal(reply, 409)).toMatch(/^No se puede pasar el pedido de/);
-    expect(server.ctx.orders.get(order.id)?.order.status).toBe(from);
+    expect((await server.ctx.orders.get(order.id))?.order.status).toBe(from);
   });
 
   test('an admin correction sets any status and records its reason', async () => {
@@ -107,9 +107,9 @@ describe('order moves, assignment and cancellation', () => {
       reason: 'Resolucion manual desde Portal ZELVO',
     });
     expect(reply.body.order.status).toBe('received');
-    const event = server.ctx.db
+    const event = (await server.ctx.db
       .prepare("SELECT * FROM order_events WHERE order_id = ? AND kind = 'override'")
-      .get(order.id) as { from_value: string; to_value: string; reason: string; actor_id: string };
+      .get(order.id)) as { from_value: string; to_value: string; reason: string; actor_id: string };
     expect(event).toMatchObject({
       from_value: 'on_way',
       to_value: 'received',
@@ -127,9 +127,9 @@ describe('order moves, assignment and cancellation', () => {
   });
 
   test('a ready order goes to the nearest online rider with room; far riders are not offered it', async () => {
-    goOnline(0, near, 1);
-    goOnline(1, { latitude: 14.8, longitude: -88.779 });
-    goOnline(2, far);
+    await goOnline(0, near, 1);
+    await goOnline(1, { latitude: 14.8, longitude: -88.779 });
+    await goOnline(2, far);
     await orderAt('assigned', 0); // the nearest rider is now full
     const order = await orderAt('preparing');
     const reply = await move(merchant, order, { status: 'ready' });
@@ -138,15 +138,15 @@ describe('order moves, assignment and cancellation', () => {
       assignedRiderId: riders[1].user.id,
     });
 
-    server.ctx.users.update(riders[1].user.id, { riderOnline: false });
+    await server.ctx.users.update(riders[1].user.id, { riderOnline: false });
     const lonely = await orderAt('preparing');
     const left = await move(merchant, lonely, { status: 'ready' });
     expect(left.body.order).toMatchObject({ status: 'ready', assignedRiderId: null });
   });
 
   test('a refused assignment goes to the next free rider, then back to ready', async () => {
-    goOnline(0);
-    goOnline(1, { latitude: 14.79, longitude: -88.779 });
+    await goOnline(0);
+    await goOnline(1, { latitude: 14.79, longitude: -88.779 });
     const order = await orderAt('preparing');
     const first = (await move(merchant, order, { status: 'ready' })).body.order;
     expect(first.assignedRiderId).toBe(riders[0].user.id);
@@ -166,30 +166,30 @@ describe('order moves, assignment and cancellation', () => {
     expectRefusal(await respond(riders[1], true), 403);
 
     // A refusing rider is not offered the same order again when coming back online.
-    goOnline(2);
-    server.ctx.users.update(riders[2].user.id, { riderOnline: false });
+    await goOnline(2);
+    await server.ctx.users.update(riders[2].user.id, { riderOnline: false });
     const back = await server.call<{ rider: unknown }>('PATCH', `/riders/${riders[0].user.id}`, {
       token: riders[0].token,
       body: { riderOnline: true },
     });
     expect(back.status).toBe(200);
-    expect(server.ctx.orders.get(order.id)?.order.assignedRiderId).toBeNull();
+    expect((await server.ctx.orders.get(order.id))?.order.assignedRiderId).toBeNull();
   });
 
   test('a delivery frees capacity for a waiting order', async () => {
-    goOnline(0, near, 1);
+    await goOnline(0, near, 1);
     const carried = await orderAt('on_way', 0);
     const waiting = await orderAt('preparing');
     expect((await move(merchant, waiting, { status: 'ready' })).body.order.status).toBe('ready');
     expect((await move(riders[0], carried, { status: 'delivered' })).status).toBe(200);
-    expect(server.ctx.orders.get(waiting.id)?.order).toMatchObject({
+    expect((await server.ctx.orders.get(waiting.id))?.order).toMatchObject({
       status: 'assigned',
       assignedRiderId: riders[0].user.id,
     });
   });
 
   test('tracking shows a position only while it is fresh', async () => {
-    goOnline(0);
+    await goOnline(0);
     const order = await orderAt('on_way', 0);
     const track = async () =>
       (

@@ -22,7 +22,7 @@ describe('a repeated checkout', () => {
 
   async function checkoutBody(session: Session): Promise<Record<string, unknown>> {
     const food = seedVendors[0];
-    const lines = [cartLine(server.ctx, food.id, food.products[0].id, 2)];
+    const lines = [await cartLine(server.ctx, food.id, food.products[0].id, 2)];
     const quote = await server.call('POST', '/orders/quote', {
       token: session.token,
       body: { lines },

@@ -30,7 +30,7 @@ describe('push device registrations', () => {
       });
     expect((await remove(other.token, first.body.binding)).body.removed).toBe(0);
     expect((await remove(customer.token, first.body.binding)).body.removed).toBe(1);
-    expect(server.ctx.pushDevices.countOf(customer.user.id)).toBe(1);
+    expect(await server.ctx.pushDevices.countOf(customer.user.id)).toBe(1);
   });
 
   test('a device token follows its newest session, and registrations die with their session', async () => {
@@ -40,13 +40,13 @@ describe('push device registrations', () => {
     const body = { ...device, mode: 'rider', sessionId: 'r' };
     await server.call('POST', '/push/devices', { token: one.token, body });
     await server.call('POST', '/push/devices', { token: two.token, body });
-    expect(server.ctx.pushDevices.countOf(rider.id)).toBe(1);
+    expect(await server.ctx.pushDevices.countOf(rider.id)).toBe(1);
 
     const changed = await server.call('PATCH', '/auth/pin', {
       token: two.token,
       body: { currentPin: rider.pin, nextPin: '583920' },
     });
     expect(changed.status).toBe(200);
-    expect(server.ctx.pushDevices.countOf(rider.id)).toBe(0);
+    expect(await server.ctx.pushDevices.countOf(rider.id)).toBe(0);
   });
 });

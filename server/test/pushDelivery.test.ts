@@ -15,9 +15,13 @@ import { fakePushService, refusedBase } from './providerFakes';
 const food = seedVendors[0];
 const pushToken = (name: string) => `ExponentPushToken[${name}]`;
 
-async function until(check: () => boolean, what: string, ms = 5000): Promise<void> {
+async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  ms = 5000,
+): Promise<void> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -81,8 +85,8 @@ describe('order notices on the phones', () => {
     server.ctx.db.prepare('DELETE FROM push_devices').run();
   });
 
-  const order = () =>
-    placeOrder(server, customer, [cartLine(server.ctx, food.id, food.products[0].id, 1)]);
+  const order = async () =>
+    placeOrder(server, customer, [await cartLine(server.ctx, food.id, food.products[0].id, 1)]);
 
   test('a new order reaches the merchant phone with the notice the app lists', async () => {
     const registered = await register(server, merchant, pushToken('merchant-phone'));
@@ -128,8 +132,11 @@ describe('order notices on the phones', () => {
     }
     await order();
     await until(() => push.receiptAsks().length > 0, 'the receipt check');
-    await until(() => server.ctx.pushDevices.countOf(merchant.user.id) === 1, 'the removals');
-    expect(server.ctx.pushDevices.tokensOf(merchant.user.id)).toEqual([pushToken('kept')]);
+    await until(
+      async () => (await server.ctx.pushDevices.countOf(merchant.user.id)) === 1,
+      'the removals',
+    );
+    expect(await server.ctx.pushDevices.tokensOf(merchant.user.id)).toEqual([pushToken('kept')]);
   });
 });
 
@@ -152,14 +159,14 @@ describe('a failing push service', () => {
       await register(server, merchant, pushToken('merchant-phone'));
       const started = Date.now();
       const placed = await placeOrder(server, customer, [
-        cartLine(server.ctx, food.id, food.products[0].id, 1),
+        await cartLine(server.ctx, food.id, food.products[0].id, 1),
       ]);
       expect(Date.now() - started).toBeLessThan(300);
       const listed = await server.call<{ orders: { id: string }[] }>('GET', '/orders', {
         token: merchant.token,
       });
       expect(listed.body.orders.map((item) => item.id)).toContain(placed.id);
-      expect(server.ctx.pushDevices.countOf(merchant.user.id)).toBe(1);
+      expect(await server.ctx.pushDevices.countOf(merchant.user.id)).toBe(1);
     } finally {
       await expect(server.close()).resolves.toBeUndefined();
       await push.close();
@@ -176,8 +183,8 @@ describe('the push sender on its own', () => {
     return { lines, warn: keep, error: keep };
   }
   const devices = (tokens: string[]) => ({
-    tokensOf: () => tokens,
-    forgetToken: jest.fn(() => 1),
+    tokensOf: async () => tokens,
+    forgetToken: jest.fn(async () => 1),
   });
 
   test('a refusal is logged without the tokens it quotes', async () => {

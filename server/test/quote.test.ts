@@ -31,18 +31,18 @@ describe('quote', () => {
     customer = await signInCustomer(server, '+50492220001');
   });
   afterAll(() => server.close());
-  afterEach(() => {
-    server.ctx.db.prepare('DELETE FROM promotions').run();
-    server.ctx.vendors.update(food.id, { open: true });
-    server.ctx.vendors.updateProduct(food.id, cheap.id, { price: cheap.price, active: true });
+  afterEach(async () => {
+    await server.ctx.db.prepare('DELETE FROM promotions').run();
+    await server.ctx.vendors.update(food.id, { open: true });
+    await server.ctx.vendors.updateProduct(food.id, cheap.id, { price: cheap.price, active: true });
   });
 
   const quote = (lines: unknown[]) =>
     server.call<QuoteAnswer>('POST', '/orders/quote', { token: customer.token, body: { lines } });
 
-  function runPromotion(changes: Partial<Promotion> = {}): Promotion {
+  async function runPromotion(changes: Partial<Promotion> = {}): Promise<Promotion> {
     const now = Date.now();
-    return server.ctx.catalog.savePromotion({
+    return await server.ctx.catalog.savePromotion({
       id: 'promo-1',
       vendorId: food.id,
       title: 'Martes de baleadas',
@@ -58,9 +58,9 @@ describe('quote', () => {
 
   test('prices every line from the database, keeps the sent order and the customer note', async () => {
     const sent = [
-      cartLine(server.ctx, market.id, market.products[0].id, 1),
+      await cartLine(server.ctx, market.id, market.products[0].id, 1),
       {
-        ...cartLine(server.ctx, food.id, cheap.id, 3),
+        ...(await cartLine(server.ctx, food.id, cheap.id, 3)),
         product: { ...cheap, price: 1, description: `${cheap.description} | Nota: sin cebolla` },
       },
     ];
@@ -91,10 +91,10 @@ describe('quote', () => {
     ['not started', { startsAt: new Date(Date.now() + hour).toISOString() }, 2, false],
     ['switched off', { active: false }, 2, false],
   ] as const)('a promotion that is %s', async (_case, changes, qty, discounted) => {
-    runPromotion(changes);
+    await runPromotion(changes);
     const reply = await quote([
-      cartLine(server.ctx, food.id, cheap.id, qty),
-      cartLine(server.ctx, market.id, market.products[0].id, 1),
+      await cartLine(server.ctx, food.id, cheap.id, qty),
+      await cartLine(server.ctx, market.id, market.products[0].id, 1),
     ]);
     const [own, other] = reply.body.lines;
     expect(other.product).toEqual(
@@ -115,10 +115,10 @@ describe('quote', () => {
   });
 
   test('the minimum counts only the vendor own products', async () => {
-    runPromotion({ minimum: cheap.price + 1 });
+    await runPromotion({ minimum: cheap.price + 1 });
     const reply = await quote([
-      cartLine(server.ctx, food.id, cheap.id, 1),
-      cartLine(server.ctx, market.id, market.products[0].id, 5),
+      await cartLine(server.ctx, food.id, cheap.id, 1),
+      await cartLine(server.ctx, market.id, market.products[0].id, 5),
     ]);
     expect(reply.body.lines[0].product.price).toBe(cheap.price);
   });
@@ -131,27 +131,30 @@ describe('quote', () => {
     ['an unknown product', () => [{ vendor: food, product: { id: 'no-existe' }, qty: 1 }]],
     [
       'an inactive product',
-      (s: TestServer) => {
-        s.ctx.vendors.updateProduct(food.id, cheap.id, { active: false });
-        return [cartLine(s.ctx, food.id, dear.id, 1), cartLine(s.ctx, food.id, cheap.id, 1)];
+      async (s: TestServer) => {
+        await s.ctx.vendors.updateProduct(food.id, cheap.id, { active: false });
+        return [
+          await cartLine(s.ctx, food.id, dear.id, 1),
+          await cartLine(s.ctx, food.id, cheap.id, 1),
+        ];
       },
     ],
     [
       'a closed vendor',
-      (s: TestServer) => {
-        s.ctx.vendors.update(food.id, { open: false });
-        return [cartLine(s.ctx, food.id, cheap.id, 1)];
+      async (s: TestServer) => {
+        await s.ctx.vendors.update(food.id, { open: false });
+        return [await cartLine(s.ctx, food.id, cheap.id, 1)];
       },
     ],
   ])('refuses a cart with %s instead of dropping the line', async (_case, lines) => {
-    const reply = await quote(lines(server));
+    const reply = await quote(await lines(server));
     const message = expectRefusal(reply, 409);
     expect(message.length).toBeGreaterThan(10);
   });
 
   test('an order whose price changed after the quote is refused; a new quote has the new price', async () => {
     const merchant = await signInStaff(server, server.settings.seed.merchants[0], 'merchant');
-    const first = await quote([cartLine(server.ctx, food.id, cheap.id, 2)]);
+    const first = await quote([await cartLine(server.ctx, food.id, cheap.id, 2)]);
     const changed = await server.call('PATCH', `/vendors/${food.id}/products/${cheap.id}`, {
       token: merchant.token,
       body: { price: cheap.price + 10 },

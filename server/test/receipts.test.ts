@@ -27,7 +27,7 @@ describe('payment receipts', () => {
       '/orders/payment-receipts/upload',
       { token: customer.token, body: pngUpload },
     );
-    const lines = [cartLine(server.ctx, food.id, food.products[0].id, 1)];
+    const lines = [await cartLine(server.ctx, food.id, food.products[0].id, 1)];
     const quote = await server.call('POST', '/orders/quote', {
       token: customer.token,
       body: { lines },

@@ -62,7 +62,7 @@ export interface Case {
   method: string;
   path: (f: Fixture) => string;
   body?: (f: Fixture, session: Session | null) => unknown;
-  setup?: (f: Fixture) => void;
+  setup?: (f: Fixture) => unknown;
   allowed: Actor[];
   /** Allowed callers get a 2xx; when false they only pass the rights check (e.g. a wrong PIN). */
   strict?: boolean;
@@ -88,7 +88,7 @@ export function rightsHarness() {
     sessions.set('rider', await signInStaff(server, seed.riders[0], 'rider'));
     sessions.set('otherRider', await signInStaff(server, seed.riders[1], 'rider'));
     sessions.set('admin', await signInStaff(server, seed.admin, 'admin'));
-    const suspended = server.ctx.users.create({
+    const suspended = await server.ctx.users.create({
       id: 'user-rider-suspendido',
       role: 'rider',
       name: 'Rider suspendido',
@@ -123,33 +123,33 @@ export function rightsHarness() {
     const vendorId = server.settings.seed.merchants[0].vendorId as string;
     const seedProduct = seedVendors.find((vendor) => vendor.id === vendorId)?.products[0];
     const order = await placeOrder(server, customer, [
-      cartLine(ctx, vendorId, seedProduct?.id ?? '', 1),
+      await cartLine(ctx, vendorId, seedProduct?.id ?? '', 1),
     ]);
     const riderId = (sessions.get('rider') as Session).user.id;
     const assigned = await server.call<{ order: Order }>('PATCH', `/orders/${order.id}/assign`, {
       token: sessions.get('admin')?.token,
       body: { riderId },
     });
-    const product = ctx.vendors.addProduct(vendorId, `prueba-${order.id}`, {
+    const product = await ctx.vendors.addProduct(vendorId, `prueba-${order.id}`, {
       name: 'Producto de prueba',
       description: '',
       price: 10,
     });
-    const address = ctx.customerData.addAddress(customer.user.id, {
+    const address = await ctx.customerData.addAddress(customer.user.id, {
       label: 'Casa',
       city: 'Santa Rosa de Copan',
       address: 'Centro',
       reference: '',
     });
-    ctx.notifications.notify(customer.user.id, 'Aviso de prueba', 'Cuerpo', order.id);
-    const notificationId = ctx.notifications.list(customer.user.id, false)[0].id;
-    const ticket = ctx.support.create({
+    await ctx.notifications.notify(customer.user.id, 'Aviso de prueba', 'Cuerpo', order.id);
+    const notificationId = (await ctx.notifications.list(customer.user.id, false))[0].id;
+    const ticket = await ctx.support.create({
       orderId: order.id,
       customerId: customer.user.id,
       reason: 'delay',
       message: 'Tarda mucho',
     });
-    const businessRequest = ctx.businessRequests.create(
+    const businessRequest = await ctx.businessRequests.create(
       {
         businessName: `Cafe ${serial}`,
         ownerName: 'Rosa',
@@ -163,15 +163,17 @@ export function rightsHarness() {
       },
       null,
     );
-    const spare = (role: 'admin' | 'rider', lead: string) =>
-      ctx.users.create({
-        id: `repuesto-${role}-${serial}`,
-        role,
-        name: `Repuesto ${serial}`,
-        phone: phoneOf(serial, lead),
-      }).id;
+    const spare = async (role: 'admin' | 'rider', lead: string) =>
+      (
+        await ctx.users.create({
+          id: `repuesto-${role}-${serial}`,
+          role,
+          name: `Repuesto ${serial}`,
+          phone: phoneOf(serial, lead),
+        })
+      ).id;
     const spareVendorId = `comercio-${serial}`;
-    ctx.vendors.create(
+    await ctx.vendors.create(
       {
         ...seedVendors[0],
         id: spareVendorId,
@@ -179,9 +181,9 @@ export function rightsHarness() {
       },
       1000 + serial,
     );
-    const spareRiderId = spare('rider', '5');
+    const spareRiderId = await spare('rider', '5');
     const subcategoryId = `sub-${serial}`;
-    ctx.catalog.addCategory({
+    await ctx.catalog.addCategory({
       id: subcategoryId,
       parentId: 'food',
       label: `Sub ${serial}`,
@@ -198,11 +200,11 @@ export function rightsHarness() {
       serial,
       ticketId: ticket.ticket.id,
       businessRequestId: businessRequest.id,
-      spareAdminId: spare('admin', '4'),
+      spareAdminId: await spare('admin', '4'),
       spareRiderId,
       subcategoryId,
       spareVendorId,
-      privacyId: ctx.privacy.create(spareRiderId, 'rider').id,
+      privacyId: (await ctx.privacy.create(spareRiderId, 'rider')).id,
       order: assigned.body.order,
       vendorId,
       productId: product.id,
@@ -224,7 +226,7 @@ export function rightsHarness() {
 
     test.each(table)('%s as %s', async (_name, actor, route) => {
       const f = await fixture();
-      route.setup?.(f);
+      await route.setup?.(f);
       const session = sessions.get(actor) ?? null;
       const reply = await server.call(route.method, route.path(f), {
         token: session?.token,

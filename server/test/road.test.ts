@@ -43,13 +43,13 @@ describe('the road of one order through the API', () => {
 
   test('the customer quotes and places an order priced by the server', async () => {
     const vendorId = server.settings.seed.merchants[0].vendorId as string;
-    const menu = server.ctx.vendors.get(vendorId)?.products ?? [];
+    const menu = (await server.ctx.vendors.get(vendorId))?.products ?? [];
     order = await placeOrder(server, customer, [
-      cartLine(server.ctx, vendorId, menu[0].id, 2),
-      cartLine(server.ctx, vendorId, menu[1].id, 1),
+      await cartLine(server.ctx, vendorId, menu[0].id, 2),
+      await cartLine(server.ctx, vendorId, menu[1].id, 1),
     ]);
     const subtotal = menu[0].price * 2 + menu[1].price;
-    const deliveryFee = server.ctx.vendors.get(vendorId)?.deliveryFee ?? 0;
+    const deliveryFee = (await server.ctx.vendors.get(vendorId))?.deliveryFee ?? 0;
     expect(order).toMatchObject({
       status: 'received',
       paymentStatus: 'pending',

@@ -210,7 +210,7 @@ test('an internal failure answers 500 without its own text', async () => {
   const server = await startServer();
   const customer = await signInCustomer(server, '+50494440002');
   const token = customer.token;
-  server.ctx.db.exec('DROP TABLE notifications');
+  await server.ctx.db.exec('DROP TABLE notifications');
   const reply = await server.call('GET', '/notifications', { token });
   expect(expectRefusal(reply, 500)).toBe('Error interno del servidor. Intenta nuevamente.');
   await server.close();

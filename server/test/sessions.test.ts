@@ -131,7 +131,7 @@ describe('staff sign-in, PIN change and recovery', () => {
     ['with blanks', '+504 9800 0003'],
   ])('a merchant signs in by phone %s', async (_case, phone) => {
     const merchant = server.settings.seed.merchants[2];
-    server.ctx.users.update(merchant.id, { phone: '+50498000003' });
+    await server.ctx.users.update(merchant.id, { phone: '+50498000003' });
     const reply = await login(phone, 'merchant', merchant.pin);
     expect(reply.status).toBe(200);
     expect(reply.body.user).toMatchObject({ id: merchant.id, vendorId: merchant.vendorId });

@@ -41,7 +41,7 @@ describe('guessing a staff PIN from many addresses', () => {
       authRateMax: defaults.authRateMax,
       uploadsDir: path.join(dir, 'uploads'),
     });
-    const app = buildApp({ settings, dbPath: path.join(dir, 'zelvo.db'), logger: false });
+    const app = await buildApp({ settings, dbPath: path.join(dir, 'zelvo.db'), logger: false });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;

@@ -146,11 +146,11 @@ const signInWithGoogle = (idToken: string, avatarUrl: string | null = null) =>
 const signInWithFacebook = (accessToken: string) =>
   server.call<Session>('POST', '/auth/social', { body: { provider: 'facebook', accessToken } });
 
-const customerCount = () => server.ctx.users.listByRole('customer').length;
+const customerCount = async () => (await server.ctx.users.listByRole('customer')).length;
 
 describe('Google', () => {
   test('a valid ID token creates the customer once and signs the same account in again', async () => {
-    const before = customerCount();
+    const before = await customerCount();
     const first = await signInWithGoogle(await googleIdToken());
     expect(first.status).toBe(200);
     expect(first.body.user).toMatchObject({
@@ -162,7 +162,7 @@ describe('Google', () => {
     });
     const second = await signInWithGoogle(await googleIdToken({ name: 'Otro nombre' }));
     expect(second.body.user.id).toBe(first.body.user.id);
-    expect(customerCount()).toBe(before + 1);
+    expect(await customerCount()).toBe(before + 1);
 
     // The session it gives is a real one.
     const me = await server.call('GET', '/notifications', { token: second.body.token });
@@ -211,10 +211,10 @@ describe('Google', () => {
       socialTexts.googleUnverifiedEmail,
     ],
   ])('%s is refused and creates nobody', async (_case, token, message) => {
-    const before = customerCount();
+    const before = await customerCount();
     const reply = await signInWithGoogle(await token());
     expect(expectRefusal(reply, 401, 'plain')).toBe(message);
-    expect(customerCount()).toBe(before);
+    expect(await customerCount()).toBe(before);
   });
 
   test("Google's keys out of reach: refused as a failure of ours, not of the account", async () => {
@@ -224,7 +224,7 @@ describe('Google', () => {
   });
 
   test('joins the customer holding the same verified e-mail', async () => {
-    const existing = server.ctx.users.create({
+    const existing = await server.ctx.users.create({
       id: 'user-ana',
       role: 'customer',
       name: 'Ana',
@@ -277,9 +277,9 @@ describe('Facebook', () => {
     ],
   ])('%s is refused and creates nobody', async (_case, token, answers, message) => {
     graph.answerWith(answers);
-    const before = customerCount();
+    const before = await customerCount();
     expect(expectRefusal(await signInWithFacebook(token), 401, 'plain')).toBe(message);
-    expect(customerCount()).toBe(before);
+    expect(await customerCount()).toBe(before);
   });
 
   test('Graph down: refused as a failure of ours', async () => {
@@ -301,7 +301,7 @@ describe('Facebook', () => {
   });
 
   test('an e-mail Facebook cannot vouch for never joins another customer', async () => {
-    server.ctx.users.create({
+    await server.ctx.users.create({
       id: 'user-marta',
       role: 'customer',
       name: 'Marta',

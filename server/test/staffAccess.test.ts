@@ -89,7 +89,7 @@ describe('administrators', () => {
     expect((await server.call('DELETE', `/users/${created.body.user.id}`, as(admin))).status).toBe(
       200,
     );
-    expect(server.ctx.users.get(created.body.user.id)).toBeUndefined();
+    expect(await server.ctx.users.get(created.body.user.id)).toBeUndefined();
   });
 });
 
@@ -128,17 +128,17 @@ describe('riders', () => {
     const vendorId = server.settings.seed.merchants[0].vendorId as string;
     const product = seedVendors.find((vendor) => vendor.id === vendorId)?.products[0];
     const order = await placeOrder(server, customer, [
-      cartLine(server.ctx, vendorId, product?.id ?? '', 1),
+      await cartLine(server.ctx, vendorId, product?.id ?? '', 1),
     ]);
     // No other rider is online, so nobody takes the order over.
-    server.ctx.db.prepare("UPDATE users SET rider_online = 0 WHERE role = 'rider'").run();
-    server.ctx.orders.update(order.id, {
+    await server.ctx.db.prepare("UPDATE users SET rider_online = 0 WHERE role = 'rider'").run();
+    await server.ctx.orders.update(order.id, {
       status: 'assigned',
       assignedRiderId: riderId,
       assignedRiderName: 'Temporal',
     });
     expect((await server.call('DELETE', `/riders/${riderId}`, as(admin))).status).toBe(200);
-    const after = server.ctx.orders.get(order.id)?.order as Order;
+    const after = (await server.ctx.orders.get(order.id))?.order as Order;
     expect(after).toEqual(
       expect.objectContaining({ status: 'ready', assignedRiderId: null, assignedRiderName: null }),
     );
@@ -157,7 +157,7 @@ describe('vendor access and removal', () => {
       (await server.call('PATCH', path, { ...as(admin), body: { suspended: true } })).status,
     ).toBe(200);
     expectRefusal(await server.call('GET', '/orders', as(merchant)), 401);
-    expect(server.ctx.vendors.get(id)?.open).toBe(false);
+    expect((await server.ctx.vendors.get(id))?.open).toBe(false);
     await expect(signInStaff(server, seedMerchant(), 'merchant')).rejects.toThrow('403');
     await server.call('PATCH', path, { ...as(admin), body: { suspended: false } });
     expect((await signInStaff(server, seedMerchant(), 'merchant')).token).toBeTruthy();
@@ -183,7 +183,7 @@ describe('vendor access and removal', () => {
     );
 
     const bare = { ...seedVendors[0], id: 'sin-acceso', name: 'Sin acceso', products: [] };
-    server.ctx.vendors.create(bare, 999);
+    await server.ctx.vendors.create(bare, 999);
     const contact = { phone: '9222-0002', email: 'sin@zelvo.hn' };
     expectRefusal(
       await server.call('PATCH', '/vendors/sin-acceso/access', { ...as(admin), body: contact }),
@@ -205,7 +205,7 @@ describe('vendor access and removal', () => {
     const customer = await signInCustomer(server, '+50491113002');
     const product = seedVendors.find((vendor) => vendor.id === id)?.products[0];
     const order = await placeOrder(server, customer, [
-      cartLine(server.ctx, id, product?.id ?? '', 1),
+      await cartLine(server.ctx, id, product?.id ?? '', 1),
     ]);
     expect((await server.call('DELETE', `/vendors/${id}`, as(admin))).status).toBe(200);
     const listed = await server.call<{ vendors: Vendor[] }>('GET', '/vendors');

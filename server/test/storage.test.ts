@@ -10,32 +10,32 @@ test('a database file is created, migrated and seeded once, in WAL mode, and kee
   const dbPath = path.join(folder, 'nested', 'zelvo.db');
   const settings = testSettings({ dbPath });
 
-  const first = buildApp({ settings, dbPath });
+  const first = await buildApp({ settings, dbPath });
   await first.ready();
   const { db } = first.zelvo;
-  expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-  const counts = () => ({
-    users: (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n,
-    vendors: (db.prepare('SELECT COUNT(*) AS n FROM vendors').get() as { n: number }).n,
+  expect(await db.prepare('PRAGMA journal_mode').pluck().get()).toBe('wal');
+  const counts = async () => ({
+    users: ((await db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n,
+    vendors: ((await db.prepare('SELECT COUNT(*) AS n FROM vendors').get()) as { n: number }).n,
   });
-  const seeded = counts();
+  const seeded = await counts();
   expect(seeded.vendors).toBeGreaterThan(0);
   expect(seeded.users).toBe(settings.seed.merchants.length + settings.seed.riders.length + 2);
   const vendorId = settings.seed.merchants[0].vendorId as string;
-  first.zelvo.vendors.update(vendorId, { open: false });
+  await first.zelvo.vendors.update(vendorId, { open: false });
   await first.close();
 
-  const second = buildApp({ settings, dbPath });
+  const second = await buildApp({ settings, dbPath });
   await second.ready();
   const again = second.zelvo.db;
-  expect((again.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(
+  expect(((await again.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n).toBe(
     seeded.users,
   );
-  expect(second.zelvo.vendors.get(vendorId)?.open).toBe(false);
+  expect((await second.zelvo.vendors.get(vendorId))?.open).toBe(false);
   // Each step is recorded once, however often the file is opened.
-  expect(again.prepare('SELECT version FROM schema_migrations ORDER BY version').all()).toEqual(
-    migrations.map((step) => ({ version: step.version })),
-  );
+  expect(
+    await again.prepare('SELECT version FROM schema_migrations ORDER BY version').all(),
+  ).toEqual(migrations.map((step) => ({ version: step.version })));
   await second.close();
   fs.rmSync(folder, { recursive: true, force: true });
   fs.rmSync(settings.uploadsDir, { recursive: true, force: true });

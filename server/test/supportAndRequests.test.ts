@@ -38,9 +38,9 @@ afterAll(() => server.close());
 async function newOrder(status: Order['status'] = 'received'): Promise<Order> {
   const product = seedVendors.find((vendor) => vendor.id === vendorId)?.products[0];
   const order = await placeOrder(server, customer, [
-    cartLine(server.ctx, vendorId, product?.id ?? '', 1),
+    await cartLine(server.ctx, vendorId, product?.id ?? '', 1),
   ]);
-  server.ctx.orders.update(order.id, { status });
+  await server.ctx.orders.update(order.id, { status });
   return order;
 }
 
@@ -119,7 +119,7 @@ describe('help requests on orders', () => {
         response: 'Sale en cinco minutos',
       }),
     ]);
-    const notices = server.ctx.notifications.list(customer.user.id, false);
+    const notices = await server.ctx.notifications.list(customer.user.id, false);
     expect(notices.some((item) => item.body === 'Sale en cinco minutos')).toBe(true);
     expect((await open('Ahora falta la bebida')).status).toBe(200);
   });
@@ -219,7 +219,7 @@ describe('business requests', () => {
       token: customer.token,
       body: requestBody({ phone: taken, email: 'otra@example.com', businessName: 'Repetido' }),
     });
-    const before = server.ctx.vendors.list().length;
+    const before = (await server.ctx.vendors.list()).length;
     const reply = await server.call(
       'POST',
       `/business-requests/${created.body.request.id}/approve`,
@@ -228,8 +228,10 @@ describe('business requests', () => {
       },
     );
     expectRefusal(reply, 409);
-    expect(server.ctx.vendors.list().length).toBe(before);
-    expect(server.ctx.businessRequests.get(created.body.request.id)?.status).toBe('pending');
+    expect((await server.ctx.vendors.list()).length).toBe(before);
+    expect((await server.ctx.businessRequests.get(created.body.request.id))?.status).toBe(
+      'pending',
+    );
   });
 });
 
@@ -276,7 +278,7 @@ describe('promotions', () => {
     ['minutes and an eastern offset', '2026-10-01T19:30+05:30', '2026-10-01T14:00:00.000Z'],
   ])('a start in %s is stored as its UTC instant', async (_case, startsAt, stored) => {
     expect((await save(merchant, vendorId, promotion({ startsAt }))).status).toBe(200);
-    expect(server.ctx.catalog.promotionOf(vendorId)?.startsAt).toBe(stored);
+    expect((await server.ctx.catalog.promotionOf(vendorId))?.startsAt).toBe(stored);
   });
 
   test('a day that does not exist is refused rather than rolled into the next month', async () => {

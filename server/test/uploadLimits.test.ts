@@ -63,7 +63,7 @@ describe('upload limits per user', () => {
     );
     expect(replies.filter((reply) => reply.status === 200)).toHaveLength(3);
     expect(replies.filter((reply) => reply.status === 429)).toHaveLength(9);
-    expect(server.ctx.uploads.storedBytesOf(customer.user.id)).toBe(3 * pngSize);
+    expect(await server.ctx.uploads.storedBytesOf(customer.user.id)).toBe(3 * pngSize);
   });
 
   test('stored bytes are capped per user, apart from the window', async () => {
@@ -127,7 +127,7 @@ describe('unreferenced uploads', () => {
     const unused = (await uploadReceipt(server, customer)).body.receiptUrl;
     const used = (await uploadReceipt(server, customer)).body.receiptUrl;
     const food = seedVendors[0];
-    const lines = [cartLine(server.ctx, food.id, food.products[0].id, 1)];
+    const lines = [await cartLine(server.ctx, food.id, food.products[0].id, 1)];
     const quote = await server.call('POST', '/orders/quote', {
       token: customer.token,
       body: { lines },
@@ -147,7 +147,7 @@ describe('unreferenced uploads', () => {
 
     const stray = path.join(server.settings.uploadsDir, `${'ab'.repeat(16)}.png`);
     fs.writeFileSync(stray, Buffer.from(pngBase64, 'base64'));
-    const before = server.ctx.uploads.storedBytesOf(customer.user.id);
+    const before = await server.ctx.uploads.storedBytesOf(customer.user.id);
     clock.at += (grace + 1) * minute;
     await runMaintenance(server.ctx);
 
@@ -156,8 +156,8 @@ describe('unreferenced uploads', () => {
     expect(fs.existsSync(stray)).toBe(false);
     expect(fs.existsSync(fileOf(current))).toBe(true);
     expect(fs.existsSync(fileOf(used))).toBe(true);
-    expect(server.ctx.uploads.get(path.basename(fileOf(replaced)))).toBeUndefined();
-    expect(server.ctx.uploads.storedBytesOf(customer.user.id)).toBe(before - 2 * pngSize);
+    expect(await server.ctx.uploads.get(path.basename(fileOf(replaced)))).toBeUndefined();
+    expect(await server.ctx.uploads.storedBytesOf(customer.user.id)).toBe(before - 2 * pngSize);
     const served = await fetch(current);
     await served.arrayBuffer();
     expect(served.status).toBe(200);

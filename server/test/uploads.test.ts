@@ -123,7 +123,7 @@ describe('image uploads', () => {
 
   test('a transfer order needs a receipt uploaded by the same customer', async () => {
     const food = seedVendors[0];
-    const lines = [cartLine(server.ctx, food.id, food.products[0].id, 1)];
+    const lines = [await cartLine(server.ctx, food.id, food.products[0].id, 1)];
     const quote = await server.call('POST', '/orders/quote', {
       token: customer.token,
       body: { lines },

@@ -1,48 +1,312 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type QueryResult,
+  type RawBuilder,
+} from 'kysely';
+import pg from 'pg';
 
-import { migrations, type Migration } from './migrations';
+import { migrations, postgresSql, type Migration } from './migrations';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
-/** Opens (creating when needed) the SQLite file, or an in-memory database for ':memory:'. */
-export function openDatabase(dbPath: string): Db {
-  const memory = dbPath === ':memory:';
-  if (!memory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const db = new Database(dbPath);
-  if (!memory) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
-  migrate(db);
+export interface RunResult {
+  changes: number;
+}
+
+/**
+ * One SQL statement with `?` or `@name` parameters, run on either engine: the text is split at
+ * its parameters and handed to Kysely, whose dialect writes the engine's own placeholders.
+ */
+export interface Statement<Row = unknown> {
+  get(...params: unknown[]): Promise<Row | undefined>;
+  all(...params: unknown[]): Promise<Row[]>;
+  run(...params: unknown[]): Promise<RunResult>;
+  /** The first column of each row instead of the row. */
+  pluck(): Statement<unknown>;
+  /** Each row as an array of its values, in column order. */
+  raw(): Statement<unknown[]>;
+}
+
+export interface Db {
+  readonly engine: Engine;
+  readonly kysely: Kysely<Record<string, never>>;
+  /** The first type argument (the parameters' types) documents the call only. */
+  prepare<_Params extends unknown[] = unknown[], Row = Record<string, unknown>>(
+    text: string,
+  ): Statement<Row>;
+  /** Runs statements without parameters, several separated by semicolons allowed. */
+  exec(text: string): Promise<void>;
+  /**
+   * Runs `work` outside any transaction of the caller: for work that goes on after the caller
+   * returns (notices sent beside a route), which must not use a connection the caller releases.
+   */
+  outside<T>(work: () => T): T;
+  /**
+   * Runs `work` in one transaction (on SQLite `BEGIN IMMEDIATE`, so that the write lock is taken
+   * at once). Statements inside, also in repositories it calls, use the transaction's connection;
+   * a transaction inside another joins it.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Inside a transaction, waits for and holds until its end the named locks, so that a check and
+   * the write it allows run alone for that name across every process (a PostgreSQL advisory
+   * lock; on SQLite the transaction's write lock already does this).
+   */
+  lock(...names: string[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+type Executor = Kysely<Record<string, never>>;
+
+/** Where the data lives: a PostgreSQL address selects PostgreSQL, anything else is a SQLite file. */
+export function engineOf(location: string): Engine {
+  return /^postgres(ql)?:\/\//i.test(location) ? 'postgres' : 'sqlite';
+}
+
+const int8 = 20;
+const numeric = 1700;
+
+/** Opens the database (creating a SQLite file when needed) and applies the pending steps. */
+export async function openDatabase(location: string): Promise<Db> {
+  const db = engineOf(location) === 'postgres' ? openPostgres(location) : openSqlite(location);
+  try {
+    await migrate(db);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
   return db;
 }
 
-/** Applies the steps not yet recorded, each in its own transaction. */
-export function migrate(db: Db, steps: readonly Migration[] = migrations): number[] {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-  );
-  const done = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .all()
-      .map((row) => (row as { version: number }).version),
-  );
+function openSqlite(dbPath: string): Db {
+  const memory = dbPath === ':memory:';
+  if (!memory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const native = new Database(dbPath);
+  if (!memory) native.pragma('journal_mode = WAL');
+  native.pragma('foreign_keys = ON');
+  native.pragma('busy_timeout = 5000');
+  native.pragma('synchronous = NORMAL');
+  const kysely = new Kysely<Record<string, never>>({
+    dialect: new SqliteDialect({ database: native }),
+  });
+  return makeDb('sqlite', kysely, (conn, text) => {
+    // The driver prepares one statement at a time; several at once go to the native handle, on
+    // the one connection the dialect holds.
+    void conn;
+    native.exec(text);
+    return Promise.resolve();
+  });
+}
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // Counts and sums come back as numbers, as they do from SQLite.
+    types: {
+      getTypeParser: ((oid: number, format?: string) =>
+        oid === int8 || oid === numeric
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+  // A connection the server ends while idle (a restart, a failover) leaves the pool; the next
+  // query opens a new one. Without a listener the pool's error would end the process.
+  pool.on('error', () => undefined);
+  const kysely = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
+  return makeDb('postgres', kysely, async (conn, text) => {
+    // Without parameters the driver sends the simple protocol, which takes several statements.
+    await sql.raw(text).execute(conn);
+  });
+}
+
+function makeDb(
+  engine: Engine,
+  kysely: Executor,
+  execText: (conn: Executor, text: string) => Promise<void>,
+): Db {
+  const current = new AsyncLocalStorage<Executor>();
+  const executor = (): Executor => current.getStore() ?? kysely;
+
+  const run = async (text: string, params: unknown[]): Promise<QueryResult<unknown>> =>
+    toQuery(text, params).execute(executor());
+
+  const statement = <Row>(text: string, mode: 'row' | 'pluck' | 'raw'): Statement<Row> => {
+    const shape = (row: unknown): Row => {
+      if (mode === 'row') return row as Row;
+      const values = Object.values(row as Record<string, unknown>);
+      return (mode === 'pluck' ? values[0] : values) as Row;
+    };
+    return {
+      async get(...params) {
+        const result = await run(text, params);
+        return result.rows.length > 0 ? shape(result.rows[0]) : undefined;
+      },
+      async all(...params) {
+        const result = await run(text, params);
+        return result.rows.map(shape);
+      },
+      async run(...params) {
+        const result = await run(text, params);
+        return { changes: Number(result.numAffectedRows ?? result.rows.length) };
+      },
+      pluck: () => statement<unknown>(text, 'pluck'),
+      raw: () => statement<unknown[]>(text, 'raw'),
+    };
+  };
+
+  const begin = engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN';
+  return {
+    engine,
+    kysely,
+    prepare: <_Params extends unknown[], Row>(text: string) => statement<Row>(text, 'row'),
+    exec: (text) => execText(executor(), text),
+    outside: (work) => current.exit(work),
+    async transaction<T>(work: () => Promise<T>): Promise<T> {
+      if (current.getStore()) return work();
+      const once = (): Promise<T> =>
+        kysely.connection().execute(async (conn) => {
+          await sql.raw(begin).execute(conn);
+          try {
+            const result = await current.run(conn, work);
+            await sql.raw('COMMIT').execute(conn);
+            return result;
+          } catch (error) {
+            await sql
+              .raw('ROLLBACK')
+              .execute(conn)
+              .catch(() => undefined);
+            throw error;
+          }
+        });
+      // PostgreSQL breaks a lock cycle between processes by failing one side: that side runs
+      // again from the start, as if it had come a moment later.
+      for (let attempt = 1; ; attempt += 1) {
+        try {
+          return await once();
+        } catch (error) {
+          const code = (error as { code?: unknown }).code;
+          if (engine !== 'postgres' || attempt >= 5 || (code !== '40P01' && code !== '40001')) {
+            throw error;
+          }
+        }
+      }
+    },
+    async lock(...names) {
+      const conn = current.getStore();
+      if (!conn) throw new Error('A lock is taken inside a transaction.');
+      if (engine !== 'postgres') return;
+      // One order for every caller, so two transactions never wait on each other in a circle.
+      for (const name of [...new Set(names)].sort()) {
+        await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(conn);
+      }
+    },
+    async close() {
+      await kysely.destroy();
+    },
+  };
+}
+
+/**
+ * Splits the statement at its `?` and `@name` parameters (outside quoted text) and builds the
+ * Kysely query from the pieces, so that the values always travel as bound parameters.
+ */
+function toQuery(text: string, params: unknown[]): RawBuilder<unknown> {
+  const named =
+    params.length === 1 &&
+    params[0] !== null &&
+    typeof params[0] === 'object' &&
+    !Array.isArray(params[0])
+      ? (params[0] as Record<string, unknown>)
+      : null;
+  const pieces: string[] = [];
+  const values: unknown[] = [];
+  let piece = '';
+  let next = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (char === "'" || char === '"') {
+      const end = text.indexOf(char, i + 1);
+      const stop = end < 0 ? text.length : end;
+      piece += text.slice(i, stop + 1);
+      i = stop;
+    } else if (char === '?' && !named) {
+      pieces.push(piece);
+      piece = '';
+      values.push(bindable(params[next]));
+      next += 1;
+    } else if (char === '@' && named && /[A-Za-z_]/.test(text[i + 1] ?? '')) {
+      const match = /^[A-Za-z_][A-Za-z0-9_]*/.exec(text.slice(i + 1)) as RegExpExecArray;
+      if (!(match[0] in named)) throw new Error(`Missing SQL parameter @${match[0]}`);
+      pieces.push(piece);
+      piece = '';
+      values.push(bindable(named[match[0]]));
+      i += match[0].length;
+    } else {
+      piece += char;
+    }
+  }
+  pieces.push(piece);
+  if (!named && next !== params.length) {
+    throw new Error(`SQL expects ${next} parameters, got ${params.length}`);
+  }
+  const strings = Object.assign([...pieces], { raw: [...pieces] }) as TemplateStringsArray;
+  return sql(strings, ...values);
+}
+
+function bindable(value: unknown): unknown {
+  if (value === undefined) throw new Error('SQL parameter is undefined');
+  // SQLite keeps flags as 0 and 1; both engines store them so.
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value;
+}
+
+const migrationLock = 7317001;
+
+async function takeMigrationLock(db: Db): Promise<void> {
+  if (db.engine === 'postgres') await db.exec(`SELECT pg_advisory_xact_lock(${migrationLock})`);
+}
+
+/** Which steps are recorded, read inside the migration lock. */
+async function recorded(db: Db): Promise<Set<number>> {
+  const rows = await db
+    .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
+    .all();
+  return new Set(rows.map((row) => Number(row.version)));
+}
+
+/**
+ * Applies the steps not yet recorded, each in its own transaction. The transaction first takes
+ * the migration lock (an advisory lock on PostgreSQL, the write lock on SQLite), so processes that
+ * start together apply each step once.
+ */
+export async function migrate(db: Db, steps: readonly Migration[] = migrations): Promise<number[]> {
+  await db.transaction(async () => {
+    await takeMigrationLock(db);
+    await db.exec(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+    );
+  });
   const applied: number[] = [];
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
-    if (done.has(step.version)) continue;
-    db.transaction(() => {
-      db.exec(step.sql);
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
-        step.version,
-        step.name,
-        new Date().toISOString(),
-      );
-    })();
-    applied.push(step.version);
+    const ran = await db.transaction(async () => {
+      await takeMigrationLock(db);
+      if ((await recorded(db)).has(step.version)) return false;
+      await db.exec(db.engine === 'postgres' ? postgresSql(step) : step.sql);
+      await db
+        .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+        .run(step.version, step.name, new Date().toISOString());
+      return true;
+    });
+    if (ran) applied.push(step.version);
   }
   return applied;
 }

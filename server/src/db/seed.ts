@@ -24,16 +24,16 @@ function withPictures(ctx: ServerContext, vendor: Vendor): Vendor {
   };
 }
 
-function isSeeded(ctx: ServerContext): boolean {
-  return ctx.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+async function isSeeded(ctx: ServerContext): Promise<boolean> {
+  return (await ctx.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) !== undefined;
 }
 
 /**
  * Fills an empty database with the built-in catalogue and the demo staff of the settings. Runs
  * once; a database that was ever seeded is left alone.
  */
-export function seedIfEmpty(ctx: ServerContext): boolean {
-  if (isSeeded(ctx)) return false;
+export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
+  if (await isSeeded(ctx)) return false;
   const { seed } = ctx.settings;
   // Demo accounts share PINs by design; hash each distinct PIN once.
   const hashes = new Map<string, string>();
@@ -44,8 +44,11 @@ export function seedIfEmpty(ctx: ServerContext): boolean {
     hashes.set(pin, hash);
     return hash;
   };
-  const addStaff = (staff: SeedStaff, role: 'admin' | 'merchant' | 'rider'): void => {
-    ctx.users.create({
+  const addStaff = async (
+    staff: SeedStaff,
+    role: 'admin' | 'merchant' | 'rider',
+  ): Promise<void> => {
+    await ctx.users.create({
       id: staff.id,
       role,
       name: staff.name,
@@ -58,15 +61,18 @@ export function seedIfEmpty(ctx: ServerContext): boolean {
     });
   };
 
-  ctx.db.transaction(() => {
-    seedVendors.forEach((vendor, index) => {
-      ctx.vendors.create(withPictures(ctx, vendor), index * 10);
+  return ctx.db.transaction(async () => {
+    // Processes that start together on an empty database: one seeds, the others find it done.
+    await ctx.db.lock('seed');
+    if (await isSeeded(ctx)) return false;
+    for (const [index, vendor] of seedVendors.entries()) {
+      await ctx.vendors.create(withPictures(ctx, vendor), index * 10);
       const logo = picture(ctx, `${vendor.id}-logo.png`);
       const cover = picture(ctx, `${vendor.id}-cover.jpg`);
-      if (logo || cover) ctx.vendors.update(vendor.id, { logoUrl: logo, coverUrl: cover });
-    });
-    categories.forEach((category, index) =>
-      ctx.catalog.addCategory({
+      if (logo || cover) await ctx.vendors.update(vendor.id, { logoUrl: logo, coverUrl: cover });
+    }
+    for (const [index, category] of categories.entries()) {
+      await ctx.catalog.addCategory({
         id: category.id,
         parentId: null,
         label: categoryTileLabel(category.id),
@@ -78,17 +84,17 @@ export function seedIfEmpty(ctx: ServerContext): boolean {
         presentation: 'shortcut',
         vendorIds: [],
         productIds: [],
-      }),
-    );
-    addStaff(seed.admin, 'admin');
-    for (const merchant of seed.merchants) addStaff(merchant, 'merchant');
-    addStaff(seed.temporaryMerchant, 'merchant');
-    for (const rider of seed.riders) addStaff(rider, 'rider');
-    ctx.db
+      });
+    }
+    await addStaff(seed.admin, 'admin');
+    for (const merchant of seed.merchants) await addStaff(merchant, 'merchant');
+    await addStaff(seed.temporaryMerchant, 'merchant');
+    for (const rider of seed.riders) await addStaff(rider, 'rider');
+    await ctx.db
       .prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)")
       .run(ctx.now().toISOString());
-  })();
-  return true;
+    return true;
+  });
 }
 
 /** Sign-in details of the demo accounts, for the start banner; never a token or a hash. */

@@ -49,7 +49,7 @@ export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
     const header = request.headers.authorization;
     if (header !== undefined) {
       const match = bearer.exec(header.trim());
-      const resolved = match ? ctx.sessions.resolve(match[1]) : undefined;
+      const resolved = match ? await ctx.sessions.resolve(match[1]) : undefined;
       if (!resolved) throw sessionExpired();
       request.auth = { user: resolved.user, sessionId: resolved.sessionId };
     }

@@ -54,19 +54,19 @@ export function businessRequestsRepo(db: Db, now: () => Date) {
   );
 
   return {
-    create(input: NewBusinessRequest, requesterId: string | null): BusinessRequest {
+    async create(input: NewBusinessRequest, requesterId: string | null): Promise<BusinessRequest> {
       const id = randomId('req', 8);
-      insert.run({ ...input, id, requesterId, now: now().toISOString() });
-      return toRequest(byId.get(id) as RequestRow);
+      await insert.run({ ...input, id, requesterId, now: now().toISOString() });
+      return toRequest((await byId.get(id)) as RequestRow);
     },
-    get(id: string): BusinessRequest | undefined {
-      const row = byId.get(id);
+    async get(id: string): Promise<BusinessRequest | undefined> {
+      const row = await byId.get(id);
       return row ? toRequest(row) : undefined;
     },
-    list: (): BusinessRequest[] => all.all().map(toRequest),
+    list: async (): Promise<BusinessRequest[]> => (await all.all()).map(toRequest),
     /** Marks a pending request approved; false when it was no longer pending. */
-    approve(id: string, vendorId: string): boolean {
-      return approve.run({ id, vendorId, now: now().toISOString() }).changes > 0;
+    async approve(id: string, vendorId: string): Promise<boolean> {
+      return (await approve.run({ id, vendorId, now: now().toISOString() })).changes > 0;
     },
   };
 }

@@ -95,7 +95,7 @@ export function isRunning(promotion: Promotion, now: Date): boolean {
 }
 
 /** Catalogue tree, pictures and promotions; writes raise the catalogue version. */
-export function catalogRepo(db: Db, onChange: () => void) {
+export function catalogRepo(db: Db, onChange: () => Promise<void>) {
   const categories = db.prepare<[], CategoryRow>(
     'SELECT * FROM catalog_categories ORDER BY sort_order, label',
   );
@@ -133,32 +133,33 @@ export function catalogRepo(db: Db, onChange: () => void) {
   );
 
   return {
-    categories: (includeInactive: boolean): CatalogCategory[] =>
-      (includeInactive ? categories.all() : activeCategories.all()).map(toCategory),
-    categoryMedia: (): CategoryMedia[] =>
-      media.all().map((row) => ({ category: row.category, imageUrl: row.image_url })),
-    mediaAssets: (includeInactive: boolean): MediaAsset[] =>
-      (includeInactive ? assets.all() : activeAssets.all()).map(toAsset),
-    activePromotions: (): Promotion[] => activePromotions.all().map(toPromotion),
+    categories: async (includeInactive: boolean): Promise<CatalogCategory[]> =>
+      (includeInactive ? await categories.all() : await activeCategories.all()).map(toCategory),
+    categoryMedia: async (): Promise<CategoryMedia[]> =>
+      (await media.all()).map((row) => ({ category: row.category, imageUrl: row.image_url })),
+    mediaAssets: async (includeInactive: boolean): Promise<MediaAsset[]> =>
+      (includeInactive ? await assets.all() : await activeAssets.all()).map(toAsset),
+    activePromotions: async (): Promise<Promotion[]> =>
+      (await activePromotions.all()).map(toPromotion),
     /** Every promotion, paused ones too: the managing view. */
-    allPromotions: (): Promotion[] => everyPromotion.all().map(toPromotion),
-    promotionOf(vendorId: string): Promotion | undefined {
-      const row = promotionOf.get(vendorId);
+    allPromotions: async (): Promise<Promotion[]> => (await everyPromotion.all()).map(toPromotion),
+    async promotionOf(vendorId: string): Promise<Promotion | undefined> {
+      const row = await promotionOf.get(vendorId);
       return row ? toPromotion(row) : undefined;
     },
-    addCategory(category: CatalogCategory): void {
-      insertCategory.run({
+    async addCategory(category: CatalogCategory): Promise<void> {
+      await insertCategory.run({
         ...category,
         active: Number(category.active),
         protected: Number(category.protected),
       });
-      onChange();
+      await onChange();
     },
     /** One promotion per vendor: saving replaces the vendor's previous one. */
-    savePromotion(promotion: Promotion): Promotion {
-      upsertPromotion.run({ ...promotion, active: Number(promotion.active) });
-      onChange();
-      return toPromotion(promotionOf.get(promotion.vendorId) as PromotionRow);
+    async savePromotion(promotion: Promotion): Promise<Promotion> {
+      await upsertPromotion.run({ ...promotion, active: Number(promotion.active) });
+      await onChange();
+      return toPromotion((await promotionOf.get(promotion.vendorId)) as PromotionRow);
     },
   };
 }

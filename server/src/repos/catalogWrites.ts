@@ -33,7 +33,7 @@ interface CategoryKeyRow {
 }
 
 /** Admin writes to the catalogue tree, category pictures and media slots. */
-export function catalogWritesRepo(db: Db, onChange: () => void) {
+export function catalogWritesRepo(db: Db, onChange: () => Promise<void>) {
   const oneCategory = db.prepare<[string], CategoryKeyRow>(
     'SELECT id, parent_id, protected FROM catalog_categories WHERE id = ?',
   );
@@ -48,11 +48,11 @@ export function catalogWritesRepo(db: Db, onChange: () => void) {
   );
   const upsertAsset = db.prepare(
     `INSERT INTO media_assets (slot, title, subtitle, media_url, media_type, link_url, active)
-     VALUES (@slot, @title, @subtitle, COALESCE(@mediaUrl, ''), 'image', @linkUrl, @active)
+     VALUES (@slot, @title, @subtitle, COALESCE(CAST(@mediaUrl AS TEXT), ''), 'image', @linkUrl, @active)
      ON CONFLICT (slot) DO UPDATE SET title = excluded.title, subtitle = excluded.subtitle,
        link_url = excluded.link_url, active = excluded.active,
-       media_url = COALESCE(@mediaUrl, media_assets.media_url),
-       media_type = CASE WHEN @mediaUrl IS NULL THEN media_assets.media_type ELSE 'image' END`,
+       media_url = COALESCE(CAST(@mediaUrl AS TEXT), media_assets.media_url),
+       media_type = CASE WHEN CAST(@mediaUrl AS TEXT) IS NULL THEN media_assets.media_type ELSE 'image' END`,
   );
   const existingVendor = db.prepare<[string], { id: string }>(
     'SELECT id FROM vendors WHERE id = ?',
@@ -62,8 +62,9 @@ export function catalogWritesRepo(db: Db, onChange: () => void) {
   );
 
   return {
-    categoryKey: (id: string): CategoryKeyRow | undefined => oneCategory.get(id),
-    updateCategory(id: string, changes: CategoryChanges): void {
+    categoryKey: async (id: string): Promise<CategoryKeyRow | undefined> =>
+      await oneCategory.get(id),
+    async updateCategory(id: string, changes: CategoryChanges): Promise<void> {
       const keys = (Object.keys(changes) as (keyof CategoryChanges)[]).filter(
         (key) => key in categoryColumns && changes[key] !== undefined,
       );
@@ -75,29 +76,31 @@ export function catalogWritesRepo(db: Db, onChange: () => void) {
         const value = changes[key];
         values[key] = typeof value === 'boolean' ? Number(value) : value;
       }
-      db.prepare(`UPDATE catalog_categories SET ${sets} WHERE id = @id`).run(values);
-      onChange();
+      await db.prepare(`UPDATE catalog_categories SET ${sets} WHERE id = @id`).run(values);
+      await onChange();
     },
-    setAssignments(id: string, vendorIds: string[], productIds: string[]): void {
-      setAssignments.run(JSON.stringify(vendorIds), JSON.stringify(productIds), id);
-      onChange();
+    async setAssignments(id: string, vendorIds: string[], productIds: string[]): Promise<void> {
+      await setAssignments.run(JSON.stringify(vendorIds), JSON.stringify(productIds), id);
+      await onChange();
     },
-    setImage(id: string, imageUrl: string): void {
-      setImage.run(imageUrl, id);
-      onChange();
+    async setImage(id: string, imageUrl: string): Promise<void> {
+      await setImage.run(imageUrl, id);
+      await onChange();
     },
-    removeCategory(id: string): void {
-      removeCategory.run(id);
-      onChange();
+    async removeCategory(id: string): Promise<void> {
+      await removeCategory.run(id);
+      await onChange();
     },
-    vendorExists: (id: string): boolean => existingVendor.get(id) !== undefined,
-    productExists: (id: string): boolean => existingProduct.get(id) !== undefined,
-    setCategoryMedia(category: string, imageUrl: string): void {
-      upsertMedia.run(category, imageUrl);
-      onChange();
+    vendorExists: async (id: string): Promise<boolean> =>
+      (await existingVendor.get(id)) !== undefined,
+    productExists: async (id: string): Promise<boolean> =>
+      (await existingProduct.get(id)) !== undefined,
+    async setCategoryMedia(category: string, imageUrl: string): Promise<void> {
+      await upsertMedia.run(category, imageUrl);
+      await onChange();
     },
-    saveAsset(slot: string, fields: AssetFields): void {
-      upsertAsset.run({
+    async saveAsset(slot: string, fields: AssetFields): Promise<void> {
+      await upsertAsset.run({
         slot,
         title: fields.title,
         subtitle: fields.subtitle,
@@ -105,7 +108,7 @@ export function catalogWritesRepo(db: Db, onChange: () => void) {
         active: Number(fields.active),
         mediaUrl: fields.mediaUrl ?? null,
       });
-      onChange();
+      await onChange();
     },
   };
 }

@@ -32,13 +32,14 @@ export function codesRepo(db: Db, now: () => Date) {
   const markUsed = db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?');
 
   return {
-    issue(purpose: CodePurpose, target: string, minutes: number): string {
+    async issue(purpose: CodePurpose, target: string, minutes: number): Promise<string> {
       const code = newSixDigitCode();
       const start = now();
       const salt = randomId('c', 8);
-      db.transaction(() => {
-        clear.run(purpose, target);
-        insert.run(
+      await db.transaction(async () => {
+        await db.lock(`code:${purpose}:${target}`);
+        await clear.run(purpose, target);
+        await insert.run(
           randomId('otc', 10),
           purpose,
           target,
@@ -46,22 +47,28 @@ export function codesRepo(db: Db, now: () => Date) {
           new Date(start.getTime() + minutes * 60_000).toISOString(),
           start.toISOString(),
         );
-      })();
+      });
       return code;
     },
     /** Checks a typed code; a code dies when used or after `maxTries` wrong tries. */
-    check(purpose: CodePurpose, target: string, code: string, maxTries: number): CodeCheck {
-      return db.transaction((): CodeCheck => {
-        const row = live.get(purpose, target, now().toISOString());
+    async check(
+      purpose: CodePurpose,
+      target: string,
+      code: string,
+      maxTries: number,
+    ): Promise<CodeCheck> {
+      return await db.transaction(async (): Promise<CodeCheck> => {
+        await db.lock(`code:${purpose}:${target}`);
+        const row = await live.get(purpose, target, now().toISOString());
         if (!row || row.attempts >= maxTries) return 'none';
         const [salt] = row.code_hash.split('$');
         if (!sameText(hashCode(salt, code), row.code_hash)) {
-          countTry.run(row.id);
+          await countTry.run(row.id);
           return 'wrong';
         }
-        markUsed.run(now().toISOString(), row.id);
+        await markUsed.run(now().toISOString(), row.id);
         return 'ok';
-      })();
+      });
     },
   };
 }

@@ -35,18 +35,19 @@ export function customerDataRepo(db: Db, now: () => Date) {
     'SELECT vendor_id FROM favorites WHERE user_id = ? ORDER BY created_at, rowid',
   );
   const addFavorite = db.prepare(
-    'INSERT OR IGNORE INTO favorites (user_id, vendor_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO favorites (user_id, vendor_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const removeFavorite = db.prepare('DELETE FROM favorites WHERE user_id = ? AND vendor_id = ?');
 
-  const favoriteIds = (userId: string): string[] =>
-    favorites.all(userId).map((row) => row.vendor_id);
+  const favoriteIds = async (userId: string): Promise<string[]> =>
+    (await favorites.all(userId)).map((row) => row.vendor_id);
 
   return {
-    addresses: (userId: string): SavedAddress[] => addresses.all(userId).map(toAddress),
-    addAddress(userId: string, input: Omit<SavedAddress, 'id'>): SavedAddress {
+    addresses: async (userId: string): Promise<SavedAddress[]> =>
+      (await addresses.all(userId)).map(toAddress),
+    async addAddress(userId: string, input: Omit<SavedAddress, 'id'>): Promise<SavedAddress> {
       const id = randomId('addr', 8);
-      insertAddress.run(
+      await insertAddress.run(
         id,
         userId,
         input.label,
@@ -55,14 +56,14 @@ export function customerDataRepo(db: Db, now: () => Date) {
         input.reference,
         now().toISOString(),
       );
-      return toAddress(oneAddress.get(id) as AddressRow);
+      return toAddress((await oneAddress.get(id)) as AddressRow);
     },
-    removeAddress: (userId: string, addressId: string): boolean =>
-      removeAddress.run(addressId, userId).changes > 0,
+    removeAddress: async (userId: string, addressId: string): Promise<boolean> =>
+      (await removeAddress.run(addressId, userId)).changes > 0,
     favorites: favoriteIds,
-    setFavorite(userId: string, vendorId: string, on: boolean): string[] {
-      if (on) addFavorite.run(userId, vendorId, now().toISOString());
-      else removeFavorite.run(userId, vendorId);
+    async setFavorite(userId: string, vendorId: string, on: boolean): Promise<string[]> {
+      if (on) await addFavorite.run(userId, vendorId, now().toISOString());
+      else await removeFavorite.run(userId, vendorId);
       return favoriteIds(userId);
     },
   };

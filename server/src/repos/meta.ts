@@ -3,17 +3,17 @@ import type { Db } from '../db/database';
 /** Small values the server keeps about itself. */
 export function metaRepo(db: Db) {
   const read = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-  const insert = db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)');
+  const insert = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT DO NOTHING');
   return {
-    get: (key: string): string | undefined => read.get(key)?.value,
+    get: async (key: string): Promise<string | undefined> => (await read.get(key))?.value,
     /** The stored value, storing `make()` first when there is none. */
-    getOrCreate(key: string, make: () => string): string {
-      return db.transaction((): string => {
-        const existing = read.get(key)?.value;
+    async getOrCreate(key: string, make: () => string): Promise<string> {
+      return await db.transaction(async (): Promise<string> => {
+        const existing = (await read.get(key))?.value;
         if (existing !== undefined) return existing;
-        insert.run(key, make());
-        return read.get(key)?.value as string;
-      })();
+        await insert.run(key, make());
+        return (await read.get(key))?.value as string;
+      });
     },
   };
 }

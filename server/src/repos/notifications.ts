@@ -46,20 +46,26 @@ export function notificationsRepo(db: Db, now: () => Date) {
 
   return {
     /** Stores the notice and gives its id. */
-    notify(userId: string, title: string, body: string, orderId: string | null = null): string {
+    async notify(
+      userId: string,
+      title: string,
+      body: string,
+      orderId: string | null = null,
+    ): Promise<string> {
       const id = randomId('ntf', 10);
-      insert.run(id, userId, title, body, orderId, now().toISOString());
+      await insert.run(id, userId, title, body, orderId, now().toISOString());
       return id;
     },
-    list: (userId: string, unreadOnly: boolean): NotificationItem[] =>
-      (unreadOnly ? unread : list).all(userId, LIST_LIMIT).map(toItem),
-    owner: (id: string): string | undefined => byId.get(id)?.user_id,
-    markRead(id: string): NotificationItem | undefined {
-      markOne.run(now().toISOString(), id);
-      const row = byId.get(id);
+    list: async (userId: string, unreadOnly: boolean): Promise<NotificationItem[]> =>
+      (await (unreadOnly ? unread : list).all(userId, LIST_LIMIT)).map(toItem),
+    owner: async (id: string): Promise<string | undefined> => (await byId.get(id))?.user_id,
+    async markRead(id: string): Promise<NotificationItem | undefined> {
+      await markOne.run(now().toISOString(), id);
+      const row = await byId.get(id);
       return row ? toItem(row) : undefined;
     },
-    markAllRead: (userId: string): number => markAll.run(now().toISOString(), userId).changes,
+    markAllRead: async (userId: string): Promise<number> =>
+      (await markAll.run(now().toISOString(), userId)).changes,
   };
 }
 

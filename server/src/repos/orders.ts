@@ -1,5 +1,5 @@
 import type { Order, OrderLine, OrderStatus } from '../../../src/domain';
-import type { Db } from '../db/database';
+import type { Db, Statement } from '../db/database';
 
 interface OrderRow {
   id: string;
@@ -189,7 +189,7 @@ export function ordersRepo(db: Db, now: () => Date) {
   );
   const bumpCounter = db.prepare(
     `INSERT INTO counters (name, value) VALUES ('order', 10001)
-     ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
+     ON CONFLICT (name) DO UPDATE SET value = counters.value + 1 RETURNING value`,
   );
   const insert = db.prepare(
     `INSERT INTO orders (id, customer_id, customer_name, phone, city, address, payment_method,
@@ -202,7 +202,7 @@ export function ordersRepo(db: Db, now: () => Date) {
        @riderName, @riderAcceptedAt, @createdAt, @createdAt)`,
   );
   const insertVendor = db.prepare(
-    'INSERT OR IGNORE INTO order_vendors (order_id, vendor_id, created_at) VALUES (?, ?, ?)',
+    'INSERT INTO order_vendors (order_id, vendor_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
   const insertEvent = db.prepare(
     `INSERT INTO order_events (order_id, actor_id, actor_role, kind, from_value, to_value, reason, created_at)
@@ -241,7 +241,7 @@ export function ordersRepo(db: Db, now: () => Date) {
        created_at = excluded.created_at`,
   );
   const purgeKeys = db.prepare('DELETE FROM order_request_keys WHERE created_at <= ?');
-  const listStatements = new Map<string, ReturnType<Db['prepare']>>();
+  const listStatements = new Map<string, Statement<unknown[]>>();
 
   function listStatement(kind: OrderScope['kind'], active: boolean, range: boolean) {
     const key = `${kind}:${active}:${range}`;
@@ -256,7 +256,7 @@ export function ordersRepo(db: Db, now: () => Date) {
            WHERE ${scope.where} AND o.cancelled_at IS NULL ${activeSql} ${rangeSql}
            ORDER BY o.created_at DESC ${range ? '' : 'LIMIT @limit'}`,
         )
-        .raw(true);
+        .raw();
       listStatements.set(key, statement);
     }
     return statement;
@@ -266,16 +266,19 @@ export function ordersRepo(db: Db, now: () => Date) {
     return { scopeId: scope.kind === 'all' ? null : scope.id };
   }
 
-  function listRows(scope: OrderScope, limit: number): OrderRow[] {
+  async function listRows(scope: OrderScope, limit: number): Promise<OrderRow[]> {
     const params = scopeParams(scope);
     const active = (
-      listStatement(scope.kind, true, false).all({ ...params, limit }) as unknown[][]
+      (await listStatement(scope.kind, true, false).all({ ...params, limit })) as unknown[][]
     ).map(fromValues);
     const rest = Math.max(0, limit - active.length);
     const done =
       rest > 0
         ? (
-            listStatement(scope.kind, false, false).all({ ...params, limit: rest }) as unknown[][]
+            (await listStatement(scope.kind, false, false).all({
+              ...params,
+              limit: rest,
+            })) as unknown[][]
           ).map(fromValues)
         : [];
     return [...active, ...done].sort((a, b) =>
@@ -284,14 +287,14 @@ export function ordersRepo(db: Db, now: () => Date) {
   }
 
   return {
-    nextId(): string {
-      const row = bumpCounter.get() as { value: number };
+    async nextId(): Promise<string> {
+      const row = (await bumpCounter.get()) as { value: number };
       return `ZV-${row.value}`;
     },
-    insert(order: Order, customerId: string | null): void {
+    async insert(order: Order, customerId: string | null): Promise<void> {
       const vendorIds = [...new Set(order.lines.map((line) => line.vendor.id))];
-      db.transaction(() => {
-        insert.run({
+      await db.transaction(async () => {
+        await insert.run({
           id: order.id,
           customerId,
           customerName: order.customerName,
@@ -317,44 +320,43 @@ export function ordersRepo(db: Db, now: () => Date) {
           riderAcceptedAt: order.riderAcceptedAt ?? null,
           createdAt: order.createdAt,
         });
-        for (const vendorId of vendorIds) insertVendor.run(order.id, vendorId, order.createdAt);
-      })();
+        for (const vendorId of vendorIds)
+          await insertVendor.run(order.id, vendorId, order.createdAt);
+      });
     },
-    get(id: string): StoredOrder | undefined {
-      const row = byId.get(id);
+    async get(id: string): Promise<StoredOrder | undefined> {
+      const row = await byId.get(id);
       if (!row) return undefined;
       return {
         order: toOrder(row),
         customerId: row.customer_id,
         pickupVendorId: row.pickup_vendor_id,
-        vendorIds: vendorsOf.all(id).map((item) => item.vendor_id),
+        vendorIds: (await vendorsOf.all(id)).map((item) => item.vendor_id),
         cancelledAt: row.cancelled_at,
       };
     },
     /** Newest first: every active order up to the limit, then the latest delivered ones. */
-    list(scope: OrderScope, limit: number): Order[] {
-      return listRows(scope, limit).map(toOrder);
+    async list(scope: OrderScope, limit: number): Promise<Order[]> {
+      return (await listRows(scope, limit)).map(toOrder);
     },
     /** The same list as a JSON array text, for the busiest read; `receipt` rewrites receipts. */
-    listJson(
+    async listJson(
       scope: OrderScope,
       limit: number,
       receipt: (address: string) => string = (address) => address,
-    ): string {
-      return `[${listRows(scope, limit)
-        .map((row) => orderJson(row, receipt))
-        .join(',')}]`;
+    ): Promise<string> {
+      return `[${(await listRows(scope, limit)).map((row) => orderJson(row, receipt)).join(',')}]`;
     },
     /** Orders of a scope created in [from, to), for the daily report. */
-    createdBetween(scope: OrderScope, from: string, to: string): Order[] {
-      const rows = listStatement(scope.kind, false, true).all({
+    async createdBetween(scope: OrderScope, from: string, to: string): Promise<Order[]> {
+      const rows = (await listStatement(scope.kind, false, true).all({
         ...scopeParams(scope),
         from,
         to,
-      }) as unknown[][];
+      })) as unknown[][];
       return rows.map((values) => toOrder(fromValues(values)));
     },
-    update(id: string, changes: OrderChanges): void {
+    async update(id: string, changes: OrderChanges): Promise<void> {
       const keys = (Object.keys(changes) as (keyof OrderChanges)[]).filter(
         (key) => changes[key] !== undefined,
       );
@@ -362,11 +364,13 @@ export function ordersRepo(db: Db, now: () => Date) {
       const values: Record<string, unknown> = { id, updatedAt: now().toISOString() };
       for (const key of keys) values[key] = changes[key];
       const sets = keys.map((key) => `${changeColumns[key]} = @${key}`).join(', ');
-      db.prepare(`UPDATE orders SET ${sets}, updated_at = @updatedAt WHERE id = @id`).run(values);
-      refreshActive.run(id);
+      await db
+        .prepare(`UPDATE orders SET ${sets}, updated_at = @updatedAt WHERE id = @id`)
+        .run(values);
+      await refreshActive.run(id);
     },
-    addEvent(event: OrderEvent): void {
-      insertEvent.run({
+    async addEvent(event: OrderEvent): Promise<void> {
+      await insertEvent.run({
         orderId: event.orderId,
         actorId: event.actorId,
         actorRole: event.actorRole,
@@ -377,22 +381,28 @@ export function ordersRepo(db: Db, now: () => Date) {
         at: now().toISOString(),
       });
     },
-    refusedRiders: (orderId: string): Set<string> =>
-      new Set(refusals.all(orderId).map((row) => row.actor_id)),
-    activeCountOfRider: (riderId: string): number => activeOfRider.get(riderId) ?? 0,
-    activeCountsByRider(): Map<string, number> {
-      return new Map(activeByRider.all().map((row) => [row.rider, row.count]));
+    refusedRiders: async (orderId: string): Promise<Set<string>> =>
+      new Set((await refusals.all(orderId)).map((row) => row.actor_id)),
+    activeCountOfRider: async (riderId: string): Promise<number> =>
+      Number((await activeOfRider.get(riderId)) ?? 0),
+    async activeCountsByRider(): Promise<Map<string, number>> {
+      return new Map((await activeByRider.all()).map((row) => [row.rider, row.count]));
     },
-    waitingForRider: (): Order[] => waiting.all().map(toOrder),
+    waitingForRider: async (): Promise<Order[]> => (await waiting.all()).map(toOrder),
     /** The order a caller already placed with this request key, while the key is kept. */
-    orderOfRequestKey(callerId: string, key: string, since: string): string | undefined {
-      return keyed.get(callerId, key, since)?.order_id;
+    async orderOfRequestKey(
+      callerId: string,
+      key: string,
+      since: string,
+    ): Promise<string | undefined> {
+      return (await keyed.get(callerId, key, since))?.order_id;
     },
     /** Remembers the order a request key placed; a key older than the kept time is reused. */
-    rememberRequestKey(callerId: string, key: string, orderId: string): void {
-      insertKey.run(callerId, key, orderId, now().toISOString());
+    async rememberRequestKey(callerId: string, key: string, orderId: string): Promise<void> {
+      await insertKey.run(callerId, key, orderId, now().toISOString());
     },
-    purgeRequestKeys: (before: string): number => purgeKeys.run(before).changes,
+    purgeRequestKeys: async (before: string): Promise<number> =>
+      (await purgeKeys.run(before)).changes,
   };
 }
 

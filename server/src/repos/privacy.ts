@@ -40,21 +40,25 @@ export function privacyRepo(db: Db, now: () => Date) {
   );
 
   return {
-    create(userId: string, role: Role): PrivacyRequest {
+    async create(userId: string, role: Role): Promise<PrivacyRequest> {
       const id = randomId('priv', 8);
-      insert.run({ id, userId, role, now: now().toISOString() });
-      return toStored(byId.get(id) as PrivacyRow).request;
+      await insert.run({ id, userId, role, now: now().toISOString() });
+      return toStored((await byId.get(id)) as PrivacyRow).request;
     },
-    get(id: string): StoredPrivacyRequest | undefined {
-      const row = byId.get(id);
+    async get(id: string): Promise<StoredPrivacyRequest | undefined> {
+      const row = await byId.get(id);
       return row ? toStored(row) : undefined;
     },
-    ofUser: (userId: string): PrivacyRequest[] =>
-      ofUser.all(userId).map((r) => toStored(r).request),
-    all: (): PrivacyRequest[] => all.all().map((r) => toStored(r).request),
-    respond(id: string, response: string, status: string): PrivacyRequest | undefined {
-      respond.run({ id, response, status, now: now().toISOString() });
-      return this.get(id)?.request;
+    ofUser: async (userId: string): Promise<PrivacyRequest[]> =>
+      (await ofUser.all(userId)).map((r) => toStored(r).request),
+    all: async (): Promise<PrivacyRequest[]> => (await all.all()).map((r) => toStored(r).request),
+    async respond(
+      id: string,
+      response: string,
+      status: string,
+    ): Promise<PrivacyRequest | undefined> {
+      await respond.run({ id, response, status, now: now().toISOString() });
+      return (await this.get(id))?.request;
     },
   };
 }

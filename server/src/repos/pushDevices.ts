@@ -38,17 +38,18 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
 
   return {
     /** Registering again in the same run keeps the binding; a device token follows its newest session. */
-    register(userId: string, sessionId: string, input: PushRegistration): string {
-      return db.transaction(() => {
+    async register(userId: string, sessionId: string, input: PushRegistration): Promise<string> {
+      return await db.transaction(async () => {
+        await db.lock(`push:${sessionId}:${input.pushToken}`);
         const at = now().toISOString();
-        dropElsewhere.run(input.pushToken, sessionId);
-        const found = existing.get(sessionId, input.pushToken, input.clientSessionId);
+        await dropElsewhere.run(input.pushToken, sessionId);
+        const found = await existing.get(sessionId, input.pushToken, input.clientSessionId);
         if (found) {
-          touch.run(input.mode, input.platform, at, found.binding);
+          await touch.run(input.mode, input.platform, at, found.binding);
           return found.binding;
         }
         const binding = randomId('push', 16);
-        insert.run(
+        await insert.run(
           binding,
           userId,
           sessionId,
@@ -60,14 +61,16 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
           at,
         );
         return binding;
-      })();
+      });
     },
-    unregister: (userId: string, pushToken: string, binding: string): number =>
-      remove.run(binding, pushToken, userId).changes,
-    countOf: (userId: string): number => count.get(userId)?.n ?? 0,
-    tokensOf: (userId: string): string[] => tokens.all(userId).map((row) => row.push_token),
+    unregister: async (userId: string, pushToken: string, binding: string): Promise<number> =>
+      (await remove.run(binding, pushToken, userId)).changes,
+    countOf: async (userId: string): Promise<number> => (await count.get(userId))?.n ?? 0,
+    tokensOf: async (userId: string): Promise<string[]> =>
+      (await tokens.all(userId)).map((row) => row.push_token),
     /** The push service said the token is gone (app removed, token replaced). */
-    forgetToken: (pushToken: string): number => forget.run(pushToken).changes,
+    forgetToken: async (pushToken: string): Promise<number> =>
+      (await forget.run(pushToken)).changes,
   };
 }
 

@@ -27,29 +27,31 @@ export function sessionsRepo(db: Db, now: () => Date) {
 
   return {
     /** Opens a session and gives the bearer token; the token itself is never stored. */
-    open(userId: string, days: number): { token: string; sessionId: string } {
+    async open(userId: string, days: number): Promise<{ token: string; sessionId: string }> {
       const token = newSessionToken();
       const id = randomId('ses', 12);
       const start = now();
       const expires = new Date(start.getTime() + days * 24 * 60 * 60 * 1000);
-      insert.run(id, userId, sha256(token), start.toISOString(), expires.toISOString());
+      await insert.run(id, userId, sha256(token), start.toISOString(), expires.toISOString());
       return { token, sessionId: id };
     },
     /** The live session of a token: not expired, user present and not suspended. */
-    resolve(token: string): ResolvedSession | undefined {
-      const row = find.get(sha256(token));
+    async resolve(token: string): Promise<ResolvedSession | undefined> {
+      const row = await find.get(sha256(token));
       if (!row) return undefined;
       if (row.expires_at <= now().toISOString()) {
-        removeOne.run(row.id);
+        await removeOne.run(row.id);
         return undefined;
       }
-      const owner = user.get(row.user_id);
+      const owner = await user.get(row.user_id);
       if (!owner || owner.suspended === 1) return undefined;
       return { sessionId: row.id, user: owner };
     },
-    revoke: (sessionId: string): boolean => removeOne.run(sessionId).changes > 0,
-    revokeAllOf: (userId: string): number => removeUser.run(userId).changes,
-    purgeExpired: (): number => removeExpired.run(now().toISOString()).changes,
+    revoke: async (sessionId: string): Promise<boolean> =>
+      (await removeOne.run(sessionId)).changes > 0,
+    revokeAllOf: async (userId: string): Promise<number> => (await removeUser.run(userId)).changes,
+    purgeExpired: async (): Promise<number> =>
+      (await removeExpired.run(now().toISOString())).changes,
   };
 }
 

@@ -51,11 +51,12 @@ export function signInFailuresRepo(db: Db, now: () => Date, policy: () => GuardP
      * Takes one try for the account: false while it must wait or is locked (the try is then not
      * counted), otherwise counts it as failed until `succeeded` says otherwise.
      */
-    enter(scope: GuardScope, account: string): boolean {
+    async enter(scope: GuardScope, account: string): Promise<boolean> {
       const rules = policy();
-      return db.transaction((): boolean => {
+      return await db.transaction(async (): Promise<boolean> => {
+        await db.lock(`sign-in:${scope}:${account}`);
         const at = now();
-        const row = find.get(scope, account);
+        const row = await find.get(scope, account);
         const forgetBefore = at.getTime() - rules.forgetMinutes * 60_000;
         const stale = row !== undefined && Date.parse(row.last_failure_at) < forgetBefore;
         const current = row && !stale ? row : undefined;
@@ -64,7 +65,7 @@ export function signInFailuresRepo(db: Db, now: () => Date, policy: () => GuardP
         }
         const failures = (current?.failures ?? 0) + 1;
         const wait = waitAfter(failures, rules);
-        upsert.run({
+        await upsert.run({
           scope,
           account,
           failures,
@@ -72,20 +73,20 @@ export function signInFailuresRepo(db: Db, now: () => Date, policy: () => GuardP
           blockedUntil: wait > 0 ? new Date(at.getTime() + wait).toISOString() : null,
         });
         return true;
-      })();
+      });
     },
     /** The try was right: its failures are forgotten. */
-    succeeded(scope: GuardScope, account: string): void {
-      remove.run(scope, account);
+    async succeeded(scope: GuardScope, account: string): Promise<void> {
+      await remove.run(scope, account);
     },
-    failures(scope: GuardScope, account: string): number {
-      return find.get(scope, account)?.failures ?? 0;
+    async failures(scope: GuardScope, account: string): Promise<number> {
+      return (await find.get(scope, account))?.failures ?? 0;
     },
     /** Drops the records that no longer hold anything back. */
-    purgeStale(): number {
+    async purgeStale(): Promise<number> {
       const at = now();
       const before = new Date(at.getTime() - policy().forgetMinutes * 60_000).toISOString();
-      return purge.run(before, at.toISOString()).changes;
+      return (await purge.run(before, at.toISOString())).changes;
     },
   };
 }

@@ -11,10 +11,10 @@ export function socialIdentitiesRepo(db: Db, now: () => Date) {
     'INSERT INTO social_identities (provider, subject, user_id, created_at) VALUES (?, ?, ?, ?)',
   );
   return {
-    userIdOf: (provider: SocialProviderName, subject: string): string | undefined =>
-      find.get(provider, subject)?.user_id,
-    link(provider: SocialProviderName, subject: string, userId: string): void {
-      insert.run(provider, subject, userId, now().toISOString());
+    userIdOf: async (provider: SocialProviderName, subject: string): Promise<string | undefined> =>
+      (await find.get(provider, subject))?.user_id,
+    async link(provider: SocialProviderName, subject: string, userId: string): Promise<void> {
+      await insert.run(provider, subject, userId, now().toISOString());
     },
   };
 }

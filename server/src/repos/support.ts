@@ -61,30 +61,35 @@ export function supportRepo(db: Db, now: () => Date) {
   );
 
   return {
-    create(input: {
+    async create(input: {
       orderId: string;
       customerId: string | null;
       reason: SupportReason;
       message: string;
-    }): StoredTicket {
+    }): Promise<StoredTicket> {
       const id = randomId('tkt', 8);
-      insert.run({ ...input, id, now: now().toISOString() });
-      return toStored(byId.get(id) as TicketRow);
+      await insert.run({ ...input, id, now: now().toISOString() });
+      return toStored((await byId.get(id)) as TicketRow);
     },
-    get(id: string): StoredTicket | undefined {
-      const row = byId.get(id);
+    async get(id: string): Promise<StoredTicket | undefined> {
+      const row = await byId.get(id);
       return row ? toStored(row) : undefined;
     },
-    hasOpen: (orderId: string): boolean => (openOfOrder.get(orderId)?.n ?? 0) > 0,
-    ofOrder: (orderId: string): SupportTicket[] =>
-      ofOrder.all(orderId).map((r) => toStored(r).ticket),
-    ofCustomer: (customerId: string): SupportTicket[] =>
-      ofCustomer.all(customerId).map((r) => toStored(r).ticket),
-    ofVendor: (vendorId: string): SupportTicket[] =>
-      ofVendor.all(vendorId).map((r) => toStored(r).ticket),
-    all: (): SupportTicket[] => all.all().map((r) => toStored(r).ticket),
-    resolve(id: string, response: string, responderId: string): StoredTicket | undefined {
-      resolve.run({ id, response, responderId, now: now().toISOString() });
+    hasOpen: async (orderId: string): Promise<boolean> =>
+      ((await openOfOrder.get(orderId))?.n ?? 0) > 0,
+    ofOrder: async (orderId: string): Promise<SupportTicket[]> =>
+      (await ofOrder.all(orderId)).map((r) => toStored(r).ticket),
+    ofCustomer: async (customerId: string): Promise<SupportTicket[]> =>
+      (await ofCustomer.all(customerId)).map((r) => toStored(r).ticket),
+    ofVendor: async (vendorId: string): Promise<SupportTicket[]> =>
+      (await ofVendor.all(vendorId)).map((r) => toStored(r).ticket),
+    all: async (): Promise<SupportTicket[]> => (await all.all()).map((r) => toStored(r).ticket),
+    async resolve(
+      id: string,
+      response: string,
+      responderId: string,
+    ): Promise<StoredTicket | undefined> {
+      await resolve.run({ id, response, responderId, now: now().toISOString() });
       return this.get(id);
     },
   };

@@ -12,9 +12,9 @@ export interface ResetCounts {
  * catalogue tree, category pictures, media slots and payment settings stay; addresses,
  * favourites, sessions and devices of the removed users go with them (cascade).
  */
-export function testDataRepo(db: Db, onChange: () => void) {
-  const count = (table: string): number =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+export function testDataRepo(db: Db, onChange: () => Promise<void>) {
+  const count = async (table: string): Promise<number> =>
+    ((await db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()) as { n: number }).n;
   const steps = [
     'DELETE FROM orders',
     'DELETE FROM order_vendors',
@@ -27,18 +27,18 @@ export function testDataRepo(db: Db, onChange: () => void) {
   ].map((sql) => db.prepare(sql));
 
   return {
-    reset(): ResetCounts {
-      return db.transaction((): ResetCounts => {
+    async reset(): Promise<ResetCounts> {
+      return await db.transaction(async (): Promise<ResetCounts> => {
         const before = {
-          vendors: count('vendors'),
-          users: count("users WHERE role <> 'admin' AND review_account = 0"),
-          orders: count('orders'),
-          businessRequests: count('business_requests'),
+          vendors: await count('vendors'),
+          users: await count("users WHERE role <> 'admin' AND review_account = 0"),
+          orders: await count('orders'),
+          businessRequests: await count('business_requests'),
         };
-        for (const step of steps) step.run();
-        onChange();
+        for (const step of steps) await step.run();
+        await onChange();
         return before;
-      })();
+      });
     },
   };
 }

@@ -48,38 +48,48 @@ export function uploadsRepo(db: Db, now: () => Date) {
   );
 
   return {
-    record(name: string, ownerId: string, kind: UploadKind, mimeType: string, size: number): void {
-      insert.run(name, ownerId, kind, mimeType, size, now().toISOString());
+    async record(
+      name: string,
+      ownerId: string,
+      kind: UploadKind,
+      mimeType: string,
+      size: number,
+    ): Promise<void> {
+      await insert.run(name, ownerId, kind, mimeType, size, now().toISOString());
     },
     /**
      * Records an upload before its file is written, when the owner is still within the number
      * of uploads per window and the stored bytes; checked and taken in one step, so parallel
      * uploads cannot all pass.
      */
-    reserve(
+    async reserve(
       name: string,
       ownerId: string,
       kind: UploadKind,
       mimeType: string,
       size: number,
       limits: UploadLimits,
-    ): Reservation {
-      return db.transaction((): Reservation => {
+    ): Promise<Reservation> {
+      return await db.transaction(async (): Promise<Reservation> => {
+        await db.lock(`uploads:${ownerId}`);
         const at = now();
         const since = new Date(at.getTime() - limits.windowMs).toISOString();
-        if ((recentOf.get(ownerId, since)?.count ?? 0) >= limits.perWindow) return 'too_many';
-        if ((bytesOf.get(ownerId)?.bytes ?? 0) + size > limits.quotaBytes) return 'quota';
-        insert.run(name, ownerId, kind, mimeType, size, at.toISOString());
+        if (((await recentOf.get(ownerId, since))?.count ?? 0) >= limits.perWindow)
+          return 'too_many';
+        if (((await bytesOf.get(ownerId))?.bytes ?? 0) + size > limits.quotaBytes) return 'quota';
+        await insert.run(name, ownerId, kind, mimeType, size, at.toISOString());
         return 'ok';
-      })();
+      });
     },
-    get: (name: string): UploadRow | undefined => byName.get(name),
-    remove: (name: string): boolean => remove.run(name).changes > 0,
-    storedBytesOf: (ownerId: string): number => bytesOf.get(ownerId)?.bytes ?? 0,
-    createdBefore: (iso: string): UploadRow[] => olderThan.all(iso),
-    names: (): Set<string> => new Set(allNames.all().map((row) => row.name)),
+    get: async (name: string): Promise<UploadRow | undefined> => await byName.get(name),
+    remove: async (name: string): Promise<boolean> => (await remove.run(name)).changes > 0,
+    storedBytesOf: async (ownerId: string): Promise<number> =>
+      (await bytesOf.get(ownerId))?.bytes ?? 0,
+    createdBefore: async (iso: string): Promise<UploadRow[]> => await olderThan.all(iso),
+    names: async (): Promise<Set<string>> => new Set((await allNames.all()).map((row) => row.name)),
     /** The addresses that records point to now. */
-    referencedAddresses: (): string[] => references.all().map((row) => row.url),
+    referencedAddresses: async (): Promise<string[]> =>
+      (await references.all()).map((row) => row.url),
   };
 }
 

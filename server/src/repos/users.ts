@@ -121,7 +121,7 @@ export function usersRepo(db: Db, now: () => Date) {
   const remove = db.prepare('DELETE FROM users WHERE id = ?');
   const swapPin = db.prepare(
     `UPDATE users SET pin_hash = @next, must_change_pin = 0, updated_at = @now
-     WHERE id = @id AND pin_hash IS @expected`,
+     WHERE id = @id AND pin_hash IS NOT DISTINCT FROM CAST(@expected AS TEXT)`,
   );
   const reviewUser = db.prepare<[], UserRow>('SELECT * FROM users WHERE review_account = 1');
   const insert = db.prepare(
@@ -132,23 +132,25 @@ export function usersRepo(db: Db, now: () => Date) {
   );
 
   return {
-    get: (id: string): UserRow | undefined => byId.get(id),
-    findByPhone: (role: Role, phone: string): UserRow | undefined => byRolePhone.get(role, phone),
-    findByEmail: (role: Role, email: string): UserRow | undefined =>
-      byRoleEmail.get(role, email.toLowerCase()),
-    listByRole: (role: Role): UserRow[] => byRole.all(role),
-    listAll: (): UserRow[] => all.all(),
-    merchantsOfVendor: (vendorId: string): UserRow[] => byVendor.all(vendorId),
+    get: async (id: string): Promise<UserRow | undefined> => await byId.get(id),
+    findByPhone: async (role: Role, phone: string): Promise<UserRow | undefined> =>
+      await byRolePhone.get(role, phone),
+    findByEmail: async (role: Role, email: string): Promise<UserRow | undefined> =>
+      await byRoleEmail.get(role, email.toLowerCase()),
+    listByRole: async (role: Role): Promise<UserRow[]> => await byRole.all(role),
+    listAll: async (): Promise<UserRow[]> => await all.all(),
+    merchantsOfVendor: async (vendorId: string): Promise<UserRow[]> => await byVendor.all(vendorId),
     /** Every merchant access of a vendor, suspended ones too. */
-    accessesOfVendor: (vendorId: string): UserRow[] => anyOfVendor.all(vendorId),
-    remove: (id: string): boolean => remove.run(id).changes > 0,
-    reviewUser: (): UserRow | undefined => reviewUser.get(),
+    accessesOfVendor: async (vendorId: string): Promise<UserRow[]> =>
+      await anyOfVendor.all(vendorId),
+    remove: async (id: string): Promise<boolean> => (await remove.run(id)).changes > 0,
+    reviewUser: async (): Promise<UserRow | undefined> => await reviewUser.get(),
     /** Sets a new PIN only while the stored one is still `expected`; false when it moved on. */
-    replacePin(id: string, expected: string | null, next: string): boolean {
-      return swapPin.run({ id, expected, next, now: now().toISOString() }).changes === 1;
+    async replacePin(id: string, expected: string | null, next: string): Promise<boolean> {
+      return (await swapPin.run({ id, expected, next, now: now().toISOString() })).changes === 1;
     },
-    create(input: NewUser): UserRow {
-      insert.run({
+    async create(input: NewUser): Promise<UserRow> {
+      await insert.run({
         id: input.id,
         role: input.role,
         name: input.name,
@@ -163,9 +165,9 @@ export function usersRepo(db: Db, now: () => Date) {
         reviewAccount: Number(input.reviewAccount ?? false),
         now: now().toISOString(),
       });
-      return byId.get(input.id) as UserRow;
+      return (await byId.get(input.id)) as UserRow;
     },
-    update(id: string, changes: UserChanges): UserRow | undefined {
+    async update(id: string, changes: UserChanges): Promise<UserRow | undefined> {
       const keys = (Object.keys(changes) as (keyof UserChanges)[]).filter(
         (key) => changes[key] !== undefined,
       );
@@ -175,9 +177,11 @@ export function usersRepo(db: Db, now: () => Date) {
         const values: Record<string, unknown> = { id, updatedAt: now().toISOString() };
         for (const key of keys) values[key] = sqlValue(changes[key]);
         if (values.email !== undefined) values.email = String(values.email).toLowerCase();
-        db.prepare(`UPDATE users SET ${sets}, updated_at = @updatedAt WHERE id = @id`).run(values);
+        await db
+          .prepare(`UPDATE users SET ${sets}, updated_at = @updatedAt WHERE id = @id`)
+          .run(values);
       }
-      return byId.get(id);
+      return await byId.get(id);
     },
   };
 }

@@ -131,7 +131,7 @@ function bind(changes: object, keys: string[]): Record<string, unknown> {
 /**
  * Vendors with their menus. Every write raises `version`, which the catalogue answer cache keys on.
  */
-export function vendorsRepo(db: Db, now: () => Date, onChange: () => void) {
+export function vendorsRepo(db: Db, now: () => Date, onChange: () => Promise<void>) {
   const allVendors = db.prepare<[], VendorRow>('SELECT * FROM vendors ORDER BY sort_order, name');
   const vendorsOfCategory = db.prepare<[string], VendorRow>(
     'SELECT * FROM vendors WHERE category = ? ORDER BY sort_order, name',
@@ -177,25 +177,25 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => void) {
     return byVendor;
   }
 
-  function get(id: string): Vendor | undefined {
-    const row = oneVendor.get(id);
-    return row ? toVendor(row, productsOf.all(id).map(toProduct)) : undefined;
+  async function get(id: string): Promise<Vendor | undefined> {
+    const row = await oneVendor.get(id);
+    return row ? toVendor(row, (await productsOf.all(id)).map(toProduct)) : undefined;
   }
 
   return {
-    list(category?: string): Vendor[] {
-      const rows = category ? vendorsOfCategory.all(category) : allVendors.all();
-      const products = group(allProducts.all());
+    async list(category?: string): Promise<Vendor[]> {
+      const rows = category ? await vendorsOfCategory.all(category) : await allVendors.all();
+      const products = group(await allProducts.all());
       return rows.map((row) => toVendor(row, products.get(row.id) ?? []));
     },
     get,
-    exists: (id: string): boolean => oneVendor.get(id) !== undefined,
-    getProduct(vendorId: string, productId: string): Product | undefined {
-      const row = oneProduct.get(vendorId, productId);
+    exists: async (id: string): Promise<boolean> => (await oneVendor.get(id)) !== undefined,
+    async getProduct(vendorId: string, productId: string): Promise<Product | undefined> {
+      const row = await oneProduct.get(vendorId, productId);
       return row ? toProduct(row) : undefined;
     },
-    create(vendor: Vendor, sortOrder: number): void {
-      insertVendor.run({
+    async create(vendor: Vendor, sortOrder: number): Promise<void> {
+      await insertVendor.run({
         id: vendor.id,
         name: vendor.name,
         category: vendor.category,
@@ -212,8 +212,8 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => void) {
         sortOrder,
         now: now().toISOString(),
       });
-      vendor.products.forEach((product, index) =>
-        insertProduct.run({
+      for (const [index, product] of vendor.products.entries()) {
+        await insertProduct.run({
           vendorId: vendor.id,
           id: product.id,
           name: product.name,
@@ -224,26 +224,26 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => void) {
           active: Number(product.active !== false),
           sortOrder: index,
           now: now().toISOString(),
-        }),
-      );
-      onChange();
+        });
+      }
+      await onChange();
     },
-    update(id: string, changes: VendorChanges): Vendor | undefined {
+    async update(id: string, changes: VendorChanges): Promise<Vendor | undefined> {
       const [sets, keys] = setClause(vendorColumns, changes);
       if (keys.length > 0) {
-        db.prepare(`UPDATE vendors SET ${sets}, updated_at = @updatedAt WHERE id = @id`).run({
+        await db.prepare(`UPDATE vendors SET ${sets}, updated_at = @updatedAt WHERE id = @id`).run({
           ...bind(changes, keys),
           id,
           updatedAt: now().toISOString(),
         });
-        onChange();
+        await onChange();
       }
       return get(id);
     },
     /** New products go first in the menu, as the merchant's panel shows them. */
-    addProduct(vendorId: string, id: string, input: ProductInput): Product {
-      const low = firstSort.get(vendorId)?.low ?? 0;
-      insertProduct.run({
+    async addProduct(vendorId: string, id: string, input: ProductInput): Promise<Product> {
+      const low = (await firstSort.get(vendorId))?.low ?? 0;
+      await insertProduct.run({
         vendorId,
         id,
         name: input.name,
@@ -255,35 +255,37 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => void) {
         sortOrder: low - 1,
         now: now().toISOString(),
       });
-      onChange();
-      return toProduct(oneProduct.get(vendorId, id) as ProductRow);
+      await onChange();
+      return toProduct((await oneProduct.get(vendorId, id)) as ProductRow);
     },
-    updateProduct(
+    async updateProduct(
       vendorId: string,
       productId: string,
       changes: Partial<ProductInput>,
-    ): Product | undefined {
+    ): Promise<Product | undefined> {
       const [sets, keys] = setClause(productColumns, changes);
       if (keys.length > 0) {
-        db.prepare(
-          `UPDATE products SET ${sets}, updated_at = @updatedAt WHERE vendor_id = @vendorId AND id = @productId`,
-        ).run({ ...bind(changes, keys), vendorId, productId, updatedAt: now().toISOString() });
-        onChange();
+        await db
+          .prepare(
+            `UPDATE products SET ${sets}, updated_at = @updatedAt WHERE vendor_id = @vendorId AND id = @productId`,
+          )
+          .run({ ...bind(changes, keys), vendorId, productId, updatedAt: now().toISOString() });
+        await onChange();
       }
-      const row = oneProduct.get(vendorId, productId);
+      const row = await oneProduct.get(vendorId, productId);
       return row ? toProduct(row) : undefined;
     },
     /** The place after every vendor, for one that joins the list. */
-    nextSortOrder: (): number => (lastSort.get()?.high ?? -10) + 10,
+    nextSortOrder: async (): Promise<number> => ((await lastSort.get())?.high ?? -10) + 10,
     /** Deletes the vendor with its menu and promotion (cascade). */
-    remove(id: string): boolean {
-      const removed = removeVendor.run(id).changes > 0;
-      if (removed) onChange();
+    async remove(id: string): Promise<boolean> {
+      const removed = (await removeVendor.run(id)).changes > 0;
+      if (removed) await onChange();
       return removed;
     },
-    removeProduct(vendorId: string, productId: string): boolean {
-      const removed = removeProduct.run(vendorId, productId).changes > 0;
-      if (removed) onChange();
+    async removeProduct(vendorId: string, productId: string): Promise<boolean> {
+      const removed = (await removeProduct.run(vendorId, productId)).changes > 0;
+      if (removed) await onChange();
       return removed;
     },
   };

@@ -2,23 +2,61 @@ import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
 
+/** How long a process answers from the catalogue version it read last. */
+export const catalogVersionMaxAgeMs = 500;
+
 /**
- * Change versions of the polled lists, kept up to date by triggers, and the database's own
- * identity, so that a tag never outlives the data it was made for (a new database, a restart).
+ * Change versions of the polled lists, kept up to date by triggers, the catalogue version, bumped
+ * by every catalogue write, and the database's own identity, so that a tag never outlives the data
+ * it was made for (a new database). All of them live in the database, so every process that
+ * serves it hands out the same tags.
  */
-export function versionsRepo(db: Db) {
+export async function versionsRepo(db: Db, clock: () => number = Date.now) {
   const read = db.prepare('SELECT version FROM scope_versions WHERE scope = ?').pluck();
+  const readCatalog = db
+    .prepare("SELECT value FROM server_meta WHERE name = 'catalog_version'")
+    .pluck();
+  const bumpCatalog = db
+    .prepare(
+      `UPDATE server_meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)
+     WHERE name = 'catalog_version' RETURNING value`,
+    )
+    .pluck();
   const identity =
-    (db.prepare("SELECT value FROM server_meta WHERE name = 'identity'").pluck().get() as
+    ((await db.prepare("SELECT value FROM server_meta WHERE name = 'identity'").pluck().get()) as
       string | undefined) ?? randomBytes(12).toString('hex');
-  // The catalogue version lives in this process; a restart starts it afresh, so tags carry this.
-  const boot = randomBytes(6).toString('hex');
+  let catalog: { version: number; readAt: number } | null = null;
+  // The version a write made here reached: an older reading (taken before that write committed)
+  // is served but never kept.
+  let written = 0;
   return {
     identity,
-    boot,
     /** The version of one list ('all', 'customer:{id}', 'vendor:{id}', 'rider:{id}', 'notices:{id}'). */
-    of(scope: string): number {
-      return (read.get(scope) as number | undefined) ?? 0;
+    async of(scope: string): Promise<number> {
+      return Number((await read.get(scope)) ?? 0);
+    },
+    /**
+     * The catalogue version; read again once the last reading is older than half a second, so a
+     * change made through another process is served here within that time.
+     */
+    async catalog(): Promise<number> {
+      const at = clock();
+      if (
+        catalog &&
+        catalog.version >= written &&
+        at - catalog.readAt < catalogVersionMaxAgeMs &&
+        at >= catalog.readAt
+      ) {
+        return catalog.version;
+      }
+      const version = Number((await readCatalog.get()) ?? 0);
+      if (version >= written) catalog = { version, readAt: at };
+      return version;
+    },
+    /** Marks the catalogue changed, inside the writing transaction when there is one. */
+    async catalogChanged(): Promise<void> {
+      // This process serves its own change as soon as it is committed.
+      written = Math.max(written, Number((await bumpCatalog.get()) ?? 0));
     },
   };
 }

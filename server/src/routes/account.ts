@@ -46,21 +46,22 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const currentPin = request.body.currentPin.trim();
       // Guessing the current PIN here counts against the same account as signing in.
       const account = `user:${user.id}`;
-      enterGuard(ctx, 'login', account, staffTooManyFailuresMessage);
+      await enterGuard(ctx, 'login', account, staffTooManyFailuresMessage);
       if (!(await secretMatches(user, currentPin))) {
         throw badRequest('El PIN actual no es correcto.');
       }
-      ctx.signInFailures.succeeded('login', account);
+      await ctx.signInFailures.succeeded('login', account);
       const policy = securePinValidationMessage(request.body.nextPin, currentPin);
       if (policy) throw badRequest(policy);
       const pinHash = await hashSecret(request.body.nextPin.trim());
       // Every older session ends with the old PIN; the answer carries the only live one. The PIN
       // checked above must still be the stored one: a change that finished meanwhile wins.
-      return ctx.db.transaction(() => {
-        if (!ctx.users.replacePin(user.id, user.pin_hash, pinHash)) throw conflict(pinMovedMessage);
-        ctx.sessions.revokeAllOf(user.id);
-        return issueSession(ctx, ctx.users.get(user.id) ?? user);
-      })();
+      return ctx.db.transaction(async () => {
+        if (!(await ctx.users.replacePin(user.id, user.pin_hash, pinHash)))
+          throw conflict(pinMovedMessage);
+        await ctx.sessions.revokeAllOf(user.id);
+        return issueSession(ctx, (await ctx.users.get(user.id)) ?? user);
+      });
     },
   );
 
@@ -76,7 +77,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       config: { access: 'signedIn', allowPendingPin: true },
     },
     async (request) => {
-      ctx.sessions.revoke(caller(request).sessionId);
+      await ctx.sessions.revoke(caller(request).sessionId);
       return { loggedOut: true };
     },
   );
@@ -94,11 +95,11 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const updated = ctx.users.update(user.id, {
+      const updated = await ctx.users.update(user.id, {
         name: request.body.name.trim(),
         city: storedCityValue(request.body.city.trim()),
       });
-      return { user: userView(ctx, updated ?? user) };
+      return { user: await userView(ctx, updated ?? user) };
     },
   );
 
@@ -117,8 +118,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const avatarUrl = await storeImage(ctx, request, request.body, user.id, 'avatar');
-      const updated = ctx.users.update(user.id, { avatarUrl });
-      return { user: userView(ctx, updated ?? user) };
+      const updated = await ctx.users.update(user.id, { avatarUrl });
+      return { user: await userView(ctx, updated ?? user) };
     },
   );
 
@@ -134,8 +135,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const updated = ctx.users.update(user.id, { avatarUrl: '' });
-      return { user: userView(ctx, updated ?? user) };
+      const updated = await ctx.users.update(user.id, { avatarUrl: '' });
+      return { user: await userView(ctx, updated ?? user) };
     },
   );
 }

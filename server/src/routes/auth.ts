@@ -127,13 +127,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         throw badRequest('Los clientes ingresan con el codigo enviado a su celular.');
       }
       const secret = (role === 'admin' ? adminCode || password : password || adminCode) ?? '';
-      const user = findStaff(ctx, role, phone);
+      const user = await findStaff(ctx, role, phone);
       const account = accountKey(role, phone, user);
-      enterGuard(ctx, 'login', account, staffTooManyFailuresMessage);
+      await enterGuard(ctx, 'login', account, staffTooManyFailuresMessage);
       if (!(await secretMatches(user, secret.trim())) || !user) {
         throw new HttpError(401, wrongCredentials);
       }
-      ctx.signInFailures.succeeded('login', account);
+      await ctx.signInFailures.succeeded('login', account);
       return issueSession(ctx, user);
     },
   );
@@ -152,22 +152,22 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const review = settings.review;
       const username = request.body.username.trim().toLowerCase();
-      enterGuard(ctx, 'review', username);
+      await enterGuard(ctx, 'review', username);
       const matches =
         review !== null &&
         sameText(username, review.username) &&
         sameText(request.body.password, review.password);
       if (!review || !matches) throw new HttpError(401, 'Usuario o clave de revision incorrectos.');
-      ctx.signInFailures.succeeded('review', username);
+      await ctx.signInFailures.succeeded('review', username);
       const user =
-        ctx.users.reviewUser() ??
-        ctx.users.create({
+        (await ctx.users.reviewUser()) ??
+        (await ctx.users.create({
           id: randomId('user'),
           role: 'customer',
           name: review.name,
           phone: review.phone,
           reviewAccount: true,
-        });
+        }));
       return issueSession(ctx, user);
     },
   );
@@ -192,7 +192,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       }
       const sender = ctx.smsSender;
       if (!sender) return { smsConfigured: false };
-      const code = ctx.codes.issue('phone', phone, settings.phoneCodeMinutes);
+      const code = await ctx.codes.issue('phone', phone, settings.phoneCodeMinutes);
       try {
         await sender.send(phone, phoneCodeText(code, settings.phoneCodeMinutes));
       } catch (error) {
@@ -222,21 +222,21 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const phone = normalizePhone(request.body.phone);
       const code = request.body.code.trim();
       const account = `phone:${phone}`;
-      enterGuard(ctx, 'phone', account);
+      await enterGuard(ctx, 'phone', account);
       const check = isInternationalPhone(phone)
-        ? ctx.codes.check('phone', phone, code, settings.phoneCodeMaxTries)
+        ? await ctx.codes.check('phone', phone, code, settings.phoneCodeMaxTries)
         : 'none';
       if (check !== 'ok') throw badRequest(wrongCode);
-      ctx.signInFailures.succeeded('phone', account);
+      await ctx.signInFailures.succeeded('phone', account);
       // The first verified code creates the customer account.
       const user =
-        ctx.users.findByPhone('customer', phone) ??
-        ctx.users.create({
+        (await ctx.users.findByPhone('customer', phone)) ??
+        (await ctx.users.create({
           id: randomId('user'),
           role: 'customer',
           name: request.body.name?.trim() || 'Cliente ZELVO',
           phone,
-        });
+        }));
       return issueSession(ctx, user);
     },
   );
@@ -265,10 +265,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       }
       const sender = method === 'email' ? ctx.emailSender : method === 'sms' ? ctx.smsSender : null;
       if (!sender) return { deliveryConfigured: false, deliveryMethod: method };
-      const user = findStaff(ctx, role, identifier);
+      const user = await findStaff(ctx, role, identifier);
       // The answer is the same whether or not the account exists.
       if (user && user.suspended === 0) {
-        const code = ctx.codes.issue('recovery', user.id, settings.phoneCodeMinutes);
+        const code = await ctx.codes.issue('recovery', user.id, settings.phoneCodeMinutes);
         try {
           await sender.send(
             method === 'email' ? user.email : user.phone,
@@ -305,21 +305,21 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const { phone: identifier, role, code, nextPin } = request.body;
       const policy = securePinValidationMessage(nextPin);
       if (policy) throw badRequest(policy);
-      const user = findStaff(ctx, role, identifier);
+      const user = await findStaff(ctx, role, identifier);
       // Recovery has its own count, so that a locked sign-in can still be recovered.
       const account = accountKey(role, identifier, user);
-      enterGuard(ctx, 'recovery', account);
+      await enterGuard(ctx, 'recovery', account);
       const check = user
-        ? ctx.codes.check('recovery', user.id, code.trim(), settings.phoneCodeMaxTries)
+        ? await ctx.codes.check('recovery', user.id, code.trim(), settings.phoneCodeMaxTries)
         : 'none';
       if (!user || check !== 'ok') throw badRequest(wrongCode);
       const pinHash = await hashSecret(nextPin.trim());
-      ctx.db.transaction(() => {
-        ctx.users.update(user.id, { pinHash, mustChangePin: false });
-        ctx.sessions.revokeAllOf(user.id);
-        ctx.signInFailures.succeeded('recovery', account);
-        ctx.signInFailures.succeeded('login', account);
-      })();
+      await ctx.db.transaction(async () => {
+        await ctx.users.update(user.id, { pinHash, mustChangePin: false });
+        await ctx.sessions.revokeAllOf(user.id);
+        await ctx.signInFailures.succeeded('recovery', account);
+        await ctx.signInFailures.succeeded('login', account);
+      });
       return { message: 'Tu PIN fue actualizado. Ingresa con tu nuevo PIN.' };
     },
   );
@@ -353,7 +353,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       // The app's photo address is only a fallback for the one the provider vouches for.
       const fromApp =
         provider === 'google' && avatarUrl && /^https:\/\/\S+$/i.test(avatarUrl) ? avatarUrl : '';
-      return issueSession(ctx, customerForSocialProfile(ctx, profile, fromApp));
+      return issueSession(ctx, await customerForSocialProfile(ctx, profile, fromApp));
     },
   );
 }

@@ -32,10 +32,10 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
   nameFields(app, { id: 'solicitud de negocio', category: 'categoria del negocio' });
   const ctx = app.zelvo;
 
-  function freeVendorId(name: string): string {
+  async function freeVendorId(name: string): Promise<string> {
     const base = slugOf(name, 'comercio');
     let id = base;
-    while (ctx.vendors.exists(id)) id = `${base}-${randomBytes(3).toString('hex')}`;
+    while (await ctx.vendors.exists(id)) id = `${base}-${randomBytes(3).toString('hex')}`;
     return id;
   }
 
@@ -62,7 +62,7 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
       const email = body.email.trim().toLowerCase();
       if (!isEmailShape(email)) throw badRequest('Ingresa un correo valido.');
       if (!isMainCategoryId(body.category)) throw badRequest('Elige una categoria valida.');
-      const created = ctx.businessRequests.create(
+      const created = await ctx.businessRequests.create(
         {
           businessName: body.businessName.trim(),
           ownerName: body.ownerName.trim() || user?.name || 'Propietario',
@@ -91,7 +91,7 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
       config: { access: ['admin'] },
     },
     async () => ({
-      requests: ctx.businessRequests.list(),
+      requests: await ctx.businessRequests.list(),
     }),
   );
 
@@ -107,19 +107,19 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
       config: { access: ['admin'] },
     },
     async (request) => {
-      const found = ctx.businessRequests.get(request.params.id);
+      const found = await ctx.businessRequests.get(request.params.id);
       if (!found) throw notFound('Solicitud no encontrada.');
       if (found.status !== 'pending') throw conflict('Esta solicitud ya fue atendida.');
-      const vendor = ctx.db.transaction((): Vendor => {
-        if (ctx.users.findByPhone('merchant', found.phone)) {
+      const vendor = await ctx.db.transaction(async (): Promise<Vendor> => {
+        if (await ctx.users.findByPhone('merchant', found.phone)) {
           throw conflict('Ya existe un comercio con ese celular.');
         }
-        if (ctx.users.findByEmail('merchant', found.email)) {
+        if (await ctx.users.findByEmail('merchant', found.email)) {
           throw conflict('Ya existe un comercio con ese correo.');
         }
         const city = storedCityValue(found.city);
         const draft: Vendor = {
-          id: freeVendorId(found.businessName),
+          id: await freeVendorId(found.businessName),
           name: found.businessName,
           category: found.category,
           city,
@@ -132,10 +132,10 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
           hours: found.hours,
           products: [],
         };
-        ctx.vendors.create(draft, ctx.vendors.nextSortOrder());
+        await ctx.vendors.create(draft, await ctx.vendors.nextSortOrder());
         // The merchant access carries no PIN: its owner sets one through PIN recovery by SMS or
         // e-mail, or an admin hands out a temporary one from the vendor access editor.
-        ctx.users.create({
+        await ctx.users.create({
           id: randomId('user'),
           role: 'merchant',
           name: found.ownerName,
@@ -144,12 +144,12 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
           city,
           vendorId: draft.id,
         });
-        if (!ctx.businessRequests.approve(found.id, draft.id)) {
+        if (!(await ctx.businessRequests.approve(found.id, draft.id))) {
           throw conflict('Esta solicitud ya fue atendida.');
         }
-        return ctx.vendors.get(draft.id) as Vendor;
-      })();
-      return { request: ctx.businessRequests.get(found.id), vendor };
+        return (await ctx.vendors.get(draft.id)) as Vendor;
+      });
+      return { request: await ctx.businessRequests.get(found.id), vendor };
     },
   );
 }

@@ -27,24 +27,35 @@ const vendorsSchema = { querystring: Type.Object({ category: Type.Optional(Text(
 /** Public catalogue reading. The full catalogue answer is cached until the catalogue changes. */
 export async function catalogRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
-  const cache = new Map<boolean, CachedCatalogue>();
+  // The answer being built or built for a version: requests that meet a new version share one
+  // build instead of each reading and compressing the whole catalogue.
+  const cache = new Map<boolean, { version: number; entry: Promise<CachedCatalogue> }>();
 
-  function bootstrapBody(includeInactive: boolean): CachedCatalogue {
-    const version = ctx.catalogVersion();
+  async function bootstrapBody(includeInactive: boolean): Promise<CachedCatalogue> {
+    const version = await ctx.catalogVersion();
     const cached = cache.get(includeInactive);
-    if (cached && cached.version === version) return cached;
+    if (cached && cached.version === version) return cached.entry;
+    const entry = buildBody(includeInactive, version);
+    cache.set(includeInactive, { version, entry });
+    entry.catch(() => {
+      if (cache.get(includeInactive)?.entry === entry) cache.delete(includeInactive);
+    });
+    return entry;
+  }
+
+  async function buildBody(includeInactive: boolean, version: number): Promise<CachedCatalogue> {
     const text = JSON.stringify({
-      vendors: ctx.vendors.list(),
-      categoryMedia: ctx.catalog.categoryMedia(),
-      catalogCategories: ctx.catalog.categories(includeInactive),
-      mediaAssets: ctx.catalog.mediaAssets(includeInactive),
+      vendors: await ctx.vendors.list(),
+      categoryMedia: await ctx.catalog.categoryMedia(),
+      catalogCategories: await ctx.catalog.categories(includeInactive),
+      mediaAssets: await ctx.catalog.mediaAssets(includeInactive),
       paymentConfig: paymentConfig(),
     });
     // Kept encoded and compressed once per version: a hit costs no serialisation and no deflate.
     const identity = Buffer.from(text, 'utf8');
     const entry: CachedCatalogue = {
       version,
-      tag: `b.${ctx.versions.identity}.${ctx.versions.boot}.${version}.${includeInactive ? 1 : 0}`,
+      tag: `b.${ctx.versions.identity}.${version}.${includeInactive ? 1 : 0}`,
       bodies: {
         identity,
         br: brotliCompressSync(identity, {
@@ -53,7 +64,6 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
         gzip: gzipSync(identity, { level: 9 }),
       },
     };
-    cache.set(includeInactive, entry);
     return entry;
   }
 
@@ -71,7 +81,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
       // Inactive categories and media are the admins' working view only.
       const includeInactive =
         request.query.includeInactive === 'true' && request.auth?.user.role === 'admin';
-      const entry = bootstrapBody(includeInactive);
+      const entry = await bootstrapBody(includeInactive);
       reply.header('Vary', 'Accept-Encoding');
       if (notModified(request, reply, entry.tag)) return reply.send();
       const encoding = preferredEncoding(request.headers['accept-encoding']);
@@ -91,7 +101,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => ({
-      vendors: ctx.vendors.list(request.query.category?.trim() || undefined),
+      vendors: await ctx.vendors.list(request.query.category?.trim() || undefined),
     }),
   );
 
@@ -104,7 +114,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
         response: answers(Reply({ promotions: Type.Array(PromotionRecord) })),
       },
     },
-    async () => ({ promotions: ctx.catalog.activePromotions() }),
+    async () => ({ promotions: await ctx.catalog.activePromotions() }),
   );
 
   app.get(

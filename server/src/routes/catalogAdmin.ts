@@ -67,13 +67,13 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
 
-  function existing(id: string) {
-    const found = ctx.catalogWrites.categoryKey(id);
+  async function existing(id: string) {
+    const found = await ctx.catalogWrites.categoryKey(id);
     if (!found) throw categoryMissing();
     return found;
   }
-  const answer = (id: string) => ({
-    category: ctx.catalog.categories(true).find((category) => category.id === id),
+  const answer = async (id: string) => ({
+    category: (await ctx.catalog.categories(true)).find((category) => category.id === id),
   });
 
   app.get<RouteOf<typeof listSchema>>(
@@ -89,7 +89,7 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const includeInactive =
         request.query.includeInactive === 'true' && request.auth?.user.role === 'admin';
-      return { categories: ctx.catalog.categories(includeInactive) };
+      return { categories: await ctx.catalog.categories(includeInactive) };
     },
   );
 
@@ -108,15 +108,16 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
       const body = request.body;
       // The tree has two levels: subcategories hang from a main category.
       const parent =
-        body.parentId === null ? undefined : ctx.catalogWrites.categoryKey(body.parentId);
+        body.parentId === null ? undefined : await ctx.catalogWrites.categoryKey(body.parentId);
       if (!parent || parent.parent_id !== null) {
         throw badRequest('Elige una categoria principal existente.');
       }
       const label = body.label.trim();
       const base = `${parent.id}-${slugOf(label, 'categoria')}`;
       let id = base;
-      while (ctx.catalogWrites.categoryKey(id)) id = `${base}-${randomBytes(3).toString('hex')}`;
-      ctx.catalog.addCategory({
+      while (await ctx.catalogWrites.categoryKey(id))
+        id = `${base}-${randomBytes(3).toString('hex')}`;
+      await ctx.catalog.addCategory({
         id,
         parentId: parent.id,
         label,
@@ -145,9 +146,9 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
       config: admins,
     },
     async (request) => {
-      const found = existing(request.params.id);
+      const found = await existing(request.params.id);
       const body = request.body;
-      ctx.catalogWrites.updateCategory(found.id, {
+      await ctx.catalogWrites.updateCategory(found.id, {
         label: body.label?.trim(),
         searchText: body.searchText?.trim(),
         sortOrder: body.sortOrder === undefined ? undefined : sortOrderOf(body.sortOrder),
@@ -171,19 +172,23 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
       config: admins,
     },
     async (request) => {
-      const found = existing(request.params.id);
+      const found = await existing(request.params.id);
       if (found.parent_id === null) {
         throw conflict('Las categorias principales no llevan asignaciones.');
       }
       const vendorIds = [...new Set(request.body.vendorIds)];
       const productIds = [...new Set(request.body.productIds)];
-      if (vendorIds.some((id) => !ctx.catalogWrites.vendorExists(id))) {
-        throw badRequest('Uno de los comercios elegidos ya no existe.');
+      for (const id of vendorIds) {
+        if (!(await ctx.catalogWrites.vendorExists(id))) {
+          throw badRequest('Uno de los comercios elegidos ya no existe.');
+        }
       }
-      if (productIds.some((id) => !ctx.catalogWrites.productExists(id))) {
-        throw badRequest('Uno de los productos elegidos ya no existe.');
+      for (const id of productIds) {
+        if (!(await ctx.catalogWrites.productExists(id))) {
+          throw badRequest('Uno de los productos elegidos ya no existe.');
+        }
       }
-      ctx.catalogWrites.setAssignments(found.id, vendorIds, productIds);
+      await ctx.catalogWrites.setAssignments(found.id, vendorIds, productIds);
       return answer(found.id);
     },
   );
@@ -202,10 +207,10 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const found = existing(request.params.id);
+      const found = await existing(request.params.id);
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'catalog');
-      ctx.catalogWrites.setImage(found.id, imageUrl);
-      return { ...answer(found.id), imageUrl };
+      await ctx.catalogWrites.setImage(found.id, imageUrl);
+      return { ...(await answer(found.id)), imageUrl };
     },
   );
 
@@ -221,11 +226,11 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
       config: admins,
     },
     async (request) => {
-      const found = existing(request.params.id);
+      const found = await existing(request.params.id);
       if (found.protected === 1 || found.parent_id === null) {
         throw conflict('Las categorias principales no se pueden eliminar.');
       }
-      ctx.catalogWrites.removeCategory(found.id);
+      await ctx.catalogWrites.removeCategory(found.id);
       return { deleted: true, id: found.id };
     },
   );

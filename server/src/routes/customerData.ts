@@ -32,11 +32,11 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
   const signedIn = { access: 'signedIn' as const };
 
-  function ownerId(request: FastifyRequest<{ Params: { userId: string } }>): string {
+  async function ownerId(request: FastifyRequest<{ Params: { userId: string } }>): Promise<string> {
     const { user } = caller(request);
     const target = request.params.userId;
     if (user.id !== target && user.role !== 'admin') throw forbidden();
-    if (!ctx.users.get(target)) throw notFound('Usuario no encontrado.');
+    if (!(await ctx.users.get(target))) throw notFound('Usuario no encontrado.');
     return target;
   }
 
@@ -51,7 +51,7 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
       },
       config: signedIn,
     },
-    async (request) => ({ addresses: ctx.customerData.addresses(ownerId(request)) }),
+    async (request) => ({ addresses: await ctx.customerData.addresses(await ownerId(request)) }),
   );
 
   app.post<RouteOf<typeof createAddressSchema>>(
@@ -66,9 +66,9 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
       config: signedIn,
     },
     async (request) => {
-      const userId = ownerId(request);
+      const userId = await ownerId(request);
       const body = request.body;
-      const address = ctx.customerData.addAddress(userId, {
+      const address = await ctx.customerData.addAddress(userId, {
         label: body.label?.trim() || 'Direccion',
         city: storedCityValue(body.city.trim()),
         address: body.address.trim(),
@@ -90,8 +90,8 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
       config: signedIn,
     },
     async (request) => {
-      const userId = ownerId(request);
-      if (!ctx.customerData.removeAddress(userId, request.params.addressId)) {
+      const userId = await ownerId(request);
+      if (!(await ctx.customerData.removeAddress(userId, request.params.addressId))) {
         throw notFound('Direccion no encontrada.');
       }
       return { deleted: true, id: request.params.addressId };
@@ -109,7 +109,7 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
       },
       config: signedIn,
     },
-    async (request) => ({ vendorIds: ctx.customerData.favorites(ownerId(request)) }),
+    async (request) => ({ vendorIds: await ctx.customerData.favorites(await ownerId(request)) }),
   );
 
   app.put<RouteOf<typeof favoriteSchema>>(
@@ -124,9 +124,12 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
       config: signedIn,
     },
     async (request) => {
-      const userId = ownerId(request);
-      if (!ctx.vendors.exists(request.params.vendorId)) throw notFound('Comercio no encontrado.');
-      return { vendorIds: ctx.customerData.setFavorite(userId, request.params.vendorId, true) };
+      const userId = await ownerId(request);
+      if (!(await ctx.vendors.exists(request.params.vendorId)))
+        throw notFound('Comercio no encontrado.');
+      return {
+        vendorIds: await ctx.customerData.setFavorite(userId, request.params.vendorId, true),
+      };
     },
   );
 
@@ -142,7 +145,11 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
       config: signedIn,
     },
     async (request) => ({
-      vendorIds: ctx.customerData.setFavorite(ownerId(request), request.params.vendorId, false),
+      vendorIds: await ctx.customerData.setFavorite(
+        await ownerId(request),
+        request.params.vendorId,
+        false,
+      ),
     }),
   );
 }

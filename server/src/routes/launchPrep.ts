@@ -40,7 +40,7 @@ export async function launchPrepRoutes(app: FastifyInstance): Promise<void> {
       if (request.body.confirmation.trim() !== resetPhrase) {
         throw badRequest(`Escribe exactamente "${resetPhrase}".`);
       }
-      return { reset: true, removed: ctx.testData.reset() };
+      return { reset: true, removed: await ctx.testData.reset() };
     },
   );
 

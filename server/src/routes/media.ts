@@ -49,10 +49,10 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     if (!isMainCategoryId(category)) throw notFound('Categoria no encontrada.');
     return category;
   }
-  const mediaOf = (category: string) =>
-    ctx.catalog.categoryMedia().find((item) => item.category === category);
-  const assetOf = (slot: string) =>
-    ctx.catalog.mediaAssets(true).find((item) => item.slot === slot);
+  const mediaOf = async (category: string) =>
+    (await ctx.catalog.categoryMedia()).find((item) => item.category === category);
+  const assetOf = async (slot: string) =>
+    (await ctx.catalog.mediaAssets(true)).find((item) => item.slot === slot);
 
   app.get(
     '/category-media',
@@ -63,7 +63,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
         response: answers(Reply({ categoryMedia: Type.Array(CategoryMediaRecord) })),
       },
     },
-    async () => ({ categoryMedia: ctx.catalog.categoryMedia() }),
+    async () => ({ categoryMedia: await ctx.catalog.categoryMedia() }),
   );
 
   app.post<RouteOf<typeof uploadCategorySchema>>(
@@ -83,18 +83,18 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       const category = mainCategory(request.params.category);
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'media');
       const slot = categorySlot(category);
-      ctx.db.transaction(() => {
-        ctx.catalogWrites.setCategoryMedia(category, imageUrl);
-        const current = assetOf(slot);
-        ctx.catalogWrites.saveAsset(slot, {
+      await ctx.db.transaction(async () => {
+        await ctx.catalogWrites.setCategoryMedia(category, imageUrl);
+        const current = await assetOf(slot);
+        await ctx.catalogWrites.saveAsset(slot, {
           title: current?.title ?? '',
           subtitle: current?.subtitle ?? '',
           linkUrl: current?.linkUrl ?? '',
           active: true,
           mediaUrl: imageUrl,
         });
-      })();
-      return { media: mediaOf(category), asset: assetOf(slot) };
+      });
+      return { media: await mediaOf(category), asset: await assetOf(slot) };
     },
   );
 
@@ -111,8 +111,8 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const category = mainCategory(request.params.category);
-      ctx.catalogWrites.setCategoryMedia(category, request.body.imageUrl.trim());
-      return { media: mediaOf(category) };
+      await ctx.catalogWrites.setCategoryMedia(category, request.body.imageUrl.trim());
+      return { media: await mediaOf(category) };
     },
   );
 
@@ -126,7 +126,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => ({
-      mediaAssets: ctx.catalog.mediaAssets(request.auth?.user.role === 'admin'),
+      mediaAssets: await ctx.catalog.mediaAssets(request.auth?.user.role === 'admin'),
     }),
   );
 
@@ -144,13 +144,13 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { slot } = request.params;
       const body = request.body;
-      ctx.catalogWrites.saveAsset(slot, {
+      await ctx.catalogWrites.saveAsset(slot, {
         title: body.title.trim(),
         subtitle: body.subtitle.trim(),
         linkUrl: body.linkUrl.trim(),
         active: body.active,
       });
-      return { asset: assetOf(slot) };
+      return { asset: await assetOf(slot) };
     },
   );
 
@@ -171,14 +171,14 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       const { slot } = request.params;
       const { title, subtitle, linkUrl, active, ...upload } = request.body;
       const imageUrl = await storeImage(ctx, request, upload, user.id, 'media');
-      ctx.catalogWrites.saveAsset(slot, {
+      await ctx.catalogWrites.saveAsset(slot, {
         title: title.trim(),
         subtitle: subtitle.trim(),
         linkUrl: linkUrl.trim(),
         active,
         mediaUrl: imageUrl,
       });
-      return { asset: assetOf(slot) };
+      return { asset: await assetOf(slot) };
     },
   );
 }

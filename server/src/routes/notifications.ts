@@ -33,10 +33,10 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const userId = caller(request).user.id;
       const unread = request.query.unread === 'true';
-      const version = ctx.versions.of(`notices:${userId}`);
+      const version = await ctx.versions.of(`notices:${userId}`);
       const tag = `n.${ctx.versions.identity}.${userId}.${version}.${unread ? 1 : 0}`;
       if (notModified(request, reply, tag)) return reply.send();
-      return { notifications: ctx.notifications.list(userId, unread) };
+      return { notifications: await ctx.notifications.list(userId, unread) };
     },
   );
 
@@ -51,7 +51,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
       config: signedIn,
     },
     async (request) => ({
-      updated: ctx.notifications.markAllRead(caller(request).user.id),
+      updated: await ctx.notifications.markAllRead(caller(request).user.id),
     }),
   );
 
@@ -67,11 +67,11 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
       config: signedIn,
     },
     async (request) => {
-      const owner = ctx.notifications.owner(request.params.id);
+      const owner = await ctx.notifications.owner(request.params.id);
       if (!owner) throw notFound('Aviso no encontrado.');
       const { user } = caller(request);
       if (owner !== user.id && user.role !== 'admin') throw forbidden();
-      return { notification: ctx.notifications.markRead(request.params.id) };
+      return { notification: await ctx.notifications.markRead(request.params.id) };
     },
   );
 }

@@ -20,7 +20,7 @@ import { storeImage } from '../services/imageStore';
 import { noticePayment } from '../services/notices';
 import { canSeeOrder } from '../services/orderAccess';
 import { orderFor, signedReceipt } from '../services/receipts';
-import { answerAssignment, moveOrder } from '../services/orderFlow';
+import { answerAssignment, moveOrder, withOrdersLocked } from '../services/orderFlow';
 
 const params = Type.Object({ id: Id });
 const statusSchema = {
@@ -44,8 +44,8 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
   nameFields(app, { id: 'pedido' });
   const ctx = app.zelvo;
 
-  function existing(id: string): StoredOrder {
-    const stored = ctx.orders.get(id);
+  async function existing(id: string): Promise<StoredOrder> {
+    const stored = await ctx.orders.get(id);
     if (!stored || stored.cancelledAt) throw notFound('Pedido no encontrado.');
     return stored;
   }
@@ -63,8 +63,10 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const stored = existing(request.params.id);
-      return { order: orderFor(ctx, user, moveOrder(ctx, stored, user, request.body)) };
+      const moved = await withOrdersLocked(ctx, async () =>
+        moveOrder(ctx, await existing(request.params.id), user, request.body),
+      );
+      return { order: orderFor(ctx, user, moved) };
     },
   );
 
@@ -81,16 +83,16 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const stored = existing(request.params.id);
-      const rider = ctx.users.get(request.body.riderId);
-      if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
-      if (rider.suspended === 1) throw conflict('Ese repartidor tiene el acceso suspendido.');
-      if (stored.order.status === 'delivered') {
-        throw conflict('Un pedido entregado ya no cambia de repartidor.');
-      }
-      const updated = ctx.db.transaction(() =>
-        assignOrder(ctx, stored, rider, { id: user.id, role: user.role }),
-      )();
+      const updated = await withOrdersLocked(ctx, async () => {
+        const stored = await existing(request.params.id);
+        const rider = await ctx.users.get(request.body.riderId);
+        if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
+        if (rider.suspended === 1) throw conflict('Ese repartidor tiene el acceso suspendido.');
+        if (stored.order.status === 'delivered') {
+          throw conflict('Un pedido entregado ya no cambia de repartidor.');
+        }
+        return assignOrder(ctx, stored, rider, { id: user.id, role: user.role });
+      });
       return { order: orderFor(ctx, user, updated) };
     },
   );
@@ -108,10 +110,10 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const stored = existing(request.params.id);
-      return {
-        order: orderFor(ctx, user, answerAssignment(ctx, stored, user, request.body.accepted)),
-      };
+      const answered = await withOrdersLocked(ctx, async () =>
+        answerAssignment(ctx, await existing(request.params.id), user, request.body.accepted),
+      );
+      return { order: orderFor(ctx, user, answered) };
     },
   );
 
@@ -128,14 +130,14 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const stored = existing(request.params.id);
-      if (!canSeeOrder(user, stored)) throw forbidden();
-      const { paymentStatus } = request.body;
-      const before = stored.order.paymentStatus;
-      if (before === paymentStatus) return { order: orderFor(ctx, user, stored) };
-      const updated = ctx.db.transaction(() => {
-        ctx.orders.update(stored.order.id, { paymentStatus });
-        ctx.orders.addEvent({
+      const updated = await withOrdersLocked(ctx, async () => {
+        const stored = await existing(request.params.id);
+        if (!canSeeOrder(user, stored)) throw forbidden();
+        const { paymentStatus } = request.body;
+        const before = stored.order.paymentStatus;
+        if (before === paymentStatus) return stored;
+        await ctx.orders.update(stored.order.id, { paymentStatus });
+        await ctx.orders.addEvent({
           orderId: stored.order.id,
           actorId: user.id,
           actorRole: user.role,
@@ -143,10 +145,10 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
           from: before,
           to: paymentStatus,
         });
-        const changed = ctx.orders.get(stored.order.id) as StoredOrder;
-        noticePayment(ctx, changed);
+        const changed = (await ctx.orders.get(stored.order.id)) as StoredOrder;
+        await noticePayment(ctx, changed);
         return changed;
-      })();
+      });
       return { order: orderFor(ctx, user, updated) };
     },
   );

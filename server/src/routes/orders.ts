@@ -8,6 +8,7 @@ import { nameFields } from '../plugins/errorHandler';
 import type { StoredOrder } from '../repos/orders';
 import { CartLines, Filled, Id, Money, PaymentMethodSchema, Text, type RouteOf } from '../schemas';
 import { OrderRecord, OrderTrackingRecord, QuoteRecord, Reply, answers } from '../responseSchemas';
+import { withOrdersLocked } from '../services/orderFlow';
 import { uploadNameOf } from '../services/imageStore';
 import { noticeCancelled, noticeNewOrder, noticeUnassigned } from '../services/notices';
 import { notModified } from '../services/conditional';
@@ -69,10 +70,12 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const key = scope ? scopeKey(scope) : 'none';
       // Signed receipt addresses roll over in steps; a list that carries them changes with them.
       const receipts = scope && scope.kind !== 'rider' ? receiptStep(ctx) : 0;
-      const version = scope ? ctx.versions.of(key) : 0;
+      const version = scope ? await ctx.versions.of(key) : 0;
       const tag = `o.${ctx.versions.identity}.${key}.${version}.${receipts}.${limit}`;
       if (notModified(request, reply, tag)) return reply.send();
-      const orders = scope ? ctx.orders.listJson(scope, limit, receiptView(ctx, scope)) : '[]';
+      const orders = scope
+        ? await ctx.orders.listJson(scope, limit, receiptView(ctx, scope))
+        : '[]';
       return reply.type('application/json; charset=utf-8').send(`{"orders":${orders}}`);
     },
   );
@@ -110,11 +113,11 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const keptSince = new Date(
         ctx.now().getTime() - ctx.settings.idempotencyHours * 3_600_000,
       ).toISOString();
-      const earlier = (): StoredOrder | undefined => {
-        const id = key ? ctx.orders.orderOfRequestKey(user.id, key, keptSince) : undefined;
-        return id ? ctx.orders.get(id) : undefined;
+      const earlier = async (): Promise<StoredOrder | undefined> => {
+        const id = key ? await ctx.orders.orderOfRequestKey(user.id, key, keptSince) : undefined;
+        return id ? await ctx.orders.get(id) : undefined;
       };
-      const first = earlier();
+      const first = await earlier();
       if (first) return { order: orderFor(ctx, user, first) };
       const payments = paymentConfig();
       const method = body.paymentMethod;
@@ -127,7 +130,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (method === 'transfer' && !payments.transferEnabled) {
         throw conflict('El pago por transferencia no esta disponible por ahora.');
       }
-      const quote = quoteCart(ctx, body.lines);
+      const quote = await quoteCart(ctx, body.lines);
       if (Math.abs(quote.total - body.total) > 0.005) {
         throw conflict(
           'Los precios o el total de tu pedido cambiaron. Revisa el carrito y confirma nuevamente.',
@@ -138,13 +141,13 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         // The stored address carries no signature; every answer signs it anew.
         receiptUrl = (body.paymentReceiptUrl ?? '').trim().split(/[?#]/)[0];
         const name = uploadNameOf(receiptUrl);
-        const upload = name ? ctx.uploads.get(name) : undefined;
+        const upload = name ? await ctx.uploads.get(name) : undefined;
         if (!upload || upload.kind !== 'receipt' || upload.owner_id !== user.id) {
           throw badRequest('Sube la foto del comprobante de transferencia antes de confirmar.');
         }
       }
       const order: Order = {
-        id: ctx.orders.nextId(),
+        id: await ctx.orders.nextId(),
         status: 'received',
         createdAt: ctx.now().toISOString(),
         customerName: body.customerName.trim(),
@@ -166,22 +169,25 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
         assignedRiderName: null,
         riderAcceptedAt: null,
       };
-      const placed = ctx.db.transaction((): StoredOrder | undefined => {
+      const placed = await ctx.db.transaction(async (): Promise<StoredOrder | undefined> => {
         // Checked again inside the write, for a twin request that got here first.
-        const twin = earlier();
+        if (key) await ctx.db.lock(`order-key:${user.id}:${key}`);
+        const twin = await earlier();
         if (twin) return twin;
-        ctx.orders.insert(order, user.id);
-        if (key) ctx.orders.rememberRequestKey(user.id, key, order.id);
-        ctx.orders.addEvent({
+        await ctx.orders.insert(order, user.id);
+        if (key) await ctx.orders.rememberRequestKey(user.id, key, order.id);
+        await ctx.orders.addEvent({
           orderId: order.id,
           actorId: user.id,
           actorRole: user.role,
           kind: 'created',
         });
-        noticeNewOrder(ctx, order);
+        await noticeNewOrder(ctx, order);
         return undefined;
-      })();
-      return { order: orderFor(ctx, user, placed ?? (ctx.orders.get(order.id) as StoredOrder)) };
+      });
+      return {
+        order: orderFor(ctx, user, placed ?? ((await ctx.orders.get(order.id)) as StoredOrder)),
+      };
     },
   );
 
@@ -198,25 +204,28 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const stored = visibleOrder(ctx, user, request.params.id);
-      const { order } = stored;
-      if (user.role === 'customer' && order.status !== 'received') {
-        throw conflict('El comercio ya acepto tu pedido; ya no se puede cancelar desde la app.');
-      }
-      if (order.status === 'delivered') throw conflict('Un pedido entregado no se puede cancelar.');
-      if (user.role !== 'customer' && user.role !== 'admin') throw forbidden();
-      ctx.db.transaction(() => {
-        ctx.orders.update(order.id, { cancelledAt: ctx.now().toISOString() });
-        ctx.orders.addEvent({
+      const order = await withOrdersLocked(ctx, async () => {
+        const stored = await visibleOrder(ctx, user, request.params.id);
+        const { order } = stored;
+        if (user.role === 'customer' && order.status !== 'received') {
+          throw conflict('El comercio ya acepto tu pedido; ya no se puede cancelar desde la app.');
+        }
+        if (order.status === 'delivered') {
+          throw conflict('Un pedido entregado no se puede cancelar.');
+        }
+        if (user.role !== 'customer' && user.role !== 'admin') throw forbidden();
+        await ctx.orders.update(order.id, { cancelledAt: ctx.now().toISOString() });
+        await ctx.orders.addEvent({
           orderId: order.id,
           actorId: user.id,
           actorRole: user.role,
           kind: 'cancel',
           from: order.status,
         });
-        noticeCancelled(ctx, stored);
-        if (order.assignedRiderId) noticeUnassigned(ctx, order, order.assignedRiderId);
-      })();
+        await noticeCancelled(ctx, stored);
+        if (order.assignedRiderId) await noticeUnassigned(ctx, order, order.assignedRiderId);
+        return order;
+      });
       return { cancelled: true, id: order.id };
     },
   );
@@ -233,8 +242,8 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       config: { access: 'signedIn' },
     },
     async (request) => {
-      const { order } = visibleOrder(ctx, caller(request).user, request.params.id);
-      const rider = order.assignedRiderId ? ctx.users.get(order.assignedRiderId) : undefined;
+      const { order } = await visibleOrder(ctx, caller(request).user, request.params.id);
+      const rider = order.assignedRiderId ? await ctx.users.get(order.assignedRiderId) : undefined;
       const moving = order.status === 'assigned' || order.status === 'on_way';
       const position =
         moving &&

@@ -8,6 +8,7 @@ import { nameFields } from '../plugins/errorHandler';
 import type { UserChanges } from '../repos/users';
 import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type RouteOf } from '../schemas';
 import { Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
+import { withOrdersLocked } from '../services/orderFlow';
 import { isInternationalPhone, normalizePhone, userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { hashSecret } from '../security/secrets';
@@ -51,9 +52,9 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const role = request.query.role;
-      const rows = role ? ctx.users.listByRole(role) : ctx.users.listAll();
-      const counts = ctx.orders.activeCountsByRider();
-      return { users: rows.map((row) => userView(ctx, row, counts)) };
+      const rows = role ? await ctx.users.listByRole(role) : await ctx.users.listAll();
+      const counts = await ctx.orders.activeCountsByRider();
+      return { users: await Promise.all(rows.map((row) => userView(ctx, row, counts))) };
     },
   );
 
@@ -68,11 +69,14 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
       config: { access: ['admin'] },
     },
     async () => {
-      const counts = ctx.orders.activeCountsByRider();
+      const counts = await ctx.orders.activeCountsByRider();
       return {
-        riders: ctx.users
-          .listByRole('rider')
-          .map((row) => ({ ...userView(ctx, row, counts), activeOrders: counts.get(row.id) ?? 0 })),
+        riders: await Promise.all(
+          (await ctx.users.listByRole('rider')).map(async (row) => ({
+            ...(await userView(ctx, row, counts)),
+            activeOrders: counts.get(row.id) ?? 0,
+          })),
+        ),
       };
     },
   );
@@ -98,7 +102,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
         if (request.params.id !== user.id) throw forbidden();
         if (sent.some((key) => !selfFields.has(key))) throw forbidden();
       }
-      const rider = ctx.users.get(request.params.id);
+      const rider = await ctx.users.get(request.params.id);
       if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
       if ((body.latitude === undefined) !== (body.longitude === undefined)) {
         throw badRequest('Envia latitud y longitud juntas.');
@@ -117,7 +121,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
       if (body.phone !== undefined) {
         const phone = normalizePhone(body.phone);
         if (!isInternationalPhone(phone)) throw badRequest('Ingresa un celular valido.');
-        const owner = ctx.users.findByPhone('rider', phone);
+        const owner = await ctx.users.findByPhone('rider', phone);
         if (owner && owner.id !== rider.id) {
           throw conflict('Ya existe un repartidor con ese celular.');
         }
@@ -126,7 +130,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
       if (body.email !== undefined) {
         const email = body.email.trim().toLowerCase();
         if (email && !isEmailShape(email)) throw badRequest('Ingresa un correo valido.');
-        const owner = email ? ctx.users.findByEmail('rider', email) : undefined;
+        const owner = email ? await ctx.users.findByEmail('rider', email) : undefined;
         if (owner && owner.id !== rider.id)
           throw conflict('Ya existe un repartidor con ese correo.');
         changes.email = email;
@@ -143,13 +147,13 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
         if (body.suspended) changes.riderOnline = false;
       }
 
-      const updated = ctx.db.transaction(() => {
-        const row = ctx.users.update(rider.id, changes);
-        if (changes.suspended || changes.pinHash) ctx.sessions.revokeAllOf(rider.id);
-        if (row && row.rider_online === 1 && row.suspended === 0) dispatchWaiting(ctx);
-        return ctx.users.get(rider.id) ?? row;
-      })();
-      return { rider: userView(ctx, updated ?? rider) };
+      const updated = await withOrdersLocked(ctx, async () => {
+        const row = await ctx.users.update(rider.id, changes);
+        if (changes.suspended || changes.pinHash) await ctx.sessions.revokeAllOf(rider.id);
+        if (row && row.rider_online === 1 && row.suspended === 0) await dispatchWaiting(ctx);
+        return (await ctx.users.get(rider.id)) ?? row;
+      });
+      return { rider: await userView(ctx, updated ?? rider) };
     },
   );
 }

@@ -33,7 +33,8 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       return {
-        requests: user.role === 'admin' ? ctx.privacy.all() : ctx.privacy.ofUser(user.id),
+        requests:
+          user.role === 'admin' ? await ctx.privacy.all() : await ctx.privacy.ofUser(user.id),
       };
     },
   );
@@ -54,12 +55,12 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
       if (request.body.confirmation !== deletionPhrase) {
         throw badRequest(`Escribe exactamente "${deletionPhrase}" para confirmar.`);
       }
-      const created = ctx.db.transaction(() => {
-        if (ctx.privacy.ofUser(user.id).some((item) => item.status !== 'completed')) {
+      const created = await ctx.db.transaction(async () => {
+        if ((await ctx.privacy.ofUser(user.id)).some((item) => item.status !== 'completed')) {
           throw conflict('Ya tienes una solicitud de eliminacion en revision.');
         }
         return ctx.privacy.create(user.id, user.role);
-      })();
+      });
       return { request: created };
     },
   );
@@ -76,15 +77,19 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
       config: { access: ['admin'] },
     },
     async (request) => {
-      const found = ctx.privacy.get(request.params.id);
+      const found = await ctx.privacy.get(request.params.id);
       if (!found) throw notFound('Solicitud no encontrada.');
       const response = request.body.response.trim();
       if (response.length < 5) throw badRequest('Escribe una respuesta de al menos 5 caracteres.');
       // An answer does not close the case: the deletion itself happens outside the app.
       const status = found.request.status === 'pending' ? 'in_review' : found.request.status;
-      const updated = ctx.privacy.respond(found.request.id, response, status);
+      const updated = await ctx.privacy.respond(found.request.id, response, status);
       if (found.userId) {
-        ctx.notifications.notify(found.userId, 'Respuesta a tu solicitud de privacidad', response);
+        await ctx.notifications.notify(
+          found.userId,
+          'Respuesta a tu solicitud de privacidad',
+          response,
+        );
       }
       return { request: updated };
     },

@@ -72,8 +72,8 @@ export async function promotionRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      if (user.role === 'admin') return { promotions: ctx.catalog.allPromotions() };
-      const own = user.vendor_id ? ctx.catalog.promotionOf(user.vendor_id) : undefined;
+      if (user.role === 'admin') return { promotions: await ctx.catalog.allPromotions() };
+      const own = user.vendor_id ? await ctx.catalog.promotionOf(user.vendor_id) : undefined;
       return { promotions: own ? [own] : [] };
     },
   );
@@ -93,7 +93,7 @@ export async function promotionRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const vendorId = request.params.id;
       if (user.role === 'merchant' && user.vendor_id !== vendorId) throw forbidden();
-      if (!ctx.vendors.exists(vendorId)) throw notFound('Comercio no encontrado.');
+      if (!(await ctx.vendors.exists(vendorId))) throw notFound('Comercio no encontrado.');
       const { percent, minimum } = request.body;
       if (percent === null || !Number.isFinite(percent) || percent < 1 || percent > 80) {
         throw badRequest('El porcentaje debe estar entre 1 y 80.');
@@ -106,8 +106,8 @@ export async function promotionRoutes(app: FastifyInstance): Promise<void> {
       if (Date.parse(endsAt) <= Date.parse(startsAt)) {
         throw badRequest('El fin de la promocion debe ser posterior a su inicio.');
       }
-      const promotion = ctx.catalog.savePromotion({
-        id: ctx.catalog.promotionOf(vendorId)?.id ?? randomId('promo'),
+      const promotion = await ctx.catalog.savePromotion({
+        id: (await ctx.catalog.promotionOf(vendorId))?.id ?? randomId('promo'),
         vendorId,
         title: request.body.title.trim(),
         terms: request.body.terms.trim(),

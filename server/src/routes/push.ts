@@ -37,7 +37,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const auth = caller(request);
-      const binding = ctx.pushDevices.register(auth.user.id, auth.sessionId, {
+      const binding = await ctx.pushDevices.register(auth.user.id, auth.sessionId, {
         pushToken: request.body.token.trim(),
         mode: request.body.mode,
         platform: request.body.platform,
@@ -59,7 +59,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       config: { access: 'signedIn' },
     },
     async (request) => ({
-      removed: ctx.pushDevices.unregister(
+      removed: await ctx.pushDevices.unregister(
         caller(request).user.id,
         request.body.token.trim(),
         request.body.binding,

@@ -48,14 +48,14 @@ export async function reportRoutes(app: FastifyInstance): Promise<void> {
       const day = date ?? localDate(ctx.now(), ctx.settings.timeZone);
       const scope = reportScope(user);
       const key = scope ? scopeKey(scope) : 'none';
-      const version = scope ? ctx.versions.of(key) : 0;
+      const version = scope ? await ctx.versions.of(key) : 0;
       if (notModified(request, reply, `r.${ctx.versions.identity}.${key}.${version}.${day}`)) {
         return reply.send();
       }
       const cacheKey = `${key}|${day}`;
       const cached = cache.get(cacheKey);
       if (cached && cached.version === version) return { report: cached.report };
-      const report = dailyReport(ctx, user, day);
+      const report = await dailyReport(ctx, user, day);
       if (cache.size >= REPORT_CACHE_LIMIT) cache.clear();
       cache.set(cacheKey, { version, report });
       return { report };

@@ -6,6 +6,7 @@ import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, literals, type RouteOf } from '../schemas';
 import { DeletedReply, Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
+import { withOrdersLocked } from '../services/orderFlow';
 import { userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { noticeUnassigned } from '../services/notices';
@@ -67,7 +68,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
       const { role, ...contact } = request.body;
       const changes = await contactChanges(ctx, role, null, contact);
       assertNewStaff(changes);
-      const row = ctx.users.create({
+      const row = await ctx.users.create({
         id: randomId('user'),
         role,
         name: changes.name as string,
@@ -76,7 +77,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
         pinHash: changes.pinHash,
         mustChangePin: true,
       });
-      return { user: userView(ctx, row) };
+      return { user: await userView(ctx, row) };
     },
   );
 
@@ -93,7 +94,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const target = ctx.users.get(request.params.id);
+      const target = await ctx.users.get(request.params.id);
       if (!target) throw notFound('Usuario no encontrado.');
       const { suspended, ...contact } = request.body;
       // An admin cannot lock themselves out; another admin has to do it.
@@ -105,12 +106,12 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
         changes.suspended = suspended;
         if (suspended && target.role === 'rider') changes.riderOnline = false;
       }
-      const updated = ctx.db.transaction(() => {
-        const row = ctx.users.update(target.id, changes);
-        if (changes.suspended || changes.pinHash) ctx.sessions.revokeAllOf(target.id);
+      const updated = await ctx.db.transaction(async () => {
+        const row = await ctx.users.update(target.id, changes);
+        if (changes.suspended || changes.pinHash) await ctx.sessions.revokeAllOf(target.id);
         return row;
-      })();
-      return { user: userView(ctx, updated ?? target) };
+      });
+      return { user: await userView(ctx, updated ?? target) };
     },
   );
 
@@ -127,11 +128,11 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const target = ctx.users.get(request.params.id);
+      const target = await ctx.users.get(request.params.id);
       if (!target) throw notFound('Usuario no encontrado.');
       if (target.id === user.id) throw conflict('No puedes eliminar tu propio acceso.');
-      if (target.role === 'rider') releaseAndRemoveRider(target.id);
-      else ctx.users.remove(target.id);
+      if (target.role === 'rider') await releaseAndRemoveRider(target.id);
+      else await ctx.users.remove(target.id);
       return { deleted: true, id: target.id };
     },
   );
@@ -154,7 +155,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
         city: contact.city.trim() || 'Santa Rosa de Copan',
       });
       assertNewStaff(changes);
-      const row = ctx.users.create({
+      const row = await ctx.users.create({
         id: randomId('user'),
         role: 'rider',
         name: changes.name as string,
@@ -165,24 +166,24 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
         mustChangePin: true,
         maxActiveOrders: maxActiveOrders ?? 3,
       });
-      return { rider: userView(ctx, row) };
+      return { rider: await userView(ctx, row) };
     },
   );
 
   /** The rider's unfinished orders lose their rider; those waiting at pickup are offered again. */
-  function releaseAndRemoveRider(riderId: string): void {
-    ctx.db.transaction(() => {
-      const open = ctx.orders
-        .list({ kind: 'rider', id: riderId }, 10_000)
-        .filter((order) => order.status !== 'delivered');
+  async function releaseAndRemoveRider(riderId: string): Promise<void> {
+    await withOrdersLocked(ctx, async () => {
+      const open = (await ctx.orders.list({ kind: 'rider', id: riderId }, 10_000)).filter(
+        (order) => order.status !== 'delivered',
+      );
       for (const order of open) {
-        ctx.orders.update(order.id, {
+        await ctx.orders.update(order.id, {
           status: order.status === 'assigned' ? 'ready' : order.status,
           assignedRiderId: null,
           assignedRiderName: null,
           riderAcceptedAt: null,
         });
-        ctx.orders.addEvent({
+        await ctx.orders.addEvent({
           orderId: order.id,
           actorId: null,
           actorRole: 'admin',
@@ -190,11 +191,11 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
           from: riderId,
           to: null,
         });
-        noticeUnassigned(ctx, order, riderId);
+        await noticeUnassigned(ctx, order, riderId);
       }
-      ctx.users.remove(riderId);
-      dispatchWaiting(ctx);
-    })();
+      await ctx.users.remove(riderId);
+      await dispatchWaiting(ctx);
+    });
   }
 
   app.delete<RouteOf<typeof deleteSchema>>(
@@ -209,9 +210,9 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
       config: { ...admins, fieldLabels: { id: 'repartidor' } },
     },
     async (request) => {
-      const rider = ctx.users.get(request.params.id);
+      const rider = await ctx.users.get(request.params.id);
       if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
-      releaseAndRemoveRider(rider.id);
+      await releaseAndRemoveRider(rider.id);
       return { deleted: true, id: rider.id };
     },
   );

@@ -39,10 +39,10 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
   nameFields(app, { id: 'pedido', orderId: 'pedido' });
   const ctx = app.zelvo;
 
-  function ticketsFor(user: UserRow): SupportTicket[] {
-    if (user.role === 'admin') return ctx.support.all();
-    if (user.role === 'customer') return ctx.support.ofCustomer(user.id);
-    return user.vendor_id ? ctx.support.ofVendor(user.vendor_id) : [];
+  async function ticketsFor(user: UserRow): Promise<SupportTicket[]> {
+    if (user.role === 'admin') return await ctx.support.all();
+    if (user.role === 'customer') return await ctx.support.ofCustomer(user.id);
+    return user.vendor_id ? await ctx.support.ofVendor(user.vendor_id) : [];
   }
 
   app.post<RouteOf<typeof createSchema>>(
@@ -58,7 +58,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const stored = visibleOrder(ctx, user, request.params.id);
+      const stored = await visibleOrder(ctx, user, request.params.id);
       const delivered = stored.order.status === 'delivered';
       if (!reasonsFor(delivered).includes(request.body.reason)) {
         throw badRequest('Elige un motivo valido para este pedido.');
@@ -67,9 +67,9 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
       if (message.length < minimumText) {
         throw badRequest('Describe lo ocurrido con al menos 5 caracteres.');
       }
-      const ticket = ctx.db.transaction(() => {
+      const ticket = await ctx.db.transaction(async () => {
         // One open request per order: staff answer it before another can be opened.
-        if (ctx.support.hasOpen(stored.order.id)) {
+        if (await ctx.support.hasOpen(stored.order.id)) {
           throw conflict('Ya hay una solicitud pendiente para este pedido.');
         }
         return ctx.support.create({
@@ -78,10 +78,10 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
           reason: request.body.reason,
           message,
         });
-      })();
+      });
       for (const vendorId of stored.vendorIds) {
-        for (const merchant of ctx.users.merchantsOfVendor(vendorId)) {
-          ctx.notifications.notify(
+        for (const merchant of await ctx.users.merchantsOfVendor(vendorId)) {
+          await ctx.notifications.notify(
             merchant.id,
             `Ayuda solicitada en ${stored.order.id}`,
             message,
@@ -107,9 +107,9 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const orderId = request.query.orderId;
-      if (orderId === undefined) return { tickets: ticketsFor(user) };
-      const stored = visibleOrder(ctx, user, orderId);
-      return { tickets: ctx.support.ofOrder(stored.order.id) };
+      if (orderId === undefined) return { tickets: await ticketsFor(user) };
+      const stored = await visibleOrder(ctx, user, orderId);
+      return { tickets: await ctx.support.ofOrder(stored.order.id) };
     },
   );
 
@@ -126,17 +126,17 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      const found = ctx.support.get(request.params.id);
+      const found = await ctx.support.get(request.params.id);
       if (!found) throw notFound('Incidencia no encontrada.');
-      const stored = ctx.orders.get(found.ticket.orderId);
+      const stored = await ctx.orders.get(found.ticket.orderId);
       if (!stored || !canSeeOrder(user, stored)) throw forbidden();
       const response = request.body.response.trim();
       if (response.length < minimumText) {
         throw badRequest('Escribe una respuesta de al menos 5 caracteres.');
       }
-      const resolved = ctx.support.resolve(found.ticket.id, response, user.id);
+      const resolved = await ctx.support.resolve(found.ticket.id, response, user.id);
       if (found.customerId) {
-        ctx.notifications.notify(
+        await ctx.notifications.notify(
           found.customerId,
           `Respuesta a tu solicitud del pedido ${found.ticket.orderId}`,
           response,

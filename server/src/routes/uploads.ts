@@ -42,7 +42,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request, reply) => {
       const { name } = request.params;
-      const row = storedNamePattern.test(name) ? ctx.uploads.get(name) : undefined;
+      const row = storedNamePattern.test(name) ? await ctx.uploads.get(name) : undefined;
       const file = row ? path.join(ctx.settings.uploadsDir, row.name) : undefined;
       if (!row || !file || !fs.existsSync(file)) throw notFound('Archivo no encontrado.');
       const receipt = row.kind === 'receipt';

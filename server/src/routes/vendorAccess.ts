@@ -40,9 +40,9 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
       config: admins,
     },
     async (request) => {
-      const vendor = ctx.vendors.get(request.params.id);
+      const vendor = await ctx.vendors.get(request.params.id);
       if (!vendor) throw notFound('Comercio no encontrado.');
-      const accesses = ctx.users.accessesOfVendor(vendor.id);
+      const accesses = await ctx.users.accessesOfVendor(vendor.id);
       const body = request.body;
 
       const suspended = body.suspended;
@@ -51,14 +51,14 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
       );
       if (suspended !== undefined) {
         if (contactSent) throw badRequest('Envia los datos de acceso o la suspension, no ambos.');
-        ctx.db.transaction(() => {
+        await ctx.db.transaction(async () => {
           for (const access of accesses) {
-            ctx.users.update(access.id, { suspended });
-            if (suspended) ctx.sessions.revokeAllOf(access.id);
+            await ctx.users.update(access.id, { suspended });
+            if (suspended) await ctx.sessions.revokeAllOf(access.id);
           }
           // A suspended business closes; reactivating leaves opening to the merchant.
-          if (suspended) ctx.vendors.update(vendor.id, { open: false });
-        })();
+          if (suspended) await ctx.vendors.update(vendor.id, { open: false });
+        });
       } else {
         if (body.phone === undefined || body.email === undefined) {
           throw badRequest('Revisa los datos enviados: falta telefono o correo.');
@@ -72,14 +72,14 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
         });
         if (!changes.email) throw badRequest('Ingresa un correo valido.');
         if (current) {
-          ctx.db.transaction(() => {
-            ctx.users.update(current.id, changes);
-            if (changes.pinHash) ctx.sessions.revokeAllOf(current.id);
-          })();
+          await ctx.db.transaction(async () => {
+            await ctx.users.update(current.id, changes);
+            if (changes.pinHash) await ctx.sessions.revokeAllOf(current.id);
+          });
         } else {
           const name = changes.name ?? vendor.name;
           assertNewStaff({ ...changes, name });
-          ctx.users.create({
+          await ctx.users.create({
             id: randomId('user'),
             role: 'merchant',
             name,
@@ -92,12 +92,12 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
           });
         }
       }
-      return { vendor: ctx.vendors.get(vendor.id), users: accessView(vendor.id) };
+      return { vendor: await ctx.vendors.get(vendor.id), users: await accessView(vendor.id) };
     },
   );
 
-  function accessView(vendorId: string) {
-    return ctx.users.accessesOfVendor(vendorId).map((row) => ({
+  async function accessView(vendorId: string) {
+    return (await ctx.users.accessesOfVendor(vendorId)).map((row) => ({
       id: row.id,
       name: row.name,
       phone: row.phone,
@@ -119,12 +119,13 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const id = request.params.id;
-      if (!ctx.vendors.exists(id)) throw notFound('Comercio no encontrado.');
-      ctx.db.transaction(() => {
+      if (!(await ctx.vendors.exists(id))) throw notFound('Comercio no encontrado.');
+      await ctx.db.transaction(async () => {
         // Orders keep their own copy of the lines, so the history stays readable.
-        for (const access of ctx.users.accessesOfVendor(id)) ctx.users.remove(access.id);
-        ctx.vendors.remove(id);
-      })();
+        for (const access of await ctx.users.accessesOfVendor(id))
+          await ctx.users.remove(access.id);
+        await ctx.vendors.remove(id);
+      });
       return { deleted: true, id };
     },
   );

@@ -93,9 +93,9 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.zelvo;
   const editors = { access: ['merchant', 'admin'] as const };
 
-  function editableVendor(user: UserRow, vendorId: string): void {
+  async function editableVendor(user: UserRow, vendorId: string): Promise<void> {
     assertVendorEditor(user, vendorId);
-    if (!ctx.vendors.exists(vendorId)) throw vendorMissing();
+    if (!(await ctx.vendors.exists(vendorId))) throw vendorMissing();
   }
 
   app.patch<RouteOf<typeof updateVendorSchema>>(
@@ -111,9 +111,9 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const { user } = caller(request);
-      editableVendor(user, request.params.id);
+      await editableVendor(user, request.params.id);
       const { city, hours, zone, logoUrl, coverUrl, ...rest } = request.body;
-      const vendor = ctx.vendors.update(request.params.id, {
+      const vendor = await ctx.vendors.update(request.params.id, {
         ...rest,
         hours: hours?.trim(),
         zone: zone?.trim(),
@@ -140,9 +140,9 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const { id, kind } = request.params;
-      editableVendor(user, id);
+      await editableVendor(user, id);
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'vendor');
-      const vendor = ctx.vendors.update(
+      const vendor = await ctx.vendors.update(
         id,
         kind === 'logo' ? { logoUrl: imageUrl } : { coverUrl: imageUrl },
       );
@@ -164,10 +164,11 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const { vendorId } = request.params;
-      editableVendor(user, vendorId);
+      await editableVendor(user, vendorId);
       const base = slugOf(request.body.name, 'producto');
       let id = `${base}-${randomBytes(3).toString('hex')}`;
-      while (ctx.vendors.getProduct(vendorId, id)) id = `${base}-${randomBytes(3).toString('hex')}`;
+      while (await ctx.vendors.getProduct(vendorId, id))
+        id = `${base}-${randomBytes(3).toString('hex')}`;
       const input: ProductInput = {
         name: request.body.name.trim(),
         description: (request.body.description ?? '').trim(),
@@ -175,7 +176,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         imageUrl: request.body.imageUrl?.trim() ?? '',
         popular: request.body.popular ?? false,
       };
-      return { product: ctx.vendors.addProduct(vendorId, id, input) };
+      return { product: await ctx.vendors.addProduct(vendorId, id, input) };
     },
   );
 
@@ -193,9 +194,9 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
-      editableVendor(user, vendorId);
+      await editableVendor(user, vendorId);
       const { name, description, imageUrl, ...rest } = request.body;
-      const product = ctx.vendors.updateProduct(vendorId, productId, {
+      const product = await ctx.vendors.updateProduct(vendorId, productId, {
         ...rest,
         name: name?.trim(),
         description: description?.trim(),
@@ -221,10 +222,10 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
-      editableVendor(user, vendorId);
-      if (!ctx.vendors.getProduct(vendorId, productId)) throw productMissing();
+      await editableVendor(user, vendorId);
+      if (!(await ctx.vendors.getProduct(vendorId, productId))) throw productMissing();
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'product');
-      return { product: ctx.vendors.updateProduct(vendorId, productId, { imageUrl }) };
+      return { product: await ctx.vendors.updateProduct(vendorId, productId, { imageUrl }) };
     },
   );
 
@@ -242,8 +243,8 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
-      editableVendor(user, vendorId);
-      if (!ctx.vendors.removeProduct(vendorId, productId)) throw productMissing();
+      await editableVendor(user, vendorId);
+      if (!(await ctx.vendors.removeProduct(vendorId, productId))) throw productMissing();
       return { deleted: true, id: productId };
     },
   );

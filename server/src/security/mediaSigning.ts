@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
 import type { ServerContext } from '../context';
 import { sameText } from './secrets';
@@ -26,14 +26,8 @@ function signature(key: Buffer, name: string, expires: number): string {
 
 /** Signs private media addresses with the configured key, or one generated for this database. */
 export function mediaSigner(ctx: ServerContext): MediaSigner {
-  let key: Buffer | undefined;
-  const keyOf = (): Buffer => {
-    key ??= Buffer.from(
-      ctx.settings.mediaSigningKey ||
-        ctx.meta.getOrCreate('media_signing_key', () => randomBytes(32).toString('base64')),
-    );
-    return key;
-  };
+  // Read once when the context is made: the same key in every process of one database.
+  const keyOf = (): Buffer => ctx.mediaSigningKey;
   return {
     sign(address, name) {
       const expires = currentExpiry(ctx.now().getTime(), ctx.settings.receiptUrlMinutes);

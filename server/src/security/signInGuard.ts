@@ -22,11 +22,11 @@ export function accountKey(role: Role, identifier: string, user: UserRow | undef
 }
 
 /** Takes a try or refuses with 429 while the account must wait. */
-export function enterGuard(
+export async function enterGuard(
   ctx: ServerContext,
   scope: GuardScope,
   account: string,
   message = tooManyFailuresMessage,
-): void {
-  if (!ctx.signInFailures.enter(scope, account)) throw new HttpError(429, message);
+): Promise<void> {
+  if (!(await ctx.signInFailures.enter(scope, account))) throw new HttpError(429, message);
 }

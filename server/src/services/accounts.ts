@@ -21,14 +21,18 @@ export function isInternationalPhone(phone: string): boolean {
 }
 
 /** A staff account by e-mail, or by phone typed with or without its country code. */
-export function findStaff(ctx: ServerContext, role: Role, identifier: string): UserRow | undefined {
+export async function findStaff(
+  ctx: ServerContext,
+  role: Role,
+  identifier: string,
+): Promise<UserRow | undefined> {
   const typed = identifier.trim();
   if (!typed) return undefined;
-  if (typed.includes('@')) return ctx.users.findByEmail(role, typed);
+  if (typed.includes('@')) return await ctx.users.findByEmail(role, typed);
   const digits = typed.replace(/\D/g, '');
   const candidates = new Set([normalizePhone(typed), `+${digits}`]);
   for (const phone of candidates) {
-    const found = ctx.users.findByPhone(role, phone);
+    const found = await ctx.users.findByPhone(role, phone);
     if (found) return found;
   }
   return undefined;
@@ -44,22 +48,25 @@ export async function secretMatches(user: UserRow | undefined, secret: string): 
 }
 
 /** The record of a user as the apps read it, with a rider's live order count. */
-export function userView(
+export async function userView(
   ctx: ServerContext,
   row: UserRow,
   activeCounts?: ReadonlyMap<string, number>,
-): User {
+): Promise<User> {
   if (row.role !== 'rider') return publicUser(row);
   // A list passes the counts it read once; a single rider reads only its own.
   const active = activeCounts
     ? (activeCounts.get(row.id) ?? 0)
-    : ctx.orders.activeCountOfRider(row.id);
+    : await ctx.orders.activeCountOfRider(row.id);
   return publicUser(row, active);
 }
 
 /** Opens a session for a user who just proved who they are. */
-export function issueSession(ctx: ServerContext, row: UserRow): { token: string; user: User } {
+export async function issueSession(
+  ctx: ServerContext,
+  row: UserRow,
+): Promise<{ token: string; user: User }> {
   if (row.suspended === 1) throw new HttpError(403, suspendedMessage);
-  const { token } = ctx.sessions.open(row.id, ctx.settings.sessionDays);
-  return { token, user: userView(ctx, row) };
+  const { token } = await ctx.sessions.open(row.id, ctx.settings.sessionDays);
+  return { token, user: await userView(ctx, row) };
 }

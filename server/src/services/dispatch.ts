@@ -27,8 +27,11 @@ function pointOf(
 }
 
 /** The pickup place is the first line's vendor: its position, else its city's centre. */
-export function pickupPoint(ctx: ServerContext, stored: StoredOrder): Position | null {
-  const vendor = ctx.vendors.get(stored.pickupVendorId) ?? stored.order.lines[0]?.vendor;
+export async function pickupPoint(
+  ctx: ServerContext,
+  stored: StoredOrder,
+): Promise<Position | null> {
+  const vendor = (await ctx.vendors.get(stored.pickupVendorId)) ?? stored.order.lines[0]?.vendor;
   return vendor ? pointOf(vendor.latitude, vendor.longitude, vendor.city) : null;
 }
 
@@ -40,16 +43,16 @@ export function riderPoint(rider: UserRow): Position | null {
  * The nearest online, unsuspended rider below capacity who has not refused this order; riders
  * beyond the distance limit are not considered.
  */
-export function chooseRider(
+export async function chooseRider(
   ctx: ServerContext,
   stored: StoredOrder,
   counts: Map<string, number>,
-): UserRow | undefined {
-  const pickup = pickupPoint(ctx, stored);
-  const refused = ctx.orders.refusedRiders(stored.order.id);
+): Promise<UserRow | undefined> {
+  const pickup = await pickupPoint(ctx, stored);
+  const refused = await ctx.orders.refusedRiders(stored.order.id);
   const limit = ctx.settings.assignMaxKm;
   let best: { rider: UserRow; distance: number; load: number } | undefined;
-  for (const rider of ctx.users.listByRole('rider')) {
+  for (const rider of await ctx.users.listByRole('rider')) {
     if (rider.rider_online !== 1 || rider.suspended === 1 || refused.has(rider.id)) continue;
     const load = counts.get(rider.id) ?? 0;
     if (load >= rider.max_active_orders) continue;
@@ -67,22 +70,22 @@ export function chooseRider(
 }
 
 /** Gives the order to a rider; a `ready` order becomes `assigned`, earlier steps keep theirs. */
-export function assignOrder(
+export async function assignOrder(
   ctx: ServerContext,
   stored: StoredOrder,
   rider: UserRow,
   actor: Actor | null,
-): StoredOrder {
+): Promise<StoredOrder> {
   const { order } = stored;
   const previous = order.assignedRiderId;
   const status = order.status === 'ready' ? 'assigned' : order.status;
-  ctx.orders.update(order.id, {
+  await ctx.orders.update(order.id, {
     status,
     assignedRiderId: rider.id,
     assignedRiderName: rider.name,
     riderAcceptedAt: null,
   });
-  ctx.orders.addEvent({
+  await ctx.orders.addEvent({
     orderId: order.id,
     actorId: actor?.id ?? null,
     actorRole: actor?.role ?? 'system',
@@ -90,29 +93,29 @@ export function assignOrder(
     from: previous ?? null,
     to: rider.id,
   });
-  const updated = ctx.orders.get(order.id) as StoredOrder;
-  if (previous && previous !== rider.id) noticeUnassigned(ctx, order, previous);
-  if (previous !== rider.id) noticeAssigned(ctx, updated.order, rider.id);
-  if (status !== order.status) noticeStatus(ctx, updated);
+  const updated = (await ctx.orders.get(order.id)) as StoredOrder;
+  if (previous && previous !== rider.id) await noticeUnassigned(ctx, order, previous);
+  if (previous !== rider.id) await noticeAssigned(ctx, updated.order, rider.id);
+  if (status !== order.status) await noticeStatus(ctx, updated);
   return updated;
 }
 
 /** Tries to find a rider for one `ready` order; gives the order as it stands afterwards. */
-export function dispatchOrder(ctx: ServerContext, stored: StoredOrder): StoredOrder {
+export async function dispatchOrder(ctx: ServerContext, stored: StoredOrder): Promise<StoredOrder> {
   if (stored.order.status !== 'ready' || stored.order.assignedRiderId || stored.cancelledAt) {
     return stored;
   }
-  const rider = chooseRider(ctx, stored, ctx.orders.activeCountsByRider());
-  return rider ? assignOrder(ctx, stored, rider, null) : stored;
+  const rider = await chooseRider(ctx, stored, await ctx.orders.activeCountsByRider());
+  return rider ? await assignOrder(ctx, stored, rider, null) : stored;
 }
 
 /** Offers every waiting `ready` order, oldest first, to the riders free now. */
-export function dispatchWaiting(ctx: ServerContext): number {
+export async function dispatchWaiting(ctx: ServerContext): Promise<number> {
   let assigned = 0;
-  for (const order of ctx.orders.waitingForRider()) {
-    const stored = ctx.orders.get(order.id);
+  for (const order of await ctx.orders.waitingForRider()) {
+    const stored = await ctx.orders.get(order.id);
     if (!stored) continue;
-    if (dispatchOrder(ctx, stored).order.assignedRiderId) assigned += 1;
+    if ((await dispatchOrder(ctx, stored)).order.assignedRiderId) assigned += 1;
   }
   return assigned;
 }

@@ -104,9 +104,9 @@ export async function storeImage(
   const { bytes, type } = decodeImage(upload, ctx.settings.maxUploadBytes);
   const name = `${randomBytes(16).toString('hex')}.${extensions[type]}`;
   const { settings } = ctx;
-  const role = ctx.users.get(ownerId)?.role;
+  const role = (await ctx.users.get(ownerId))?.role;
   const keepsCatalogue = role === 'merchant' || role === 'admin';
-  const reserved = ctx.uploads.reserve(name, ownerId, kind, type, bytes.length, {
+  const reserved = await ctx.uploads.reserve(name, ownerId, kind, type, bytes.length, {
     perWindow: keepsCatalogue ? settings.staffUploadsPerWindow : settings.uploadsPerWindow,
     windowMs: settings.uploadWindowMs,
     quotaBytes: keepsCatalogue ? settings.staffUploadQuotaBytes : settings.uploadQuotaBytes,
@@ -117,7 +117,7 @@ export async function storeImage(
     await fs.mkdir(settings.uploadsDir, { recursive: true });
     await fs.writeFile(path.join(settings.uploadsDir, name), bytes, { flag: 'wx' });
   } catch (error) {
-    ctx.uploads.remove(name);
+    await ctx.uploads.remove(name);
     throw error;
   }
   return `${publicOrigin(ctx, request)}/uploads/${name}`;

@@ -5,9 +5,9 @@ import { sweepUploads } from './uploadSweep';
 
 /** One round of housekeeping: unreferenced uploads, forgotten sign-in failures, old order keys. */
 export async function runMaintenance(ctx: ServerContext): Promise<void> {
-  ctx.signInFailures.purgeStale();
+  await ctx.signInFailures.purgeStale();
   const keysBefore = ctx.now().getTime() - ctx.settings.idempotencyHours * 3_600_000;
-  ctx.orders.purgeRequestKeys(new Date(keysBefore).toISOString());
+  await ctx.orders.purgeRequestKeys(new Date(keysBefore).toISOString());
   await sweepUploads(ctx);
 }
 

@@ -8,14 +8,14 @@ import type { ServerContext } from '../context';
 import type { StoredOrder } from '../repos/orders';
 
 /** Keeps the notice for the app's list and sends it to the user's phones when push is on. */
-function tell(
+async function tell(
   ctx: ServerContext,
   userId: string,
   title: string,
   body: string,
   orderId: string,
-): void {
-  const notificationId = ctx.notifications.notify(userId, title, body, orderId);
+): Promise<void> {
+  const notificationId = await ctx.notifications.notify(userId, title, body, orderId);
   ctx.push?.notify(userId, { title, body, notificationId, orderId });
 }
 
@@ -24,14 +24,14 @@ function units(order: Order): number {
 }
 
 /** Each merchant of a vendor with lines in the new order hears of it. */
-export function noticeNewOrder(ctx: ServerContext, order: Order): void {
+export async function noticeNewOrder(ctx: ServerContext, order: Order): Promise<void> {
   const seen = new Set<string>();
   for (const line of order.lines) {
     if (seen.has(line.vendor.id)) continue;
     seen.add(line.vendor.id);
     const own = order.lines.filter((item) => item.vendor.id === line.vendor.id);
-    for (const merchant of ctx.users.merchantsOfVendor(line.vendor.id)) {
-      tell(
+    for (const merchant of await ctx.users.merchantsOfVendor(line.vendor.id)) {
+      await tell(
         ctx,
         merchant.id,
         `Nuevo pedido ${order.id} para ${line.vendor.name}`,
@@ -42,9 +42,13 @@ export function noticeNewOrder(ctx: ServerContext, order: Order): void {
   }
 }
 
-export function noticeAssigned(ctx: ServerContext, order: Order, riderId: string): void {
+export async function noticeAssigned(
+  ctx: ServerContext,
+  order: Order,
+  riderId: string,
+): Promise<void> {
   const pickup = order.lines[0]?.vendor;
-  tell(
+  await tell(
     ctx,
     riderId,
     `Nueva entrega asignada: ${order.id}`,
@@ -53,8 +57,12 @@ export function noticeAssigned(ctx: ServerContext, order: Order, riderId: string
   );
 }
 
-export function noticeUnassigned(ctx: ServerContext, order: Order, riderId: string): void {
-  tell(
+export async function noticeUnassigned(
+  ctx: ServerContext,
+  order: Order,
+  riderId: string,
+): Promise<void> {
+  await tell(
     ctx,
     riderId,
     `Entrega ${order.id} reasignada`,
@@ -63,10 +71,10 @@ export function noticeUnassigned(ctx: ServerContext, order: Order, riderId: stri
   );
 }
 
-export function noticeStatus(ctx: ServerContext, stored: StoredOrder): void {
+export async function noticeStatus(ctx: ServerContext, stored: StoredOrder): Promise<void> {
   if (!stored.customerId) return;
   const { order } = stored;
-  tell(
+  await tell(
     ctx,
     stored.customerId,
     `Tu pedido ${order.id}: ${statusLabels[order.status]}`,
@@ -75,9 +83,9 @@ export function noticeStatus(ctx: ServerContext, stored: StoredOrder): void {
   );
 }
 
-export function noticePayment(ctx: ServerContext, stored: StoredOrder): void {
+export async function noticePayment(ctx: ServerContext, stored: StoredOrder): Promise<void> {
   if (!stored.customerId) return;
-  tell(
+  await tell(
     ctx,
     stored.customerId,
     `Pago de tu pedido ${stored.order.id}`,
@@ -86,10 +94,10 @@ export function noticePayment(ctx: ServerContext, stored: StoredOrder): void {
   );
 }
 
-export function noticeCancelled(ctx: ServerContext, stored: StoredOrder): void {
+export async function noticeCancelled(ctx: ServerContext, stored: StoredOrder): Promise<void> {
   for (const vendorId of stored.vendorIds) {
-    for (const merchant of ctx.users.merchantsOfVendor(vendorId)) {
-      tell(
+    for (const merchant of await ctx.users.merchantsOfVendor(vendorId)) {
+      await tell(
         ctx,
         merchant.id,
         `Pedido ${stored.order.id} cancelado`,

@@ -36,8 +36,12 @@ export function orderScope(user: UserRow): OrderScope | null {
 }
 
 /** An existing, not cancelled order that the user may see. */
-export function visibleOrder(ctx: ServerContext, user: UserRow, id: string): StoredOrder {
-  const stored = ctx.orders.get(id);
+export async function visibleOrder(
+  ctx: ServerContext,
+  user: UserRow,
+  id: string,
+): Promise<StoredOrder> {
+  const stored = await ctx.orders.get(id);
   if (!stored || stored.cancelledAt) throw notFound('Pedido no encontrado.');
   if (!canSeeOrder(user, stored)) throw forbidden();
   return stored;

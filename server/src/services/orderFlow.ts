@@ -6,6 +6,18 @@ import type { UserRow } from '../repos/users';
 import { assignOrder, chooseRider, dispatchOrder, dispatchWaiting, type Actor } from './dispatch';
 import { noticeStatus } from './notices';
 
+/**
+ * Runs an operation on orders in one transaction that holds the orders lock: its reads, checks
+ * and writes see no other move, assignment or dispatch in between, in this process or another.
+ * Read the order inside `work`.
+ */
+export function withOrdersLocked<T>(ctx: ServerContext, work: () => Promise<T>): Promise<T> {
+  return ctx.db.transaction(async () => {
+    await ctx.db.lock('orders');
+    return work();
+  });
+}
+
 /** The moves each role makes in its own work; an admin's correction goes outside them. */
 const roleMoves: Record<'merchant' | 'rider', Partial<Record<OrderStatus, OrderStatus>>> = {
   merchant: { received: 'preparing', accepted: 'preparing', preparing: 'ready' },
@@ -21,22 +33,22 @@ function refuseMove(from: OrderStatus, to: OrderStatus): never {
 }
 
 /** Writes a status, records who did it and why, tells the customer and runs what follows. */
-export function setStatus(
+export async function setStatus(
   ctx: ServerContext,
   stored: StoredOrder,
   to: OrderStatus,
   actor: Actor | null,
   reason = '',
-): StoredOrder {
+): Promise<StoredOrder> {
   const { order } = stored;
   const from = order.status;
   // Picking the order up is also taking the assignment.
   const acceptedNow = to === 'on_way' && order.assignedRiderId && !order.riderAcceptedAt;
-  ctx.orders.update(order.id, {
+  await ctx.orders.update(order.id, {
     status: to,
     riderAcceptedAt: acceptedNow ? ctx.now().toISOString() : undefined,
   });
-  ctx.orders.addEvent({
+  await ctx.orders.addEvent({
     orderId: order.id,
     actorId: actor?.id ?? null,
     actorRole: actor?.role ?? 'system',
@@ -45,14 +57,14 @@ export function setStatus(
     to,
     reason,
   });
-  let updated = ctx.orders.get(order.id) as StoredOrder;
-  if (from !== to) noticeStatus(ctx, updated);
+  let updated = (await ctx.orders.get(order.id)) as StoredOrder;
+  if (from !== to) await noticeStatus(ctx, updated);
   if (to === 'ready') {
     updated = updated.order.assignedRiderId
-      ? setStatus(ctx, updated, 'assigned', null)
-      : dispatchOrder(ctx, updated);
+      ? await setStatus(ctx, updated, 'assigned', null)
+      : await dispatchOrder(ctx, updated);
   }
-  if (to === 'delivered' && from !== 'delivered') dispatchWaiting(ctx);
+  if (to === 'delivered' && from !== 'delivered') await dispatchWaiting(ctx);
   return updated;
 }
 
@@ -63,12 +75,12 @@ export interface MoveRequest {
 }
 
 /** A status change asked by a signed-in user, checked against that user's part in the order. */
-export function moveOrder(
+export async function moveOrder(
   ctx: ServerContext,
   stored: StoredOrder,
   user: UserRow,
   request: MoveRequest,
-): StoredOrder {
+): Promise<StoredOrder> {
   if (stored.cancelledAt) throw conflict('Este pedido fue cancelado.');
   const from = stored.order.status;
   if (user.role === 'admin' && !request.override) {
@@ -76,15 +88,15 @@ export function moveOrder(
     const to = request.status;
     if (!to) throw badRequest('Indica el estado al que quieres mover el pedido.');
     if (roleMoves.merchant[from] !== to && roleMoves.rider[from] !== to) refuseMove(from, to);
-    return ctx.db.transaction(() => setStatus(ctx, stored, to, actorOf(user)))();
+    return await ctx.db.transaction(async () => setStatus(ctx, stored, to, actorOf(user)));
   }
   if (user.role === 'admin') {
     const reason = (request.reason ?? '').trim();
     if (!reason) throw badRequest('Indica el motivo de la correccion.');
     if (!request.status) throw badRequest('Indica el estado al que quieres mover el pedido.');
-    return ctx.db.transaction(() =>
+    return await ctx.db.transaction(async () =>
       setStatus(ctx, stored, request.status as OrderStatus, actorOf(user), reason),
-    )();
+    );
   }
   if (request.override) throw forbidden();
   if (user.role === 'merchant') {
@@ -96,49 +108,49 @@ export function moveOrder(
   }
   const to = request.status ?? (nextStatusForRole(from, user.role) as OrderStatus);
   if (roleMoves[user.role][from] !== to) refuseMove(from, to);
-  return ctx.db.transaction(() => setStatus(ctx, stored, to, actorOf(user)))();
+  return await ctx.db.transaction(async () => setStatus(ctx, stored, to, actorOf(user)));
 }
 
 /** The assigned rider takes the order, or hands it to the next free rider (or back to `ready`). */
-export function answerAssignment(
+export async function answerAssignment(
   ctx: ServerContext,
   stored: StoredOrder,
   rider: UserRow,
   accepted: boolean,
-): StoredOrder {
+): Promise<StoredOrder> {
   const { order } = stored;
   if (order.assignedRiderId !== rider.id) throw forbidden();
   if (stored.cancelledAt) throw conflict('Este pedido fue cancelado.');
   if (order.riderAcceptedAt || (order.status !== 'assigned' && order.status !== 'ready')) {
     throw conflict('Esta asignacion ya fue respondida.');
   }
-  return ctx.db.transaction(() => {
+  return await ctx.db.transaction(async () => {
     if (accepted) {
-      ctx.orders.update(order.id, { riderAcceptedAt: ctx.now().toISOString() });
-      ctx.orders.addEvent({
+      await ctx.orders.update(order.id, { riderAcceptedAt: ctx.now().toISOString() });
+      await ctx.orders.addEvent({
         orderId: order.id,
         actorId: rider.id,
         actorRole: 'rider',
         kind: 'rider_accepted',
       });
-      return ctx.orders.get(order.id) as StoredOrder;
+      return (await ctx.orders.get(order.id)) as StoredOrder;
     }
-    ctx.orders.addEvent({
+    await ctx.orders.addEvent({
       orderId: order.id,
       actorId: rider.id,
       actorRole: 'rider',
       kind: 'rider_refused',
     });
-    const counts = ctx.orders.activeCountsByRider();
+    const counts = await ctx.orders.activeCountsByRider();
     counts.set(rider.id, Math.max(0, (counts.get(rider.id) ?? 1) - 1));
-    const next = chooseRider(ctx, stored, counts);
+    const next = await chooseRider(ctx, stored, counts);
     if (next) return assignOrder(ctx, stored, next, null);
-    ctx.orders.update(order.id, {
+    await ctx.orders.update(order.id, {
       assignedRiderId: null,
       assignedRiderName: null,
       riderAcceptedAt: null,
     });
-    const released = ctx.orders.get(order.id) as StoredOrder;
-    return order.status === 'assigned' ? setStatus(ctx, released, 'ready', null) : released;
-  })();
+    const released = (await ctx.orders.get(order.id)) as StoredOrder;
+    return order.status === 'assigned' ? await setStatus(ctx, released, 'ready', null) : released;
+  });
 }

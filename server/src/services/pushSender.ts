@@ -18,8 +18,8 @@ export interface PushLog {
 }
 
 interface DeviceStore {
-  tokensOf(userId: string): string[];
-  forgetToken(pushToken: string): number;
+  tokensOf(userId: string): Promise<string[]>;
+  forgetToken(pushToken: string): Promise<number>;
 }
 
 export interface PushSender {
@@ -103,11 +103,12 @@ export function expoPushSender(
   const refused = (ticket: ExpoPushTicket | ExpoPushReceipt, token: string): void => {
     if (ticket.status !== 'error') return;
     if (ticket.details?.error === 'DeviceNotRegistered') {
-      try {
-        devices.forgetToken(ticket.details.expoPushToken ?? token);
-      } catch (error) {
-        log.error({ err: failure(error) }, 'push device not removed');
-      }
+      track(
+        devices.forgetToken(ticket.details.expoPushToken ?? token).then(
+          () => undefined,
+          (error: unknown) => log.error({ err: failure(error) }, 'push device not removed'),
+        ),
+      );
       return;
     }
     log.warn({ error: ticket.details?.error ?? 'unknown' }, 'push notice refused');
@@ -193,36 +194,42 @@ export function expoPushSender(
   return {
     notify(userId, notice) {
       if (closed) return;
-      try {
-        for (const token of devices.tokensOf(userId)) {
-          queue.push({
-            to: token,
-            title: notice.title,
-            body: notice.body,
-            sound: 'default',
-            priority: 'high',
-            channelId: 'zelvo-orders',
-            data: {
-              notificationId: notice.notificationId,
-              ...(notice.orderId ? { orderId: notice.orderId } : {}),
-            },
-          });
-        }
-      } catch (error) {
-        log.error({ err: failure(error) }, 'push devices not read');
-        return;
-      }
-      if (queue.length > 0 && !flushTimer) flushTimer = setImmediate(flush);
+      // The devices are read beside the route; close() waits for the read like for a send.
+      const read = devices.tokensOf(userId).then(
+        (tokens) => {
+          for (const token of tokens) {
+            queue.push({
+              to: token,
+              title: notice.title,
+              body: notice.body,
+              sound: 'default',
+              priority: 'high',
+              channelId: 'zelvo-orders',
+              data: {
+                notificationId: notice.notificationId,
+                ...(notice.orderId ? { orderId: notice.orderId } : {}),
+              },
+            });
+          }
+          if (queue.length > 0 && !flushTimer) flushTimer = setImmediate(flush);
+        },
+        (error: unknown) => log.error({ err: failure(error) }, 'push devices not read'),
+      );
+      track(read);
     },
     async close() {
       closed = true;
-      if (flushTimer) {
-        clearImmediate(flushTimer);
-        flush();
-      }
       if (receiptTimer) clearTimeout(receiptTimer);
       receiptTimer = undefined;
-      while (running.size > 0) await Promise.allSettled([...running]);
+      // A device read that ends now still queues its notices: send them before stopping.
+      for (;;) {
+        if (flushTimer) {
+          clearImmediate(flushTimer);
+          flush();
+        }
+        if (running.size === 0) break;
+        await Promise.allSettled([...running]);
+      }
       // Receipts still owed are asked for once now rather than forgotten.
       if (owed.size > 0) await checkReceipts(true);
       await dispatcher.close();

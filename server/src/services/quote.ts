@@ -1,4 +1,10 @@
-import { cartTotals, type OrderLine, type Product, type Vendor } from '../../../src/domain';
+import {
+  cartTotals,
+  type CartLine,
+  type OrderLine,
+  type Product,
+  type Vendor,
+} from '../../../src/domain';
 import type { ServerContext } from '../context';
 import { conflict } from '../errors';
 import { isRunning } from '../repos/catalog';
@@ -38,12 +44,16 @@ function withCustomerNote(product: Product, sentDescription: string | undefined)
  * vendor's products reach its minimum, the highest delivery fee and the service fee. Lines come
  * back in the order sent; a line that cannot be sold refuses the whole quote.
  */
-export function quoteCart(ctx: ServerContext, input: readonly QuoteLineInput[]): Quote {
+export async function quoteCart(
+  ctx: ServerContext,
+  input: readonly QuoteLineInput[],
+): Promise<Quote> {
   const vendors = new Map<string, Vendor>();
-  const priced = input.map((line) => {
+  const priced: CartLine[] = [];
+  for (const line of input) {
     let vendor = vendors.get(line.vendor.id);
     if (!vendor) {
-      vendor = ctx.vendors.get(line.vendor.id);
+      vendor = await ctx.vendors.get(line.vendor.id);
       if (!vendor) throw conflict('Un comercio de tu carrito ya no esta disponible en ZELVO.');
       vendors.set(vendor.id, vendor);
     }
@@ -52,16 +62,16 @@ export function quoteCart(ctx: ServerContext, input: readonly QuoteLineInput[]):
     if (!product) throw conflict(`Un producto de ${vendor.name} ya no esta en su menu.`);
     if (product.active === false) throw conflict(`${product.name} no esta disponible por ahora.`);
     const { products: _menu, ...vendorCopy } = vendor;
-    return {
+    priced.push({
       vendor: { ...vendorCopy, products: [] } as Vendor,
       product: withCustomerNote(product, line.product.description),
       qty: line.qty,
-    };
-  });
+    });
+  }
 
   const now = ctx.now();
   for (const vendorId of vendors.keys()) {
-    const promotion = ctx.catalog.promotionOf(vendorId);
+    const promotion = await ctx.catalog.promotionOf(vendorId);
     if (!promotion || !isRunning(promotion, now)) continue;
     const own = priced.filter((line) => line.vendor.id === vendorId);
     const vendorSubtotal = own.reduce((sum, line) => sum + line.product.price * line.qty, 0);

@@ -17,11 +17,15 @@ export function reportScope(user: UserRow): OrderScope | null {
  * The day's closing for one staff member, over the orders created that local day: everything for
  * an admin, the own vendor's lines for a merchant, the own deliveries for a rider.
  */
-export function dailyReport(ctx: ServerContext, user: UserRow, date?: string): DailyReport {
+export async function dailyReport(
+  ctx: ServerContext,
+  user: UserRow,
+  date?: string,
+): Promise<DailyReport> {
   const day = date ?? localDate(ctx.now(), ctx.settings.timeZone);
   const { from, to } = dayBounds(day, ctx.settings.timeZone);
   const scope = reportScope(user);
-  const orders = scope ? ctx.orders.createdBetween(scope, from, to) : [];
+  const orders = scope ? await ctx.orders.createdBetween(scope, from, to) : [];
   const amountOf = (order: Order): number =>
     user.role === 'merchant' && user.vendor_id
       ? vendorOrderSubtotal(order, user.vendor_id)

@@ -10,25 +10,30 @@ import type { SocialProfile } from './socialVerify';
  * (else anyone could claim a stranger's account by typing their e-mail at the provider); otherwise
  * a new customer is created.
  */
-export function customerForSocialProfile(
+export async function customerForSocialProfile(
   ctx: ServerContext,
   profile: SocialProfile,
   avatarFromApp: string,
-): UserRow {
+): Promise<UserRow> {
   const identities = socialIdentitiesRepo(ctx.db, ctx.now);
   const avatarUrl = profile.avatarUrl || avatarFromApp;
-  return ctx.db.transaction((): UserRow => {
-    const linkedId = identities.userIdOf(profile.provider, profile.subject);
-    const linked = linkedId ? ctx.users.get(linkedId) : undefined;
-    const sameEmail = profile.email ? ctx.users.findByEmail('customer', profile.email) : undefined;
+  return await ctx.db.transaction(async (): Promise<UserRow> => {
+    // Two first sign-ins of one account at once make one customer.
+    await ctx.db.lock(`social:${profile.provider}:${profile.subject}`);
+    if (profile.email) await ctx.db.lock(`customer-email:${profile.email}`);
+    const linkedId = await identities.userIdOf(profile.provider, profile.subject);
+    const linked = linkedId ? await ctx.users.get(linkedId) : undefined;
+    const sameEmail = profile.email
+      ? await ctx.users.findByEmail('customer', profile.email)
+      : undefined;
     let user: UserRow;
     if (linked) {
       user = linked;
     } else if (sameEmail && profile.emailVerified) {
       user = sameEmail;
-      identities.link(profile.provider, profile.subject, user.id);
+      await identities.link(profile.provider, profile.subject, user.id);
     } else {
-      user = ctx.users.create({
+      user = await ctx.users.create({
         id: randomId('user'),
         role: 'customer',
         name: profile.name || 'Cliente ZELVO',
@@ -36,12 +41,12 @@ export function customerForSocialProfile(
         email: sameEmail ? '' : profile.email,
         authProvider: profile.provider,
       });
-      identities.link(profile.provider, profile.subject, user.id);
+      await identities.link(profile.provider, profile.subject, user.id);
     }
     // A photo the customer chose is never replaced by the provider's.
     if (!user.avatar_url && avatarUrl) {
-      user = ctx.users.update(user.id, { avatarUrl }) ?? user;
+      user = (await ctx.users.update(user.id, { avatarUrl })) ?? user;
     }
     return user;
-  })();
+  });
 }

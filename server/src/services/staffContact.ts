@@ -36,14 +36,14 @@ export async function contactChanges(
   if (input.phone !== undefined) {
     const phone = normalizePhone(input.phone);
     if (!isInternationalPhone(phone)) throw badRequest('Ingresa un celular valido.');
-    const owner = ctx.users.findByPhone(role, phone);
+    const owner = await ctx.users.findByPhone(role, phone);
     if (owner && owner.id !== ownId) throw conflict(`Ya existe ${roleNoun[role]} con ese celular.`);
     changes.phone = phone;
   }
   if (input.email !== undefined) {
     const email = input.email.trim().toLowerCase();
     if (email && !isEmailShape(email)) throw badRequest('Ingresa un correo valido.');
-    const owner = email ? ctx.users.findByEmail(role, email) : undefined;
+    const owner = email ? await ctx.users.findByEmail(role, email) : undefined;
     if (owner && owner.id !== ownId) throw conflict(`Ya existe ${roleNoun[role]} con ese correo.`);
     changes.email = email;
   }

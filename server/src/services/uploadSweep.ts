@@ -18,14 +18,14 @@ export async function sweepUploads(ctx: ServerContext): Promise<SweepResult> {
   const { uploadsDir, uploadGraceMinutes } = ctx.settings;
   const cutoff = ctx.now().getTime() - uploadGraceMinutes * 60_000;
   const referenced = new Set<string>();
-  for (const address of ctx.uploads.referencedAddresses()) {
+  for (const address of await ctx.uploads.referencedAddresses()) {
     const name = uploadNameOf(address);
     if (name) referenced.add(name);
   }
   const result: SweepResult = { removed: 0, bytes: 0 };
-  for (const row of ctx.uploads.createdBefore(new Date(cutoff).toISOString())) {
+  for (const row of await ctx.uploads.createdBefore(new Date(cutoff).toISOString())) {
     if (referenced.has(row.name)) continue;
-    ctx.uploads.remove(row.name);
+    await ctx.uploads.remove(row.name);
     await fs.rm(path.join(uploadsDir, row.name), { force: true });
     result.removed += 1;
     result.bytes += row.size;
@@ -36,7 +36,7 @@ export async function sweepUploads(ctx: ServerContext): Promise<SweepResult> {
   } catch {
     return result;
   }
-  const recorded = ctx.uploads.names();
+  const recorded = await ctx.uploads.names();
   for (const file of files) {
     if (!storedNamePattern.test(file) || recorded.has(file) || referenced.has(file)) continue;
     const full = path.join(uploadsDir, file);

@@ -27,7 +27,7 @@ export function withLiveBackend(settings: Partial<ServerSettings> = {}): void {
 
   beforeAll(async () => {
     globalThis.fetch = nodeFetch();
-    server = buildApp({
+    server = await buildApp({
       dbPath: ':memory:',
       logger: false,
       settings: { authRateMax: 1000, ...settings },

@@ -1,0 +1,338 @@
+import fs from 'node:fs';
+
+import pg from 'pg';
+
+import type { Order, User, Vendor } from '../../../src/domain';
+import { createScratchDatabase } from '../../src/db/scratchDatabases';
+import { loadSettings } from '../../src/settings';
+import {
+  call,
+  sharedUploads,
+  startBackend,
+  stopBackend,
+  type Answer,
+  type BackendProcess,
+} from './processes';
+
+interface Session {
+  token: string;
+  user: User;
+}
+
+const capacity = 2;
+const orderCount = 14;
+const authRateMax = 40;
+const seed = loadSettings({ NODE_ENV: 'test' }).seed;
+
+let database: { url: string; drop: () => Promise<void> };
+let uploads: string;
+let a: BackendProcess;
+let b: BackendProcess;
+/** Every call alternates between the two processes. */
+let turn = 0;
+const next = (): BackendProcess => (turn++ % 2 === 0 ? a : b);
+
+async function query<T>(text: string, values: unknown[] = []): Promise<T[]> {
+  const client = new pg.Client({ connectionString: database.url });
+  await client.connect();
+  try {
+    return (await client.query(text, values)).rows as T[];
+  } finally {
+    await client.end();
+  }
+}
+
+async function ok<T>(answer: Promise<Answer<T>>): Promise<T> {
+  const reply = await answer;
+  if (reply.status !== 200) throw new Error(`${reply.status}: ${JSON.stringify(reply.body)}`);
+  return reply.body;
+}
+
+function staffLogin(
+  via: BackendProcess,
+  login: string,
+  pin: string,
+  role: 'admin' | 'merchant' | 'rider',
+): Promise<Answer<Session>> {
+  return call<Session>(via.base, 'POST', '/auth/login', {
+    body: { name: 'x', phone: login, role, adminCode: pin, password: pin },
+  });
+}
+
+beforeAll(async () => {
+  const adminUrl = process.env.ZELVO_TEST_POSTGRES_URL as string;
+  // Not even migrated: both processes start on it at once and must migrate and seed it once.
+  database = await createScratchDatabase(adminUrl, { empty: true });
+  uploads = sharedUploads();
+  const env = {
+    ZELVO_DATABASE_URL: database.url,
+    ZELVO_UPLOADS_DIR: uploads,
+    ZELVO_DEV_CODES: '1',
+    ZELVO_LOG: '0',
+    ZELVO_ASSIGN_MAX_KM: '0',
+    ZELVO_AUTH_RATE_MAX: String(authRateMax),
+    ZELVO_SIGNIN_FREE_FAILURES: '3',
+    ZELVO_SIGNIN_DELAY_MS: '60000',
+    ZELVO_UPLOAD_SWEEP_MINUTES: '0',
+  };
+  [a, b] = await Promise.all([startBackend(env), startBackend(env)]);
+}, 90_000);
+
+afterAll(async () => {
+  await Promise.all([a && stopBackend(a), b && stopBackend(b)]);
+  await database?.drop();
+  if (uploads) fs.rmSync(uploads, { recursive: true, force: true });
+});
+
+test('two processes migrated and seeded the empty database once', async () => {
+  const steps = await query<{ version: number; n: string }>(
+    'SELECT version, COUNT(*) AS n FROM schema_migrations GROUP BY version',
+  );
+  expect(steps.length).toBeGreaterThan(0);
+  expect(steps.every((step) => Number(step.n) === 1)).toBe(true);
+  const [admins] = await query<{ n: string }>(
+    "SELECT COUNT(*) AS n FROM users WHERE role = 'admin'",
+  );
+  expect(Number(admins.n)).toBe(1);
+});
+
+test('orders moved concurrently through both processes: none lost, none assigned twice, no rider over capacity', async () => {
+  const admin = await ok(staffLogin(next(), seed.admin.email, seed.admin.pin, 'admin'));
+  const merchantSeed = seed.merchants[0];
+  const merchant = await ok(staffLogin(next(), merchantSeed.phone, merchantSeed.pin, 'merchant'));
+
+  // Four riders: the two seeded ones and two made by the admin, who change their temporary PIN.
+  const riders: Session[] = [];
+  for (const rider of seed.riders)
+    riders.push(await ok(staffLogin(next(), rider.phone, rider.pin, 'rider')));
+  for (const index of [1, 2]) {
+    const phone = `+5049777000${index}`;
+    await ok(
+      call(next().base, 'POST', '/riders', {
+        token: admin.token,
+        body: {
+          name: `Repartidor ${index}`,
+          phone,
+          email: `repartidor${index}@zelvo.hn`,
+          city: 'Santa Rosa de Copan',
+          securityPin: '7301',
+          maxActiveOrders: capacity,
+        },
+      }),
+    );
+    const first = await ok(staffLogin(next(), phone, '7301', 'rider'));
+    riders.push(
+      await ok(
+        call<Session>(next().base, 'PATCH', '/auth/pin', {
+          token: first.token,
+          body: { currentPin: '7301', nextPin: '583920' },
+        }),
+      ),
+    );
+  }
+  for (const rider of riders) {
+    await ok(
+      call(next().base, 'PATCH', `/riders/${rider.user.id}`, {
+        token: admin.token,
+        body: { maxActiveOrders: capacity },
+      }),
+    );
+    await ok(
+      call(next().base, 'PATCH', `/riders/${rider.user.id}`, {
+        token: rider.token,
+        body: { riderOnline: true },
+      }),
+    );
+  }
+
+  const { vendors } = await ok(call<{ vendors: Vendor[] }>(next().base, 'GET', '/bootstrap'));
+  const vendor = vendors.find((item) => item.id === merchantSeed.vendorId) as Vendor;
+  if (!vendor.open) {
+    await ok(
+      call(next().base, 'PATCH', `/vendors/${vendor.id}`, {
+        token: admin.token,
+        body: { open: true },
+      }),
+    );
+  }
+  const product = vendor.products.find((item) => item.active !== false) ?? vendor.products[0];
+
+  // Customers place their orders in parallel, through both processes.
+  const customers = await Promise.all(
+    [1, 2, 3, 4].map(async (index) => {
+      const phone = `+5049888000${index}`;
+      const via = next();
+      const start = await ok(
+        call<{ devCode: string }>(via.base, 'POST', '/auth/phone/start', { body: { phone } }),
+      );
+      return ok(
+        call<Session>(via.base, 'POST', '/auth/phone/verify', {
+          body: { phone, code: start.devCode, name: `Cliente ${index}` },
+        }),
+      );
+    }),
+  );
+  const placed = await Promise.all(
+    Array.from({ length: orderCount }, async (_, index) => {
+      const customer = customers[index % customers.length];
+      const lines = [{ vendor, product, qty: 1 + (index % 3) }];
+      const quote = await ok(
+        call(next().base, 'POST', '/orders/quote', { token: customer.token, body: { lines } }),
+      );
+      const created = await ok(
+        call<{ order: Order }>(next().base, 'POST', '/orders', {
+          token: customer.token,
+          body: {
+            customerName: customer.user.name,
+            phone: customer.user.phone,
+            city: 'Santa Rosa de Copan',
+            address: 'Barrio El Centro',
+            paymentMethod: 'cash',
+            paymentReference: '',
+            paymentReceiptUrl: '',
+            billingName: '',
+            billingId: '',
+            ...quote,
+          },
+        }),
+      );
+      return created.order.id;
+    }),
+  );
+  expect(new Set(placed).size).toBe(orderCount);
+
+  // The merchant's moves, each sent twice at once, once to each process: one wins, one is stale.
+  for (const status of ['preparing', 'ready'] as const) {
+    const answers = await Promise.all(
+      placed.flatMap((id) =>
+        [a, b].map((via) =>
+          call(via.base, 'PATCH', `/orders/${id}/status`, {
+            token: merchant.token,
+            body: { status },
+          }),
+        ),
+      ),
+    );
+    for (let index = 0; index < placed.length; index += 1) {
+      const pair = [answers[2 * index].status, answers[2 * index + 1].status].sort();
+      expect(pair).toEqual([200, 409]);
+    }
+  }
+
+  const activeLoads = async (): Promise<Map<string, number>> => {
+    const rows = await query<{ rider: string; n: string }>(
+      `SELECT assigned_rider_id AS rider, COUNT(*) AS n FROM orders
+       WHERE assigned_rider_id IS NOT NULL AND status <> 'delivered' GROUP BY assigned_rider_id`,
+    );
+    return new Map(rows.map((row) => [row.rider, Number(row.n)]));
+  };
+  const loads = await activeLoads();
+  expect([...loads.values()].reduce((sum, n) => sum + n, 0)).toBe(
+    Math.min(orderCount, riders.length * capacity),
+  );
+  expect(Math.max(...loads.values())).toBeLessThanOrEqual(capacity);
+
+  // The riders carry everything they get, all at once and through both processes; every
+  // delivery frees a place for a waiting order.
+  for (let round = 0; round < orderCount; round += 1) {
+    const work = await Promise.all(
+      riders.map(async (rider) => {
+        const { orders } = await ok(
+          call<{ orders: Order[] }>(next().base, 'GET', '/orders', { token: rider.token }),
+        );
+        const mine = orders.filter(
+          (order) => order.assignedRiderId === rider.user.id && order.status !== 'delivered',
+        );
+        await Promise.all(
+          mine.map(async (order) => {
+            if (order.status === 'assigned') {
+              await ok(
+                call(next().base, 'PATCH', `/orders/${order.id}/status`, {
+                  token: rider.token,
+                  body: { status: 'on_way' },
+                }),
+              );
+            }
+            await ok(
+              call(next().base, 'PATCH', `/orders/${order.id}/status`, {
+                token: rider.token,
+                body: { status: 'delivered' },
+              }),
+            );
+          }),
+        );
+        return mine.length;
+      }),
+    );
+    expect(Math.max(...(await activeLoads()).values(), 0)).toBeLessThanOrEqual(capacity);
+    if (work.every((count) => count === 0)) break;
+  }
+
+  const { orders } = await ok(
+    call<{ orders: Order[] }>(next().base, 'GET', '/orders', { token: admin.token }),
+  );
+  const ours = orders.filter((order) => placed.includes(order.id));
+  expect(ours).toHaveLength(orderCount);
+  expect(ours.every((order) => order.status === 'delivered')).toBe(true);
+
+  // Each order was given to a rider exactly once; replaying the assignments and deliveries in
+  // the order they were written, no rider ever held more than the capacity.
+  const events = await query<{ order_id: string; kind: string; to_value: string | null }>(
+    `SELECT order_id, kind, to_value FROM order_events
+     WHERE kind = 'assign' OR (kind = 'status' AND to_value = 'delivered') ORDER BY id`,
+  );
+  const assignments = events.filter((event) => event.kind === 'assign');
+  expect(assignments.map((event) => event.order_id).sort()).toEqual([...placed].sort());
+  const holder = new Map<string, string>();
+  const held = new Map<string, number>();
+  for (const event of events) {
+    if (event.kind === 'assign') {
+      const rider = event.to_value as string;
+      holder.set(event.order_id, rider);
+      held.set(rider, (held.get(rider) ?? 0) + 1);
+      expect(held.get(rider)).toBeLessThanOrEqual(capacity);
+    } else {
+      const rider = holder.get(event.order_id) as string;
+      held.set(rider, (held.get(rider) ?? 1) - 1);
+    }
+  }
+}, 120_000);
+
+test('a catalogue change through one process is served by the other within a second', async () => {
+  const admin = await ok(staffLogin(a, seed.admin.email, seed.admin.pin, 'admin'));
+  const vendorId = seed.merchants[1].vendorId as string;
+  const before = await call(b.base, 'GET', '/bootstrap');
+  expect(before.status).toBe(200);
+  const zone = `Zona ${Date.now()}`;
+  await ok(call(a.base, 'PATCH', `/vendors/${vendorId}`, { token: admin.token, body: { zone } }));
+  const changedAt = Date.now();
+  let seenAfter = Number.POSITIVE_INFINITY;
+  while (Date.now() - changedAt < 3000) {
+    const { vendors } = await ok(call<{ vendors: Vendor[] }>(b.base, 'GET', '/bootstrap'));
+    if (vendors.find((vendor) => vendor.id === vendorId)?.zone === zone) {
+      seenAfter = Date.now() - changedAt;
+      break;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(seenAfter).toBeLessThanOrEqual(1000);
+});
+
+test('failed sign-in tries and route request counts are shared by both processes', async () => {
+  const merchant = seed.merchants[2];
+  const statuses: number[] = [];
+  for (let index = 0; index < 5; index += 1) {
+    statuses.push((await staffLogin(next(), merchant.phone, '000000', 'merchant')).status);
+  }
+  // Three free tries, a fourth that sets the wait, then the wait, whichever process is asked.
+  expect(statuses).toEqual([401, 401, 401, 401, 429]);
+
+  const requestStatuses: number[] = [];
+  for (let index = 0; index <= authRateMax; index += 1) {
+    requestStatuses.push(
+      (await call(next().base, 'POST', '/business-requests', { body: {} })).status,
+    );
+  }
+  expect(requestStatuses.slice(0, authRateMax).every((status) => status === 400)).toBe(true);
+  expect(requestStatuses[authRateMax]).toBe(429);
+});

@@ -1,0 +1,108 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { buildApp, buildSeededTestApp, testSettings } from '../src/app';
+import type { ServerContext } from '../src/context';
+import { migrate } from '../src/db/database';
+import { migrations } from '../src/db/migrations';
+
+let app: Awaited<ReturnType<typeof buildSeededTestApp>>['app'];
+let ctx: ServerContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildSeededTestApp());
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+test.each([
+  [
+    'a question mark inside quotes stays text',
+    "SELECT '?' AS q, ? AS v",
+    ['x'],
+    { q: '?', v: 'x' },
+  ],
+  [
+    'a named parameter used twice, an at sign inside quotes',
+    "SELECT @a AS one, @a || '@a' AS two",
+    [{ a: 'k' }],
+    { one: 'k', two: 'k@a' },
+  ],
+  ['an apostrophe in a value is bound, not spliced', 'SELECT ? AS v', ["O'Hara"], { v: "O'Hara" }],
+])('statements: %s', async (_case, text, params, row) => {
+  expect(await ctx.db.prepare(text).get(...params)).toEqual(row);
+});
+
+test('a failure inside a transaction undoes it, also the writes of a transaction it joined', async () => {
+  const write = (key: string) =>
+    ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, 'x');
+  await expect(
+    ctx.db.transaction(async () => {
+      await write('outer-write');
+      await ctx.db.transaction(async () => {
+        await write('inner-write');
+      });
+      throw new Error('stop');
+    }),
+  ).rejects.toThrow('stop');
+  expect(await ctx.meta.get('outer-write')).toBeUndefined();
+  expect(await ctx.meta.get('inner-write')).toBeUndefined();
+  await expect(ctx.db.lock('outside')).rejects.toThrow();
+});
+
+test('parallel transactions that check and write under one lock never both pass', async () => {
+  const takeOnce = () =>
+    ctx.db.transaction(async () => {
+      await ctx.db.lock('only-once');
+      if (await ctx.meta.get('only-once')) return false;
+      await ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('only-once', '1');
+      return true;
+    });
+  const results = await Promise.all(Array.from({ length: 8 }, takeOnce));
+  expect(results.filter(Boolean)).toHaveLength(1);
+});
+
+test('a SQLite file made by the earlier steps is brought up to date and keeps its data', async () => {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-upgrade-'));
+  const dbPath = path.join(folder, 'zelvo.db');
+  try {
+    const latest = Math.max(...migrations.map((step) => step.version));
+    const old = await openDatabaseWith(dbPath, (step) => step.version < latest);
+    await old.close();
+    const upgraded = await buildApp({ settings: testSettings(), dbPath, logger: false });
+    const { db } = upgraded.zelvo;
+    const recorded = await db.prepare('SELECT version FROM schema_migrations').pluck().all();
+    expect(recorded.map(Number).sort((x, y) => x - y)).toEqual(
+      migrations.map((step) => step.version).sort((x, y) => x - y),
+    );
+    expect(await migrate(db)).toEqual([]);
+    expect((await upgraded.zelvo.vendors.list()).length).toBeGreaterThan(0);
+    await upgraded.close();
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+/** A SQLite file migrated only by the chosen steps, as an earlier release left it. */
+async function openDatabaseWith(
+  dbPath: string,
+  keep: (step: (typeof migrations)[number]) => boolean,
+) {
+  // The steps of the older release, applied to a new file by the driver alone.
+  const native = new Database(dbPath);
+  native.exec(
+    'CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
+  );
+  for (const step of migrations.filter(keep)) {
+    native.exec(step.sql);
+    native
+      .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+      .run(step.version, step.name, new Date().toISOString());
+  }
+  return { close: async () => native.close() };
+}
