@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isProductActive, money, type Product } from '../../domain';
-import { neutral, Text } from '../../ui';
+import { Action, neutral, Text } from '../../ui';
 import { ProductThumb } from '../../storefront/vendor';
-import { PanelButton } from '../panel/PanelButton';
 
 type Props = {
   product: Product;
@@ -35,25 +34,33 @@ export function MenuProductRow({
         </View>
       </View>
       <View style={styles.buttons}>
-        <PanelButton
+        <Action
+          compact
+          grow
           label="Editar"
           tone="secondary"
           onPress={onEdit}
           accessibilityLabel={`Editar ${product.name}`}
         />
-        <PanelButton
+        <Action
+          compact
+          grow
           label="Subir foto"
           tone="secondary"
           onPress={onUploadPhoto}
           accessibilityLabel={`Subir foto ${product.name}`}
         />
-        <PanelButton
+        <Action
+          compact
+          grow
           label={active ? 'Pausar' : 'Activar'}
           tone="secondary"
           onPress={onToggleActive}
           accessibilityLabel={`${active ? 'Pausar' : 'Activar'} ${product.name}`}
         />
-        <PanelButton
+        <Action
+          compact
+          grow
           label="Eliminar"
           tone="destructive"
           onPress={onRemove}

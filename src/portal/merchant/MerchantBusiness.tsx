@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useStore, type Store } from '../../app/store';
 import type { Vendor } from '../../domain';
 import { Action, CheckoutInput, neutral, Text, usePalette } from '../../ui';
-import { PanelButton } from '../panel/PanelButton';
 import { PanelTitle } from '../panel/PanelTitle';
 import { HoursPickerField } from './HoursPickerField';
 import { MenuProductRow } from '../catalogEditing/MenuProductRow';
@@ -31,7 +30,9 @@ export function MerchantBusiness({ vendor, form, actions }: Props) {
               {`${vendor.city} | ${vendor.zone} | ${state.merchantHours}`}
             </Text>
           </View>
-          <PanelButton
+          <Action
+            compact
+            grow
             label={state.merchantOpen ? 'Abierto' : 'Cerrado'}
             tone={state.merchantOpen ? 'primary' : 'secondary'}
             onPress={() => void actions.toggleMerchantOpen()}
@@ -47,12 +48,16 @@ export function MerchantBusiness({ vendor, form, actions }: Props) {
           del cliente.
         </Text>
         <View style={styles.buttons}>
-          <PanelButton
+          <Action
+            compact
+            grow
             label="Subir logo"
             tone="secondary"
             onPress={() => void actions.uploadMerchantVendorImage('logo')}
           />
-          <PanelButton
+          <Action
+            compact
+            grow
             label="Subir portada"
             tone="secondary"
             onPress={() => void actions.uploadMerchantVendorImage('cover')}

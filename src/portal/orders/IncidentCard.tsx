@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { money, orderStatuses, statusLabels, type Order, type RiderRecord } from '../../domain';
-import { ChoiceButton, neutral, Text, usePalette } from '../../ui';
-import { PanelButton } from '../panel/PanelButton';
+import { Action, ChoiceButton, neutral, Text, usePalette } from '../../ui';
 import type { OrderOperations } from './operations';
 import { PaymentControls } from './PaymentControls';
 import { PaymentPills } from './PaymentPills';
@@ -41,7 +40,9 @@ export function IncidentCard({ order, riders, open, onToggle, ops }: Props) {
         order={order}
         onChange={(id, status) => void ops.updateOrderPaymentStatus(id, status)}
       />
-      <PanelButton
+      <Action
+        compact
+        grow
         label={open ? 'Cerrar incidencia' : 'Resolver incidencia'}
         tone="secondary"
         onPress={onToggle}

@@ -8,9 +8,8 @@ import {
   statusLabels,
   type Order,
 } from '../../domain';
-import { DetailPill, neutral, Text, usePalette } from '../../ui';
+import { Action, DetailPill, neutral, Text, usePalette } from '../../ui';
 import { orderLineNote } from './lineNote';
-import { PanelButton } from '../panel/PanelButton';
 import type { OrderOperations } from './operations';
 import { PaymentControls } from './PaymentControls';
 import { PaymentPills } from './PaymentPills';
@@ -125,7 +124,9 @@ export function PanelOrderCard({
 
       <View style={styles.buttons}>
         {!rider && ticketVendorId ? (
-          <PanelButton
+          <Action
+            compact
+            grow
             label="Imprimir ticket"
             tone="secondary"
             onPress={() => onPrintTicket(order, ticketVendorId)}
@@ -133,11 +134,15 @@ export function PanelOrderCard({
         ) : null}
         {offer ? (
           <>
-            <PanelButton
+            <Action
+              compact
+              grow
               label="Aceptar pedido"
               onPress={() => void ops.respondToRiderAssignment(order.id, true)}
             />
-            <PanelButton
+            <Action
+              compact
+              grow
               label="Rechazar"
               tone="destructive"
               onPress={() => void ops.respondToRiderAssignment(order.id, false)}
@@ -145,14 +150,16 @@ export function PanelOrderCard({
           </>
         ) : null}
         {rider ? (
-          <PanelButton
+          <Action
+            compact
+            grow
             label="Abrir ruta"
             tone="secondary"
             onPress={() => void ops.openMap(order)}
           />
         ) : null}
         {mainLabel ? (
-          <PanelButton label={mainLabel} onPress={() => void ops.advanceOrder(order.id)} />
+          <Action compact grow label={mainLabel} onPress={() => void ops.advanceOrder(order.id)} />
         ) : null}
       </View>
     </View>

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { relativeLocationTime, riderCapacity, type User } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
-import { PanelButton } from '../panel/PanelButton';
+import { Action, neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   rider: Pick<User, 'riderOnline' | 'maxActiveOrders' | 'lastLocationAt'>;
@@ -29,12 +28,20 @@ export function AvailabilityPanel({ rider, activeCount, onToggle, onUpdateLocati
       </Text>
       <Text style={styles.muted}>{relativeLocationTime(rider.lastLocationAt)}</Text>
       <View style={styles.buttons}>
-        <PanelButton
+        <Action
+          compact
+          grow
           label={online ? 'Desconectarme' : 'Conectarme'}
           tone={online ? 'destructive' : 'primary'}
           onPress={onToggle}
         />
-        <PanelButton label="Actualizar ubicacion" tone="secondary" onPress={onUpdateLocation} />
+        <Action
+          compact
+          grow
+          label="Actualizar ubicacion"
+          tone="secondary"
+          onPress={onUpdateLocation}
+        />
       </View>
     </View>
   );

@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
-import { CheckoutInput, neutral } from '../../../ui';
-import { AccessButton } from './AccessButton';
+import { Action, CheckoutInput, neutral } from '../../../ui';
 import type { AdminUserForm } from '../../state';
 import { createAdminUser } from './accessOperations';
 
@@ -37,7 +36,9 @@ export function AdminUserCreation() {
         onChangeText={edit('adminUserPin')}
         secureTextEntry
       />
-      <AccessButton
+      <Action
+        compact
+        strong
         label="Crear admin"
         onPress={() => void createAdminUser({ api, services, stores })}
       />

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import type { User } from '../../../domain';
-import { CheckoutInput, neutral, Text, usePalette } from '../../../ui';
-import { AccessButton } from './AccessButton';
+import { Action, CheckoutInput, neutral, Text, usePalette } from '../../../ui';
 import { saveInternalUser, toggleInternalSuspension, type AccessKind } from './accessOperations';
 
 type Props = {
@@ -91,9 +90,11 @@ export function InternalUserEditor({
             {suspended ? 'Acceso suspendido' : 'Acceso activo'}
           </Text>
         </View>
-        <AccessButton
+        <Action
+          compact
+          plain
           label={open ? 'Cerrar' : 'Editar'}
-          tone="muted"
+          tone="secondary"
           onPress={() => setOpen(!open)}
           accessibilityLabel={`${open ? 'Cerrar' : 'Editar'} ${who}`}
         />
@@ -120,7 +121,9 @@ export function InternalUserEditor({
             onChangeText={setNewPin}
             secureTextEntry
           />
-          <AccessButton
+          <Action
+            compact
+            strong
             label={busy ? 'Guardando...' : 'Guardar usuario'}
             disabled={busy}
             onPress={() => void save()}
@@ -129,18 +132,22 @@ export function InternalUserEditor({
       ) : null}
       <View style={styles.buttons}>
         {canSuspend ? (
-          <AccessButton
+          <Action
+            compact
+            strong
+            plain
             label={suspended ? 'Reactivar acceso' : 'Suspender acceso'}
-            tone={suspended ? 'primary' : 'muted'}
+            tone={suspended ? 'primary' : 'secondary'}
             disabled={busy}
             onPress={() => void toggleSuspension()}
             accessibilityLabel={`${suspended ? 'Reactivar acceso' : 'Suspender acceso'} ${who}`}
           />
         ) : null}
         {canDelete ? (
-          <AccessButton
+          <Action
+            compact
             label="Eliminar acceso"
-            tone="danger"
+            tone="destructive"
             onPress={onDelete}
             accessibilityLabel={`Eliminar acceso ${who}`}
           />

@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import type { User, Vendor } from '../../../domain';
-import { CheckoutInput, neutral, Text, usePalette } from '../../../ui';
-import { AccessButton } from './AccessButton';
+import { Action, CheckoutInput, neutral, Text, usePalette } from '../../../ui';
 import { saveVendorAccess, toggleVendorSuspension } from './accessOperations';
 
 type Props = {
@@ -102,19 +101,24 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
           secureTextEntry
         />
       </View>
-      <AccessButton
+      <Action
+        compact
+        strong
         label={busy ? 'Guardando...' : 'Guardar acceso'}
         disabled={busy}
         onPress={() => void save()}
       />
       <View style={styles.buttons}>
-        <AccessButton
+        <Action
+          compact
+          strong
+          plain
           label={suspended ? 'Reactivar acceso' : 'Suspender acceso'}
-          tone={suspended ? 'primary' : 'muted'}
+          tone={suspended ? 'primary' : 'secondary'}
           disabled={busy}
           onPress={() => void toggleSuspension()}
         />
-        <AccessButton label="Eliminar negocio y acceso" tone="danger" onPress={onDelete} />
+        <Action compact label="Eliminar negocio y acceso" tone="destructive" onPress={onDelete} />
       </View>
     </View>
   );

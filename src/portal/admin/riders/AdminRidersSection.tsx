@@ -4,10 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { relativeLocationTime, riderCapacity, type RiderRecord } from '../../../domain';
-import { CheckoutInput, EmptyState, neutral, Text } from '../../../ui';
+import { Action, CheckoutInput, EmptyState, neutral, Text } from '../../../ui';
 import type { PanelModel } from '../../panel/panelModel';
 import { PanelTitle } from '../../panel/PanelTitle';
-import { AccessButton } from '../access/AccessButton';
 import { riderActiveCount } from '../../rider/capacity';
 import { useRiderActions } from '../../rider/useRiderActions';
 import type { RiderCreationForm } from '../../state';
@@ -68,7 +67,9 @@ function CreationPanel() {
         onChangeText={edit('riderMaxActiveOrders')}
         keyboardType="phone-pad"
       />
-      <AccessButton
+      <Action
+        compact
+        strong
         label="Crear repartidor"
         onPress={() => void createRider({ api, services, stores })}
       />
@@ -109,15 +110,20 @@ export function AdminRidersSection({ model }: { model: PanelModel }) {
                 <Text style={styles.muted}>{positionLine(rider)}</Text>
               </View>
               <View style={styles.buttons}>
-                <AccessButton
+                <Action
+                  compact
+                  strong
+                  plain
                   label={online ? 'Online' : 'Offline'}
-                  tone={online ? 'primary' : 'muted'}
+                  tone={online ? 'primary' : 'secondary'}
                   onPress={() => void riderActions.toggleRiderAvailability(rider)}
                   accessibilityLabel={`${online ? 'Online' : 'Offline'} ${rider.name}`}
                 />
-                <AccessButton
+                <Action
+                  compact
+                  plain
                   label="GPS"
-                  tone="muted"
+                  tone="secondary"
                   onPress={() => void riderActions.updateRiderLocation(rider)}
                   accessibilityLabel={`GPS ${rider.name}`}
                 />

@@ -5,8 +5,9 @@ import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { categoryLabel, type Vendor } from '../../../domain';
 import {
-  ChoiceButton,
+  Action,
   CheckoutInput,
+  ChoiceButton,
   EmptyState,
   Metric,
   neutral,
@@ -18,7 +19,6 @@ import { HoursPickerField } from '../../merchant/HoursPickerField';
 import { MetricRow } from '../../panel/MetricRow';
 import type { PanelModel } from '../../panel/panelModel';
 import { PanelTitle } from '../../panel/PanelTitle';
-import { AccessButton } from '../access/AccessButton';
 import type { PortalState, ProductDraft } from '../../state';
 import { VendorAccessEditor } from '../access/VendorAccessEditor';
 import { adminSelectedVendor } from './adminVendorDeps';
@@ -60,9 +60,12 @@ function VendorPanel({
               {`${categoryLabel(vendor.category)} | ${products.length} productos`}
             </Text>
           </View>
-          <AccessButton
+          <Action
+            compact
+            strong
+            plain
             label={vendor.open ? 'Abierto' : 'Cerrado'}
-            tone={vendor.open ? 'primary' : 'muted'}
+            tone={vendor.open ? 'primary' : 'secondary'}
             onPress={() => void actions.toggleAdminVendorOpen()}
           />
         </View>
@@ -91,27 +94,37 @@ function VendorPanel({
           Las imagenes del negocio se suben como archivo y quedan guardadas en ZELVO.
         </Text>
         <View style={styles.buttons}>
-          <AccessButton
+          <Action
+            compact
+            plain
             label="Subir logo"
-            tone="muted"
+            tone="secondary"
             onPress={() => void actions.uploadAdminVendorImage('logo')}
           />
-          <AccessButton
+          <Action
+            compact
+            plain
             label="Subir portada"
-            tone="muted"
+            tone="secondary"
             onPress={() => void actions.uploadAdminVendorImage('cover')}
           />
         </View>
-        <AccessButton label="Guardar comercio" onPress={() => void actions.saveAdminVendor()} />
+        <Action
+          compact
+          strong
+          label="Guardar comercio"
+          onPress={() => void actions.saveAdminVendor()}
+        />
         <VendorAccessEditor
           vendor={vendor}
           merchant={merchant}
           onSaved={() => model.refreshPortalData()}
           onDelete={() => actions.deleteVendor(vendor)}
         />
-        <AccessButton
+        <Action
+          compact
           label="Eliminar negocio"
-          tone="danger"
+          tone="destructive"
           onPress={() => actions.deleteVendor(vendor)}
         />
       </View>
@@ -136,7 +149,9 @@ function VendorPanel({
           value={draft.imageUrl}
           onChangeText={editDraft('imageUrl')}
         />
-        <AccessButton
+        <Action
+          compact
+          strong
           label={form.adminEditingProductId ? 'Guardar cambios' : 'Agregar producto'}
           onPress={() => void actions.addAdminProduct()}
         />

@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { money, type BusinessRequest, type BusinessRequestStatus } from '../../../domain';
-import { EmptyState, Metric, neutral, Text, usePalette } from '../../../ui';
+import { Action, EmptyState, Metric, neutral, Text, usePalette } from '../../../ui';
 import { ChipRow } from '../../panel/ChipRow';
 import { MetricRow } from '../../panel/MetricRow';
 import { PanelTitle } from '../../panel/PanelTitle';
-import { AccessButton } from '../access/AccessButton';
 import type { AdminVendorActions } from './useAdminVendorActions';
 
 const filters: readonly { key: BusinessRequestStatus; label: string }[] = [
@@ -46,7 +45,9 @@ function RequestCard({ request, onApprove }: { request: BusinessRequest; onAppro
         style={styles.muted}
       >{`${request.hours} | Envio base ${money(request.deliveryFee)}`}</Text>
       {request.status === 'pending' ? (
-        <AccessButton
+        <Action
+          compact
+          strong
           label="Aprobar negocio"
           onPress={onApprove}
           accessibilityLabel={`Aprobar negocio ${request.businessName}`}
