@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
-import { Action, CheckoutInput, neutral } from '../../../ui';
+import { Action, neutral } from '../../../ui';
+import { ContactFields } from './ContactFields';
 import type { AdminUserForm } from '../../state';
 import { createAdminUser } from './accessOperations';
 
@@ -13,28 +14,15 @@ export function AdminUserCreation() {
   const edit = (key: keyof AdminUserForm) => (text: string) => stores.portal.set({ [key]: text });
   return (
     <View style={styles.card} testID="admin-user-creation">
-      <CheckoutInput
-        label="Nombre admin"
-        value={form.adminUserName}
-        onChangeText={edit('adminUserName')}
-      />
-      <CheckoutInput
-        label="Celular autorizado"
-        value={form.adminUserPhone}
-        onChangeText={edit('adminUserPhone')}
-        keyboardType="phone-pad"
-      />
-      <CheckoutInput
-        label="Correo de recuperacion"
-        value={form.adminUserEmail}
-        onChangeText={edit('adminUserEmail')}
-        keyboardType="email-address"
-      />
-      <CheckoutInput
-        label="PIN o contrasena de acceso"
-        value={form.adminUserPin}
-        onChangeText={edit('adminUserPin')}
-        secureTextEntry
+      <ContactFields
+        fields={{
+          name: { label: 'Nombre admin', key: 'adminUserName' },
+          phone: { label: 'Celular autorizado', key: 'adminUserPhone' },
+          email: { label: 'Correo de recuperacion', key: 'adminUserEmail' },
+          pin: { label: 'PIN o contrasena de acceso', key: 'adminUserPin' },
+        }}
+        values={form}
+        edit={edit}
       />
       <Action
         compact

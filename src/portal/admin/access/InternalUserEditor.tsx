@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import type { User } from '../../../domain';
-import { Action, CheckoutInput, neutral, Text, usePalette } from '../../../ui';
+import { Action, neutral, Text, usePalette } from '../../../ui';
+import { ContactFields } from './ContactFields';
 import { saveInternalUser, toggleInternalSuspension, type AccessKind } from './accessOperations';
 
 type Props = {
@@ -101,25 +102,16 @@ export function InternalUserEditor({
       </View>
       {open ? (
         <View>
-          <CheckoutInput label="Nombre" value={fields.name} onChangeText={edit('name')} />
-          <CheckoutInput
-            label="Telefono autorizado"
-            value={fields.phone}
-            onChangeText={edit('phone')}
-            keyboardType="phone-pad"
-          />
-          <CheckoutInput
-            label="Correo de recuperacion"
-            value={fields.email}
-            onChangeText={edit('email')}
-            keyboardType="email-address"
-          />
-          <CheckoutInput label="Ciudad" value={fields.city} onChangeText={edit('city')} />
-          <CheckoutInput
-            label="Nuevo PIN o contrasena (opcional)"
-            value={newPin}
-            onChangeText={setNewPin}
-            secureTextEntry
+          <ContactFields
+            fields={{
+              name: { label: 'Nombre', key: 'name' },
+              phone: { label: 'Telefono autorizado', key: 'phone' },
+              email: { label: 'Correo de recuperacion', key: 'email' },
+              city: { label: 'Ciudad', key: 'city' },
+              pin: { label: 'Nuevo PIN o contrasena (opcional)', key: 'newPin' },
+            }}
+            values={{ ...fields, newPin }}
+            edit={(key) => (key === 'newPin' ? setNewPin : edit(key))}
           />
           <Action
             compact

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import type { User, Vendor } from '../../../domain';
-import { Action, CheckoutInput, neutral, Text, usePalette } from '../../../ui';
+import { Action, neutral, Text, usePalette } from '../../../ui';
+import { ContactFields } from './ContactFields';
 import { saveVendorAccess, toggleVendorSuspension } from './accessOperations';
 
 type Props = {
@@ -81,24 +82,15 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
         {suspended ? 'Acceso suspendido' : 'Acceso activo'}
       </Text>
       <View>
-        <CheckoutInput label="Nombre del usuario" value={fields.name} onChangeText={edit('name')} />
-        <CheckoutInput
-          label="Telefono autorizado"
-          value={fields.phone}
-          onChangeText={edit('phone')}
-          keyboardType="phone-pad"
-        />
-        <CheckoutInput
-          label="Correo de recuperacion"
-          value={fields.email}
-          onChangeText={edit('email')}
-          keyboardType="email-address"
-        />
-        <CheckoutInput
-          label="Nuevo PIN o contrasena"
-          value={fields.newPin}
-          onChangeText={edit('newPin')}
-          secureTextEntry
+        <ContactFields
+          fields={{
+            name: { label: 'Nombre del usuario', key: 'name' },
+            phone: { label: 'Telefono autorizado', key: 'phone' },
+            email: { label: 'Correo de recuperacion', key: 'email' },
+            pin: { label: 'Nuevo PIN o contrasena', key: 'newPin' },
+          }}
+          values={fields}
+          edit={edit}
         />
       </View>
       <Action

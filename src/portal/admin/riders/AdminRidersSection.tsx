@@ -10,6 +10,7 @@ import { PanelTitle } from '../../panel/PanelTitle';
 import { riderActiveCount } from '../../rider/capacity';
 import { useRiderActions } from '../../rider/useRiderActions';
 import type { RiderCreationForm } from '../../state';
+import { ContactFields } from '../access/ContactFields';
 import { InternalUserEditor } from '../access/InternalUserEditor';
 import { createRider, deleteRider } from './riderAdminOperations';
 
@@ -37,29 +38,16 @@ function CreationPanel() {
     stores.portal.set({ [key]: text });
   return (
     <View style={styles.card}>
-      <CheckoutInput
-        label="Nombre del repartidor"
-        value={form.riderName}
-        onChangeText={edit('riderName')}
-      />
-      <CheckoutInput
-        label="Telefono"
-        value={form.riderPhone}
-        onChangeText={edit('riderPhone')}
-        keyboardType="phone-pad"
-      />
-      <CheckoutInput
-        label="Correo de recuperacion"
-        value={form.riderEmail}
-        onChangeText={edit('riderEmail')}
-        keyboardType="email-address"
-      />
-      <CheckoutInput label="Ciudad base" value={form.riderCity} onChangeText={edit('riderCity')} />
-      <CheckoutInput
-        label="PIN de acceso Rider"
-        value={form.riderPin}
-        onChangeText={edit('riderPin')}
-        secureTextEntry
+      <ContactFields
+        fields={{
+          name: { label: 'Nombre del repartidor', key: 'riderName' },
+          phone: { label: 'Telefono', key: 'riderPhone' },
+          email: { label: 'Correo de recuperacion', key: 'riderEmail' },
+          city: { label: 'Ciudad base', key: 'riderCity' },
+          pin: { label: 'PIN de acceso Rider', key: 'riderPin' },
+        }}
+        values={form}
+        edit={edit}
       />
       <CheckoutInput
         label="Maximo de pedidos activos"
