@@ -16,3 +16,4 @@ export { CheckoutInput, Field } from './Inputs';
 export { AlertDialogHost } from './AlertDialogHost';
 export { lempiras } from '../domain';
 export { contrastRatio } from './contrast';
+export { cardFrame } from './surfaces';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../../domain';
-import { Action, CheckoutInput, neutral, Text, usePalette } from '../../ui';
+import { Action, cardFrame, CheckoutInput, neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   user: Pick<User, 'email'>;
@@ -73,14 +73,7 @@ export function AccountSecurityCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 6,
-  },
+  card: { ...cardFrame, gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headingText: { flex: 1, gap: 2 },
   title: { fontSize: 17, fontWeight: '800' },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product, Vendor } from '../../domain';
-import { Action, CheckoutInput, neutral, Text, usePalette } from '../../ui';
+import { Action, cardFrame, CheckoutInput, neutral, Text, usePalette } from '../../ui';
 import type { ProductDraft } from '../state';
 import { PanelTitle } from '../panel/PanelTitle';
 import { MenuProductRow } from './MenuProductRow';
@@ -154,14 +154,7 @@ export function MenuRows({ products, tools }: { products: Product[]; tools: Menu
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 12,
-  },
+  card: { ...cardFrame, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   headTexts: { flex: 1, minWidth: 180, gap: 2 },
   name: { fontSize: 20, fontWeight: '800' },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { money, orderStatuses, statusLabels, type Order, type RiderRecord } from '../../domain';
-import { Action, ChoiceButton, neutral, Text, usePalette } from '../../ui';
+import { Action, cardFrame, ChoiceButton, neutral, Text, usePalette } from '../../ui';
 import type { OrderOperations } from './operations';
 import { PaymentControls } from './PaymentControls';
 import { PaymentPills } from './PaymentPills';
@@ -78,14 +78,7 @@ export function IncidentCard({ order, riders, open, onToggle, ops }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 14,
-    gap: 10,
-  },
+  card: { ...cardFrame, padding: 14, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   headerText: { flex: 1, gap: 2 },
   id: { fontSize: 17, fontWeight: '800' },

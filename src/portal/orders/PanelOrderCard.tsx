@@ -8,7 +8,7 @@ import {
   statusLabels,
   type Order,
 } from '../../domain';
-import { Action, DetailPill, neutral, Text, usePalette } from '../../ui';
+import { Action, cardFrame, DetailPill, neutral, Text, usePalette } from '../../ui';
 import { orderLineNote } from './lineNote';
 import type { OrderOperations } from './operations';
 import { PaymentControls } from './PaymentControls';
@@ -167,14 +167,7 @@ export function PanelOrderCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 14,
-    gap: 12,
-  },
+  card: { ...cardFrame, padding: 14, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   headerText: { flex: 1, gap: 2 },
   id: { fontSize: 17, fontWeight: '800' },

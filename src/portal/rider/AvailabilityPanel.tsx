@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { relativeLocationTime, riderCapacity, type User } from '../../domain';
-import { Action, neutral, Text, usePalette } from '../../ui';
+import { Action, cardFrame, neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   rider: Pick<User, 'riderOnline' | 'maxActiveOrders' | 'lastLocationAt'>;
@@ -48,14 +48,7 @@ export function AvailabilityPanel({ rider, activeCount, onToggle, onUpdateLocati
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 6,
-  },
+  card: { ...cardFrame, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   title: { fontSize: 17, fontWeight: '800' },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
-import { Action, neutral } from '../../../ui';
+import { Action, cardFrame } from '../../../ui';
 import { ContactFields } from './ContactFields';
 import type { AdminUserForm } from '../../state';
 import { createAdminUser } from './accessOperations';
@@ -35,11 +35,5 @@ export function AdminUserCreation() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-  },
+  card: { ...cardFrame },
 });

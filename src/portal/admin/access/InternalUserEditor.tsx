@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import type { User } from '../../../domain';
-import { Action, neutral, Text, usePalette } from '../../../ui';
+import { Action, cardFrame, neutral, Text, usePalette } from '../../../ui';
 import { ContactFields } from './ContactFields';
 import { saveInternalUser, toggleInternalSuspension, type AccessKind } from './accessOperations';
 
@@ -150,14 +150,7 @@ export function InternalUserEditor({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 10,
-  },
+  card: { ...cardFrame, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   headTexts: { flex: 1, minWidth: 180, gap: 2 },
   name: { fontSize: 16, fontWeight: '800' },

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { relativeLocationTime, riderCapacity, type RiderRecord } from '../../../domain';
-import { Action, CheckoutInput, EmptyState, neutral, Text } from '../../../ui';
+import { Action, cardFrame, CheckoutInput, EmptyState, neutral, Text } from '../../../ui';
 import type { PanelModel } from '../../panel/panelModel';
 import { PanelTitle } from '../../panel/PanelTitle';
 import { riderActiveCount } from '../../rider/capacity';
@@ -126,13 +126,7 @@ export function AdminRidersSection({ model }: { model: PanelModel }) {
 
 const styles = StyleSheet.create({
   wrap: { gap: 12 },
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-  },
+  card: { ...cardFrame },
   rider: { gap: 6 },
   // The rider's load and position sit right under its access card, as one block.
   row: {

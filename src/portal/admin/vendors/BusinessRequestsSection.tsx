@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { money, type BusinessRequest, type BusinessRequestStatus } from '../../../domain';
-import { Action, EmptyState, Metric, neutral, Text, usePalette } from '../../../ui';
+import { Action, cardFrame, EmptyState, Metric, neutral, Text, usePalette } from '../../../ui';
 import { ChipRow } from '../../panel/ChipRow';
 import { MetricRow } from '../../panel/MetricRow';
 import { PanelTitle } from '../../panel/PanelTitle';
@@ -95,14 +95,7 @@ export function BusinessRequestsSection({
 
 const styles = StyleSheet.create({
   wrap: { gap: 12 },
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 6,
-  },
+  card: { ...cardFrame, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   name: { flex: 1, minWidth: 160, fontSize: 17, fontWeight: '800' },
   tag: {
