@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import type { User } from '../../../domain';
 import { Action, cardFrame, neutral, Text, usePalette } from '../../../ui';
+import { AccessStatus, SuspensionButton, useBusy } from './AccessControls';
 import { ContactFields } from './ContactFields';
 import { saveInternalUser, toggleInternalSuspension, type AccessKind } from './accessOperations';
 
@@ -38,7 +39,7 @@ export function InternalUserEditor({
   const [open, setOpen] = useState(initiallyOpen);
   const [fields, setFields] = useState<Fields>(() => fieldsOf(user));
   const [newPin, setNewPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   const recordKey = JSON.stringify(fieldsOf(user));
   // The fields follow the record only when its contact data changes after a refresh.
   const [shownKey, setShownKey] = useState(recordKey);
@@ -51,27 +52,19 @@ export function InternalUserEditor({
   const edit = (key: keyof Fields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  const save = async () => {
-    setBusy(true);
-    try {
+  const save = () =>
+    whileBusy(async () => {
       const saved = await saveInternalUser(deps, kind, user, { ...fields, newPin });
       if (saved) {
         setNewPin('');
         onSaved(saved);
       }
-    } finally {
-      setBusy(false);
-    }
-  };
-  const toggleSuspension = async () => {
-    setBusy(true);
-    try {
+    });
+  const toggleSuspension = () =>
+    whileBusy(async () => {
       const saved = await toggleInternalSuspension(deps, kind, user);
       if (saved) onSaved(saved);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const suspended = user.suspended === true;
   const who = fields.name || user.name;
@@ -87,9 +80,7 @@ export function InternalUserEditor({
               fields.city || 'Ciudad pendiente',
             ].join(' | ')}
           </Text>
-          <Text style={[styles.status, { color: suspended ? neutral.error : neutral.success }]}>
-            {suspended ? 'Acceso suspendido' : 'Acceso activo'}
-          </Text>
+          <AccessStatus suspended={suspended} />
         </View>
         <Action
           compact
@@ -124,13 +115,9 @@ export function InternalUserEditor({
       ) : null}
       <View style={styles.buttons}>
         {canSuspend ? (
-          <Action
-            compact
-            strong
-            plain
-            label={suspended ? 'Reactivar acceso' : 'Suspender acceso'}
-            tone={suspended ? 'primary' : 'secondary'}
-            disabled={busy}
+          <SuspensionButton
+            suspended={suspended}
+            busy={busy}
             onPress={() => void toggleSuspension()}
             accessibilityLabel={`${suspended ? 'Reactivar acceso' : 'Suspender acceso'} ${who}`}
           />
@@ -155,6 +142,5 @@ const styles = StyleSheet.create({
   headTexts: { flex: 1, minWidth: 180, gap: 2 },
   name: { fontSize: 16, fontWeight: '800' },
   muted: { fontSize: 13, color: neutral.muted },
-  status: { fontSize: 12, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

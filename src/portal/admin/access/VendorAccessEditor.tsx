@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import type { User, Vendor } from '../../../domain';
 import { Action, neutral, Text, usePalette } from '../../../ui';
+import { AccessStatus, SuspensionButton, useBusy } from './AccessControls';
 import { ContactFields } from './ContactFields';
 import { saveVendorAccess, toggleVendorSuspension } from './accessOperations';
 
@@ -30,7 +31,7 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
   const { api, services } = useApp();
   const palette = usePalette();
   const [fields, setFields] = useState<Fields>(() => fieldsOf(vendor, merchant));
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   const key = JSON.stringify([
     merchant?.name,
     merchant?.phone,
@@ -49,25 +50,17 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
   const edit = (field: keyof Fields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
 
-  const save = async () => {
-    setBusy(true);
-    try {
+  const save = () =>
+    whileBusy(async () => {
       if (await saveVendorAccess(deps, vendor.id, fields)) {
         onSaved();
         setFields((current) => ({ ...current, newPin: '' }));
       }
-    } finally {
-      setBusy(false);
-    }
-  };
-  const toggleSuspension = async () => {
-    setBusy(true);
-    try {
+    });
+  const toggleSuspension = () =>
+    whileBusy(async () => {
       if (await toggleVendorSuspension(deps, vendor.id, merchant)) onSaved();
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const suspended = merchant?.suspended === true;
   return (
@@ -78,9 +71,7 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
       <Text style={styles.muted}>
         El correo es obligatorio para recuperar el acceso. Deja el PIN vacio si no deseas cambiarlo.
       </Text>
-      <Text style={[styles.status, { color: suspended ? neutral.error : neutral.success }]}>
-        {suspended ? 'Acceso suspendido' : 'Acceso activo'}
-      </Text>
+      <AccessStatus suspended={suspended} />
       <View>
         <ContactFields
           fields={{
@@ -101,13 +92,9 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
         onPress={() => void save()}
       />
       <View style={styles.buttons}>
-        <Action
-          compact
-          strong
-          plain
-          label={suspended ? 'Reactivar acceso' : 'Suspender acceso'}
-          tone={suspended ? 'primary' : 'secondary'}
-          disabled={busy}
+        <SuspensionButton
+          suspended={suspended}
+          busy={busy}
           onPress={() => void toggleSuspension()}
         />
         <Action compact label="Eliminar negocio y acceso" tone="destructive" onPress={onDelete} />
@@ -127,6 +114,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: '800' },
   muted: { fontSize: 13, color: neutral.muted },
-  status: { fontSize: 12, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
