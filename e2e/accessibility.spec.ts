@@ -1,10 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loadSettings } from '../server/src/settings';
-import { answerAlert, expectAccessible, openApp, smallControls, type Mode } from './helpers';
-
-const seed = loadSettings({ NODE_ENV: 'test' }).seed;
-const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
+import {
+  answerAlert,
+  enterStaffCredentials,
+  expectAccessible,
+  openApp,
+  santaRosa,
+  seed,
+  signInStaff,
+  smallControls,
+} from './helpers';
 
 test.use({ geolocation: santaRosa, permissions: ['geolocation'] });
 
@@ -18,15 +23,6 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
   const titles = page.locator('h1:visible, [role="heading"][aria-level="1"]:visible');
   expect.soft(await titles.count(), `level-one headings on ${screen}`).toBe(1);
   expect.soft(await smallControls(page), `controls under 44 × 44 px on ${screen}`).toEqual([]);
-}
-
-async function signInStaff(page: Page, mode: Mode, phone: string, pin: string, label: string) {
-  await page
-    .getByLabel(mode === 'rider' ? 'Telefono autorizado' : 'Telefono aprobado del negocio')
-    .fill(phone);
-  await page.getByLabel('PIN interno').fill(pin);
-  await page.getByRole('button', { name: label }).click();
-  await answerAlert(page, 'Guardar acceso', 'Ahora no');
 }
 
 /** Opens each section chip of a workspace in turn and checks what it shows. */
@@ -137,13 +133,7 @@ test('every rider screen passes the accessibility checks at 390 px', async ({ pa
   await page.getByRole('button', { name: 'Olvide mi contrasena o PIN' }).click();
   await checkScreen(page, 'rider PIN recovery');
   await page.getByRole('button', { name: 'Volver' }).first().click();
-  await signInStaff(
-    page,
-    'rider',
-    seed.riders[1].phone,
-    seed.riders[1].pin,
-    'Entrar a ZELVO Rider',
-  );
+  await signInStaff(page, 'rider', seed.riders[1].phone, seed.riders[1].pin);
   await expect(page.getByText('Panel del repartidor')).toBeVisible();
   await checkScreen(page, 'rider workspace');
   await visitSections(page, 'rider', ['Mi ruta', 'Ganancias', 'Seguridad']);
@@ -186,9 +176,7 @@ for (const width of [390, 1280]) {
     // The merchant with a temporary PIN meets the forced PIN change first.
     await page.getByRole('button', { name: 'Negocio' }).click();
     const merchant = seed.temporaryMerchant;
-    await page.getByLabel('Telefono aprobado del negocio').fill(merchant.phone);
-    await page.getByLabel('PIN interno').fill(merchant.pin);
-    await page.getByRole('button', { name: 'Entrar como negocio' }).click();
+    await enterStaffCredentials(page, 'portal', merchant.phone, merchant.pin);
     await expect(page.getByText('Protege tu cuenta')).toBeVisible();
     await checkScreen(page, `portal ${width} PIN change`);
     // The screen has no way out but a new PIN, which the staff road sets: forget the session.
@@ -196,13 +184,7 @@ for (const width of [390, 1280]) {
     await page.reload();
     await expect(page.getByText('Ingresar al portal')).toBeVisible();
 
-    await signInStaff(
-      page,
-      'portal',
-      seed.merchants[1].phone,
-      seed.merchants[1].pin,
-      'Entrar como negocio',
-    );
+    await signInStaff(page, 'portal', seed.merchants[1].phone, seed.merchants[1].pin);
     await expect(page.getByText('Panel del negocio')).toBeVisible();
     await visitSections(page, `portal ${width} merchant`, merchantSections);
     await page.getByRole('button', { name: 'Mi negocio', exact: true }).click();

@@ -1,11 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { loadSettings } from '../server/src/settings';
-import { answerAlert, expectAccessible, openApp } from './helpers';
+import {
+  answerAlert,
+  enterStaffCredentials,
+  expectAccessible,
+  openApp,
+  setSafePin,
+  signInAdmin,
+  wideShots,
+} from './helpers';
 import { e2eApiUrl } from './ports.mjs';
-
-// The bench's backend runs on the documented development accounts.
-const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 
 const business = {
   businessName: 'Panaderia El Trigal',
@@ -25,24 +29,13 @@ async function sendBusinessRequest(request: APIRequestContext): Promise<void> {
   expect(sent.ok()).toBe(true);
 }
 
-async function look(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `e2e-artifacts/screens/${name}-390.png`, fullPage: true });
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.screenshot({ path: `e2e-artifacts/screens/${name}-1280.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
-
 test('an approved business gets a product and a merchant access that signs in', async ({
   page,
   request,
 }) => {
   await sendBusinessRequest(request);
   const errors = await openApp(page, 'portal');
-  await page.getByRole('button', { name: 'Admin', exact: true }).click();
-  await page.getByLabel('Correo o telefono admin').fill(seed.admin.email);
-  await page.getByLabel('Codigo admin').fill(seed.admin.pin);
-  await page.getByRole('button', { name: 'Entrar como admin' }).click();
-  await answerAlert(page, 'Guardar acceso', 'Ahora no');
+  await signInAdmin(page);
 
   await page.getByRole('button', { name: 'Solicitudes', exact: true }).click();
   const card = page.getByTestId(/^business-request-/).filter({ hasText: business.businessName });
@@ -50,7 +43,7 @@ test('an approved business gets a product and a merchant access that signs in', 
     card.getByText('gracias | Barrio San Sebastian | +50497770011 | rosa@eltrigal.hn'),
   ).toBeVisible();
   await expect(card.getByText('6:00 AM - 7:00 PM | Envio base L 30.00')).toBeVisible();
-  await look(page, 'admin-requests');
+  await wideShots(page, 'admin-requests', true);
   await expectAccessible(page, 'business-approval-1');
   await card.getByRole('button', { name: `Aprobar negocio ${business.businessName}` }).click();
   await answerAlert(page, 'Negocio aprobado', 'OK');
@@ -79,20 +72,13 @@ test('an approved business gets a product and a merchant access that signs in', 
   await access.getByRole('button', { name: 'Guardar acceso' }).click();
   await answerAlert(page, 'Acceso actualizado', 'OK');
   await expect(access.getByLabel('Nuevo PIN o contrasena', { exact: true })).toHaveValue('');
-  await look(page, 'admin-businesses');
+  await wideShots(page, 'admin-businesses', true);
   await expectAccessible(page, 'business-approval-2');
 
   await page.getByRole('button', { name: 'Salir' }).click();
   await page.getByRole('button', { name: 'Negocio', exact: true }).click();
-  await page.getByLabel('Telefono aprobado del negocio').fill(business.phone);
-  await page.getByLabel('PIN interno').fill('5190');
-  await page.getByRole('button', { name: 'Entrar como negocio' }).click();
-  await expect(page.getByText('Protege tu cuenta')).toBeVisible();
-  await page.getByLabel('PIN nuevo de 6 a 8 numeros').fill('804613');
-  await page.getByLabel('Confirmar PIN nuevo').fill('804613');
-  await page.getByRole('button', { name: 'Crear PIN seguro' }).click();
-  await answerAlert(page, 'PIN seguro creado', 'Continuar');
-  await answerAlert(page, 'Guardar acceso', 'Ahora no');
+  await enterStaffCredentials(page, 'portal', business.phone, '5190');
+  await setSafePin(page, '804613');
   await expect(page.getByText('Panel del negocio')).toBeVisible();
   await page.getByRole('button', { name: 'Mi negocio', exact: true }).click();
   await expect(page.getByRole('heading', { name: business.businessName })).toBeVisible();

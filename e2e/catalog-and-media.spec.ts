@@ -1,19 +1,15 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { loadSettings } from '../server/src/settings';
-import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
+import {
+  answerAlert,
+  expectAccessible,
+  openApp,
+  phonePage,
+  screenshots,
+  signInAdmin,
+} from './helpers';
 
-const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 const picture = 'assets/brand/customer-icon.png';
-
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'es-HN',
-    timezoneId: 'America/Tegucigalpa',
-  });
-  return context.newPage();
-}
 
 /** One section, whole, at a phone's and a desktop's width (the panel scrolls inside the page). */
 async function sectionScreenshots(page: Page, name: string): Promise<void> {
@@ -37,13 +33,9 @@ test('the administrator adds a subcategory and publishes a banner, and customers
   browser,
 }) => {
   test.setTimeout(120_000);
-  const admin = await newPage(browser);
+  const admin = await phonePage(browser);
   const errors = await openApp(admin, 'portal');
-  await admin.getByRole('button', { name: 'Admin' }).click();
-  await admin.getByLabel('Correo o telefono admin').fill(seed.admin.email);
-  await admin.getByLabel('Codigo admin').fill(seed.admin.pin);
-  await admin.getByRole('button', { name: 'Entrar como admin' }).click();
-  await answerAlert(admin, 'Guardar acceso', 'Ahora no');
+  await signInAdmin(admin);
   await expect(admin.getByText('Panel admin')).toBeVisible();
 
   // The catalogue tree: a new food subcategory, shown as a shortcut.
@@ -89,7 +81,7 @@ test('the administrator adds a subcategory and publishes a banner, and customers
   expect(errors).toEqual([]);
 
   // A fresh customer install loads the new catalogue and art with its first sync.
-  const customer = await newPage(browser);
+  const customer = await phonePage(browser);
   const customerErrors = await openApp(customer, 'customer');
   await customer.getByRole('button', { name: 'Honduras, Disponible' }).click();
   await customer.getByRole('button', { name: 'Continuar como invitado' }).click();

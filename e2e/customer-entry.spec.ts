@@ -1,9 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { answerAlert, openApp, screenshots, storedSnapshot, expectAccessible } from './helpers';
-
-// Centro de Santa Rosa de Copan.
-const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
+import {
+  answerAlert,
+  expectAccessible,
+  openApp,
+  santaRosa,
+  screenshots,
+  storedSnapshot,
+} from './helpers';
 
 test.use({ geolocation: santaRosa, permissions: ['geolocation'] });
 

@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { loadSettings } from '../server/src/settings';
 import { vendors } from '../src/domain';
-import { newCustomer } from './customerPhone';
-import { expectAccessible, openApp, screenshots } from './helpers';
+import { expectAccessible, newCustomer, openApp, screenshots, seed, staffToken } from './helpers';
 import { e2eApiUrl } from './ports.mjs';
-
-const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 
 // The last open seed vendor of the city: the order road buys from the first one, and a discount
 // there would change its totals.
@@ -19,18 +15,7 @@ const merchant = [...seed.merchants]
 /** The merchant saves the vendor's one promotion through the backend. */
 async function savePromotionAsMerchant(active: boolean): Promise<string> {
   if (!merchant?.vendorId) throw new Error('no open seed vendor in Santa Rosa de Copan');
-  const login = await fetch(`${e2eApiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name: merchant.name,
-      phone: merchant.phone,
-      role: 'merchant',
-      adminCode: merchant.pin,
-      password: merchant.pin,
-    }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await staffToken(merchant, 'merchant');
   const now = Date.now();
   const saved = await fetch(`${e2eApiUrl}/vendors/${merchant.vendorId}/promotion`, {
     method: 'PUT',

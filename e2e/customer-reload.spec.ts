@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { newCustomer, signInWithPhoneCode } from './customerPhone';
-import { answerAlert, openApp, screenshots, storedSnapshot } from './helpers';
+import {
+  answerAlert,
+  newCustomer,
+  openApp,
+  screenshots,
+  signInWithPhoneCode,
+  storedSnapshot,
+} from './helpers';
 
 test('a reload in the browser signs the customer out cleanly, and signing in again works', async ({
   page,

@@ -1,66 +1,35 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { loadSettings } from '../server/src/settings';
-import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
+import {
+  expectAccessible,
+  openApp,
+  phonePage,
+  screenshots,
+  seed,
+  signInCustomer,
+  signInStaff,
+  wideShots,
+} from './helpers';
 
-const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 const pharmacy = seed.merchants.find((staff) => staff.vendorId === 'farmacia-el-carmen')!;
-
-const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
-
-async function newPage(browser: Browser, geolocation = false): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'es-HN',
-    timezoneId: 'America/Tegucigalpa',
-    ...(geolocation ? { geolocation: santaRosa, permissions: ['geolocation'] } : {}),
-  });
-  return context.newPage();
-}
 
 /** Honduras wall-clock text (-06:00) of now moved by some hours, as the editor expects it. */
 function hondurasIn(hours: number): string {
   return new Date(Date.now() + hours * 3_600_000 - 6 * 3_600_000).toISOString().slice(0, 16);
 }
 
-async function wideShot(page: Page, name: string): Promise<void> {
-  await page.setViewportSize({ width: 1280, height: 900 });
-  await page.screenshot({ path: `e2e-artifacts/screens/${name}-1280.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.screenshot({ path: `e2e-artifacts/screens/${name}-390.png`, fullPage: true });
-}
-
-async function signInCustomer(page: Page, phone: string): Promise<void> {
-  await openApp(page, 'customer');
-  await page.getByRole('button', { name: 'Honduras, Disponible' }).click();
-  await page.getByRole('button', { name: 'Continuar con celular' }).click();
-  await page.getByLabel('Numero de celular').fill(phone);
-  const started = page.waitForResponse((answer) => answer.url().endsWith('/auth/phone/start'));
-  await page.getByRole('button', { name: 'Enviar codigo por SMS' }).click();
-  const { devCode } = (await (await started).json()) as { devCode: string };
-  await answerAlert(page, 'Codigo enviado', 'OK');
-  await page.getByLabel('Codigo SMS').fill(devCode);
-  await page.getByRole('button', { name: 'Confirmar codigo' }).click();
-  await answerAlert(page, 'Guardar acceso', 'Ahora no');
-  await page.getByRole('button', { name: 'Omitir' }).click();
-  await page.getByRole('button', { name: 'Continuar' }).click();
-}
-
 test('a promotion saved in the portal discounts the customer’s checkout quote', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
-  const merchant = await newPage(browser);
+  const merchant = await phonePage(browser);
   const errors = await openApp(merchant, 'portal');
-  await merchant.getByLabel('Telefono aprobado del negocio').fill(pharmacy.phone);
-  await merchant.getByLabel('PIN interno').fill(pharmacy.pin);
-  await merchant.getByRole('button', { name: 'Entrar como negocio' }).click();
-  await answerAlert(merchant, 'Guardar acceso', 'Ahora no');
+  await signInStaff(merchant, 'portal', pharmacy.phone, pharmacy.pin);
   await expect(merchant.getByText('Panel del negocio')).toBeVisible();
   await merchant.getByRole('button', { name: 'Promociones', exact: true }).click();
   await expect(merchant.getByText('Promoción de tu negocio')).toBeVisible();
   await expect(merchant.getByLabel('Porcentaje (1–80)')).toHaveValue('10');
-  await wideShot(merchant, 'merchant-promotion-empty');
+  await wideShots(merchant, 'merchant-promotion-empty', true);
   await expectAccessible(merchant, 'merchant-promotion-1');
 
   await merchant.getByLabel('Título de la promoción').fill('Semana de la salud');
@@ -76,9 +45,9 @@ test('a promotion saved in the portal discounts the customer’s checkout quote'
   await expect(
     merchant.getByText('Promoción guardada. Se aplica únicamente durante su vigencia.'),
   ).toBeVisible();
-  await wideShot(merchant, 'merchant-promotion');
+  await wideShots(merchant, 'merchant-promotion', true);
 
-  const customer = await newPage(browser, true);
+  const customer = await phonePage(browser, true);
   await signInCustomer(customer, '9777 4455');
   await customer.getByRole('button', { name: 'Farmacia El Carmen' }).first().click();
   await customer.getByRole('button', { name: 'Agregar Suero oral' }).first().click();

@@ -1,35 +1,22 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { loadSettings } from '../server/src/settings';
-import { answerAlert, openApp, screenshots, expectAccessible } from './helpers';
+import {
+  answerAlert,
+  expectAccessible,
+  openApp,
+  phonePage,
+  santaRosa,
+  screenshots,
+  seed,
+  signInCustomer,
+  signInStaff,
+  staffToken,
+} from './helpers';
 import { e2eApiUrl } from './ports.mjs';
-
-const seed = loadSettings({ NODE_ENV: 'test' }).seed;
-const santaRosa = { latitude: 14.7669, longitude: -88.7786 };
-
-async function newPage(browser: Browser, geolocation = false): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'es-HN',
-    timezoneId: 'America/Tegucigalpa',
-    ...(geolocation ? { geolocation: santaRosa, permissions: ['geolocation'] } : {}),
-  });
-  return context.newPage();
-}
-
-async function signInStaff(page: Page, identifierLabel: string, identifier: string, pin: string) {
-  await page.getByLabel(identifierLabel).fill(identifier);
-  await page.getByLabel('PIN interno').fill(pin);
-}
 
 /** The rider's availability toggle belongs to the rider workspace; here the rider goes online. */
 async function putRiderOnline(phone: string, pin: string, id: string) {
-  const login = await fetch(`${e2eApiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'rider', phone, role: 'rider', adminCode: pin, password: pin }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await staffToken({ name: 'rider', phone, pin }, 'rider');
   const online = await fetch(`${e2eApiUrl}/riders/${encodeURIComponent(id)}`, {
     method: 'PATCH',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -42,20 +29,8 @@ test('one order goes from the customer through the merchant and the rider to del
   browser,
 }) => {
   test.setTimeout(120_000);
-  const customer = await newPage(browser, true);
-  await openApp(customer, 'customer');
-  await customer.getByRole('button', { name: 'Honduras, Disponible' }).click();
-  await customer.getByRole('button', { name: 'Continuar con celular' }).click();
-  await customer.getByLabel('Numero de celular').fill('9777 1234');
-  const started = customer.waitForResponse((answer) => answer.url().endsWith('/auth/phone/start'));
-  await customer.getByRole('button', { name: 'Enviar codigo por SMS' }).click();
-  const { devCode } = (await (await started).json()) as { devCode: string };
-  await answerAlert(customer, 'Codigo enviado', 'OK');
-  await customer.getByLabel('Codigo SMS').fill(devCode);
-  await customer.getByRole('button', { name: 'Confirmar codigo' }).click();
-  await answerAlert(customer, 'Guardar acceso', 'Ahora no');
-  await customer.getByRole('button', { name: 'Omitir' }).click();
-  await customer.getByRole('button', { name: 'Continuar' }).click();
+  const customer = await phonePage(browser, true);
+  await signInCustomer(customer, '9777 1234');
 
   // Pick a dish of the first seed vendor of Santa Rosa de Copan.
   await customer.getByRole('button', { name: 'Baleadas La Esquina' }).first().click();
@@ -85,16 +60,9 @@ test('one order goes from the customer through the merchant and the rider to del
 
   await putRiderOnline(seed.riders[0].phone, seed.riders[0].pin, seed.riders[0].id);
 
-  const merchant = await newPage(browser);
+  const merchant = await phonePage(browser);
   await openApp(merchant, 'portal');
-  await signInStaff(
-    merchant,
-    'Telefono aprobado del negocio',
-    seed.merchants[0].phone,
-    seed.merchants[0].pin,
-  );
-  await merchant.getByRole('button', { name: 'Entrar como negocio' }).click();
-  await answerAlert(merchant, 'Guardar acceso', 'Ahora no');
+  await signInStaff(merchant, 'portal', seed.merchants[0].phone, seed.merchants[0].pin);
   await expect(merchant.getByText('Panel del negocio')).toBeVisible();
   await merchant.getByRole('button', { name: 'Pedidos', exact: true }).click();
   await expect(merchant.getByText(order.id).first()).toBeVisible({ timeout: 20_000 });
@@ -109,11 +77,9 @@ test('one order goes from the customer through the merchant and the rider to del
   await merchant.getByRole('button', { name: 'Marcar listo' }).click();
   await expect(merchant.getByRole('button', { name: 'Marcar listo' })).toHaveCount(0);
 
-  const rider = await newPage(browser);
+  const rider = await phonePage(browser);
   await openApp(rider, 'rider');
-  await signInStaff(rider, 'Telefono autorizado', seed.riders[0].phone, seed.riders[0].pin);
-  await rider.getByRole('button', { name: 'Entrar a ZELVO Rider' }).click();
-  await answerAlert(rider, 'Guardar acceso', 'Ahora no');
+  await signInStaff(rider, 'rider', seed.riders[0].phone, seed.riders[0].pin);
   await expect(rider.getByText('Panel del repartidor')).toBeVisible();
   await expect(rider.getByText(order.id).first()).toBeVisible({ timeout: 20_000 });
   await screenshots(rider, 'road-rider');

@@ -1,25 +1,19 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { loadSettings } from '../server/src/settings';
-import { newCustomer } from './customerPhone';
-import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
-
-const seed = loadSettings({ NODE_ENV: 'test' }).seed;
-
-async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'es-HN',
-    timezoneId: 'America/Tegucigalpa',
-  });
-  return context.newPage();
-}
+import {
+  expectAccessible,
+  newCustomer,
+  openApp,
+  phonePage,
+  screenshots,
+  signInAdmin,
+} from './helpers';
 
 test('a customer asks for the deletion of the account and reads the administrators reply', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
-  const customer = await newPage(browser);
+  const customer = await phonePage(browser);
   const customerErrors = await openApp(customer, 'customer');
   await newCustomer(customer, '9444 7002');
   await customer.getByRole('button', { name: 'Mi perfil' }).click();
@@ -44,13 +38,9 @@ test('a customer asks for the deletion of the account and reads the administrato
   await screenshots(customer, 'customer-privacy-request');
   await expectAccessible(customer, 'privacy-request-1');
 
-  const admin = await newPage(browser);
+  const admin = await phonePage(browser);
   const adminErrors = await openApp(admin, 'portal');
-  await admin.getByRole('button', { name: 'Admin' }).click();
-  await admin.getByLabel('Correo o telefono admin').fill(seed.admin.email);
-  await admin.getByLabel('Codigo admin').fill(seed.admin.pin);
-  await admin.getByRole('button', { name: 'Entrar como admin' }).click();
-  await answerAlert(admin, 'Guardar acceso', 'Ahora no');
+  await signInAdmin(admin);
   await admin.getByRole('button', { name: 'Solicitudes de privacidad' }).click();
   const asked = admin.getByTestId(testId);
   await expect(asked.getByText('Pendiente · customer')).toBeVisible();

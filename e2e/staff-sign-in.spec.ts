@@ -1,11 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { loadSettings } from '../server/src/settings';
-import { answerAlert, expectAccessible, openApp, screenshots } from './helpers';
+import {
+  answerAlert,
+  enterStaffCredentials,
+  expectAccessible,
+  openApp,
+  screenshots,
+  seed,
+  signInStaff,
+} from './helpers';
 import { e2eApiUrl } from './ports.mjs';
-
-// The bench's backend runs on the documented development accounts.
-const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 
 test('an administrator signs in to the portal with the seeded e-mail and code', async ({
   page,
@@ -44,9 +48,7 @@ test('a merchant with a temporary PIN must set a safe one, which then signs in',
 }) => {
   await openApp(page, 'portal');
   const merchant = seed.temporaryMerchant;
-  await page.getByLabel('Telefono aprobado del negocio').fill(merchant.phone);
-  await page.getByLabel('PIN interno').fill(merchant.pin);
-  await page.getByRole('button', { name: 'Entrar como negocio' }).click();
+  await enterStaffCredentials(page, 'portal', merchant.phone, merchant.pin);
 
   await expect(page.getByText('Protege tu cuenta')).toBeVisible();
   await expect(page.getByLabel('PIN temporal')).toHaveValue(merchant.pin);
@@ -66,10 +68,7 @@ test('a merchant with a temporary PIN must set a safe one, which then signs in',
   await expect(page.getByText('Panel del negocio')).toBeVisible();
 
   await page.getByRole('button', { name: 'Salir' }).click();
-  await page.getByLabel('Telefono aprobado del negocio').fill(merchant.phone);
-  await page.getByLabel('PIN interno').fill('739264');
-  await page.getByRole('button', { name: 'Entrar como negocio' }).click();
-  await answerAlert(page, 'Guardar acceso', 'Ahora no');
+  await signInStaff(page, 'portal', merchant.phone, '739264');
   await expect(page.getByText('Panel del negocio')).toBeVisible();
   await expect(page.getByText('Protege tu cuenta')).toHaveCount(0);
 });

@@ -17,3 +17,4 @@ export { LineIcon, type LineIconName } from './LineIcon';
 export { AlertDialogHost } from './AlertDialogHost';
 export { lempiras } from '../domain';
 export { contrastRatio } from './contrast';
+export { cardFrame } from './surfaces';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationItem } from '../../domain';
-import { EmptyState, neutral, Text, usePalette } from '../../ui';
+import { cardFrame, EmptyState, neutral, Text, usePalette } from '../../ui';
 import { useApp } from '../context';
 import { useStore } from '../store';
 import { markNotificationsRead } from './markRead';
@@ -130,14 +130,7 @@ const styles = StyleSheet.create({
   },
   backGlyph: { fontSize: 24, fontWeight: '700', lineHeight: 28 },
   title: { fontSize: 22, fontWeight: '800', flexShrink: 1 },
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 14,
-    gap: 4,
-  },
+  card: { ...cardFrame, padding: 14, gap: 4 },
   head: {
     flexDirection: 'row',
     alignItems: 'flex-start',

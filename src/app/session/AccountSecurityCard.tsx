@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { User } from '../../domain';
-import { Action, CheckoutInput, LineIcon, neutral, Text, usePalette } from '../../ui';
+import { Action, cardFrame, CheckoutInput, LineIcon, neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   user: Pick<User, 'email'>;
@@ -72,14 +72,7 @@ export function AccountSecurityCard({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 6,
-  },
+  card: { ...cardFrame, gap: 6 },
   heading: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   headingText: { flex: 1, gap: 2 },
   title: { fontSize: 17, fontWeight: '800' },

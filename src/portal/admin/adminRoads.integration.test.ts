@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { loadSettings } from '../../../server/src/settings';
 import { createAppStores } from '../../app/context';
-import { setZelvoAuthToken, zelvoApi } from '../../backend';
+import { zelvoApi } from '../../backend';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
-import { cartTotals, vendors, type Role, type User } from '../../domain';
+import { vendors } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
+import { placeCashOrder, signInCustomerLive, signInStaffLive } from '../testing/liveSessions';
 import { saveVendorAccess } from './access';
 import { createRider, deleteRider } from './riders';
 import { approveBusiness } from './vendors';
@@ -12,25 +13,6 @@ import { approveBusiness } from './vendors';
 const seed = loadSettings().seed;
 
 withLiveBackend({ devCodes: true });
-
-async function signIn(role: Role, phone: string, code: string): Promise<User> {
-  setZelvoAuthToken(null);
-  const answer = await zelvoApi.login({ name: '', phone, role, adminCode: code, password: code });
-  setZelvoAuthToken(answer.token as string);
-  return answer.user as User;
-}
-
-/** A customer signed in with the development phone code the server hands back. */
-async function signInCustomer(phone: string): Promise<void> {
-  setZelvoAuthToken(null);
-  const started = await zelvoApi.startPhoneLogin({ phone });
-  const session = await zelvoApi.verifyPhoneLogin({
-    phone,
-    code: String(started.devCode ?? ''),
-    name: 'Teresa',
-  });
-  setZelvoAuthToken(session.token as string);
-}
 
 /** The confirmed deletion runs after the dialog's button; wait for the real round trip. */
 async function until(check: () => boolean): Promise<void> {
@@ -41,7 +23,7 @@ async function until(check: () => boolean): Promise<void> {
 
 /** The administrator's app over the live backend, loaded as a sync would load it. */
 async function adminDesk() {
-  const me = await signIn('admin', seed.admin.phone, seed.admin.pin);
+  const me = await signInStaffLive('admin', seed.admin.phone, seed.admin.pin);
   const stores = createAppStores();
   stores.session.set({ user: me, sessionToken: 'set' });
   stores.data.set({
@@ -57,7 +39,7 @@ async function adminDesk() {
 }
 
 test('an approved request becomes a vendor whose merchant access can sign in', async () => {
-  await signInCustomer('+50497771234');
+  await signInCustomerLive('+50497771234', 'Teresa');
   const { request } = await zelvoApi.createBusinessRequest({
     businessName: 'Pupuseria Dona Tere',
     ownerName: 'Teresa',
@@ -90,7 +72,7 @@ test('an approved request becomes a vendor whose merchant access can sign in', a
   const merchants = (await zelvoApi.users('merchant')).users;
   expect(merchants.find((item) => item.vendorId === created.id)?.email).toBe('tere@pupuseria.hn');
 
-  const merchant = await signIn('merchant', '+50497771234', '6402');
+  const merchant = await signInStaffLive('merchant', '+50497771234', '6402');
   expect(merchant).toMatchObject({ role: 'merchant', vendorId: created.id, mustChangePin: true });
 });
 
@@ -109,7 +91,7 @@ test('a created rider signs in with the temporary PIN and must replace it', asyn
   const listed = desk.stores.data.get().riders[0];
   expect(listed).toMatchObject({ name: 'Karla Rider', city: 'Copan Ruinas', maxActiveOrders: 2 });
 
-  const rider = await signIn('rider', '+50496664321', '3971');
+  const rider = await signInStaffLive('rider', '+50496664321', '3971');
   expect(rider).toMatchObject({ id: listed.id, role: 'rider', mustChangePin: true });
   const changed = await zelvoApi.changePin({ currentPin: '3971', nextPin: '739182' });
   expect(changed.user).toMatchObject({ mustChangePin: false });
@@ -119,20 +101,10 @@ test('deleting a rider frees its orders on the device and in the backend', async
   const desk = await adminDesk();
   const rider = desk.stores.data.get().riders.find((item) => item.phone === seed.riders[0].phone);
   if (!rider) throw new Error('no seeded rider');
-  const shop = vendors[0];
-  const lines = [{ vendor: shop, product: shop.products[0], qty: 1 }];
-  const { order } = await zelvoApi.createOrder({
+  const order = await placeCashOrder({
+    shop: vendors[0],
     customerName: 'Ana',
     phone: '+50499991111',
-    city: shop.city,
-    address: 'Barrio El Centro',
-    paymentMethod: 'cash',
-    paymentReference: '',
-    paymentReceiptUrl: '',
-    billingName: '',
-    billingId: '',
-    lines,
-    ...cartTotals(lines),
   });
   await zelvoApi.assignOrder(order.id, rider);
   desk.stores.data.set({ orders: (await zelvoApi.orders()).orders });

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isProductActive, money, type Product } from '../../domain';
-import { neutral, Text } from '../../ui';
+import { Action, neutral, Text } from '../../ui';
 // Deep: the vendor page's entry would bring the storefront into the portal's bundle.
 import { ProductThumb } from '../../storefront/vendor/ProductThumb';
-import { PanelButton } from '../panel/PanelButton';
 
 type Props = {
   product: Product;
@@ -36,25 +35,33 @@ export function MenuProductRow({
         </View>
       </View>
       <View style={styles.buttons}>
-        <PanelButton
+        <Action
+          compact
+          grow
           label="Editar"
           tone="secondary"
           onPress={onEdit}
           accessibilityLabel={`Editar ${product.name}`}
         />
-        <PanelButton
+        <Action
+          compact
+          grow
           label="Subir foto"
           tone="secondary"
           onPress={onUploadPhoto}
           accessibilityLabel={`Subir foto ${product.name}`}
         />
-        <PanelButton
+        <Action
+          compact
+          grow
           label={active ? 'Pausar' : 'Activar'}
           tone="secondary"
           onPress={onToggleActive}
           accessibilityLabel={`${active ? 'Pausar' : 'Activar'} ${product.name}`}
         />
-        <PanelButton
+        <Action
+          compact
+          grow
           label="Eliminar"
           tone="destructive"
           onPress={onRemove}

@@ -19,3 +19,12 @@ export {
 } from './productEditing';
 export { sendVendorChange, uploadVendorPicture } from './vendorEditing';
 export { MenuProductRow } from './MenuProductRow';
+export {
+  EditorCard,
+  MenuRows,
+  PictureUploads,
+  ProductDraftCard,
+  VendorHead,
+  type EditorLook,
+  type MenuTools,
+} from './VendorEditorParts';

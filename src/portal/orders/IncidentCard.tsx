@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { money, orderStatuses, statusLabels, type Order, type RiderRecord } from '../../domain';
-import { ChoiceButton, neutral, Text, usePalette } from '../../ui';
-import { PanelButton } from '../panel/PanelButton';
+import { Action, cardFrame, ChoiceButton, neutral, Text, usePalette } from '../../ui';
 import type { OrderOperations } from './operations';
 import { PaymentControls } from './PaymentControls';
 import { PaymentPills } from './PaymentPills';
@@ -41,7 +40,9 @@ export function IncidentCard({ order, riders, open, onToggle, ops }: Props) {
         order={order}
         onChange={(id, status) => void ops.updateOrderPaymentStatus(id, status)}
       />
-      <PanelButton
+      <Action
+        compact
+        grow
         label={open ? 'Cerrar incidencia' : 'Resolver incidencia'}
         tone="secondary"
         onPress={onToggle}
@@ -77,14 +78,7 @@ export function IncidentCard({ order, riders, open, onToggle, ops }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 14,
-    gap: 10,
-  },
+  card: { ...cardFrame, padding: 14, gap: 10 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   headerText: { flex: 1, gap: 2 },
   id: { fontSize: 17, fontWeight: '800' },

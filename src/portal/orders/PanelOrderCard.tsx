@@ -9,9 +9,8 @@ import {
   statusLabels,
   type Order,
 } from '../../domain';
-import { DetailPill, neutral, Text, usePalette } from '../../ui';
+import { Action, cardFrame, DetailPill, neutral, Text, usePalette } from '../../ui';
 import { orderLineNote } from './lineNote';
-import { PanelButton } from '../panel/PanelButton';
 import type { OrderOperations } from './operations';
 import { PaymentControls } from './PaymentControls';
 import { PaymentPills } from './PaymentPills';
@@ -129,7 +128,9 @@ export const PanelOrderCard = memo(function PanelOrderCard({
 
       <View style={styles.buttons}>
         {!rider && ticketVendorId ? (
-          <PanelButton
+          <Action
+            compact
+            grow
             label="Imprimir ticket"
             tone="secondary"
             onPress={() => onPrintTicket(order, ticketVendorId)}
@@ -137,11 +138,15 @@ export const PanelOrderCard = memo(function PanelOrderCard({
         ) : null}
         {offer ? (
           <>
-            <PanelButton
+            <Action
+              compact
+              grow
               label="Aceptar pedido"
               onPress={() => void ops.respondToRiderAssignment(order.id, true)}
             />
-            <PanelButton
+            <Action
+              compact
+              grow
               label="Rechazar"
               tone="destructive"
               onPress={() => void ops.respondToRiderAssignment(order.id, false)}
@@ -149,14 +154,16 @@ export const PanelOrderCard = memo(function PanelOrderCard({
           </>
         ) : null}
         {rider ? (
-          <PanelButton
+          <Action
+            compact
+            grow
             label="Abrir ruta"
             tone="secondary"
             onPress={() => void ops.openMap(order)}
           />
         ) : null}
         {mainLabel ? (
-          <PanelButton label={mainLabel} onPress={() => void ops.advanceOrder(order.id)} />
+          <Action compact grow label={mainLabel} onPress={() => void ops.advanceOrder(order.id)} />
         ) : null}
       </View>
     </View>
@@ -164,14 +171,7 @@ export const PanelOrderCard = memo(function PanelOrderCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 14,
-    gap: 12,
-  },
+  card: { ...cardFrame, padding: 14, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   headerText: { flex: 1, gap: 2 },
   id: { fontSize: 17, fontWeight: '800' },

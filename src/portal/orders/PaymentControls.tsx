@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Order } from '../../domain';
-import { neutral, Text } from '../../ui';
-import { PanelButton } from '../panel/PanelButton';
+import { Action, neutral, Text } from '../../ui';
 import type { SettablePaymentStatus } from './operations';
 
 type Props = {
@@ -17,19 +16,25 @@ export function PaymentControls({ order, onChange }: Props) {
   const transfer = order.paymentMethod === 'transfer';
   return (
     <View style={styles.row}>
-      <PanelButton
+      <Action
+        compact
+        grow
         label={order.paymentMethod === 'cash' ? 'Marcar cobrado' : 'Confirmar pago'}
         tone="secondary"
         onPress={() => onChange(order.id, 'paid')}
       />
       {transfer ? (
         <>
-          <PanelButton
+          <Action
+            compact
+            grow
             label="Revisar"
             tone="secondary"
             onPress={() => onChange(order.id, 'manual_review')}
           />
-          <PanelButton
+          <Action
+            compact
+            grow
             label="Rechazar"
             tone="destructive"
             onPress={() => onChange(order.id, 'rejected')}

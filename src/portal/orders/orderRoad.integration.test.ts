@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { loadSettings } from '../../../server/src/settings';
 import { createAppStores } from '../../app/context';
-import { setZelvoAuthToken, zelvoApi } from '../../backend';
-import { cartTotals, vendors, type Role, type User } from '../../domain';
+import { zelvoApi } from '../../backend';
+import { vendors, type User } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
+import { placeCashOrder, signInStaffLive } from '../testing/liveSessions';
 import { orderReceiptHtml } from '../ticket/orderReceiptHtml';
 import { advanceOrder, respondToRiderAssignment, type OrderOpsDeps } from './operations';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
@@ -14,13 +15,6 @@ const merchant = seed.merchants.find((staff) => staff.vendorId === shop.id);
 const rider = seed.riders[0];
 
 withLiveBackend();
-
-async function signIn(role: Role, phone: string, code: string): Promise<User> {
-  setZelvoAuthToken(null);
-  const answer = await zelvoApi.login({ name: '', phone, role, adminCode: code, password: code });
-  setZelvoAuthToken(answer.token as string);
-  return answer.user as User;
-}
 
 /** One person's app: its stores loaded with the orders the backend shows that person. */
 async function workplace(user: User) {
@@ -36,34 +30,26 @@ async function workplace(user: User) {
 
 /** Places an order of two products of the first vendor, as an administrator may. */
 async function placeOrder() {
-  await signIn('admin', seed.admin.phone, seed.admin.pin);
-  const lines = [{ vendor: shop, product: shop.products[0], qty: 2 }];
-  const answer = await zelvoApi.createOrder({
+  await signInStaffLive('admin', seed.admin.phone, seed.admin.pin);
+  return placeCashOrder({
+    shop,
+    qty: 2,
     customerName: 'Ana & "Co"',
     phone: '+50499991111',
-    city: shop.city,
     address: 'Barrio El Centro | Referencia: porton verde',
-    paymentMethod: 'cash',
-    paymentReference: '',
-    paymentReceiptUrl: '',
-    billingName: '',
-    billingId: '',
-    lines,
-    ...cartTotals(lines),
   });
-  return answer.order;
 }
 
 test('an order placed through the backend goes from the kitchen to the customer door', async () => {
   if (!merchant) throw new Error('no seeded merchant for the first vendor');
 
   // The rider goes online so the backend has someone to give the ready order to.
-  const riderUser = await signIn('rider', rider.phone, rider.pin);
+  const riderUser = await signInStaffLive('rider', rider.phone, rider.pin);
   await zelvoApi.updateRider(riderUser.id, { riderOnline: true });
 
   const placed = await placeOrder();
 
-  const merchantUser = await signIn('merchant', merchant.phone, merchant.pin);
+  const merchantUser = await signInStaffLive('merchant', merchant.phone, merchant.pin);
   const kitchen = await workplace(merchantUser);
   expect(kitchen.status(placed.id)).toBe('received');
   const ticket = orderReceiptHtml(
@@ -80,7 +66,7 @@ test('an order placed through the backend goes from the kitchen to the customer 
   expect(handed).toMatchObject({ status: 'assigned', assignedRiderId: riderUser.id });
   expect(kitchen.stores.data.get().connectionMode).toBe('api');
 
-  await signIn('rider', rider.phone, rider.pin);
+  await signInStaffLive('rider', rider.phone, rider.pin);
   const route = await workplace(riderUser);
   expect(route.status(placed.id)).toBe('assigned');
   await respondToRiderAssignment(route.deps, placed.id, true);
@@ -96,7 +82,7 @@ test('an order placed through the backend goes from the kitchen to the customer 
 test("a step that is not the role's own is refused with the backend text", async () => {
   if (!merchant) throw new Error('no seeded merchant for the first vendor');
   const placed = await placeOrder();
-  const merchantUser = await signIn('merchant', merchant.phone, merchant.pin);
+  const merchantUser = await signInStaffLive('merchant', merchant.phone, merchant.pin);
   const kitchen = await workplace(merchantUser);
   await advanceOrder(kitchen.deps, placed.id, 'delivered');
   expect(kitchen.alerts()).toEqual([

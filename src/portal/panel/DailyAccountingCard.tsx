@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { money, roleLabels, type DailyReport, type Role } from '../../domain';
-import { Metric, neutral, Text, usePalette } from '../../ui';
+import { cardFrame, Metric, neutral, Text, usePalette } from '../../ui';
 import { MetricRow } from './MetricRow';
 
 function count(value: unknown): string {
@@ -39,14 +39,7 @@ export function DailyAccountingCard({ report }: { report: DailyReport | null | u
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 14,
-    gap: 8,
-  },
+  card: { ...cardFrame, padding: 14, gap: 8 },
   title: { fontSize: 17, fontWeight: '800' },
   muted: { color: neutral.muted, fontSize: 13 },
   gross: { fontSize: 26, fontWeight: '800' },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
-import { Action, Field, neutral, Notice, Text, usePalette } from '../../ui';
+import { Action, cardFrame, Field, neutral, Notice, Text, usePalette } from '../../ui';
 import {
   createPromotionEditorStore,
   editPromotionForm,
@@ -120,14 +120,7 @@ function ActiveToggle({ active, onPress }: { active: boolean; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 10,
-  },
+  card: { ...cardFrame, borderRadius: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: '800' },
   muted: { fontSize: 13, color: neutral.muted },
   hint: { marginBottom: 12 },

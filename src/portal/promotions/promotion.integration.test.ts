@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { loadSettings } from '../../../server/src/settings';
-import { setZelvoAuthToken, zelvoApi } from '../../backend';
+import { zelvoApi } from '../../backend';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
 import { vendors } from '../../domain';
+import { signInCustomerLive, signInStaffLive } from '../testing/liveSessions';
 import { toHondurasWallClock } from './hondurasTime';
 import {
   createPromotionEditorStore,
@@ -18,33 +19,12 @@ const merchant = seed.merchants.find((staff) => staff.vendorId === shop.id);
 withLiveBackend({ devCodes: true });
 
 async function signInCustomer(): Promise<void> {
-  setZelvoAuthToken(null);
-  const phone = '+50495557781';
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
-    const started = await zelvoApi.startPhoneLogin({ phone });
-    const session = await zelvoApi.verifyPhoneLogin({
-      phone,
-      code: String(started.devCode),
-      name: 'Marta',
-    });
-    setZelvoAuthToken(session.token as string);
-  } finally {
-    log.mockRestore();
-  }
+  await signInCustomerLive('+50495557781', 'Marta');
 }
 
 async function signInMerchant(): Promise<void> {
   if (!merchant) throw new Error('no seeded merchant for the first vendor');
-  setZelvoAuthToken(null);
-  const login = await zelvoApi.login({
-    name: '',
-    phone: merchant.phone,
-    role: 'merchant',
-    adminCode: merchant.pin,
-    password: merchant.pin,
-  });
-  setZelvoAuthToken(login.token as string);
+  await signInStaffLive('merchant', merchant.phone, merchant.pin);
 }
 
 const hondurasIn = (ms: number) => toHondurasWallClock(new Date(Date.now() + ms).toISOString());
@@ -55,14 +35,7 @@ test('a promotion saved in the editor discounts the customer’s quote once over
   const product = shop.products[0];
   const lines = (qty: number) => [{ vendor: shop, product, qty }];
 
-  const login = await zelvoApi.login({
-    name: '',
-    phone: merchant.phone,
-    role: 'merchant',
-    adminCode: merchant.pin,
-    password: merchant.pin,
-  });
-  setZelvoAuthToken(login.token as string);
+  await signInMerchant();
   const editor = createPromotionEditorStore();
   await loadPromotion(zelvoApi, editor, shop.id);
   expect(editor.get()).toMatchObject({ loaded: true, notice: '' });

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { relativeLocationTime, riderCapacity, type User } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
-import { PanelButton } from '../panel/PanelButton';
+import { Action, cardFrame, neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   rider: Pick<User, 'riderOnline' | 'maxActiveOrders' | 'lastLocationAt'>;
@@ -29,26 +28,27 @@ export function AvailabilityPanel({ rider, activeCount, onToggle, onUpdateLocati
       </Text>
       <Text style={styles.muted}>{relativeLocationTime(rider.lastLocationAt)}</Text>
       <View style={styles.buttons}>
-        <PanelButton
+        <Action
+          compact
+          grow
           label={online ? 'Desconectarme' : 'Conectarme'}
           tone={online ? 'destructive' : 'primary'}
           onPress={onToggle}
         />
-        <PanelButton label="Actualizar ubicacion" tone="secondary" onPress={onUpdateLocation} />
+        <Action
+          compact
+          grow
+          label="Actualizar ubicacion"
+          tone="secondary"
+          onPress={onUpdateLocation}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 6,
-  },
+  card: { ...cardFrame, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   title: { fontSize: 17, fontWeight: '800' },

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
-import { Action, neutral, Notice, Text, usePalette } from '../../ui';
+import { Action, cardFrame, neutral, Notice, Text, usePalette } from '../../ui';
 import { createSupportInboxStore, loadSupportInbox } from './supportOperations';
 import { TicketReply } from './TicketReply';
 
@@ -36,14 +36,7 @@ export function SupportInbox() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 10,
-  },
+  card: { ...cardFrame, borderRadius: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: '800' },
   muted: { fontSize: 13, color: neutral.muted },
 });

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
-import { CheckoutInput, neutral } from '../../../ui';
-import { AccessButton } from './AccessButton';
+import { Action, cardFrame } from '../../../ui';
+import { ContactFields } from './ContactFields';
 import type { AdminUserForm } from '../../state';
 import { createAdminUser } from './accessOperations';
 
@@ -14,30 +14,19 @@ export function AdminUserCreation() {
   const edit = (key: keyof AdminUserForm) => (text: string) => stores.portal.set({ [key]: text });
   return (
     <View style={styles.card} testID="admin-user-creation">
-      <CheckoutInput
-        label="Nombre admin"
-        value={form.adminUserName}
-        onChangeText={edit('adminUserName')}
+      <ContactFields
+        fields={{
+          name: { label: 'Nombre admin', key: 'adminUserName' },
+          phone: { label: 'Celular autorizado', key: 'adminUserPhone' },
+          email: { label: 'Correo de recuperacion', key: 'adminUserEmail' },
+          pin: { label: 'PIN o contrasena de acceso', key: 'adminUserPin' },
+        }}
+        values={form}
+        edit={edit}
       />
-      <CheckoutInput
-        label="Celular autorizado"
-        value={form.adminUserPhone}
-        onChangeText={edit('adminUserPhone')}
-        keyboardType="phone-pad"
-      />
-      <CheckoutInput
-        label="Correo de recuperacion"
-        value={form.adminUserEmail}
-        onChangeText={edit('adminUserEmail')}
-        keyboardType="email-address"
-      />
-      <CheckoutInput
-        label="PIN o contrasena de acceso"
-        value={form.adminUserPin}
-        onChangeText={edit('adminUserPin')}
-        secureTextEntry
-      />
-      <AccessButton
+      <Action
+        compact
+        strong
         label="Crear admin"
         onPress={() => void createAdminUser({ api, services, stores })}
       />
@@ -46,11 +35,5 @@ export function AdminUserCreation() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-  },
+  card: { ...cardFrame },
 });

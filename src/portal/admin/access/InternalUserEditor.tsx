@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import type { User } from '../../../domain';
-import { CheckoutInput, neutral, Text, usePalette } from '../../../ui';
-import { AccessButton } from './AccessButton';
+import { Action, cardFrame, neutral, Text, usePalette } from '../../../ui';
+import { AccessStatus, SuspensionButton, useBusy } from './AccessControls';
+import { ContactFields } from './ContactFields';
 import { saveInternalUser, toggleInternalSuspension, type AccessKind } from './accessOperations';
 
 type Props = {
@@ -38,7 +39,7 @@ export function InternalUserEditor({
   const [open, setOpen] = useState(initiallyOpen);
   const [fields, setFields] = useState<Fields>(() => fieldsOf(user));
   const [newPin, setNewPin] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   const recordKey = JSON.stringify(fieldsOf(user));
   // The fields follow the record only when its contact data changes after a refresh.
   const [shownKey, setShownKey] = useState(recordKey);
@@ -51,27 +52,19 @@ export function InternalUserEditor({
   const edit = (key: keyof Fields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
 
-  const save = async () => {
-    setBusy(true);
-    try {
+  const save = () =>
+    whileBusy(async () => {
       const saved = await saveInternalUser(deps, kind, user, { ...fields, newPin });
       if (saved) {
         setNewPin('');
         onSaved(saved);
       }
-    } finally {
-      setBusy(false);
-    }
-  };
-  const toggleSuspension = async () => {
-    setBusy(true);
-    try {
+    });
+  const toggleSuspension = () =>
+    whileBusy(async () => {
       const saved = await toggleInternalSuspension(deps, kind, user);
       if (saved) onSaved(saved);
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const suspended = user.suspended === true;
   const who = fields.name || user.name;
@@ -87,40 +80,33 @@ export function InternalUserEditor({
               fields.city || 'Ciudad pendiente',
             ].join(' | ')}
           </Text>
-          <Text style={[styles.status, { color: suspended ? neutral.error : neutral.success }]}>
-            {suspended ? 'Acceso suspendido' : 'Acceso activo'}
-          </Text>
+          <AccessStatus suspended={suspended} />
         </View>
-        <AccessButton
+        <Action
+          compact
+          plain
           label={open ? 'Cerrar' : 'Editar'}
-          tone="muted"
+          tone="secondary"
           onPress={() => setOpen(!open)}
           accessibilityLabel={`${open ? 'Cerrar' : 'Editar'} ${who}`}
         />
       </View>
       {open ? (
         <View>
-          <CheckoutInput label="Nombre" value={fields.name} onChangeText={edit('name')} />
-          <CheckoutInput
-            label="Telefono autorizado"
-            value={fields.phone}
-            onChangeText={edit('phone')}
-            keyboardType="phone-pad"
+          <ContactFields
+            fields={{
+              name: { label: 'Nombre', key: 'name' },
+              phone: { label: 'Telefono autorizado', key: 'phone' },
+              email: { label: 'Correo de recuperacion', key: 'email' },
+              city: { label: 'Ciudad', key: 'city' },
+              pin: { label: 'Nuevo PIN o contrasena (opcional)', key: 'newPin' },
+            }}
+            values={{ ...fields, newPin }}
+            edit={(key) => (key === 'newPin' ? setNewPin : edit(key))}
           />
-          <CheckoutInput
-            label="Correo de recuperacion"
-            value={fields.email}
-            onChangeText={edit('email')}
-            keyboardType="email-address"
-          />
-          <CheckoutInput label="Ciudad" value={fields.city} onChangeText={edit('city')} />
-          <CheckoutInput
-            label="Nuevo PIN o contrasena (opcional)"
-            value={newPin}
-            onChangeText={setNewPin}
-            secureTextEntry
-          />
-          <AccessButton
+          <Action
+            compact
+            strong
             label={busy ? 'Guardando...' : 'Guardar usuario'}
             disabled={busy}
             onPress={() => void save()}
@@ -129,18 +115,18 @@ export function InternalUserEditor({
       ) : null}
       <View style={styles.buttons}>
         {canSuspend ? (
-          <AccessButton
-            label={suspended ? 'Reactivar acceso' : 'Suspender acceso'}
-            tone={suspended ? 'primary' : 'muted'}
-            disabled={busy}
+          <SuspensionButton
+            suspended={suspended}
+            busy={busy}
             onPress={() => void toggleSuspension()}
             accessibilityLabel={`${suspended ? 'Reactivar acceso' : 'Suspender acceso'} ${who}`}
           />
         ) : null}
         {canDelete ? (
-          <AccessButton
+          <Action
+            compact
             label="Eliminar acceso"
-            tone="danger"
+            tone="destructive"
             onPress={onDelete}
             accessibilityLabel={`Eliminar acceso ${who}`}
           />
@@ -151,18 +137,10 @@ export function InternalUserEditor({
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 10,
-  },
+  card: { ...cardFrame, gap: 10 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   headTexts: { flex: 1, minWidth: 180, gap: 2 },
   name: { fontSize: 16, fontWeight: '800' },
   muted: { fontSize: 13, color: neutral.muted },
-  status: { fontSize: 12, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../../app/context';
 import type { User, Vendor } from '../../../domain';
-import { CheckoutInput, neutral, Text, usePalette } from '../../../ui';
-import { AccessButton } from './AccessButton';
+import { Action, neutral, Text, usePalette } from '../../../ui';
+import { AccessStatus, SuspensionButton, useBusy } from './AccessControls';
+import { ContactFields } from './ContactFields';
 import { saveVendorAccess, toggleVendorSuspension } from './accessOperations';
 
 type Props = {
@@ -30,7 +31,7 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
   const { api, services } = useApp();
   const palette = usePalette();
   const [fields, setFields] = useState<Fields>(() => fieldsOf(vendor, merchant));
-  const [busy, setBusy] = useState(false);
+  const [busy, whileBusy] = useBusy();
   const key = JSON.stringify([
     merchant?.name,
     merchant?.phone,
@@ -49,25 +50,17 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
   const edit = (field: keyof Fields) => (text: string) =>
     setFields((current) => ({ ...current, [field]: text }));
 
-  const save = async () => {
-    setBusy(true);
-    try {
+  const save = () =>
+    whileBusy(async () => {
       if (await saveVendorAccess(deps, vendor.id, fields)) {
         onSaved();
         setFields((current) => ({ ...current, newPin: '' }));
       }
-    } finally {
-      setBusy(false);
-    }
-  };
-  const toggleSuspension = async () => {
-    setBusy(true);
-    try {
+    });
+  const toggleSuspension = () =>
+    whileBusy(async () => {
       if (await toggleVendorSuspension(deps, vendor.id, merchant)) onSaved();
-    } finally {
-      setBusy(false);
-    }
-  };
+    });
 
   const suspended = merchant?.suspended === true;
   return (
@@ -78,43 +71,33 @@ export function VendorAccessEditor({ vendor, merchant, onSaved, onDelete }: Prop
       <Text style={styles.muted}>
         El correo es obligatorio para recuperar el acceso. Deja el PIN vacio si no deseas cambiarlo.
       </Text>
-      <Text style={[styles.status, { color: suspended ? neutral.error : neutral.success }]}>
-        {suspended ? 'Acceso suspendido' : 'Acceso activo'}
-      </Text>
+      <AccessStatus suspended={suspended} />
       <View>
-        <CheckoutInput label="Nombre del usuario" value={fields.name} onChangeText={edit('name')} />
-        <CheckoutInput
-          label="Telefono autorizado"
-          value={fields.phone}
-          onChangeText={edit('phone')}
-          keyboardType="phone-pad"
-        />
-        <CheckoutInput
-          label="Correo de recuperacion"
-          value={fields.email}
-          onChangeText={edit('email')}
-          keyboardType="email-address"
-        />
-        <CheckoutInput
-          label="Nuevo PIN o contrasena"
-          value={fields.newPin}
-          onChangeText={edit('newPin')}
-          secureTextEntry
+        <ContactFields
+          fields={{
+            name: { label: 'Nombre del usuario', key: 'name' },
+            phone: { label: 'Telefono autorizado', key: 'phone' },
+            email: { label: 'Correo de recuperacion', key: 'email' },
+            pin: { label: 'Nuevo PIN o contrasena', key: 'newPin' },
+          }}
+          values={fields}
+          edit={edit}
         />
       </View>
-      <AccessButton
+      <Action
+        compact
+        strong
         label={busy ? 'Guardando...' : 'Guardar acceso'}
         disabled={busy}
         onPress={() => void save()}
       />
       <View style={styles.buttons}>
-        <AccessButton
-          label={suspended ? 'Reactivar acceso' : 'Suspender acceso'}
-          tone={suspended ? 'primary' : 'muted'}
-          disabled={busy}
+        <SuspensionButton
+          suspended={suspended}
+          busy={busy}
           onPress={() => void toggleSuspension()}
         />
-        <AccessButton label="Eliminar negocio y acceso" tone="danger" onPress={onDelete} />
+        <Action compact label="Eliminar negocio y acceso" tone="destructive" onPress={onDelete} />
       </View>
     </View>
   );
@@ -131,6 +114,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, fontWeight: '800' },
   muted: { fontSize: 13, color: neutral.muted },
-  status: { fontSize: 12, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

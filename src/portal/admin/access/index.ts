@@ -1,4 +1,3 @@
-export { AccessButton } from './AccessButton';
 export {
   accessFieldsValid,
   createAdminUser,

@@ -1,16 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { CategoryPresentation, Vendor } from '../../../domain';
-import { CheckoutInput, ChoiceButton, neutral, Text } from '../../../ui';
+import { Action, CheckoutInput, ChoiceButton, neutral, Text } from '../../../ui';
 import { PanelTitle } from '../../panel/PanelTitle';
-import {
-  EditorButton,
-  ImagePreview,
-  ManagerPanel,
-  RowChips,
-  WrapChips,
-  type ChipOption,
-} from './CatalogPieces';
+import { ImagePreview, ManagerPanel, RowChips, WrapChips, type ChipOption } from './CatalogPieces';
 import { useCatalogManager } from './useCatalogManager';
 
 function PresentationChips({
@@ -105,7 +98,9 @@ export function CatalogManager({ vendors }: { vendors: readonly Vendor[] }) {
           value={newForm.presentation}
           onChange={(presentation) => ops.changeNew({ presentation })}
         />
-        <EditorButton
+        <Action
+          compact
+          strong
           label="Crear categoria"
           disabled={busy}
           onPress={() => void ops.createCategory()}
@@ -125,7 +120,8 @@ export function CatalogManager({ vendors }: { vendors: readonly Vendor[] }) {
                 {edited.protected ? 'Categoria principal protegida' : 'Subcategoria editable'}
               </Text>
             </View>
-            <EditorButton
+            <Action
+              compact
               label="Subir imagen"
               tone="secondary"
               onPress={() => void ops.uploadImage()}
@@ -160,7 +156,9 @@ export function CatalogManager({ vendors }: { vendors: readonly Vendor[] }) {
               onPress={() => ops.changeEdit({ visible: !edit.visible })}
             />
           </View>
-          <EditorButton
+          <Action
+            compact
+            strong
             label="Guardar cambios"
             disabled={busy}
             onPress={() => void ops.saveCategory()}
@@ -172,12 +170,15 @@ export function CatalogManager({ vendors }: { vendors: readonly Vendor[] }) {
               <PanelTitle text="Productos asignados" />
               <WrapChips options={productChips} />
               <View style={styles.actions}>
-                <EditorButton
+                <Action
+                  compact
+                  strong
                   label="Guardar asignaciones"
                   disabled={busy}
                   onPress={() => void ops.saveAssignments()}
                 />
-                <EditorButton
+                <Action
+                  compact
                   label="Eliminar categoria"
                   tone="destructive"
                   disabled={busy}

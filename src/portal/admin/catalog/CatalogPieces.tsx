@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { initials, isRemoteImage } from '../../../storefront/vendor/images';
 import { ChoiceButton, neutral, Text, usePalette } from '../../../ui';
@@ -78,49 +78,6 @@ export function ImagePreview({ imageUrl, name }: { imageUrl: string | undefined;
   );
 }
 
-type ButtonProps = {
-  label: string;
-  onPress(): void;
-  disabled?: boolean;
-  tone?: 'primary' | 'secondary' | 'destructive';
-  accessibilityLabel?: string;
-};
-
-/** A button of the admin editors that can be switched off while a change is written. */
-export function EditorButton({
-  label,
-  onPress,
-  disabled = false,
-  tone = 'primary',
-  accessibilityLabel,
-}: ButtonProps) {
-  const palette = usePalette();
-  const look =
-    tone === 'primary'
-      ? // The darker accent keeps white text readable on the filled button.
-        { backgroundColor: palette.accentDark, borderColor: palette.accentDark, color: '#FFFFFF' }
-      : tone === 'destructive'
-        ? { backgroundColor: '#FEF3F2', borderColor: '#FECDCA', color: neutral.error }
-        : { backgroundColor: neutral.surface, borderColor: neutral.border, color: palette.primary };
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: look.backgroundColor, borderColor: look.borderColor },
-        pressed && !disabled && styles.pressed,
-        disabled && styles.disabled,
-      ]}
-    >
-      <Text style={[styles.buttonLabel, { color: look.color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: {
     borderWidth: 1,
@@ -143,16 +100,4 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   letters: { fontSize: 22, fontWeight: '800' },
-  button: {
-    minHeight: 44,
-    borderRadius: 12,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
-  pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.5 },
 });

@@ -1,2 +1,2 @@
 export { CatalogManager } from './CatalogManager';
-export { EditorButton, ImagePreview, ManagerPanel } from './CatalogPieces';
+export { ImagePreview, ManagerPanel } from './CatalogPieces';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { categories, categoryTileLabel } from '../../../domain';
-import { neutral, Text } from '../../../ui';
-import { EditorButton, ImagePreview } from '../catalog';
+import { Action, neutral, Text } from '../../../ui';
+import { ImagePreview } from '../catalog';
 import { uploadCategoryImage } from './mediaOperations';
 import { initialCategoryDrafts, withCategoryDrafts } from './mediaSlots';
 
@@ -38,7 +38,8 @@ export function CategoryImageRows() {
                 Sube una imagen desde el dispositivo. Se publica sin actualizar APK.
               </Text>
             </View>
-            <EditorButton
+            <Action
+              compact
               label="Subir archivo"
               tone="secondary"
               accessibilityLabel={`Subir archivo ${name}`}

@@ -5,8 +5,7 @@ import { useApp } from '../../../app/context';
 import { imagePickerUploadInput } from '../../../backend';
 import type { MediaAsset } from '../../../domain';
 import { isRemoteImage } from '../../../storefront/vendor/images';
-import { CheckoutInput, ChoiceButton, neutral, Text, usePalette } from '../../../ui';
-import { EditorButton } from '../catalog';
+import { Action, CheckoutInput, ChoiceButton, neutral, Text, usePalette } from '../../../ui';
 import { failureMessage } from '../../rider/failure';
 import { returnedAsset } from './mediaSlots';
 
@@ -151,13 +150,16 @@ export function PortalMediaAssetEditor({ asset, label, help, onChanged }: Props)
         onChangeText={(link) => change({ link })}
       />
       <View style={styles.buttons}>
-        <EditorButton
+        <Action
+          compact
           label="Guardar textos"
           tone="secondary"
           disabled={busy}
           onPress={() => void saveTexts()}
         />
-        <EditorButton
+        <Action
+          compact
+          strong
           label={busy ? 'Publicando...' : 'Subir imagen'}
           disabled={busy}
           onPress={() => void uploadArt()}

@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { loadSettings } from '../../../../server/src/settings';
-import { setZelvoAuthToken, zelvoApi } from '../../../backend';
+import { zelvoApi } from '../../../backend';
 import { withLiveBackend } from '../../../backend/testing/liveBackend';
-import { cartTotals, vendors } from '../../../domain';
+import { vendors } from '../../../domain';
 import { fakeServices } from '../../../platform/testing/fakeServices';
+import { placeCashOrder, signInCustomerLive, signInStaffLive } from '../../testing/liveSessions';
 import { createTestDataResetStore, pressTestDataReset } from './testDataReset';
 
 const seed = loadSettings().seed;
@@ -12,47 +13,14 @@ const shop = vendors[0];
 withLiveBackend({ devCodes: true });
 
 async function signInAdmin(): Promise<void> {
-  setZelvoAuthToken(null);
-  const login = await zelvoApi.login({
-    name: '',
-    phone: seed.admin.phone,
-    role: 'admin',
-    adminCode: seed.admin.pin,
-    password: seed.admin.pin,
-  });
-  setZelvoAuthToken(login.token as string);
+  await signInStaffLive('admin', seed.admin.phone, seed.admin.pin);
 }
 
 /** A customer who orders and asks for help on the order: operating data the reset must erase. */
 async function customerWithTicket(): Promise<void> {
-  setZelvoAuthToken(null);
   const phone = '+50495551234';
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
-    const started = await zelvoApi.startPhoneLogin({ phone });
-    const session = await zelvoApi.verifyPhoneLogin({
-      phone,
-      code: String(started.devCode),
-      name: 'Lucia',
-    });
-    setZelvoAuthToken(session.token as string);
-  } finally {
-    log.mockRestore();
-  }
-  const lines = [{ vendor: shop, product: shop.products[0], qty: 1 }];
-  const { order } = await zelvoApi.createOrder({
-    customerName: 'Lucia',
-    phone,
-    city: shop.city,
-    address: 'Barrio El Centro',
-    paymentMethod: 'cash',
-    paymentReference: '',
-    paymentReceiptUrl: '',
-    billingName: '',
-    billingId: '',
-    lines,
-    ...cartTotals(lines),
-  });
+  await signInCustomerLive(phone, 'Lucia');
+  const order = await placeCashOrder({ shop, customerName: 'Lucia', phone });
   await zelvoApi.createSupport(order.id, 'delay', 'Tarda bastante');
 }
 

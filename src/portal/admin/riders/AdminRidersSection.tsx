@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { relativeLocationTime, riderCapacity, type RiderRecord } from '../../../domain';
-import { CheckoutInput, EmptyState, neutral, Text } from '../../../ui';
+import { Action, cardFrame, CheckoutInput, EmptyState, neutral, Text } from '../../../ui';
 import type { PanelModel } from '../../panel/panelModel';
 import { PanelTitle } from '../../panel/PanelTitle';
-import { AccessButton } from '../access/AccessButton';
 import { riderActiveCount } from '../../rider/capacity';
 import { useRiderActions } from '../../rider/useRiderActions';
 import type { RiderCreationForm } from '../../state';
+import { ContactFields } from '../access/ContactFields';
 import { InternalUserEditor } from '../access/InternalUserEditor';
 import { createRider, deleteRider } from './riderAdminOperations';
 
@@ -38,29 +38,16 @@ function CreationPanel() {
     stores.portal.set({ [key]: text });
   return (
     <View style={styles.card}>
-      <CheckoutInput
-        label="Nombre del repartidor"
-        value={form.riderName}
-        onChangeText={edit('riderName')}
-      />
-      <CheckoutInput
-        label="Telefono"
-        value={form.riderPhone}
-        onChangeText={edit('riderPhone')}
-        keyboardType="phone-pad"
-      />
-      <CheckoutInput
-        label="Correo de recuperacion"
-        value={form.riderEmail}
-        onChangeText={edit('riderEmail')}
-        keyboardType="email-address"
-      />
-      <CheckoutInput label="Ciudad base" value={form.riderCity} onChangeText={edit('riderCity')} />
-      <CheckoutInput
-        label="PIN de acceso Rider"
-        value={form.riderPin}
-        onChangeText={edit('riderPin')}
-        secureTextEntry
+      <ContactFields
+        fields={{
+          name: { label: 'Nombre del repartidor', key: 'riderName' },
+          phone: { label: 'Telefono', key: 'riderPhone' },
+          email: { label: 'Correo de recuperacion', key: 'riderEmail' },
+          city: { label: 'Ciudad base', key: 'riderCity' },
+          pin: { label: 'PIN de acceso Rider', key: 'riderPin' },
+        }}
+        values={form}
+        edit={edit}
       />
       <CheckoutInput
         label="Maximo de pedidos activos"
@@ -68,7 +55,9 @@ function CreationPanel() {
         onChangeText={edit('riderMaxActiveOrders')}
         keyboardType="phone-pad"
       />
-      <AccessButton
+      <Action
+        compact
+        strong
         label="Crear repartidor"
         onPress={() => void createRider({ api, services, stores })}
       />
@@ -109,15 +98,20 @@ export function AdminRidersSection({ model }: { model: PanelModel }) {
                 <Text style={styles.muted}>{positionLine(rider)}</Text>
               </View>
               <View style={styles.buttons}>
-                <AccessButton
+                <Action
+                  compact
+                  strong
+                  plain
                   label={online ? 'Online' : 'Offline'}
-                  tone={online ? 'primary' : 'muted'}
+                  tone={online ? 'primary' : 'secondary'}
                   onPress={() => void riderActions.toggleRiderAvailability(rider)}
                   accessibilityLabel={`${online ? 'Online' : 'Offline'} ${rider.name}`}
                 />
-                <AccessButton
+                <Action
+                  compact
+                  plain
                   label="GPS"
-                  tone="muted"
+                  tone="secondary"
                   onPress={() => void riderActions.updateRiderLocation(rider)}
                   accessibilityLabel={`GPS ${rider.name}`}
                 />
@@ -132,13 +126,7 @@ export function AdminRidersSection({ model }: { model: PanelModel }) {
 
 const styles = StyleSheet.create({
   wrap: { gap: 12 },
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-  },
+  card: { ...cardFrame },
   rider: { gap: 6 },
   // The rider's load and position sit right under its access card, as one block.
   row: {

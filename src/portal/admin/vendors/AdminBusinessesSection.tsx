@@ -4,21 +4,19 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import { useStore } from '../../../app/store';
 import { categoryLabel, type Vendor } from '../../../domain';
+import { Action, CheckoutInput, ChoiceButton, EmptyState, Metric } from '../../../ui';
 import {
-  ChoiceButton,
-  CheckoutInput,
-  EmptyState,
-  Metric,
-  neutral,
-  Text,
-  usePalette,
-} from '../../../ui';
-import { MenuProductRow } from '../../catalogEditing';
+  EditorCard,
+  MenuRows,
+  PictureUploads,
+  ProductDraftCard,
+  VendorHead,
+  type MenuTools,
+} from '../../catalogEditing';
 import { HoursPickerField } from '../../merchant/HoursPickerField';
 import { MetricRow } from '../../panel/MetricRow';
 import type { PanelModel } from '../../panel/panelModel';
 import { PanelTitle } from '../../panel/PanelTitle';
-import { AccessButton } from '../access/AccessButton';
 import type { PortalState, ProductDraft } from '../../state';
 import { VendorAccessEditor } from '../access/VendorAccessEditor';
 import { adminSelectedVendor } from './adminVendorDeps';
@@ -37,35 +35,31 @@ function VendorPanel({
   actions: AdminVendorActions;
 }) {
   const { stores } = useApp();
-  const palette = usePalette();
   const form = useStore(stores.portal);
   const products = vendor.products ?? [];
   const set = (key: FormKey) => (text: string) =>
     stores.portal.set({ [key]: text } as Partial<PortalState>);
-  const editDraft = (key: keyof ProductDraft) => (text: string) =>
+  const editDraft = (key: keyof ProductDraft, text: string) =>
     stores.portal.set({
       adminProductDraft: { ...stores.portal.get().adminProductDraft, [key]: text },
     });
   const merchant = model.merchantUsers.find((item) => item.vendorId === vendor.id);
-  const draft = form.adminProductDraft;
+  const menuTools: MenuTools = {
+    edit: (product) => actions.startAdminProductEdit(product),
+    uploadPhoto: (product) => void actions.uploadAdminProductImage(vendor.id, product),
+    toggleActive: (product) => void actions.toggleAdminProductActive(vendor.id, product),
+    remove: (product) => void actions.removeAdminProduct(vendor.id, product.id),
+  };
   return (
     <View style={styles.wrap} testID="admin-vendor-panel">
-      <View style={styles.card}>
-        <View style={styles.head}>
-          <View style={styles.headTexts}>
-            <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
-              {vendor.name}
-            </Text>
-            <Text style={styles.muted}>
-              {`${categoryLabel(vendor.category)} | ${products.length} productos`}
-            </Text>
-          </View>
-          <AccessButton
-            label={vendor.open ? 'Abierto' : 'Cerrado'}
-            tone={vendor.open ? 'primary' : 'muted'}
-            onPress={() => void actions.toggleAdminVendorOpen()}
-          />
-        </View>
+      <EditorCard>
+        <VendorHead
+          vendor={vendor}
+          detail={`${categoryLabel(vendor.category)} | ${products.length} productos`}
+          open={vendor.open}
+          onToggleOpen={() => void actions.toggleAdminVendorOpen()}
+          look="admin"
+        />
         <CheckoutInput
           label="Ciudad"
           value={form.adminVendorCity}
@@ -87,60 +81,39 @@ function VendorPanel({
           onChangeText={set('adminVendorDeliveryFee')}
           keyboardType="phone-pad"
         />
-        <Text style={styles.text}>
-          Las imagenes del negocio se suben como archivo y quedan guardadas en ZELVO.
-        </Text>
-        <View style={styles.buttons}>
-          <AccessButton
-            label="Subir logo"
-            tone="muted"
-            onPress={() => void actions.uploadAdminVendorImage('logo')}
-          />
-          <AccessButton
-            label="Subir portada"
-            tone="muted"
-            onPress={() => void actions.uploadAdminVendorImage('cover')}
-          />
-        </View>
-        <AccessButton label="Guardar comercio" onPress={() => void actions.saveAdminVendor()} />
+        <PictureUploads
+          note="Las imagenes del negocio se suben como archivo y quedan guardadas en ZELVO."
+          onUpload={(kind) => void actions.uploadAdminVendorImage(kind)}
+          look="admin"
+        />
+        <Action
+          compact
+          strong
+          label="Guardar comercio"
+          onPress={() => void actions.saveAdminVendor()}
+        />
         <VendorAccessEditor
           vendor={vendor}
           merchant={merchant}
           onSaved={() => model.refreshPortalData()}
           onDelete={() => actions.deleteVendor(vendor)}
         />
-        <AccessButton
+        <Action
+          compact
           label="Eliminar negocio"
-          tone="danger"
+          tone="destructive"
           onPress={() => actions.deleteVendor(vendor)}
         />
-      </View>
+      </EditorCard>
 
-      <View style={styles.card}>
-        <PanelTitle text="Agregar producto" />
-        <CheckoutInput label="Nombre" value={draft.name} onChangeText={editDraft('name')} />
-        <CheckoutInput
-          label="Descripcion"
-          value={draft.description}
-          onChangeText={editDraft('description')}
-          multiline
-        />
-        <CheckoutInput
-          label="Precio"
-          value={draft.price}
-          onChangeText={editDraft('price')}
-          keyboardType="phone-pad"
-        />
-        <CheckoutInput
-          label="URL externa opcional"
-          value={draft.imageUrl}
-          onChangeText={editDraft('imageUrl')}
-        />
-        <AccessButton
+      <ProductDraftCard draft={form.adminProductDraft} onEdit={editDraft}>
+        <Action
+          compact
+          strong
           label={form.adminEditingProductId ? 'Guardar cambios' : 'Agregar producto'}
           onPress={() => void actions.addAdminProduct()}
         />
-      </View>
+      </ProductDraftCard>
 
       <PanelTitle text="Menu del comercio" />
       {products.length === 0 ? (
@@ -149,16 +122,7 @@ function VendorPanel({
           text="Agrega productos para que el cliente pueda pedir en este comercio."
         />
       ) : (
-        products.map((product) => (
-          <MenuProductRow
-            key={product.id}
-            product={product}
-            onEdit={() => actions.startAdminProductEdit(product)}
-            onUploadPhoto={() => void actions.uploadAdminProductImage(vendor.id, product)}
-            onToggleActive={() => void actions.toggleAdminProductActive(vendor.id, product)}
-            onRemove={() => void actions.removeAdminProduct(vendor.id, product.id)}
-          />
-        ))
+        <MenuRows products={products} tools={menuTools} />
       )}
     </View>
   );
@@ -214,18 +178,4 @@ export function AdminBusinessesSection({
 const styles = StyleSheet.create({
   wrap: { gap: 14 },
   chips: { paddingVertical: 4 },
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 12,
-  },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
-  headTexts: { flex: 1, minWidth: 180, gap: 2 },
-  name: { fontSize: 20, fontWeight: '800' },
-  muted: { fontSize: 13, color: neutral.muted },
-  text: { fontSize: 14, color: neutral.text },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });

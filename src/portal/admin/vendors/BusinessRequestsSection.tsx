@@ -2,11 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { money, type BusinessRequest, type BusinessRequestStatus } from '../../../domain';
-import { EmptyState, Metric, neutral, Text, usePalette } from '../../../ui';
+import { Action, cardFrame, EmptyState, Metric, neutral, Text, usePalette } from '../../../ui';
 import { ChipRow } from '../../panel/ChipRow';
 import { MetricRow } from '../../panel/MetricRow';
 import { PanelTitle } from '../../panel/PanelTitle';
-import { AccessButton } from '../access/AccessButton';
 import type { AdminVendorActions } from './useAdminVendorActions';
 
 const filters: readonly { key: BusinessRequestStatus; label: string }[] = [
@@ -46,7 +45,9 @@ function RequestCard({ request, onApprove }: { request: BusinessRequest; onAppro
         style={styles.muted}
       >{`${request.hours} | Envio base ${money(request.deliveryFee)}`}</Text>
       {request.status === 'pending' ? (
-        <AccessButton
+        <Action
+          compact
+          strong
           label="Aprobar negocio"
           onPress={onApprove}
           accessibilityLabel={`Aprobar negocio ${request.businessName}`}
@@ -94,14 +95,7 @@ export function BusinessRequestsSection({
 
 const styles = StyleSheet.create({
   wrap: { gap: 12 },
-  card: {
-    backgroundColor: neutral.surface,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    padding: 16,
-    gap: 6,
-  },
+  card: { ...cardFrame, gap: 6 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
   name: { flex: 1, minWidth: 160, fontSize: 17, fontWeight: '800' },
   tag: {
