@@ -94,8 +94,26 @@ function openSqlite(dbPath: string): Db {
   native.pragma('foreign_keys = ON');
   native.pragma('busy_timeout = 5000');
   native.pragma('synchronous = NORMAL');
+  // The dialect prepares every query it runs; a prepared statement is kept per text instead, as
+  // the synchronous repositories did, since preparing costs more than running.
+  const prepared = new Map<string, ReturnType<typeof native.prepare>>();
+  const database = {
+    close: () => native.close(),
+    get inTransaction() {
+      return native.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = prepared.get(text);
+      if (!statement) {
+        if (prepared.size >= 2000) prepared.clear();
+        statement = native.prepare(text);
+        prepared.set(text, statement);
+      }
+      return statement;
+    },
+  };
   const kysely = new Kysely<Record<string, never>>({
-    dialect: new SqliteDialect({ database: native }),
+    dialect: new SqliteDialect({ database }),
   });
   return makeDb('sqlite', kysely, (conn, text) => {
     // The driver prepares one statement at a time; several at once go to the native handle, on
@@ -219,18 +237,22 @@ function makeDb(
  * Splits the statement at its `?` and `@name` parameters (outside quoted text) and builds the
  * Kysely query from the pieces, so that the values always travel as bound parameters.
  */
-function toQuery(text: string, params: unknown[]): RawBuilder<unknown> {
-  const named =
-    params.length === 1 &&
-    params[0] !== null &&
-    typeof params[0] === 'object' &&
-    !Array.isArray(params[0])
-      ? (params[0] as Record<string, unknown>)
-      : null;
+interface QueryPlan {
+  strings: TemplateStringsArray;
+  /** Per placeholder: the position of a `?` parameter, or the name of an `@name` one. */
+  slots: (number | string)[];
+}
+
+// Each statement text is split into pieces once, not at every call.
+const plans = new Map<string, QueryPlan>();
+
+function planOf(text: string, named: boolean): QueryPlan {
+  const key = `${named ? '@' : '?'}${text}`;
+  const known = plans.get(key);
+  if (known) return known;
   const pieces: string[] = [];
-  const values: unknown[] = [];
+  const slots: (number | string)[] = [];
   let piece = '';
-  let next = 0;
   for (let i = 0; i < text.length; i += 1) {
     const char = text[i];
     if (char === "'" || char === '"') {
@@ -241,25 +263,45 @@ function toQuery(text: string, params: unknown[]): RawBuilder<unknown> {
     } else if (char === '?' && !named) {
       pieces.push(piece);
       piece = '';
-      values.push(bindable(params[next]));
-      next += 1;
+      slots.push(slots.length);
     } else if (char === '@' && named && /[A-Za-z_]/.test(text[i + 1] ?? '')) {
       const match = /^[A-Za-z_][A-Za-z0-9_]*/.exec(text.slice(i + 1)) as RegExpExecArray;
-      if (!(match[0] in named)) throw new Error(`Missing SQL parameter @${match[0]}`);
       pieces.push(piece);
       piece = '';
-      values.push(bindable(named[match[0]]));
+      slots.push(match[0]);
       i += match[0].length;
     } else {
       piece += char;
     }
   }
   pieces.push(piece);
-  if (!named && next !== params.length) {
-    throw new Error(`SQL expects ${next} parameters, got ${params.length}`);
+  const plan = {
+    strings: Object.assign([...pieces], { raw: [...pieces] }) as TemplateStringsArray,
+    slots,
+  };
+  if (plans.size >= 4000) plans.clear();
+  plans.set(key, plan);
+  return plan;
+}
+
+function toQuery(text: string, params: unknown[]): RawBuilder<unknown> {
+  const named =
+    params.length === 1 &&
+    params[0] !== null &&
+    typeof params[0] === 'object' &&
+    !Array.isArray(params[0])
+      ? (params[0] as Record<string, unknown>)
+      : null;
+  const plan = planOf(text, named !== null);
+  if (!named && plan.slots.length !== params.length) {
+    throw new Error(`SQL expects ${plan.slots.length} parameters, got ${params.length}`);
   }
-  const strings = Object.assign([...pieces], { raw: [...pieces] }) as TemplateStringsArray;
-  return sql(strings, ...values);
+  const values = plan.slots.map((slot) => {
+    if (typeof slot === 'number') return bindable(params[slot]);
+    if (!named || !(slot in named)) throw new Error(`Missing SQL parameter @${slot}`);
+    return bindable(named[slot]);
+  });
+  return sql(plan.strings, ...values);
 }
 
 function bindable(value: unknown): unknown {
