@@ -29,6 +29,10 @@ function exportMode(mode) {
           ZELVO_UPDATE_CHANNEL: `${mode}-production`,
           // Lets the bundler drop the other modes' screens.
           EXPO_PUBLIC_ZELVO_APP_MODE: mode,
+          // Drops the exports nobody imports (barrel modules otherwise ship whole folders). The
+          // browser roads run on these very builds, so a module it broke would fail them.
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
           EXPO_PUBLIC_ZELVO_API_URL: apiUrl,
         },
       },

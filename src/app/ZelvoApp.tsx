@@ -2,14 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  API_BASE_URL,
-  stopPushNotifications,
-  stopRiderLocationTracking,
-  useRiderTracking,
-  zelvoApi,
-  type ZelvoApi,
-} from '../backend';
+import { API_BASE_URL, stopPushNotifications, zelvoApi, type ZelvoApi } from '../backend';
 import { setCurrencyCountry } from '../domain';
 // Deep imports: the storefront's entry points would pull its screens into the staff apps' bundles.
 import { startPromotionList } from '../storefront/home/promotionList';
@@ -24,13 +17,13 @@ import { createSavedAccess } from './savedAccess';
 import { EntryScreens } from './screens/EntryScreens';
 import {
   createSessionActions,
-  RequiredPinChangeScreen,
   signOutNativeGoogle,
   startingAuthProviderConfig,
   type SessionActions,
 } from './session';
 import { LoadingScreen } from './shell/LoadingScreen';
 import { MainFrame } from './shell/MainFrame';
+import { riderParts, staffParts } from './shell/modeScreens';
 import { guardRole, type Tab } from './shell/roles';
 import { selectScreen } from './shell/screenSelection';
 import { runUpdateCheck } from './shell/updateCheck';
@@ -81,7 +74,7 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
       stores,
       api,
       stopPushNotifications,
-      stopRiderLocationTracking: () => stopRiderLocationTracking(services),
+      stopRiderLocationTracking: async () => riderParts?.stopRiderLocationTracking(services),
       signOutNativeGoogle: () => signOutNativeGoogle(services),
       savedAccess: access.hooks,
     });
@@ -169,7 +162,13 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
                 {screen === 'loading' ? (
                   <LoadingScreen mode={mode} />
                 ) : screen === 'requiredPinChange' ? (
-                  <RequiredPinChangeScreen mode={mode} state={state} actions={session} />
+                  staffParts ? (
+                    <staffParts.RequiredPinChangeScreen
+                      mode={mode}
+                      state={state}
+                      actions={session}
+                    />
+                  ) : null
                 ) : (
                   <EntryScreens screen={screen} />
                 )}
@@ -182,5 +181,8 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     </SafeAreaProvider>
   );
 }
+
+// The build's mode never changes while the app runs, so the hook is the same on every render.
+const useRiderTracking = riderParts?.useRiderTracking ?? (() => undefined);
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -5,10 +5,9 @@ import type { AlertService, ZelvoServices } from '../../platform';
 import { useApp } from '../context';
 import type { SessionActions } from '../session/types';
 import type { ScreenKey } from '../shell/screenSelection';
-import { customerEntryScreens } from '../shell/modeScreens';
+import { customerEntryScreens, staffParts } from '../shell/modeScreens';
 import { useStore, useStoreSelector } from '../store';
 import { activeAssetForSlot, LOGIN_HERO_SLOT } from './layout';
-import { PinRecoveryScreen } from './PinRecoveryScreen';
 import { SignInScreen } from './SignInScreen';
 
 /** The screens this container draws; the loading screen, the PIN change and the app are elsewhere. */
@@ -104,8 +103,9 @@ export function EntryScreens({ screen, actions: given }: Props) {
       if (!customer) return null;
       return <customer.ReviewSignInScreen session={session} actions={actions} />;
     case 'pinRecovery':
+      if (!staffParts) return null;
       return (
-        <PinRecoveryScreen
+        <staffParts.PinRecoveryScreen
           session={session}
           actions={actions}
           openSupport={() => void openSupportPage(opener)}

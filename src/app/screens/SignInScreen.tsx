@@ -6,11 +6,10 @@ import type { AlertService } from '../../platform';
 import { LineIcon, neutral, Text, usePalette } from '../../ui';
 import type { SessionState } from '../session/state';
 import type { SessionActions } from '../session/types';
-import { CustomerSignInOptions } from './CustomerSignInOptions';
+import { customerSignIn, staffParts } from '../shell/modeScreens';
 import { EntryButton } from './EntryButton';
 import { EntryColumn } from './EntryColumn';
 import { SignInHero } from './SignInHero';
-import { StaffSignInForm } from './StaffSignInForm';
 
 export type SignInScreenProps = {
   mode: AppMode;
@@ -59,8 +58,8 @@ export function SignInScreen(props: SignInScreenProps) {
           onPress={() => void actions.unlockSavedAccess()}
         />
       ) : null}
-      {mode === 'customer' ? (
-        <CustomerSignInOptions
+      {mode === 'customer' && customerSignIn ? (
+        <customerSignIn.CustomerSignInOptions
           session={session}
           actions={actions}
           alert={alert}
@@ -68,9 +67,9 @@ export function SignInScreen(props: SignInScreenProps) {
           otherMethodsOpen={props.otherMethodsOpen}
           onOtherMethodsOpenChange={props.onOtherMethodsOpenChange}
         />
-      ) : (
-        <StaffSignInForm mode={mode} session={session} actions={actions} />
-      )}
+      ) : mode !== 'customer' && staffParts ? (
+        <staffParts.StaffSignInForm mode={mode} session={session} actions={actions} />
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Al ingresar aceptas los terminos y condiciones de uso y politicas de privacidad de ZELVO."

@@ -21,44 +21,44 @@ import {
   skipNotificationOnboarding,
 } from './onboarding';
 import { startPhoneLogin, verifyPhoneLogin } from './phoneSignIn';
-import {
-  chooseRecoveryMethod,
-  closePinRecovery,
-  completePinRecovery,
-  editRecoveryIdentifier,
-  openPinRecovery,
-  startPinRecovery,
-} from './pinRecovery';
 import { loadAuthProviderConfig } from './providerConfig';
-import { completeRequiredPinChange, editRequiredPinField } from './requiredPinChange';
 import { offerRememberAccess, unlockSavedAccess } from './seams';
 import { loginWithSocialProvider } from './socialSignIn';
-import { login, loginAsPlayReviewer } from './staffSignIn';
+import type { StaffSessionActions } from './staffSessionActions';
+import { loginAsPlayReviewer } from './staffSignIn';
 import type { SessionState } from './state';
 import type { SessionActions } from './types';
+
+// The customer app's build has no staff sign-in or PIN screens, so it leaves their actions out.
+const staffActions: typeof import('./staffSessionActions') | null =
+  process.env.EXPO_PUBLIC_ZELVO_APP_MODE !== 'customer' ? require('./staffSessionActions') : null;
+
+const ignored = async () => undefined;
+const noStaffActions: StaffSessionActions = {
+  login: ignored,
+  openPinRecovery: ignored,
+  closePinRecovery: ignored,
+  chooseRecoveryMethod: ignored,
+  editRecoveryIdentifier: ignored,
+  editRecoveryCode: ignored,
+  editRecoveryNewPin: ignored,
+  startPinRecovery: ignored,
+  completePinRecovery: ignored,
+  editRequiredPinField: ignored,
+  completeRequiredPinChange: ignored,
+};
 
 /** The session operations bound to one app instance's stores and services. */
 export function createSessionActions(deps: SessionDeps): SessionActions {
   const set = (patch: Partial<SessionState>) => deps.stores.session.set(patch);
   return {
-    login: (role, accessCode) => login(deps, role, accessCode),
+    ...(staffActions ? staffActions.staffSessionActions(deps) : noStaffActions),
     loginAsPlayReviewer: () => loginAsPlayReviewer(deps),
     enterAsGuest: () => enterAsGuest(deps),
     startPhoneLogin: () => startPhoneLogin(deps),
     verifyPhoneLogin: () => verifyPhoneLogin(deps),
     completeAuthSession: (token, user) => completeAuthSession(deps, token, user),
     logout: () => logout(deps),
-
-    openPinRecovery: () => openPinRecovery(deps),
-    closePinRecovery: () => closePinRecovery(deps),
-    chooseRecoveryMethod: (method) => chooseRecoveryMethod(deps, method),
-    editRecoveryIdentifier: (text) => editRecoveryIdentifier(deps, text),
-    editRecoveryCode: (text) => set({ recoveryCode: text }),
-    editRecoveryNewPin: (text) => set({ recoveryNewPin: text }),
-    startPinRecovery: () => startPinRecovery(deps),
-    completePinRecovery: () => completePinRecovery(deps),
-    editRequiredPinField: (field, text) => editRequiredPinField(deps, field, text),
-    completeRequiredPinChange: () => completeRequiredPinChange(deps),
 
     editAccessIdentifier: (text) => editAccessIdentifier(deps, text),
     editAccessCode: (text) => set({ accessCode: text }),

@@ -9,10 +9,8 @@ import { useStore, useStoreSelector } from '../store';
 import type { DataState } from '../sync/state';
 import { connectionStatusLine } from '../sync/status';
 import { mainScreenKey } from './mainScreenKey';
-import { customerScreens } from './modeScreens';
+import { customerScreens, staffParts } from './modeScreens';
 import { NoticeBanner } from './NoticeBanner';
-import { StaffActionStrip } from './StaffActionStrip';
-import { StaffHeader } from './StaffHeader';
 import { TabContent, type CustomerDrafts } from './TabContent';
 
 /** What the frame itself shows of the synced data: the lists are left to the tab's screen. */
@@ -77,8 +75,8 @@ export function MainFrame() {
   return (
     <View style={styles.frame}>
       <StatusBar style={headerShown ? 'light' : 'dark'} />
-      {staff ? (
-        <StaffHeader
+      {staff && staffParts ? (
+        <staffParts.StaffHeader
           mode={mode}
           role={user.role}
           connectionLine={data.connectionLine}
@@ -94,8 +92,8 @@ export function MainFrame() {
       )}
       <View role="main" style={styles.main}>
         <NoticeBanner text={data.notice} onClear={actions.clearNotice} />
-        {staff ? (
-          <StaffActionStrip
+        {staff && staffParts ? (
+          <staffParts.StaffActionStrip
             biometricActive={session.savedAccessMeta?.biometric === true}
             hasSavedAccess={session.savedAccessMeta !== null}
             onEnableBiometric={() => void actions.enableBiometricAccess()}

@@ -25,3 +25,21 @@ export const customerEntryScreens: typeof import('../screens/customerEntryScreen
   process.env.EXPO_PUBLIC_ZELVO_APP_MODE === 'customer'
     ? require('../screens/customerEntryScreens')
     : null;
+
+/** The staff sign-in form, PIN screens and actions, header and action strip; null for customers. */
+export const staffParts: typeof import('./staffParts') | null =
+  process.env.EXPO_PUBLIC_ZELVO_APP_MODE !== 'customer' ? require('./staffParts') : null;
+
+/** Position publishing; null in the customer and portal apps' builds. */
+export const riderParts: typeof import('./riderParts') | null =
+  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === undefined ||
+  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === 'rider'
+    ? require('./riderParts')
+    : null;
+
+/** The customer's sign-in choices (phone, Google, Facebook, review); null for staff. */
+export const customerSignIn: typeof import('../screens/CustomerSignInOptions') | null =
+  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === undefined ||
+  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === 'customer'
+    ? require('../screens/CustomerSignInOptions')
+    : null;
