@@ -43,6 +43,9 @@ export const modeMarkers = {
   portal: ['Panel operativo', 'Portal del negocio'],
 };
 
+/** A text of the staff sign-in and PIN screens, which both staff apps carry and customers not. */
+export const staffMarkers = ['Recupera tu acceso'];
+
 /**
  * Problems found in one exported app folder; an empty list means the build is the app it claims
  * to be and talks to the given backend.
@@ -78,6 +81,14 @@ export function checkWebBuild(folder, { mode, apiUrl }) {
       if (owner !== mode && found)
         problems.push(`${folder}: carries the ${owner} screen text "${marker}"`);
     }
+  }
+
+  for (const marker of staffMarkers) {
+    const found = text.includes(marker);
+    if (mode !== 'customer' && !found)
+      problems.push(`${folder}: its own screen text "${marker}" is missing`);
+    if (mode === 'customer' && found)
+      problems.push(`${folder}: carries the staff screen text "${marker}"`);
   }
 
   if (text.includes('process.env.EXPO_PUBLIC_ZELVO_API_URL')) {

@@ -4,14 +4,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { checkWebBuild, modeMarkers } from './check-web-build.mjs';
+import { checkWebBuild, modeMarkers, staffMarkers } from './check-web-build.mjs';
 
 const root = mkdtempSync(path.join(tmpdir(), 'zelvo-web-build-'));
 after(() => rmSync(root, { recursive: true, force: true }));
 
 // The shape of an exported bundle: the app configuration as an escaped JSON string and the
 // inlined backend address just ahead of the Node fallback read.
-function fakeBuild(name, { channel, mode, api, inlined = true, screens = modeMarkers[mode] }) {
+const ownTexts = (mode) => [...modeMarkers[mode], ...(mode === 'customer' ? [] : staffMarkers)];
+
+function fakeBuild(name, { channel, mode, api, inlined = true, screens = ownTexts(mode) }) {
   const folder = path.join(root, name);
   const js = path.join(folder, '_expo', 'static', 'js', 'web');
   mkdirSync(js, { recursive: true });
@@ -68,6 +70,25 @@ for (const [name, baked, problem] of faults) {
   test(`a build with ${name} fails`, () => {
     const folder = fakeBuild(name.replace(/\s+/g, '-'), baked);
     const problems = checkWebBuild(folder, { mode: 'rider', apiUrl: api });
+    assert.ok(
+      problems.some((text) => problem.test(text)),
+      problems.join('\n'),
+    );
+  });
+}
+
+for (const [mode, screens, problem] of [
+  ['customer', [...ownTexts('customer'), ...staffMarkers], /carries the staff screen text/],
+  ['portal', modeMarkers.portal, /its own screen text "Recupera tu acceso" is missing/],
+]) {
+  test(`a ${mode} build with the staff screens ${mode === 'customer' ? 'in' : 'left out'} fails`, () => {
+    const folder = fakeBuild(`staff-${mode}`, {
+      channel: `${mode}-production`,
+      mode,
+      api,
+      screens,
+    });
+    const problems = checkWebBuild(folder, { mode, apiUrl: api });
     assert.ok(
       problems.some((text) => problem.test(text)),
       problems.join('\n'),
