@@ -34,8 +34,8 @@ function picker(): typeof ImagePickerModule {
   return loaded;
 }
 
-// expo-image-picker also works in a browser (a file input), so one module serves both. A build
-// without it refuses the permissions, so every picker flow stops at its own permission notice.
+// A build without the module refuses the permissions, so every picker flow stops at its own
+// permission notice. The browser has its own file input (imagePicker.web.ts).
 export const imagePicker: ImagePickerService = {
   requestMediaLibraryPermissions: async () => ({
     granted: (await pickerModule()?.requestMediaLibraryPermissionsAsync())?.granted ?? false,
