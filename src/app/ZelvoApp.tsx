@@ -23,7 +23,7 @@ import {
 } from './session';
 import { LoadingScreen } from './shell/LoadingScreen';
 import { MainFrame } from './shell/MainFrame';
-import { riderParts, staffParts } from './shell/modeScreens';
+import { preloadMainScreens, riderParts, staffParts } from './shell/modeScreens';
 import { guardRole, type Tab } from './shell/roles';
 import { selectScreen } from './shell/screenSelection';
 import { runUpdateCheck } from './shell/updateCheck';
@@ -95,6 +95,7 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
   );
 
   // Start-up, in order: promotions, update check, sign-in provider settings, then restore and sync.
+  useEffect(preloadMainScreens, []);
   useEffect(() => startPromotionList({ api, stores }), [api, stores]);
   useEffect(() => {
     let alive = true;

@@ -9,7 +9,9 @@ import { useStore, useStoreSelector } from '../store';
 import type { DataState } from '../sync/state';
 import { connectionStatusLine } from '../sync/status';
 import { mainScreenKey } from './mainScreenKey';
-import { customerScreens, staffParts } from './modeScreens';
+import { useLazyModule } from './lazyModule';
+import { LoadingScreen } from './LoadingScreen';
+import { customerScreens as customerModule, staffParts, staffScreens } from './modeScreens';
 import { NoticeBanner } from './NoticeBanner';
 import { TabContent, type CustomerDrafts } from './TabContent';
 
@@ -35,6 +37,8 @@ export function MainFrame() {
   const metrics = useLayoutMetrics();
   const user = session.user;
   const customer = user?.role === 'customer';
+  const customerScreens = useLazyModule(customer ? customerModule : null);
+  const staffPanel = useLazyModule(user && !customer ? staffScreens : null);
   const drafts = useMemo<CustomerDrafts | undefined>(
     () =>
       customerScreens
@@ -43,7 +47,7 @@ export function MainFrame() {
             business: customerScreens.createBusinessFormStore(),
           }
         : undefined,
-    [],
+    [customerScreens],
   );
   useEffect(() => {
     if (!customer || !customerScreens || !drafts) return undefined;
@@ -54,7 +58,7 @@ export function MainFrame() {
           stores.session.get().tab === 'profile' && closeProfileEditor(drafts.profile),
       }),
     );
-  }, [customer, services, stores, drafts]);
+  }, [customer, customerScreens, services, stores, drafts]);
   // One scroll area serves every screen: a newly opened screen starts at its top instead of at
   // the place the previous one was left, before it is drawn.
   const scroll = useRef<ScrollView>(null);
@@ -64,6 +68,10 @@ export function MainFrame() {
   }, [screenKey]);
   if (!user) return null;
   const staff = user.role !== 'customer';
+  // A browser fetches the tab screens after the entry screens; this shows for that moment only.
+  if (staff ? staffScreens && !staffPanel : customerModule && !customerScreens) {
+    return <LoadingScreen mode={mode} />;
+  }
   // The customer header (address, search, cart) belongs to the home view only.
   const customerHeader =
     !staff &&

@@ -1,7 +1,8 @@
 import type { Role } from '../../domain';
 import type { BusinessFormStore } from '../../storefront/business';
 import type { ProfileStore } from '../../storefront/profile';
-import { customerScreens, staffScreens } from './modeScreens';
+import { useLazyModule } from './lazyModule';
+import { customerScreens as customerModule, staffScreens as staffModule } from './modeScreens';
 import type { Tab } from './roles';
 
 /** Customer drafts that outlive their tab: the profile editor and the business form. */
@@ -11,6 +12,8 @@ type Props = { tab: Tab; role: Role; drafts?: CustomerDrafts };
 
 /** The screen of the current tab. */
 export function TabContent({ tab, role, drafts }: Props) {
+  const customerScreens = useLazyModule(role === 'customer' ? customerModule : null);
+  const staffScreens = useLazyModule(role !== 'customer' ? staffModule : null);
   if (role !== 'customer') {
     if (!staffScreens) return null;
     const { OpsPanel } = staffScreens;

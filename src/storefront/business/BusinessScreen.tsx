@@ -2,7 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
-import { CountryPickerSheet, PhoneNumberInput } from '../../app/screens';
+import { CountryPickerSheet } from '../../app/screens/CountryPickerSheet';
+import { PhoneNumberInput } from '../../app/screens/PhoneNumberInput';
 import { useStore } from '../../app/store';
 import { countries, currencySymbolFor } from '../../domain';
 import { TimeField, TimePickerSheet } from '../../portal/merchant';

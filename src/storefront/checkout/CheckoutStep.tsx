@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
-import { activeAssetForSlot } from '../../app/screens';
+import { activeAssetForSlot } from '../../app/screens/layout';
 import { useStore } from '../../app/store';
 import { cartTotals, money } from '../../domain';
 import { Action, CheckoutInput, neutral, Text, useLayoutMetrics, usePalette } from '../../ui';
