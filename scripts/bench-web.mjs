@@ -1,8 +1,10 @@
 // Web bench: builds the three apps and a blank Expo app in the same run, then prints each app's
 // script size and the time from navigation to its first entry text in Chromium, beside the blank
 // app's. Every run is cold (a fresh browser context, so nothing cached).
-//   npm run bench:web [-- --runs 9] [-- --reuse]
-// --reuse keeps the builds of an earlier run. The apps are served on ZELVO_BENCH_PORT (default
+//   npm run bench:web [-- --runs 9] [-- --reuse] [-- --lighthouse]
+// --reuse keeps the builds of an earlier run. --lighthouse also scores each entry screen with
+// Lighthouse 12.2.3 (mobile, performance; median of three runs), installed on first use into
+// .cache/lighthouse and driven with the same Chromium. The apps are served on ZELVO_BENCH_PORT (default
 // 8290) and the three ports above it; the backend is never reached (outside requests are cut off,
 // the entry screens need none).
 import { spawn } from 'node:child_process';
@@ -22,6 +24,7 @@ const args = process.argv.slice(2);
 const runsAt = args.indexOf('--runs');
 const runs = Math.max(7, runsAt >= 0 ? Number(args[runsAt + 1]) || 7 : 7);
 const reuse = args.includes('--reuse');
+const withLighthouse = args.includes('--lighthouse');
 const basePort = Number(process.env.ZELVO_BENCH_PORT) || 8290;
 
 /** What each app shows first, once its fonts and restored state are in. */
@@ -145,6 +148,57 @@ async function firstText(browser, url, text) {
   return at;
 }
 
+/** The Lighthouse command line, installed into the checkout's cache the first time. */
+async function lighthouseCommand() {
+  const folder = path.join(root, '.cache', 'lighthouse');
+  const bin = path.join(folder, 'node_modules', 'lighthouse', 'cli', 'index.js');
+  if (!existsSync(bin)) {
+    console.log('> installing Lighthouse 12.2.3 into .cache/lighthouse');
+    mkdirSync(folder, { recursive: true });
+    await run('npm', [
+      'install',
+      '-E',
+      'lighthouse@12.2.3',
+      '--prefix',
+      folder,
+      '--no-audit',
+      '--no-fund',
+    ]);
+  }
+  return bin;
+}
+
+const audits = {
+  fcp: 'first-contentful-paint',
+  lcp: 'largest-contentful-paint',
+  si: 'speed-index',
+  tbt: 'total-blocking-time',
+  cls: 'cumulative-layout-shift',
+};
+
+/** One Lighthouse run (mobile, performance only): the score and the metrics it is made of. */
+async function lighthouseRun(bin, url) {
+  const report = path.join(work, `lighthouse-${process.pid}.json`);
+  await run(
+    process.execPath,
+    [
+      bin,
+      url,
+      '--only-categories=performance',
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      '--output=json',
+      `--output-path=${report}`,
+      '--quiet',
+    ],
+    { env: { ...process.env, CHROME_PATH: findChromium() } },
+  );
+  const result = JSON.parse(readFileSync(report, 'utf8'));
+  const metrics = Object.fromEntries(
+    Object.entries(audits).map(([key, id]) => [key, result.audits[id].numericValue]),
+  );
+  return { score: Math.round(result.categories.performance.score * 100), ...metrics };
+}
+
 if (!reuse || !apps.every((app) => existsSync(path.join(app.folder, 'index.html')))) {
   console.log('> building the blank Expo app');
   await buildBlank();
@@ -168,7 +222,12 @@ try {
     for (let attempt = 0; attempt < runs; attempt += 1) {
       times.push(await firstText(browser, url, app.text));
     }
-    rows.push({ app: app.name, ...scriptBytes(app.folder), first: median(times), times });
+    const scores = [];
+    if (withLighthouse) {
+      const bin = await lighthouseCommand();
+      for (let attempt = 0; attempt < 3; attempt += 1) scores.push(await lighthouseRun(bin, url));
+    }
+    rows.push({ app: app.name, ...scriptBytes(app.folder), first: median(times), times, scores });
   }
   const blank = rows[0];
   console.log(
@@ -186,6 +245,25 @@ try {
         `${(row.first / blank.first).toFixed(1)}`.padStart(9),
       ].join('  '),
     );
+  }
+  if (withLighthouse) {
+    console.log('\nLighthouse 12.2.3, mobile, performance (median of 3 runs; FCP, LCP, SI in s)');
+    console.log('app        score   FCP    LCP    SI     TBT ms   CLS    scores');
+    for (const row of rows) {
+      const mid = (key) => median(row.scores.map((score) => score[key]));
+      console.log(
+        [
+          row.app.padEnd(9),
+          String(mid('score')).padStart(5),
+          (mid('fcp') / 1000).toFixed(1).padStart(5),
+          (mid('lcp') / 1000).toFixed(1).padStart(6),
+          (mid('si') / 1000).toFixed(1).padStart(6),
+          mid('tbt').toFixed(0).padStart(7),
+          mid('cls').toFixed(3).padStart(8),
+          `   ${row.scores.map((score) => score.score).join(' ')}`,
+        ].join(' '),
+      );
+    }
   }
   console.log('\nruns (ms):');
   for (const row of rows)
