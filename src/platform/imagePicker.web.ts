@@ -46,7 +46,10 @@ function choose(options: PickOptions, capture: boolean): Promise<PickResult> {
       finish();
       if (!file) resolve({ canceled: true, assets: null });
       else
-        picked(file, options).then((asset) => resolve({ canceled: false, assets: [asset] }), reject);
+        picked(file, options).then(
+          (asset) => resolve({ canceled: false, assets: [asset] }),
+          reject,
+        );
     });
     input.addEventListener('cancel', () => {
       if (settled) return;
