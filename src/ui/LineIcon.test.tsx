@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { LineIcon } from './LineIcon';
+// Through the folder's index, as the screens import it: Jest resolves it to the native icon.
+import { LineIcon } from '.';
 import { LineIcon as WebLineIcon } from './LineIcon.web';
 import { lineIconShapes, type LineIconName } from './lineIconShapes';
 
@@ -84,6 +84,7 @@ test('the path check rejects a mistyped path', () => {
 });
 
 type DrawnPart = Record<string, unknown>;
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 function drawnParts(paths: ReactTestInstance[], circles: ReactTestInstance[]): DrawnPart[] {
   const pick = (node: ReactTestInstance, keys: string[]) =>

@@ -49,7 +49,7 @@ function iconInks(): Record<string, unknown> {
     tabs.map((label) => {
       const strokes = tabButton(label)
         .findAllByType(Path as never)
-        .map((path) => path.props.stroke);
+        .map((path: { props: { stroke?: unknown } }) => path.props.stroke);
       return [label, [...new Set(strokes)]];
     }),
   );
