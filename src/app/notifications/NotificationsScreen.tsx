@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationItem } from '../../domain';
-import { cardFrame, EmptyState, neutral, Text, usePalette } from '../../ui';
+import { cardFrame, EmptyState, LineIcon, neutral, Text, usePalette } from '../../ui';
 import { useApp } from '../context';
 import { useStore } from '../store';
 import { markNotificationsRead } from './markRead';
@@ -94,11 +93,7 @@ function NoticeRow({ item }: { item: NotificationItem }) {
         style={[styles.bell, { backgroundColor: unread ? palette.soft : neutral.background }]}
         testID={unread ? 'notice-bell-unread' : 'notice-bell-read'}
       >
-        <Ionicons
-          name="notifications-outline"
-          size={20}
-          color={unread ? palette.primary : neutral.muted}
-        />
+        <LineIcon name="bell" size={20} color={unread ? palette.primary : neutral.muted} />
       </View>
       <View style={styles.rowTexts}>
         <Text style={styles.rowTitle}>{item.title}</Text>

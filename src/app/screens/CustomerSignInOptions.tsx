@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertService } from '../../platform';
+import { LineIcon } from '../../ui';
 import type { SessionState } from '../session/state';
 import type { SessionActions } from '../session/types';
 import { EntryButton } from './EntryButton';
@@ -67,7 +67,7 @@ export function CustomerSignInOptions({
         kind="outline"
         label={busy && socialInFlight === 'google' ? 'Abriendo Google...' : 'Continuar con Google'}
         dimmed={busy}
-        leading={<ProviderMark icon="logo-google" color="#4285F4" background="#FFFFFF" bordered />}
+        leading={<ProviderMark icon="google" color="#4285F4" background="#FFFFFF" bordered />}
         onPress={() => void actions.loginWithSocialProvider('google')}
       />
       {authProviderConfig.facebookReady ? (
@@ -79,7 +79,7 @@ export function CustomerSignInOptions({
               : 'Continuar con Facebook'
           }
           disabled={busy}
-          leading={<ProviderMark icon="logo-facebook" color="#FFFFFF" background="#1877F2" />}
+          leading={<ProviderMark icon="facebook" color="#FFFFFF" background="#1877F2" />}
           onPress={() => void actions.loginWithSocialProvider('facebook')}
         />
       ) : null}
@@ -122,7 +122,7 @@ export function CustomerSignInOptions({
 }
 
 type MarkProps = {
-  icon: 'logo-google' | 'logo-facebook';
+  icon: 'google' | 'facebook';
   color: string;
   background: string;
   bordered?: boolean;
@@ -132,7 +132,7 @@ type MarkProps = {
 function ProviderMark({ icon, color, background, bordered = false }: MarkProps) {
   return (
     <View style={[styles.mark, { backgroundColor: background }, bordered && styles.markBorder]}>
-      <Ionicons name={icon} size={16} color={color} />
+      <LineIcon name={icon} size={16} color={color} />
     </View>
   );
 }

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { flagImageUrl } from '../../domain';
-import { neutral } from '../../ui';
+import { LineIcon, neutral } from '../../ui';
 
 type Props = { code: string; name: string; size?: 'small' | 'large' };
 
@@ -24,7 +23,7 @@ export function FlagPicture({ code, name, size = 'small' }: Props) {
         accessibilityRole="image"
         accessibilityLabel={label}
       >
-        <Ionicons name="flag-outline" size={size === 'large' ? 18 : 14} color={neutral.muted} />
+        <LineIcon name="flag" size={size === 'large' ? 18 : 14} color={neutral.muted} />
       </View>
     );
   }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ZelvoApi } from '../../backend';
@@ -7,8 +6,6 @@ import { facebookLogin, googleSignIn } from '../../platform/socialSignIn.web';
 import { fakeServices, type FakeDeviceOptions } from '../../platform/testing/fakeServices';
 import type { ZelvoServices } from '../../platform';
 import { ZelvoApp } from '../ZelvoApp';
-
-beforeAll(() => Ionicons.loadFont());
 
 const customer: User = {
   id: 'c-social',

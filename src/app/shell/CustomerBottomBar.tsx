@@ -1,17 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, type LineIconName, neutral, Text, usePalette } from '../../ui';
 import type { Tab } from './roles';
 
-type Item = { label: string; tab: Tab; icon: keyof typeof Ionicons.glyphMap };
+type Item = { label: string; tab: Tab; icon: LineIconName };
 
 const items: Item[] = [
-  { label: 'Inicio', tab: 'home', icon: 'home-outline' },
-  { label: 'Super', tab: 'super', icon: 'basket-outline' },
-  { label: 'Promos', tab: 'promos', icon: 'pricetag-outline' },
-  { label: 'Pedidos', tab: 'orders', icon: 'receipt-outline' },
-  { label: 'Mi perfil', tab: 'profile', icon: 'person-outline' },
+  { label: 'Inicio', tab: 'home', icon: 'home' },
+  { label: 'Super', tab: 'super', icon: 'basket' },
+  { label: 'Promos', tab: 'promos', icon: 'tag' },
+  { label: 'Pedidos', tab: 'orders', icon: 'receipt' },
+  { label: 'Mi perfil', tab: 'profile', icon: 'person' },
 ];
 
 type Props = { tab: Tab; onSelect: (tab: Tab) => void; sideInset: number; bottomInset: number };
@@ -38,7 +37,7 @@ export function CustomerBottomBar({ tab, onSelect, sideInset, bottomInset }: Pro
             onPress={() => onSelect(item.tab)}
             style={styles.item}
           >
-            <Ionicons name={item.icon} size={22} color={color} />
+            <LineIcon name={item.icon} size={22} color={color} />
             <Text style={[styles.label, { color }]}>{item.label}</Text>
           </Pressable>
         );

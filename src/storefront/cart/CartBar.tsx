@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cartTotals, money, type CartLine } from '../../domain';
-import { Text, usePalette } from '../../ui';
+import { LineIcon, Text, usePalette } from '../../ui';
 import { productCountLabel } from '../vendor';
 
 type Props = { cart: readonly CartLine[]; onOpenCart: () => void };
@@ -24,7 +23,7 @@ export function CartBar({ cart, onOpenCart }: Props) {
       ]}
       testID="cart-bar"
     >
-      <Ionicons name="bag-handle-outline" size={22} color="#FFFFFF" />
+      <LineIcon name="bag" size={22} color="#FFFFFF" />
       <View style={styles.text}>
         <Text style={styles.count}>{`${productCountLabel(cart.length)} en carrito`}</Text>
         <Text style={[styles.subtotal, { color: palette.onPrimaryMuted }]}>

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, type LineIconName, neutral, Text, usePalette } from '../../ui';
 import { openCustomerSearchSuggestion, submitCustomerSearch } from './searchActions';
 import type { SearchSuggestion } from './suggestions';
 import { useSearchSuggestions } from './useSearchSuggestions';
@@ -20,7 +19,7 @@ export function SearchSuggestionsScreen() {
     return (
       <View style={styles.start}>
         <View style={[styles.startIcon, { backgroundColor: palette.soft }]}>
-          <Ionicons name="search" size={30} color={palette.accent} />
+          <LineIcon name="search" size={30} color={palette.accent} />
         </View>
         <Text
           style={[styles.heading, { color: palette.primary }]}
@@ -38,7 +37,7 @@ export function SearchSuggestionsScreen() {
 
   const row = (
     key: string,
-    icon: keyof typeof Ionicons.glyphMap,
+    icon: LineIconName,
     title: string,
     subtitle: string | null,
     onPress: () => void,
@@ -51,7 +50,7 @@ export function SearchSuggestionsScreen() {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.rowIcon, { backgroundColor: palette.soft }]}>
-        <Ionicons name={icon} size={20} color={palette.primary} />
+        <LineIcon name={icon} size={20} color={palette.primary} />
       </View>
       <View style={styles.rowBody}>
         <Text style={styles.rowTitle} numberOfLines={1}>
@@ -63,7 +62,7 @@ export function SearchSuggestionsScreen() {
           </Text>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={neutral.muted} />
+      <LineIcon name="chevron-forward" size={18} color={neutral.muted} />
     </Pressable>
   );
 
@@ -72,7 +71,7 @@ export function SearchSuggestionsScreen() {
       {suggestions.map((suggestion: SearchSuggestion) =>
         row(
           suggestion.id,
-          suggestion.type === 'vendor' ? 'storefront-outline' : 'basket-outline',
+          suggestion.type === 'vendor' ? 'storefront' : 'basket',
           suggestion.title,
           suggestion.subtitle,
           () => openCustomerSearchSuggestion(stores, suggestion),

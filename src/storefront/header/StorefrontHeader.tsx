@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useApp } from '../../app/context';
 import { useStore, useStoreSelector } from '../../app/store';
-import { neutral, Text, useLayoutMetrics, usePalette } from '../../ui';
+import { LineIcon, neutral, Text, useLayoutMetrics, usePalette } from '../../ui';
 import { showCart } from '../cart';
 import { setSearchText } from '../home';
 import {
@@ -49,11 +48,11 @@ export function StorefrontHeader() {
             onPress={() => setTab('addresses')}
             style={styles.address}
           >
-            <Ionicons name="location-outline" size={18} color={palette.accent} />
+            <LineIcon name="location" size={18} color={palette.accent} />
             <Text style={styles.addressText} numberOfLines={1}>
               {storefront.deliveryLocationLabel}
             </Text>
-            <Ionicons name="chevron-down" size={16} color="#FFFFFF" />
+            <LineIcon name="chevron-down" size={16} color="#FFFFFF" />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -61,7 +60,7 @@ export function StorefrontHeader() {
             onPress={() => setTab('notifications')}
             style={styles.iconButton}
           >
-            <Ionicons name="notifications-outline" size={22} color="#FFFFFF" />
+            <LineIcon name="bell" size={22} color="#FFFFFF" />
             {unread ? (
               <View testID="unread-dot" style={[styles.dot, { backgroundColor: palette.accent }]} />
             ) : null}
@@ -73,7 +72,7 @@ export function StorefrontHeader() {
             onPress={() => showCart(stores)}
             style={styles.iconButton}
           >
-            <Ionicons name="cart-outline" size={22} color="#FFFFFF" />
+            <LineIcon name="cart" size={22} color="#FFFFFF" />
             {lines > 0 ? (
               <View style={[styles.badge, { backgroundColor: palette.accent }]}>
                 <Text style={[styles.badgeText, { color: palette.onAccent }]}>
@@ -91,7 +90,7 @@ export function StorefrontHeader() {
               onPress={() => closeCustomerSearch(stores)}
               style={styles.iconButton}
             >
-              <Ionicons name="chevron-back" size={24} color="#FFFFFF" />
+              <LineIcon name="chevron-back" size={24} color="#FFFFFF" />
             </Pressable>
           ) : null}
           <View style={styles.field}>
@@ -109,10 +108,10 @@ export function StorefrontHeader() {
                 onPress={() => clearCustomerSearchText(stores)}
                 hitSlop={8}
               >
-                <Ionicons name="close-circle" size={20} color={neutral.muted} />
+                <LineIcon name="clear" size={20} color={neutral.muted} />
               </Pressable>
             ) : (
-              <Ionicons name="search" size={20} color={neutral.muted} />
+              <LineIcon name="search" size={20} color={neutral.muted} />
             )}
           </View>
         </View>

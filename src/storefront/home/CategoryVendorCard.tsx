@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { money, type Vendor } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, neutral, Text, usePalette } from '../../ui';
 import { CoverImage, VendorLogo } from '../vendor';
 
 type Props = {
@@ -50,14 +49,14 @@ export function CategoryVendorCard({
               {[money(vendor.deliveryFee), categoryLabel, vendor.zone].join(' | ')}
             </Text>
             <View style={styles.etaLine}>
-              <Ionicons name="time-outline" size={14} color={neutral.muted} />
+              <LineIcon name="time" size={14} color={neutral.muted} />
               <Text style={styles.eta}>{`${vendor.etaMin}-${vendor.etaMax} min`}</Text>
               <Text style={styles.muted}>Tiempo estimado</Text>
               <Text style={styles.muted}>{vendor.city}</Text>
             </View>
           </View>
           <View style={[styles.rating, { backgroundColor: palette.soft }]}>
-            <Ionicons name="star" size={13} color={palette.accent} />
+            <LineIcon name="star" size={13} color={palette.accent} />
             <Text style={[styles.ratingLabel, { color: palette.primary }]}>
               {vendor.rating.toFixed(1)}
             </Text>

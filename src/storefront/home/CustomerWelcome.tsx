@@ -1,20 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, type LineIconName, neutral, Text, usePalette } from '../../ui';
 
 type Props = { city: string; onFavorites: () => void; onOrders: () => void };
 
 export function CustomerWelcome({ city, onFavorites, onOrders }: Props) {
   const palette = usePalette();
-  const button = (label: string, icon: keyof typeof Ionicons.glyphMap, onPress: () => void) => (
+  const button = (label: string, icon: LineIconName, onPress: () => void) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={18} color={palette.primary} />
+      <LineIcon name={icon} size={18} color={palette.primary} />
       <Text style={[styles.buttonLabel, { color: palette.primary }]}>{label}</Text>
     </Pressable>
   );
@@ -26,7 +25,7 @@ export function CustomerWelcome({ city, onFavorites, onOrders }: Props) {
             TU CIUDAD, MÁS CERCA
           </Text>
           <View style={[styles.mark, { backgroundColor: palette.accent }]}>
-            <Ionicons name="basket-outline" size={20} color={palette.onAccent} />
+            <LineIcon name="basket" size={20} color={palette.onAccent} />
           </View>
         </View>
         <Text style={styles.title} accessibilityRole="header" aria-level={1}>
@@ -37,8 +36,8 @@ export function CustomerWelcome({ city, onFavorites, onOrders }: Props) {
           {`Descubre los negocios de ${city} y elige tu próximo pedido.`}
         </Text>
         <View style={styles.buttons}>
-          {button('Favoritos', 'heart-outline', onFavorites)}
-          {button('Mis pedidos', 'receipt-outline', onOrders)}
+          {button('Favoritos', 'heart', onFavorites)}
+          {button('Mis pedidos', 'receipt', onOrders)}
         </View>
       </View>
       <Text style={styles.heading}>¿Qué necesitas hoy?</Text>

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { money, type Vendor } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, neutral, Text, usePalette } from '../../ui';
 import { CoverImage, VendorLogo } from '../vendor';
 import type { HomeSection } from './vendorLists';
 
@@ -61,7 +60,7 @@ function HomeVendorCard({
             {vendor.open ? 'Abierto' : 'Cerrado'}
           </Text>
           <View style={styles.clock}>
-            <Ionicons name="time-outline" size={13} color={neutral.text} />
+            <LineIcon name="time" size={13} color={neutral.text} />
             <Text style={styles.clockLabel}>{`${vendor.etaMin}-${vendor.etaMax} min`}</Text>
           </View>
         </View>
@@ -77,7 +76,7 @@ function HomeVendorCard({
           <Text style={[styles.fee, { color: palette.primary }]}>
             {`Envío ${money(vendor.deliveryFee)}`}
           </Text>
-          <Ionicons name="chevron-forward" size={16} color={neutral.muted} />
+          <LineIcon name="chevron-forward" size={16} color={neutral.muted} />
         </View>
       </View>
     </Pressable>
@@ -116,7 +115,7 @@ export function HomeSections({
                 onPress={onChangeCity}
                 style={[styles.change, { borderColor: palette.softBorder }]}
               >
-                <Ionicons name="location-outline" size={15} color={palette.accentDark} />
+                <LineIcon name="location" size={15} color={palette.accentDark} />
                 <Text style={[styles.changeLabel, { color: palette.accentText }]}>Cambiar</Text>
               </Pressable>
             ) : null}

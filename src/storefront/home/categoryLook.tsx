@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { LineIcon, type LineIconName } from '../../ui';
 import { isRemoteImage } from '../vendor';
 
 export type CategoryTone = { background: string; ink: string };
@@ -18,16 +18,16 @@ export function categoryTone(id: string): CategoryTone {
   return Object.prototype.hasOwnProperty.call(tones, id) ? tones[id] : otherTone;
 }
 
-const symbols: Record<string, keyof typeof Ionicons.glyphMap> = {
-  food: 'restaurant-outline',
-  market: 'basket-outline',
-  pharmacy: 'medkit-outline',
+const symbols: Record<string, LineIconName> = {
+  food: 'restaurant',
+  market: 'basket',
+  pharmacy: 'medkit',
 };
 
 /** The line icon of a main category, in its ink. */
 export function CategorySymbol({ id, size = 38 }: { id: string; size?: number }) {
-  const name = Object.prototype.hasOwnProperty.call(symbols, id) ? symbols[id] : 'cube-outline';
-  return <Ionicons name={name} size={size} color={categoryTone(id).ink} />;
+  const name = Object.prototype.hasOwnProperty.call(symbols, id) ? symbols[id] : 'cube';
+  return <LineIcon name={name} size={size} color={categoryTone(id).ink} />;
 }
 
 type ArtworkProps = {

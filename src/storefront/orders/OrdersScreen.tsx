@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
 import { customerOwnOrders } from '../../app/sync/derived';
 import { openMap, openOrderFile } from '../../portal/orders/operations';
-import { ChoiceButton, Text, usePalette } from '../../ui';
+import { ChoiceButton, LineIcon, Text, usePalette } from '../../ui';
 import { showCart } from '../cart/cartActions';
 import { activeMediaMap } from '../home/media';
 import { cancelCustomerOrder } from './cancelOrder';
@@ -52,7 +51,7 @@ export function OrdersScreen() {
           onPress={() => showCart(stores)}
           style={[styles.cartButton, { backgroundColor: palette.soft }]}
         >
-          <Ionicons name="cube-outline" size={22} color={palette.primary} />
+          <LineIcon name="cube" size={22} color={palette.primary} />
         </Pressable>
       </View>
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import {
   type Order,
   type OrderTracking,
 } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, neutral, Text, usePalette } from '../../ui';
 import { pickupText } from './orderList';
 import { riderPositionUrl } from './trackingLink';
 import { startTrackingPolling } from './trackingPolling';
@@ -60,7 +59,7 @@ export function TrackingMapCard({ order }: { order: Order }) {
           onPress={openRider}
           style={[styles.track, { backgroundColor: palette.primary }, !available && styles.off]}
         >
-          <Ionicons name="navigate" size={16} color="#FFFFFF" />
+          <LineIcon name="navigate" size={16} color="#FFFFFF" />
           <Text style={styles.trackLabel}>
             {available ? 'Rastrear pedido' : 'Esperando ubicacion del Rider'}
           </Text>
@@ -79,7 +78,7 @@ function RouteSketch({ accent }: { accent: string }) {
         <Text style={styles.pinLabel}>C</Text>
       </View>
       <View style={[styles.pin, styles.pinMiddle, { backgroundColor: accent }]}>
-        <Ionicons name="navigate" size={14} color="#FFFFFF" />
+        <LineIcon name="navigate" size={14} color="#FFFFFF" />
       </View>
       <View style={[styles.pin, styles.pinEnd, { backgroundColor: neutral.text }]}>
         <Text style={styles.pinLabel}>T</Text>

@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
-import { Action, CheckoutInput, neutral, Text, usePalette } from '../../ui';
+import { Action, CheckoutInput, LineIcon, neutral, Text, usePalette } from '../../ui';
 import { goToCustomerHome } from '../home';
 import {
   DEFAULT_ADDRESS_LABEL,
@@ -43,7 +42,7 @@ export function AddressesScreen() {
           pressed && styles.pressed,
         ]}
       >
-        <Ionicons name="locate" size={22} color={palette.accent} />
+        <LineIcon name="locate" size={22} color={palette.accent} />
         <View style={styles.locateTexts}>
           <Text style={[styles.locateLabel, { color: palette.primary }]}>
             {session.locationBusy ? 'Detectando ubicacion...' : 'Usar mi ubicacion actual'}

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, usePalette } from '../../ui';
+import { LineIcon, Text, usePalette } from '../../ui';
 
 /** A back arrow and the screen's title. */
 export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -15,7 +14,7 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
         onPress={onBack}
         style={({ pressed }) => [styles.back, pressed && styles.pressed]}
       >
-        <Ionicons name="arrow-back" size={22} color={palette.primary} />
+        <LineIcon name="arrow-back" size={22} color={palette.primary} />
       </Pressable>
       <Text
         accessibilityRole="header"

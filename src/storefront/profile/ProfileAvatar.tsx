@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { isHttpUrl, type User } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   user: Pick<User, 'name' | 'avatarUrl'>;
@@ -37,7 +36,7 @@ export function ProfileAvatar({ user, busy, onPress }: Props) {
         <Text style={[styles.initial, { color: palette.primary }]}>{initial}</Text>
       )}
       <View style={[styles.badge, { backgroundColor: palette.accent }]}>
-        <Ionicons name={busy ? 'refresh' : 'camera'} size={13} color={palette.onAccent} />
+        <LineIcon name={busy ? 'refresh' : 'camera'} size={13} color={palette.onAccent} />
       </View>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,7 @@ import { PrivacyCenter } from '../../app/privacy';
 import { unreadNotificationCount } from '../../app/notifications';
 import { useStore } from '../../app/store';
 import { money } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, neutral, Text, usePalette } from '../../ui';
 import { activeMediaMap, DynamicMediaSurface } from '../home';
 import { showAccountSecurity } from '../../app/savedAccess';
 import { chooseProfilePhoto } from './avatar';
@@ -209,7 +208,7 @@ export function ProfileScreen({ profile: given }: Props) {
         onPress={() => void sessionActions.logout()}
         style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
       >
-        <Ionicons name="log-out-outline" size={20} color={neutral.error} />
+        <LineIcon name="log-out" size={20} color={neutral.error} />
         <Text style={styles.logoutLabel}>Cerrar sesion</Text>
       </Pressable>
     </View>

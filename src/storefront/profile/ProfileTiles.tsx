@@ -1,32 +1,28 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { neutral, Text, usePalette } from '../../ui';
+import { LineIcon, type LineIconName, neutral, Text, usePalette } from '../../ui';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const icons: Record<string, IconName> = {
-  user: 'person-outline',
-  ticket: 'ticket-outline',
-  plus: 'gift-outline',
-  help: 'help-circle-outline',
-  pin: 'location-outline',
-  favorite: 'heart-outline',
-  payment: 'card-outline',
-  donation: 'gift-outline',
-  bell: 'notifications-outline',
-  terms: 'information-circle-outline',
-  privacy: 'shield-checkmark-outline',
-  business: 'storefront-outline',
-  logout: 'log-out-outline',
-  home: 'home-outline',
-  basket: 'basket-outline',
+const icons: Record<string, LineIconName> = {
+  user: 'person',
+  ticket: 'ticket',
+  plus: 'gift',
+  help: 'help',
+  pin: 'location',
+  favorite: 'heart',
+  payment: 'card',
+  donation: 'gift',
+  bell: 'bell',
+  terms: 'info',
+  privacy: 'shield-check',
+  business: 'storefront',
+  logout: 'log-out',
+  home: 'home',
+  basket: 'basket',
 };
 
 /** The icon of a key; an unknown key shows the person. */
-export function profileIcon(key: string): IconName {
-  return icons[key] ?? 'person-outline';
+export function profileIcon(key: string): LineIconName {
+  return icons[key] ?? 'person';
 }
 
 type Props = { label: string; icon: string; onPress: () => void };
@@ -46,7 +42,7 @@ export function ProfileQuick({ label, icon, onPress }: Props) {
       ]}
     >
       <View style={[styles.quickIcon, { backgroundColor: palette.soft }]}>
-        <Ionicons name={profileIcon(icon)} size={22} color={palette.accent} />
+        <LineIcon name={profileIcon(icon)} size={22} color={palette.accent} />
       </View>
       <Text numberOfLines={2} style={[styles.quickLabel, { color: palette.primary }]}>
         {label}
@@ -66,12 +62,12 @@ export function ProfileRow({ label, icon, onPress }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.rowIcon, { backgroundColor: palette.soft }]}>
-        <Ionicons name={profileIcon(icon)} size={20} color={palette.primary} />
+        <LineIcon name={profileIcon(icon)} size={20} color={palette.primary} />
       </View>
       <Text numberOfLines={1} style={styles.rowLabel}>
         {label}
       </Text>
-      <Ionicons name="chevron-forward" size={18} color={neutral.muted} />
+      <LineIcon name="chevron-forward" size={18} color={neutral.muted} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,10 +9,6 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-// The icon font loads asynchronously on first use; loading it up front keeps that update out of
-// the tests' renders.
-beforeAll(() => Ionicons.loadFont());
 
 /** The providers every screen expects: safe-area metrics of a 390-point phone and the palette. */
 export function ScreenProviders({ mode, children }: { mode: AppMode; children: ReactNode }) {
