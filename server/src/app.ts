@@ -141,8 +141,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
     zlibOptions: { level: 6 },
   });
-  app.addHook('onResponse', async (request, reply) => {
-    // Failures are logged by the error handler; here only what took too long.
+  app.addHook('onResponse', (request, reply, done) => {
+    // Failures are logged by the error handler; here only what took too long. A callback rather
+    // than a promise, since it runs after every request.
     if (reply.elapsedTime >= settings.slowRequestMs) {
       request.log.warn(
         {
@@ -154,6 +155,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         'slow request',
       );
     }
+    done();
   });
   options.beforeRoutes?.(app);
   // The published contract; it collects the routes, so it comes before them.

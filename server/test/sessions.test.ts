@@ -259,3 +259,78 @@ test('sign-in routes are rate limited with a Spanish message', async () => {
   expect(expectRefusal(await attempt(), 429)).toContain('Demasiados intentos');
   await server.close();
 });
+
+describe('bearer tokens', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  let serial = 0;
+  /** A customer of its own with an open session, so that each case can break one thing. */
+  async function customerSession(days = 1) {
+    serial += 1;
+    const id = `token-case-${serial}`;
+    await server.ctx.users.create({
+      id,
+      role: 'customer',
+      name: 'Cliente',
+      phone: `+5049555${String(serial).padStart(4, '0')}`,
+    });
+    return { id, ...(await server.ctx.sessions.open(id, days)) };
+  }
+  const sessionCount = async (sessionId: string) =>
+    Number(
+      await server.ctx.db
+        .prepare('SELECT COUNT(*) FROM sessions WHERE id = ?')
+        .pluck()
+        .get(sessionId),
+    );
+
+  /** Removes the user alone, as if the session had outlived it (the schema normally cascades). */
+  async function removeUserOnly(userId: string): Promise<void> {
+    const { db } = server.ctx;
+    if (db.engine === 'postgres') {
+      await db.transaction(async () => {
+        await db.exec('SET LOCAL session_replication_role = replica');
+        await db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      });
+    } else {
+      await db.exec('PRAGMA foreign_keys = OFF');
+      await db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      await db.exec('PRAGMA foreign_keys = ON');
+    }
+  }
+
+  test('a live token gives its session and the stored user row', async () => {
+    const session = await customerSession();
+    const resolved = await server.ctx.sessions.resolve(session.token);
+    const stored = await server.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.id);
+    expect(resolved).toEqual({ sessionId: session.sessionId, user: stored });
+    expect((await server.call('GET', '/orders', { token: session.token })).status).toBe(200);
+  });
+
+  test.each([
+    ['expired', { days: -1, kept: false }],
+    ['signed out', { days: 1, kept: false }],
+    ['of a suspended user', { days: 1, kept: true }],
+    ['of a user that is gone', { days: 1, kept: true }],
+    ['unknown', { days: 1, kept: true }],
+  ])('a token %s is refused as an ended session', async (which, { days, kept }) => {
+    const session = await customerSession(days);
+    let token = session.token;
+    if (which === 'signed out') await server.ctx.sessions.revoke(session.sessionId);
+    if (which === 'of a suspended user') {
+      // Suspension normally also ends the sessions; the read must refuse one that remains.
+      await server.ctx.db.prepare('UPDATE users SET suspended = 1 WHERE id = ?').run(session.id);
+    }
+    if (which === 'of a user that is gone') await removeUserOnly(session.id);
+    if (which === 'unknown') token = `${token.slice(0, -4)}AAAA`;
+    expect(await server.ctx.sessions.resolve(token)).toBeUndefined();
+    const reply = await server.call('GET', '/orders', { token });
+    expect(expectRefusal(reply, 401)).toBe('Tu sesion vencio. Inicia sesion nuevamente.');
+    // An expired session is removed when it is presented; the others are left as they were.
+    expect(await sessionCount(session.sessionId)).toBe(kept ? 1 : 0);
+  });
+});

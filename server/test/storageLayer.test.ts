@@ -55,6 +55,35 @@ test('a failure inside a transaction undoes it, also the writes of a transaction
   await expect(ctx.db.lock('outside')).rejects.toThrow();
 });
 
+test('a statement outside an open transaction is no part of it', async () => {
+  const write = (key: string) =>
+    ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, 'x');
+  let release = (): void => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let opened = (): void => undefined;
+  const open = new Promise<void>((resolve) => {
+    opened = resolve;
+  });
+  const failing = ctx.db.transaction(async () => {
+    await write('open-write');
+    opened();
+    await gate;
+    throw new Error('stop');
+  });
+  await open;
+  // Sent while the transaction is open: neither sees its write nor goes back with it.
+  const read = ctx.meta.get('open-write');
+  const written = write('beside-write');
+  release();
+  await expect(failing).rejects.toThrow('stop');
+  expect(await read).toBeUndefined();
+  await written;
+  expect(await ctx.meta.get('beside-write')).toBe('x');
+  expect(await ctx.meta.get('open-write')).toBeUndefined();
+});
+
 test('parallel transactions that check and write under one lock never both pass', async () => {
   const takeOnce = () =>
     ctx.db.transaction(async () => {

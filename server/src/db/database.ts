@@ -3,14 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import {
-  Kysely,
-  PostgresDialect,
-  sql,
-  SqliteDialect,
-  type QueryResult,
-  type RawBuilder,
-} from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type QueryResult } from 'kysely';
 import pg from 'pg';
 
 import { migrations, postgresSql, type Migration } from './migrations';
@@ -115,13 +108,35 @@ function openSqlite(dbPath: string): Db {
   const kysely = new Kysely<Record<string, never>>({
     dialect: new SqliteDialect({ database }),
   });
-  return makeDb('sqlite', kysely, (conn, text) => {
-    // The driver prepares one statement at a time; several at once go to the native handle, on
-    // the one connection the dialect holds.
-    void conn;
-    native.exec(text);
-    return Promise.resolve();
-  });
+  // better-sqlite3 answers synchronously, so a statement that need not wait for the connection
+  // runs on the handle at once instead of through the dialect's connection queue and compiler,
+  // which cost several times the statement itself on the reads a poll makes.
+  const direct: DirectRun = (text, values, mode, own) => {
+    // Another caller's transaction holds the one connection: its statements must not mix with
+    // this one, which waits for the connection through the dialect.
+    if (native.inTransaction && !own) return undefined;
+    const statement = database.prepare(text);
+    if (!statement.reader) return { rows: [], changes: statement.run(values).changes };
+    if (mode === 'get') {
+      // The first row alone, as the dialect's answer is read.
+      const row: unknown = statement.get(values);
+      return { rows: row === undefined ? [] : [row], changes: 0 };
+    }
+    const rows = statement.all(values);
+    return { rows, changes: rows.length };
+  };
+  return makeDb(
+    'sqlite',
+    kysely,
+    (conn, text) => {
+      // The driver prepares one statement at a time; several at once go to the native handle,
+      // on the one connection the dialect holds.
+      void conn;
+      native.exec(text);
+      return Promise.resolve();
+    },
+    direct,
+  );
 }
 
 function openPostgres(url: string): Db {
@@ -146,16 +161,36 @@ function openPostgres(url: string): Db {
   });
 }
 
+type DirectMode = 'get' | 'all' | 'run';
+
+/** A statement run on the handle at once: its rows, and the rows it changed or returned. */
+interface DirectResult {
+  rows: unknown[];
+  changes: number;
+}
+
+type DirectRun = (
+  text: string,
+  values: unknown[],
+  mode: DirectMode,
+  own: boolean,
+) => DirectResult | undefined;
+
 function makeDb(
   engine: Engine,
   kysely: Executor,
   execText: (conn: Executor, text: string) => Promise<void>,
+  direct?: DirectRun,
 ): Db {
   const current = new AsyncLocalStorage<Executor>();
   const executor = (): Executor => current.getStore() ?? kysely;
 
-  const run = async (text: string, params: unknown[]): Promise<QueryResult<unknown>> =>
-    toQuery(text, params).execute(executor());
+  const viaDialect = (plan: QueryPlan, values: unknown[]): Promise<QueryResult<unknown>> =>
+    sql(plan.strings, ...values).execute(executor());
+
+  /** The statement's result on the handle at once, when the engine and the connection allow. */
+  const atOnce = (plan: QueryPlan, values: unknown[], mode: DirectMode) =>
+    direct?.(plan.text, values, mode, current.getStore() !== undefined);
 
   const statement = <Row>(text: string, mode: 'row' | 'pluck' | 'raw'): Statement<Row> => {
     const shape = (row: unknown): Row => {
@@ -165,15 +200,19 @@ function makeDb(
     };
     return {
       async get(...params) {
-        const result = await run(text, params);
-        return result.rows.length > 0 ? shape(result.rows[0]) : undefined;
+        const { plan, values } = bind(text, params);
+        const rows = (atOnce(plan, values, 'get') ?? (await viaDialect(plan, values))).rows;
+        return rows.length > 0 ? shape(rows[0]) : undefined;
       },
       async all(...params) {
-        const result = await run(text, params);
-        return result.rows.map(shape);
+        const { plan, values } = bind(text, params);
+        return (atOnce(plan, values, 'all') ?? (await viaDialect(plan, values))).rows.map(shape);
       },
       async run(...params) {
-        const result = await run(text, params);
+        const { plan, values } = bind(text, params);
+        const done = atOnce(plan, values, 'run');
+        if (done) return { changes: done.changes };
+        const result = await viaDialect(plan, values);
         return { changes: Number(result.numAffectedRows ?? result.rows.length) };
       },
       pluck: () => statement<unknown>(text, 'pluck'),
@@ -234,11 +273,13 @@ function makeDb(
 }
 
 /**
- * Splits the statement at its `?` and `@name` parameters (outside quoted text) and builds the
- * Kysely query from the pieces, so that the values always travel as bound parameters.
+ * A statement split at its `?` and `@name` parameters (outside quoted text), from which the
+ * Kysely query is built, so that the values always travel as bound parameters.
  */
 interface QueryPlan {
   strings: TemplateStringsArray;
+  /** The text with a `?` at each placeholder, as the SQLite dialect writes it. */
+  text: string;
   /** Per placeholder: the position of a `?` parameter, or the name of an `@name` one. */
   slots: (number | string)[];
 }
@@ -277,6 +318,7 @@ function planOf(text: string, named: boolean): QueryPlan {
   pieces.push(piece);
   const plan = {
     strings: Object.assign([...pieces], { raw: [...pieces] }) as TemplateStringsArray,
+    text: pieces.join('?'),
     slots,
   };
   if (plans.size >= 4000) plans.clear();
@@ -284,7 +326,8 @@ function planOf(text: string, named: boolean): QueryPlan {
   return plan;
 }
 
-function toQuery(text: string, params: unknown[]): RawBuilder<unknown> {
+/** The statement's plan and its values in placeholder order. */
+function bind(text: string, params: unknown[]): { plan: QueryPlan; values: unknown[] } {
   const named =
     params.length === 1 &&
     params[0] !== null &&
@@ -301,7 +344,7 @@ function toQuery(text: string, params: unknown[]): RawBuilder<unknown> {
     if (!named || !(slot in named)) throw new Error(`Missing SQL parameter @${slot}`);
     return bindable(named[slot]);
   });
-  return sql(plan.strings, ...values);
+  return { plan, values };
 }
 
 function bindable(value: unknown): unknown {

@@ -1,7 +1,13 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  HookHandlerDoneFunction,
+} from 'fastify';
 
 import { HttpError, internalErrorMessage, refusalText } from '../errors';
 
@@ -210,12 +216,19 @@ function drain(raw: IncomingMessage): Promise<boolean> {
  * Refuses a declared body over the route's limit before anything else looks at the request, so
  * that it is answered with 413 even where the caller would also lack the right.
  */
-export async function refuseOversizedBody(request: FastifyRequest): Promise<void> {
+export function refuseOversizedBody(
+  request: FastifyRequest,
+  _reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  // A callback rather than a promise: it runs on every request, and almost always passes.
   const declared = Number(request.headers['content-length']);
   const limit = request.routeOptions.bodyLimit;
-  if (Number.isFinite(declared) && limit !== undefined && declared > limit) {
-    throw new HttpError(413, tooLargeMessage);
-  }
+  done(
+    Number.isFinite(declared) && limit !== undefined && declared > limit
+      ? new HttpError(413, tooLargeMessage)
+      : undefined,
+  );
 }
 
 const frameworkRefusals: Record<string, [number, string]> = {

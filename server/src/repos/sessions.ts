@@ -10,6 +10,12 @@ export interface SessionRow {
   expires_at: string;
 }
 
+/** A session row's id and expiry beside its user's columns, all null when the user is gone. */
+type SessionWithUser = { [Column in keyof UserRow]: UserRow[Column] | null } & {
+  session_id: string;
+  session_expires_at: string;
+};
+
 export interface ResolvedSession {
   sessionId: string;
   user: UserRow;
@@ -19,8 +25,13 @@ export function sessionsRepo(db: Db, now: () => Date) {
   const insert = db.prepare(
     'INSERT INTO sessions (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const find = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE token_hash = ?');
-  const user = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+  // The session and its owner in one read: it runs on every signed-in request. A session whose
+  // user is gone still comes back (with empty user columns), so an expired one is removed.
+  const find = db.prepare<[string], SessionWithUser>(
+    `SELECT users.*, sessions.id AS session_id, sessions.expires_at AS session_expires_at
+     FROM sessions LEFT JOIN users ON users.id = sessions.user_id
+     WHERE sessions.token_hash = ?`,
+  );
   const removeOne = db.prepare('DELETE FROM sessions WHERE id = ?');
   const removeUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
@@ -39,13 +50,13 @@ export function sessionsRepo(db: Db, now: () => Date) {
     async resolve(token: string): Promise<ResolvedSession | undefined> {
       const row = await find.get(sha256(token));
       if (!row) return undefined;
-      if (row.expires_at <= now().toISOString()) {
-        await removeOne.run(row.id);
+      const { session_id: sessionId, session_expires_at: expiresAt, ...owner } = row;
+      if (expiresAt <= now().toISOString()) {
+        await removeOne.run(sessionId);
         return undefined;
       }
-      const owner = await user.get(row.user_id);
-      if (!owner || owner.suspended === 1) return undefined;
-      return { sessionId: row.id, user: owner };
+      if (owner.id === null || owner.suspended === 1) return undefined;
+      return { sessionId, user: owner as UserRow };
     },
     revoke: async (sessionId: string): Promise<boolean> =>
       (await removeOne.run(sessionId)).changes > 0,

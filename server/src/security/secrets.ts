@@ -1,5 +1,6 @@
 import {
   createHash,
+  hash,
   randomBytes,
   randomInt,
   scrypt,
@@ -55,7 +56,8 @@ export function newSessionToken(): string {
 }
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  // The one-shot form: every signed-in request hashes its token.
+  return hash('sha256', text, 'hex');
 }
 
 /** Six decimal digits, uniformly drawn. */
