@@ -41,7 +41,10 @@ export const webFaces = [
 ];
 export const lineBox = { ascent: 1.066, descent: 0.3 };
 
-/** The faces each app's entry screen draws (inputs use the regular face). */
+/**
+ * The faces each app's entry screen draws (inputs use the regular face); the browser road
+ * e2e/web-fonts.spec.ts fails when a screen draws another or stops drawing one of them.
+ */
 export const entryFaces = {
   customer: ['Manrope_800ExtraBold'],
   rider: ['Manrope_800ExtraBold', 'Manrope_400Regular'],
