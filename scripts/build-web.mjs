@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 
 import { checkWebBuild } from './check-web-build.mjs';
-import { preloadFonts } from './web-fonts.mjs';
+import { addWebFonts } from './web-fonts.mjs';
 
 const args = process.argv.slice(2);
 const outAt = args.indexOf('--out');
@@ -47,7 +47,7 @@ function exportMode(mode) {
 for (const mode of modes) {
   console.log(`> building ${mode} for the web into ${outDir}/${mode} against ${apiUrl}`);
   await exportMode(mode);
-  preloadFonts(`${outDir}/${mode}`);
+  addWebFonts(`${outDir}/${mode}`, mode);
   const problems = checkWebBuild(`${outDir}/${mode}`, { mode, apiUrl });
   if (problems.length) {
     console.error(`\nThe ${mode} build is not the app it should be:`);

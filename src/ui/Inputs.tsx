@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { faceFamily } from './faceFamily';
 import { LineIcon } from './LineIcon';
 import { neutral } from './palette';
 import { Text } from './Text';
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     fontSize: 15,
     color: neutral.text,
-    fontFamily: 'Manrope_400Regular',
+    fontFamily: faceFamily('Manrope_400Regular'),
   },
   inputDisabled: { color: neutral.muted },
   multiline: { minHeight: 92, paddingTop: 12, textAlignVertical: 'top' },

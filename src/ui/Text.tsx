@@ -1,5 +1,6 @@
 import { StyleSheet, Text as NativeText, type TextProps } from 'react-native';
 
+import { faceFamily } from './faceFamily';
 import { faceForWeight } from './faces';
 import { neutral } from './palette';
 
@@ -23,7 +24,7 @@ export function Text({ style, 'aria-level': level, ...rest }: Props) {
       style={[
         styles.base,
         style,
-        { fontFamily: faceForWeight(flat.fontWeight), fontWeight: 'normal' },
+        { fontFamily: faceFamily(faceForWeight(flat.fontWeight)), fontWeight: 'normal' },
       ]}
     />
   );

@@ -1,5 +1,6 @@
 export { Text } from './Text';
 export { faceForWeight, type FaceName } from './faces';
+export { faceFamily } from './faceFamily';
 export { palettes, neutral, PaletteContext, usePalette, type Palette } from './palette';
 export {
   layoutMetrics,

@@ -38,6 +38,14 @@ type CatalogueFields = Pick<
   'vendors' | 'categoryMedia' | 'catalogCategories' | 'mediaAssets'
 >;
 
+/** True when the lists give every catalogue list the restore takes (vendors only when some). */
+function coversCatalogue(fields: CatalogueFields): boolean {
+  const patch = cataloguePatch(fields);
+  return Boolean(
+    patch.vendors && patch.categoryMedia && patch.catalogCategories && patch.mediaAssets,
+  );
+}
+
 /** The catalogue lists worth taking: vendors only when there are some. */
 export function cataloguePatch(fields: CatalogueFields): Partial<DataState> {
   const patch: Partial<DataState> = {};
@@ -180,21 +188,37 @@ async function restoreSteps(options: RestoreOptions, alive: () => boolean): Prom
   const readPlainSavedAccess = options.readPlainSavedAccess ?? readNoPlainSavedAccess;
   const { keyValue, secureStore } = services;
 
-  const [snapshotText, cacheText, metaText] = await Promise.all([
+  const [snapshotText, metaText] = await Promise.all([
     readOrNull(() => keyValue.getItem(stateSnapshotKey(mode))),
-    // An unreadable cache only costs the catalogue; the snapshot and the session are still read.
-    readOrNull(() => keyValue.getItem(contentCacheKey(mode))),
     readOrNull(() => keyValue.getItem(savedAccessMetaKey(mode))),
   ]);
   if (!alive()) return false;
 
-  if (cacheText !== null) {
+  // The snapshot carries the same catalogue lists as the content cache, written with every change,
+  // and its lists win. The cache, the largest document on a large catalogue, is read and parsed
+  // only when the snapshot lacks one of them, or later if the snapshot turns out unusable.
+  let snapshot: SnapshotFields | null = null;
+  if (snapshotText !== null) {
+    try {
+      snapshot = readSnapshot(snapshotText);
+    } catch {
+      // An unreadable snapshot is skipped whole, below.
+    }
+  }
+  let cacheTaken = false;
+  const takeContentCache = async () => {
+    cacheTaken = true;
+    // An unreadable cache only costs the catalogue; the snapshot and the session are still read.
+    const cacheText = await readOrNull(() => keyValue.getItem(contentCacheKey(mode)));
+    if (cacheText === null || !alive()) return;
     try {
       stores.data.set(cataloguePatch(readContentCache(cacheText)));
     } catch {
       // A cache that does not parse is ignored; the sync loop fills the catalogue.
     }
-  }
+  };
+  if (!snapshot || !coversCatalogue(snapshot)) await takeContentCache();
+  if (!alive()) return false;
 
   let customerSessionToken: string | null = null;
   if (await readOrNull(() => secureStore.isAvailable())) {
@@ -223,9 +247,10 @@ async function restoreSteps(options: RestoreOptions, alive: () => boolean): Prom
   if (snapshotText === null || !alive()) return alive();
 
   try {
+    if (!snapshot) throw new Error('unreadable snapshot');
     const patches = snapshotPatches(
       mode,
-      readSnapshot(snapshotText),
+      snapshot,
       customerSessionToken,
       Boolean(stores.session.get().sessionToken),
     );
@@ -234,7 +259,9 @@ async function restoreSteps(options: RestoreOptions, alive: () => boolean): Prom
     stores.storefront.set(patches.storefront);
     stores.data.set(patches.data);
   } catch {
-    // An unreadable snapshot is skipped whole, the customer session token with it.
+    // An unreadable snapshot is skipped whole, the customer session token with it; the catalogue
+    // then comes from the cache.
+    if (!cacheTaken) await takeContentCache();
   }
   return alive();
 }

@@ -32,6 +32,37 @@ describe('the content cache', () => {
     expect(stores.data.get().vendors).toEqual(vendors);
   });
 
+  const cachedSlot = { slot: 'home_hero', url: 'https://img/hero.png' };
+  const { mediaAssets: _dropped, ...snapshotWithoutSlots } = ownerSnapshot;
+  test.each([
+    [
+      'is left unread when the snapshot carries every list',
+      ownerSnapshot,
+      false,
+      [snapshotVendor],
+      [],
+    ],
+    ['fills a list the snapshot lacks', snapshotWithoutSlots, true, [snapshotVendor], [cachedSlot]],
+    [
+      'gives its vendors over an empty list',
+      { ...ownerSnapshot, vendors: [] },
+      true,
+      [storedVendor],
+      [],
+    ],
+    ['stands in for an unreadable snapshot', '{"vendors": [', true, [storedVendor], [cachedSlot]],
+  ])('%s', async (_case, snapshot, read, vendors, mediaAssets) => {
+    const services = device('customer', {
+      snapshot,
+      cache: { vendors: [storedVendor], categoryMedia: [], mediaAssets: [cachedSlot] },
+    });
+    const getItem = jest.spyOn(services.keyValue, 'getItem');
+    const stores = createAppStores();
+    await restoreLocalState({ mode: 'customer', services, stores });
+    expect(getItem.mock.calls.some(([key]) => key === contentCacheKey('customer'))).toBe(read);
+    expect(stores.data.get()).toMatchObject({ vendors, mediaAssets });
+  });
+
   test('that cannot be read still lets the snapshot and the session key through', async () => {
     const services = device('customer', { snapshot: ownerSnapshot, sessionToken: 'token-c1' });
     const getItem = services.keyValue.getItem;

@@ -3,7 +3,7 @@
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, TextInput } from 'react-native';
 
-import { neutral } from '../../ui';
+import { faceFamily, neutral } from '../../ui';
 
 type Props = {
   value: string;
@@ -37,6 +37,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     fontSize: 15,
     color: neutral.text,
-    fontFamily: 'Manrope_400Regular',
+    fontFamily: faceFamily('Manrope_400Regular'),
   },
 });
