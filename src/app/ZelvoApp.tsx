@@ -95,7 +95,6 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
   );
 
   // Start-up, in order: promotions, update check, sign-in provider settings, then restore and sync.
-  useEffect(preloadMainScreens, []);
   useEffect(() => startPromotionList({ api, stores }), [api, stores]);
   useEffect(() => {
     let alive = true;
@@ -112,6 +111,12 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     stores,
     readPlainSavedAccess: savedAccess.readPlainSavedAccess,
   });
+  // The tab screens are fetched once the first screen is drawn, so that they never hold it back.
+  useEffect(() => {
+    if (!hydrated) return undefined;
+    const timer = setTimeout(preloadMainScreens, 0);
+    return () => clearTimeout(timer);
+  }, [hydrated]);
   useSyncLoop({ mode, services, stores, api, logout: session.logout });
   useProfileDataLoad({ api, stores });
   useAppPushRegistration({ mode, services, stores });
