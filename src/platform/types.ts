@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 /**
  * The device services the app uses, in the words the app needs. Each kind has a real module over
  * the Expo / React Native module, a `.web.ts` variant where the browser has no implementation, and
@@ -261,4 +263,13 @@ export type ZelvoServices = {
   imageCache: ImageCacheService;
   googleSignIn: GoogleSignInService;
   facebookLogin: FacebookLoginService;
+};
+
+/** What a muted looping video is given, on a device and in a browser alike. */
+export type MutedLoopingVideoProps = {
+  uri: string;
+  fit: 'contain' | 'cover';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
 };

@@ -1,17 +1,15 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import type { ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-
-type Props = {
-  uri: string;
-  fit: 'contain' | 'cover';
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-};
+import type { MutedLoopingVideoProps } from './types';
 
 /** A muted video that starts by itself and plays in a loop, without controls. */
-export function MutedLoopingVideo({ uri, fit, style, testID, accessibilityLabel }: Props) {
+export function MutedLoopingVideo({
+  uri,
+  fit,
+  style,
+  testID,
+  accessibilityLabel,
+}: MutedLoopingVideoProps) {
   const player = useVideoPlayer(uri, (created) => {
     created.muted = true;
     created.loop = true;

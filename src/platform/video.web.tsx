@@ -1,19 +1,19 @@
 import { createElement, useCallback } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-type Props = {
-  uri: string;
-  fit: 'contain' | 'cover';
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-};
+import type { MutedLoopingVideoProps } from './types';
 
 /*
  * The browser's own video element: the native player module brings its whole player class to the
  * page for what the element already does. Muted first, so that autoplay is allowed.
  */
-export function MutedLoopingVideo({ uri, fit, style, testID, accessibilityLabel }: Props) {
+export function MutedLoopingVideo({
+  uri,
+  fit,
+  style,
+  testID,
+  accessibilityLabel,
+}: MutedLoopingVideoProps) {
   const start = useCallback((element: HTMLVideoElement | null) => {
     if (!element) return;
     element.muted = true;
