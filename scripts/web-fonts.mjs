@@ -42,8 +42,8 @@ export const webFaces = [
 export const lineBox = { ascent: 1.066, descent: 0.3 };
 
 /**
- * The faces each app's entry screen draws (inputs use the regular face); the browser road
- * e2e/web-fonts.spec.ts fails when a screen draws another or stops drawing one of them.
+ * The faces each app's entry screen draws (inputs use the regular face); the browser road on web
+ * fonts (e2e/web-fonts) fails when a screen draws another or stops drawing one of them.
  */
 export const entryFaces = {
   customer: ['Manrope_800ExtraBold'],

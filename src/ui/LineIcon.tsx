@@ -1,7 +1,7 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import {
-  lineIconParts,
+  drawnParts,
   type LineIconComponent,
   type LineIconName,
   type LineIconProps,
@@ -30,22 +30,13 @@ export const LineIcon = function LineIcon({ name, size, color }: LineIconProps) 
       importantForAccessibility="no-hide-descendants"
       testID={`icon-${name}`}
     >
-      {lineIconParts(name).map((part, index) => {
-        const fill = part.filled ? color : 'none';
-        if ('circle' in part) {
-          const [cx, cy, r] = part.circle;
-          return <Circle key={index} cx={cx} cy={cy} r={r} stroke={color} fill={fill} />;
-        }
-        return (
-          <Path
-            key={index}
-            d={part.d}
-            stroke={part.stroke === false ? 'none' : color}
-            fill={fill}
-            fillRule={part.filled ? 'evenodd' : undefined}
-          />
-        );
-      })}
+      {drawnParts(name, color).map((part, index) =>
+        part.kind === 'circle' ? (
+          <Circle key={index} {...part.attributes} />
+        ) : (
+          <Path key={index} {...part.attributes} />
+        ),
+      )}
     </Svg>
   );
 } satisfies LineIconComponent;

@@ -1,5 +1,5 @@
 import {
-  lineIconParts,
+  drawnParts,
   type LineIconComponent,
   type LineIconName,
   type LineIconProps,
@@ -30,22 +30,13 @@ export const LineIcon = function LineIcon({ name, size, color }: LineIconProps) 
       data-testid={`icon-${name}`}
       style={frame}
     >
-      {lineIconParts(name).map((part, index) => {
-        const fill = part.filled ? color : 'none';
-        if ('circle' in part) {
-          const [cx, cy, r] = part.circle;
-          return <circle key={index} cx={cx} cy={cy} r={r} stroke={color} fill={fill} />;
-        }
-        return (
-          <path
-            key={index}
-            d={part.d}
-            stroke={part.stroke === false ? 'none' : color}
-            fill={fill}
-            fillRule={part.filled ? 'evenodd' : undefined}
-          />
-        );
-      })}
+      {drawnParts(name, color).map((part, index) =>
+        part.kind === 'circle' ? (
+          <circle key={index} {...part.attributes} />
+        ) : (
+          <path key={index} {...part.attributes} />
+        ),
+      )}
     </svg>
   );
 } satisfies LineIconComponent;

@@ -117,8 +117,29 @@ export const lineIconShapes = {
 export type LineIconName = keyof typeof lineIconShapes;
 
 /** The parts of an icon, typed as the loose records both renderers read. */
-export function lineIconParts(name: LineIconName): readonly LineIconPart[] {
+function lineIconParts(name: LineIconName): readonly LineIconPart[] {
   return lineIconShapes[name];
+}
+
+type Inked = { stroke: string; fill: string };
+export type DrawnPart =
+  | { kind: 'circle'; attributes: Inked & { cx: number; cy: number; r: number } }
+  | { kind: 'path'; attributes: Inked & { d: string; fillRule?: 'evenodd' } };
+
+/** Each part of an icon with the attributes its element takes, in the given colour. */
+export function drawnParts(name: LineIconName, color: string): DrawnPart[] {
+  return lineIconParts(name).map((part) => {
+    const fill = part.filled ? color : 'none';
+    if ('circle' in part) {
+      const [cx, cy, r] = part.circle;
+      return { kind: 'circle', attributes: { cx, cy, r, stroke: color, fill } };
+    }
+    const stroke = part.stroke === false ? 'none' : color;
+    return {
+      kind: 'path',
+      attributes: { d: part.d, stroke, fill, ...(part.filled ? { fillRule: 'evenodd' } : {}) },
+    };
+  });
 }
 
 export type LineIconProps = { name: LineIconName; size: number; color: string };
