@@ -36,6 +36,17 @@ function bakedAddresses(text) {
   return found;
 }
 
+/** The backend addresses baked into an exported app folder (none when it has no script). */
+export function builtBackends(folder) {
+  let files;
+  try {
+    files = scripts(folder);
+  } catch {
+    return [];
+  }
+  return [...new Set(files.flatMap((file) => bakedAddresses(readFileSync(file, 'utf8'))))];
+}
+
 /** A text drawn only by each mode's own screens. */
 export const modeMarkers = {
   customer: ['Elige donde quieres pedir', 'Mi perfil'],

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { checkWebBuild, modeMarkers, staffMarkers } from './check-web-build.mjs';
+import { builtBackends, checkWebBuild, modeMarkers, staffMarkers } from './check-web-build.mjs';
 
 const root = mkdtempSync(path.join(tmpdir(), 'zelvo-web-build-'));
 after(() => rmSync(root, { recursive: true, force: true }));
@@ -114,4 +114,10 @@ test('a missing output folder fails', () => {
     checkWebBuild(path.join(root, 'absent'), { mode: 'rider', apiUrl: api })[0],
     /no build/,
   );
+});
+
+test('the backend a kept build calls is read back, and none from a folder without a build', () => {
+  const folder = fakeBuild('kept', { channel: 'portal-production', mode: 'portal', api });
+  assert.deepEqual(builtBackends(folder), [api]);
+  assert.deepEqual(builtBackends(path.join(root, 'missing')), []);
 });

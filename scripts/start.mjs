@@ -1,24 +1,18 @@
 // Runs everything a person needs on one machine: the reference backend on its SQLite file and
 // the three web apps, each on its own local address. Pass --no-build to reuse existing builds and
 // --dist DIR to serve builds from another folder. ZELVO_WEB_PORT moves the three apps (default
-// 8081, then the next two ports).
+// 8081, then the next two ports), PORT the backend; the backend admits the apps wherever they are.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+import { builtBackends } from './check-web-build.mjs';
 import { serveWeb } from './serve-web.mjs';
+import { startSettings } from './start-settings.mjs';
 
 const args = process.argv.slice(2);
 const distAt = args.indexOf('--dist');
 const distDir = distAt >= 0 ? args[distAt + 1] : 'dist';
-const apiPort = Number(process.env.PORT || 4000);
-const webPort = Number(process.env.ZELVO_WEB_PORT || 8081);
-const host = process.env.ZELVO_HOST || '127.0.0.1';
-const apiUrl = process.env.ZELVO_API_URL || `http://${host}:${apiPort}`;
-const apps = [
-  { mode: 'customer', title: 'ZELVO', port: webPort },
-  { mode: 'rider', title: 'ZELVO Rider', port: webPort + 1 },
-  { mode: 'portal', title: 'ZELVO Portal', port: webPort + 2 },
-];
+const { webHost: host, apiUrl, apps, serverEnv, buildEnv } = startSettings(process.env);
 
 // Every child is a Node process of our own (no npx or shell in between), so a signal sent to it
 // reaches the program itself and nothing is left running behind a wrapper that stopped.
@@ -59,23 +53,31 @@ process.on('exit', () => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
 });
 
+// A kept build that calls another backend would look dead, so it is built again.
 const skipBuild = args.includes('--no-build');
-if (!skipBuild || apps.some(({ mode }) => !existsSync(`${distDir}/${mode}/index.html`))) {
+const stale = apps.filter(
+  ({ mode }) =>
+    !existsSync(`${distDir}/${mode}/index.html`) ||
+    builtBackends(`${distDir}/${mode}`).some((address) => address !== apiUrl),
+);
+if (!skipBuild || stale.length) {
+  if (skipBuild)
+    console.log(`> ${stale.map((app) => app.mode).join(', ')}: built again for ${apiUrl}`);
   await new Promise((resolve, reject) => {
-    run(['scripts/build-web.mjs', '--out', distDir], { ZELVO_API_URL: apiUrl }).on(
-      'exit',
-      (code) => (code === 0 ? resolve() : reject(new Error('web build failed'))),
-    );
+    run(
+      [
+        'scripts/build-web.mjs',
+        '--out',
+        distDir,
+        ...(skipBuild ? stale.map((app) => app.mode) : []),
+      ],
+      buildEnv,
+    ).on('exit', (code) => (code === 0 ? resolve() : reject(new Error('web build failed'))));
   });
 }
 
 if (existsSync('server/src/server.ts')) {
-  const server = run(['--import', 'tsx', 'server/src/server.ts'], {
-    PORT: String(apiPort),
-    NODE_ENV: process.env.NODE_ENV || 'development',
-    // The demo on one machine shows sign-in codes; a deployment never runs this script.
-    ZELVO_DEV_CODES: process.env.ZELVO_DEV_CODES || '1',
-  });
+  const server = run(['--import', 'tsx', 'server/src/server.ts'], serverEnv);
   server.on('exit', (code) => {
     if (stopping) return;
     console.error(`reference backend stopped (${code})`);
@@ -85,8 +87,6 @@ if (existsSync('server/src/server.ts')) {
 
 for (const app of apps) {
   await serveWeb(`${distDir}/${app.mode}`, app.port, host);
-  console.log(
-    `${app.title.padEnd(13)} http://${host === '0.0.0.0' ? 'localhost' : host}:${app.port}`,
-  );
+  console.log(`${app.title.padEnd(13)} ${app.url}`);
 }
 console.log(`Backend       ${apiUrl}`);

@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
+import { appOrigins, startSettings } from './start-settings.mjs';
+
 const root = mkdtempSync(path.join(tmpdir(), 'zelvo-start-'));
 after(() => rmSync(root, { recursive: true, force: true }));
 
@@ -104,6 +106,17 @@ test('SIGTERM stops the backend and frees every port', { timeout: 60_000 }, asyn
       body: JSON.stringify({ phone: '+50497000001' }),
     });
     assert.match((await phoneStart.json()).devCode ?? '', /^\d{6}$/);
+    // The backend admits the apps on their moved ports, by either loopback name, and no others.
+    for (const [origin, admitted] of [
+      [`http://localhost:${webPort + 2}`, true],
+      [`http://127.0.0.1:${webPort}`, true],
+      ['http://localhost:8081', false],
+    ]) {
+      const answer = await fetch(`http://127.0.0.1:${apiPort}/auth/config`, {
+        headers: { Origin: origin },
+      });
+      assert.equal(answer.headers.get('access-control-allow-origin'), admitted ? origin : null);
+    }
     const web = await fetch(`http://127.0.0.1:${webPort + 1}/`);
     assert.match(await web.text(), /rider/);
     const children = descendants(start.pid);
@@ -121,4 +134,106 @@ test('SIGTERM stops the backend and frees every port', { timeout: 60_000 }, asyn
   } finally {
     if (start.exitCode === null) start.kill('SIGKILL');
   }
+});
+
+const lan = {
+  lo: [{ family: 'IPv4', internal: true, address: '127.0.0.1' }],
+  eth0: [
+    { family: 'IPv4', internal: false, address: '192.168.1.20' },
+    { family: 'IPv6', internal: false, address: 'fe80::1' },
+  ],
+};
+
+const loopbackOrigins = (first) =>
+  [first, first + 1, first + 2].flatMap((p) => [`http://127.0.0.1:${p}`, `http://localhost:${p}`]);
+
+for (const [name, env, expected] of [
+  [
+    'the defaults',
+    {},
+    { apiUrl: 'http://127.0.0.1:4000', port: '4000', origins: loopbackOrigins(8081) },
+  ],
+  [
+    'moved apps and backend',
+    { ZELVO_WEB_PORT: '9100', PORT: '5100' },
+    { apiUrl: 'http://127.0.0.1:5100', port: '5100', origins: loopbackOrigins(9100) },
+  ],
+  [
+    'apps on localhost',
+    { ZELVO_HOST: 'localhost', ZELVO_WEB_PORT: '9100' },
+    { apiUrl: 'http://localhost:4000', port: '4000', origins: loopbackOrigins(9100) },
+  ],
+  [
+    'every address, reached from the network too',
+    { ZELVO_HOST: '0.0.0.0', ZELVO_WEB_PORT: '9100', PORT: '5100' },
+    {
+      apiUrl: 'http://localhost:5100',
+      port: '5100',
+      origins: [9100, 9101, 9102].flatMap((p) => [
+        `http://127.0.0.1:${p}`,
+        `http://localhost:${p}`,
+        `http://192.168.1.20:${p}`,
+      ]),
+    },
+  ],
+  [
+    'one network address',
+    { ZELVO_HOST: '192.168.1.20' },
+    {
+      apiUrl: 'http://192.168.1.20:4000',
+      port: '4000',
+      origins: [8081, 8082, 8083].map((p) => `http://192.168.1.20:${p}`),
+    },
+  ],
+  [
+    'a backend address set by hand',
+    { ZELVO_API_URL: 'https://api.zelvo.test/', ZELVO_WEB_PORT: '9100' },
+    { apiUrl: 'https://api.zelvo.test', port: '4000', origins: loopbackOrigins(9100) },
+  ],
+]) {
+  test(`start settings: ${name}`, () => {
+    const settings = startSettings(env, lan);
+    assert.equal(settings.apiUrl, expected.apiUrl);
+    assert.deepEqual(settings.buildEnv, { ZELVO_API_URL: expected.apiUrl });
+    assert.equal(settings.serverEnv.PORT, expected.port);
+    assert.equal(settings.serverEnv.ZELVO_PUBLIC_URL, expected.apiUrl);
+    assert.deepEqual(
+      settings.serverEnv.ZELVO_CORS_ORIGINS.split(',').sort(),
+      expected.origins.sort(),
+    );
+    // Each app the run command prints is one of the origins the backend admits.
+    for (const app of settings.apps) {
+      assert.ok(expected.origins.includes(app.url), `${app.url} is admitted`);
+    }
+  });
+}
+
+test('an origin list and a public address set by hand are handed on untouched', () => {
+  const settings = startSettings(
+    {
+      ZELVO_WEB_PORT: '9100',
+      ZELVO_CORS_ORIGINS: 'https://app.zelvo.test',
+      ZELVO_PUBLIC_URL: 'https://cdn.zelvo.test',
+    },
+    lan,
+  );
+  // The server reads the list from the inherited environment, so the run command sets none.
+  assert.equal('ZELVO_CORS_ORIGINS' in settings.serverEnv, false);
+  assert.equal(settings.serverEnv.ZELVO_PUBLIC_URL, 'https://cdn.zelvo.test');
+});
+
+test('the run command keeps sign-in codes on and the environment it was given', () => {
+  assert.deepEqual(
+    [startSettings({}, lan).serverEnv.ZELVO_DEV_CODES, startSettings({}, lan).serverEnv.NODE_ENV],
+    ['1', 'development'],
+  );
+  const told = startSettings({ ZELVO_DEV_CODES: '0', NODE_ENV: 'test' }, lan).serverEnv;
+  assert.deepEqual([told.ZELVO_DEV_CODES, told.NODE_ENV], ['0', 'test']);
+});
+
+test('an IPv6 loopback app is admitted by its loopback names', () => {
+  assert.deepEqual(appOrigins('::1', 9100, lan), [
+    'http://127.0.0.1:9100',
+    'http://localhost:9100',
+  ]);
 });
