@@ -157,6 +157,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleWebClientId: google.web,
     // The app offers the native Facebook login only when the build carries its setup.
     facebookAppId: mode === 'customer' ? facebook.appId : '',
+    // Empty: the flags the apps carry; a host answering `/w80/{code}.png` otherwise.
+    flagImageHost: setting('ZELVO_FLAG_IMAGE_HOST'),
     ...(projectId ? { eas: { projectId } } : {}),
   },
 });

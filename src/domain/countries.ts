@@ -5,8 +5,14 @@
  */
 import type { Country } from './records';
 
-/** Default host of the flag pictures; any service answering `/w80/{code}.png` will do. */
+/**
+ * A public host of flag pictures, for builds that choose one; any service answering
+ * `/w80/{code}.png` will do. Without one the apps show the flags they carry (`/flags` on the web).
+ */
 export const FLAG_IMAGE_HOST = 'https://flagcdn.com';
+
+/** Where a web build serves the flags it carries, in the same shape as a flag host. */
+export const OWN_FLAG_PATH = '/flags';
 
 const REGIONAL_INDICATOR_A = 0x1f1e6;
 

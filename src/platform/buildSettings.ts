@@ -10,8 +10,15 @@ export type BuildExtra = {
   /** Set when the build carries the native Facebook login. */
   facebookAppId?: string;
   eas?: { projectId?: string };
+  /** A flag host chosen at build time; empty means the flags shipped with the app. */
+  flagImageHost?: string;
 };
 
 export function buildExtra(): BuildExtra {
   return (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+}
+
+/** The flag host the build was given, or '' for the flags the app carries itself. */
+export function flagImageHost(): string {
+  return buildExtra().flagImageHost?.trim() ?? '';
 }

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { flagImageUrl } from '../../domain';
 import { LineIcon, neutral } from '../../ui';
+import { flagSource } from './flagSource';
 
 type Props = { code: string; name: string; size?: 'small' | 'large' };
 
 /**
- * A country's flag picture from the flag image service. When the picture cannot load (offline,
- * blocked host) a plain flag mark takes its place in a box of the same size, so rows keep their
+ * A country's flag picture, one the app carries unless the build names a flag host. When the
+ * picture cannot load (offline, blocked host) a plain flag mark takes its place in a box of the same size, so rows keep their
  * shape; flag emoji are not drawn by every system font, so they are no safe stand-in. The mark is
  * not text, so a button naming the country is not read as "HN Honduras".
  */
@@ -16,7 +16,8 @@ export function FlagPicture({ code, name, size = 'small' }: Props) {
   const [failed, setFailed] = useState(false);
   const box = size === 'large' ? styles.large : styles.small;
   const label = `Bandera de ${name}`;
-  if (failed) {
+  const source = flagSource(code);
+  if (failed || !source) {
     return (
       <View
         style={[styles.frame, box, styles.fallback]}
@@ -29,7 +30,7 @@ export function FlagPicture({ code, name, size = 'small' }: Props) {
   }
   return (
     <Image
-      source={{ uri: flagImageUrl(code) }}
+      source={source}
       onError={() => setFailed(true)}
       style={[styles.frame, box]}
       resizeMode="cover"

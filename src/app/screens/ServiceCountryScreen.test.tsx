@@ -46,7 +46,8 @@ test.each(['Guatemala', 'Argentina', 'Venezuela'])(
 test('a flag picture that cannot load is replaced by a mark under the same label', () => {
   showCountries();
   const picture = screen.getByLabelText('Bandera de Honduras');
-  expect(picture.props.source).toEqual({ uri: expect.stringMatching(/\/w80\/hn\.png$/) });
+  // The flag the app carries, not one from an outside host.
+  expect(picture.props.source).toEqual({ testUri: '../../../public/flags/w80/hn.png' });
   fireEvent(picture, 'error');
   const fallback = screen.getByLabelText('Bandera de Honduras');
   expect(fallback.props.source).toBeUndefined();
