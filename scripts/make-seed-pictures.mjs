@@ -1,5 +1,5 @@
 // Draws the pictures of the demo catalogue (a logo and a cover per seed vendor, one picture per
-// product) as SVG and renders them with the local Chromium into server/assets/seed/, where the
+// product) and the picture of the customer sign-in screen as SVG and renders them with the local Chromium into server/assets/seed/, where the
 // reference backend serves them. Run again when the seed catalogue changes:
 //   node scripts/make-seed-pictures.mjs
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -128,23 +128,17 @@ const motifs = {
     <ellipse cx="110" cy="165" rx="60" ry="14" fill="#FDE68A"/>`,
 };
 
-const initials = (name) =>
-  name
-    .split(/\s+/)
-    .filter((word) => word.length > 2)
-    .slice(0, 2)
-    .map((word) => word[0].toUpperCase())
-    .join('');
-
 const gradient = (id, from, to) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
 
-// The app shows logos in a circle, so the initials sit in the middle.
-function logo(name, { from, to }) {
+// A mark of what the vendor sells, no letters: the name stands beside it wherever it is shown.
+// The app shows logos in a circle, so the mark sits inside a white disc in the middle.
+function logo({ from, to, motifs: shown }) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
     ${gradient('g', from, to)}<rect width="160" height="160" rx="36" fill="url(#g)"/>
     <circle cx="118" cy="34" r="46" fill="#FFFFFF" opacity="0.12"/>
-    <text x="80" y="101" text-anchor="middle" font-family="Arial, sans-serif" font-weight="800" font-size="56" fill="#FFFFFF">${initials(name)}</text>
+    <circle cx="80" cy="80" r="56" fill="#FFFFFF" opacity="0.18"/>
+    <g transform="translate(22 22) scale(0.58)">${motifs[shown[0]]}</g>
   </svg>`;
 }
 
@@ -162,6 +156,34 @@ function cover({ from, to, motifs: shown }) {
   </svg>`;
 }
 
+// The band of the customer sign-in screen, cut to its middle on narrow screens: the brand's night
+// blue with a little of everything the demo delivers, most of it around the centre.
+function signInHero() {
+  const spots = [
+    ['folded', 380, 120, 0.95],
+    ['basket', 610, 70, 0.9],
+    ['medkit', 170, 160, 0.7],
+    ['scooter', 820, 150, 0.85],
+    ['fruits', 520, 250, 0.7],
+    ['glass', 60, 40, 0.55],
+    ['box', 1010, 60, 0.6],
+    ['pills', 300, 300, 0.5],
+    ['fish', 720, 300, 0.55],
+  ];
+  const pieces = spots
+    .map(
+      ([motif, x, y, scale]) =>
+        `<g transform="translate(${x} ${y}) scale(${scale})"><circle cx="100" cy="100" r="96" fill="#FFFFFF" opacity="0.08"/>${motifs[motif]}</g>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="440" viewBox="0 0 1200 440">
+    ${gradient('g', '#0B2A78', '#061B52')}<rect width="1200" height="440" fill="url(#g)"/>
+    <circle cx="1080" cy="20" r="220" fill="#FF6B00" opacity="0.9"/><circle cx="120" cy="440" r="180" fill="#FF6B00" opacity="0.22"/>
+    <path d="M0 360 Q300 300 600 360 T1200 340 V440 H0 Z" fill="#FFFFFF" opacity="0.06"/>
+    ${pieces}
+  </svg>`;
+}
+
 function productPicture(motif, { from, to }) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
     ${gradient('g', from, to)}<rect width="240" height="240" fill="url(#g)"/>
@@ -169,18 +191,6 @@ function productPicture(motif, { from, to }) {
     <g transform="translate(20 20)">${motifs[motif]}</g>
   </svg>`;
 }
-
-const names = {
-  'baleadas-la-esquina': 'Baleadas La Esquina',
-  'super-el-buen-precio': 'Super El Buen Precio',
-  'farmacia-el-carmen': 'Farmacia El Carmen',
-  'mandaditos-copan': 'Mandaditos Copan',
-  'pupuseria-la-capital': 'Pupuseria La Capital',
-  'mariscos-del-norte': 'Mariscos Del Norte',
-  'mercadito-las-colinas': 'Mercadito Las Colinas',
-  'farmacia-costa-norte': 'Farmacia Costa Norte',
-  'mandaditos-capital': 'Mandaditos Capital',
-};
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
@@ -197,10 +207,11 @@ async function render(file, svg, width, height, type) {
 }
 
 for (const [vendorId, look] of Object.entries(vendors)) {
-  await render(`${vendorId}-logo.png`, logo(names[vendorId], look), 160, 160, 'png');
+  await render(`${vendorId}-logo.png`, logo(look), 160, 160, 'png');
   await render(`${vendorId}-cover.jpg`, cover(look), 640, 280, 'jpeg');
   for (const [productId, motif] of Object.entries(products[vendorId])) {
     await render(`${productId}.jpg`, productPicture(motif, look), 240, 240, 'jpeg');
   }
 }
+await render('sign-in-hero.jpg', signInHero(), 1200, 440, 'jpeg');
 await browser.close();

@@ -1,4 +1,4 @@
-import type { Vendor } from '../../src/domain';
+import type { MediaAsset, Vendor } from '../../src/domain';
 import { sniffImageType } from '../src/services/imageStore';
 import { startServer, type TestServer } from './helpers';
 
@@ -31,6 +31,16 @@ describe('demo catalogue pictures', () => {
       expect(served.headers.get('content-type')).toBe(sniffImageType(bytes));
       expect(bytes.length).toBeLessThan(40_000);
     }
+  });
+
+  test('the customer sign-in screen gets a picture of its own', async () => {
+    const { body } = await server.call<{ mediaAssets: MediaAsset[] }>('GET', '/media-assets');
+    const hero = body.mediaAssets.find((asset) => asset.slot === 'login_hero');
+    expect(hero).toMatchObject({ active: true, mediaType: 'image' });
+    expect(hero?.mediaUrl).toMatch(/\/uploads\/seed\/sign-in-hero\.jpg$/);
+    const served = await fetchPicture(hero?.mediaUrl);
+    expect(served.status).toBe(200);
+    expect(sniffImageType(Buffer.from(await served.arrayBuffer()))).toBe('image/jpeg');
   });
 
   test.each([

@@ -71,6 +71,17 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
       const cover = picture(ctx, `${vendor.id}-cover.jpg`);
       if (logo || cover) await ctx.vendors.update(vendor.id, { logoUrl: logo, coverUrl: cover });
     }
+    // The customer sign-in screen opens on a picture of the demo rather than an empty band.
+    const hero = picture(ctx, 'sign-in-hero.jpg');
+    if (hero) {
+      await ctx.catalogWrites.saveAsset('login_hero', {
+        title: 'ZELVO',
+        subtitle: '',
+        linkUrl: '',
+        active: true,
+        mediaUrl: hero,
+      });
+    }
     for (const [index, category] of categories.entries()) {
       await ctx.catalog.addCategory({
         id: category.id,
