@@ -76,6 +76,49 @@ test('the customer entry screens load their flags and pictures from the bench al
   }
 });
 
+/** Whether every picture inside the element has loaded, and their addresses. */
+async function pictures(page: Page, testIdOrRole: ReturnType<Page['locator']>) {
+  return testIdOrRole.evaluateAll((boxes) =>
+    boxes.flatMap((box) =>
+      Array.from(box.querySelectorAll('img')).map((img) => ({
+        src: img.getAttribute('src') ?? '',
+        loaded: img.complete && img.naturalWidth > 0,
+      })),
+    ),
+  );
+}
+
+test('the demo vendors show their drawn logos and covers on home and on their page', async ({
+  page,
+}) => {
+  const seen = await recordRequests(page);
+  await page.goto(appUrl('customer'));
+  await page.getByRole('button', { name: 'Honduras, Disponible' }).click();
+  await page.getByRole('button', { name: 'Continuar como invitado' }).click();
+  await page.getByRole('button', { name: 'Omitir' }).click();
+  await page.getByRole('button', { name: 'Omitir' }).click();
+  // Featured vendors show their logos.
+  const featured = page.getByRole('button', { name: 'Baleadas La Esquina' }).first();
+  await featured.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => pictures(page, featured))
+    .toEqual([
+      {
+        src: expect.stringMatching(/\/uploads\/seed\/baleadas-la-esquina-logo\.png$/),
+        loaded: true,
+      },
+    ]);
+  await wideShots(page, 'customer-home-seed-logos');
+  await expectAccessible(page, 'customer home with seed logos');
+
+  await featured.click();
+  const cover = page.locator('img[src$="/uploads/seed/baleadas-la-esquina-cover.jpg"]').first();
+  await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+  await wideShots(page, 'customer-vendor-seed-pictures');
+  await expectAccessible(page, 'customer vendor page with seed pictures');
+  expect(seen.outside).toEqual([]);
+});
+
 for (const [mode, field] of [
   ['rider', 'Telefono autorizado'],
   ['portal', 'Telefono aprobado del negocio'],
