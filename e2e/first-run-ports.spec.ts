@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
-import { answerAlert, expectAccessible, seed } from './helpers';
+import { answerAlert, expectAccessible, phonePage, seed } from './helpers';
 import { e2ePorts } from './ports.mjs';
 
 // The run command on ports of its own, apart from the bench's backend and apps.
@@ -88,7 +88,7 @@ test('npm start on moved ports serves apps that reach their backend', async ({ b
   expect(output).toContain(`Backend       http://127.0.0.1:${apiPort}`);
 
   // A customer on the localhost form of the address signs in with the code the backend printed.
-  const customer = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const customer = await phonePage(browser);
   const refused: string[] = [];
   customer.on('requestfailed', (request) => refused.push(request.url()));
   await openAt(customer, `http://localhost:${webPort}/`, 'customer');
@@ -110,7 +110,9 @@ test('npm start on moved ports serves apps that reach their backend', async ({ b
   expect(refused.filter((url) => url.startsWith(`http://127.0.0.1:${apiPort}`))).toEqual([]);
 
   // A merchant on the 127.0.0.1 form of the portal signs in with the seed PIN.
-  const portal = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const portal = await (
+    await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'es-HN' })
+  ).newPage();
   await openAt(portal, `http://127.0.0.1:${webPort + 2}/`, 'portal');
   await expectAccessible(portal, 'moved ports portal sign-in');
   await portal.getByLabel('Telefono aprobado del negocio').fill(seed.merchants[0].phone);
