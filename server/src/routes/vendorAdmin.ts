@@ -20,7 +20,7 @@ import {
   type RouteOf,
 } from '../schemas';
 import { DeletedReply, ProductRecord, Reply, VendorRecord, answers } from '../responseSchemas';
-import { storeImage } from '../services/imageStore';
+import { releasePictures, storeImage } from '../services/imageStore';
 import { slugOf } from '../services/slug';
 
 const Price = Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 });
@@ -112,6 +112,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       await editableVendor(user, request.params.id);
+      const before = await ctx.vendors.get(request.params.id);
       const { city, hours, zone, logoUrl, coverUrl, ...rest } = request.body;
       const vendor = await ctx.vendors.update(request.params.id, {
         ...rest,
@@ -121,6 +122,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         coverUrl: coverUrl?.trim(),
         city: city === undefined ? undefined : storedCityValue(city.trim()),
       });
+      await releasePictures(ctx, [before?.logoUrl, before?.coverUrl]);
       return { vendor };
     },
   );
@@ -141,11 +143,13 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { id, kind } = request.params;
       await editableVendor(user, id);
+      const before = await ctx.vendors.get(id);
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'vendor');
       const vendor = await ctx.vendors.update(
         id,
         kind === 'logo' ? { logoUrl: imageUrl } : { coverUrl: imageUrl },
       );
+      await releasePictures(ctx, [kind === 'logo' ? before?.logoUrl : before?.coverUrl]);
       return { vendor, imageUrl };
     },
   );
@@ -195,6 +199,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
       await editableVendor(user, vendorId);
+      const before = await ctx.vendors.getProduct(vendorId, productId);
       const { name, description, imageUrl, ...rest } = request.body;
       const product = await ctx.vendors.updateProduct(vendorId, productId, {
         ...rest,
@@ -203,6 +208,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         imageUrl: imageUrl?.trim(),
       });
       if (!product) throw productMissing();
+      await releasePictures(ctx, [before?.imageUrl]);
       return { product };
     },
   );
@@ -223,9 +229,12 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
       await editableVendor(user, vendorId);
-      if (!(await ctx.vendors.getProduct(vendorId, productId))) throw productMissing();
+      const before = await ctx.vendors.getProduct(vendorId, productId);
+      if (!before) throw productMissing();
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'product');
-      return { product: await ctx.vendors.updateProduct(vendorId, productId, { imageUrl }) };
+      const product = await ctx.vendors.updateProduct(vendorId, productId, { imageUrl });
+      await releasePictures(ctx, [before.imageUrl]);
+      return { product };
     },
   );
 
@@ -244,7 +253,9 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
       await editableVendor(user, vendorId);
+      const before = await ctx.vendors.getProduct(vendorId, productId);
       if (!(await ctx.vendors.removeProduct(vendorId, productId))) throw productMissing();
+      await releasePictures(ctx, [before?.imageUrl]);
       return { deleted: true, id: productId };
     },
   );
