@@ -150,7 +150,7 @@ export function storedNameIn(address: string): string | undefined {
  */
 export async function releasePictures(
   ctx: ServerContext,
-  previous: ReadonlyArray<string | null | undefined>,
+  previous: readonly (string | null | undefined)[],
   { receipts = false }: { receipts?: boolean } = {},
 ): Promise<void> {
   const names = new Set<string>();
