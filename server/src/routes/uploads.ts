@@ -52,7 +52,6 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
       if (!stored) throw notFound('Archivo no encontrado.');
       return reply
         .type(row.mime_type)
-        .header('content-length', stored.size)
         .header('x-content-type-options', 'nosniff')
         .header(
           'cache-control',
