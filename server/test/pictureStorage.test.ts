@@ -281,3 +281,19 @@ describe.each(backends)('uploads kept in %s', (_where, kind, storage) => {
     expect(names).toContain(nameOf(adminAvatar.body.user.avatarUrl));
   });
 });
+
+test('an upload the bucket refuses answers a failure and takes nothing from the quota', async () => {
+  const server = await startServer({ storage: 's3', s3: { ...s3.settings, bucket: 'no-existe' } });
+  try {
+    const customer = await signInCustomer(server, '+50495569901');
+    const reply = await server.call('POST', '/orders/payment-receipts/upload', {
+      token: customer.token,
+      body: pngPicture().upload,
+    });
+    expect(reply.status).toBe(500);
+    expect(await server.ctx.uploads.storedBytesOf(customer.user.id)).toBe(0);
+    await expect(server.ctx.store.check()).rejects.toThrow(/no-existe/);
+  } finally {
+    await server.close();
+  }
+});
