@@ -225,6 +225,34 @@ describe.each(backends)('uploads kept in %s', (_where, kind, storage) => {
     expect(await stored()).not.toContain(nameOf(shared));
   });
 
+  test('a picture address changed by hand, or the vendor removed, lets go of the file', async () => {
+    const photo = await server.call<{ product: { imageUrl: string } }>(
+      'POST',
+      `/vendors/${vendorId}/products/${productId}/image/upload`,
+      { token: admin.token, body: pngPicture().upload },
+    );
+    const edited = await server.call('PATCH', `/vendors/${vendorId}/products/${productId}`, {
+      token: admin.token,
+      body: { imageUrl: 'https://example.com/plato.png' },
+    });
+    expect(edited.status).toBe(200);
+    expect(await stored()).not.toContain(nameOf(photo.body.product.imageUrl));
+
+    const other = seedVendors[1];
+    const logo = await server.call<{ imageUrl: string }>(
+      'POST',
+      `/vendors/${other.id}/logo/upload`,
+      {
+        token: admin.token,
+        body: pngPicture().upload,
+      },
+    );
+    expect(await stored()).toContain(nameOf(logo.body.imageUrl));
+    const removed = await server.call('DELETE', `/vendors/${other.id}`, { token: admin.token });
+    expect(removed.status).toBe(200);
+    expect(await stored()).not.toContain(nameOf(logo.body.imageUrl));
+  });
+
   test('the sweep removes old unused receipts and stray files from the store, and keeps the rest', async () => {
     const customer = await newCustomer();
     const unused = await uploadReceipt(customer, pngPicture().upload);

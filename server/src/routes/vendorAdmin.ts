@@ -122,7 +122,11 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         coverUrl: coverUrl?.trim(),
         city: city === undefined ? undefined : storedCityValue(city.trim()),
       });
-      await releasePictures(ctx, [before?.logoUrl, before?.coverUrl]);
+      // Only a picture the change let go of: an open or closed shop costs no reference check.
+      await releasePictures(ctx, [
+        logoUrl === undefined ? undefined : before?.logoUrl,
+        coverUrl === undefined ? undefined : before?.coverUrl,
+      ]);
       return { vendor };
     },
   );
@@ -208,7 +212,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         imageUrl: imageUrl?.trim(),
       });
       if (!product) throw productMissing();
-      await releasePictures(ctx, [before?.imageUrl]);
+      if (imageUrl !== undefined) await releasePictures(ctx, [before?.imageUrl]);
       return { product };
     },
   );
