@@ -167,6 +167,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     // Push sends under way still read and remove devices, so they end before the database.
     await ctx.push?.close();
+    ctx.store.close();
     await db.close();
     await options.afterClose?.();
   });

@@ -20,6 +20,7 @@ import { usersRepo } from './repos/users';
 import { vendorsRepo } from './repos/vendors';
 import { versionsRepo } from './repos/versions';
 import { consoleCodeSender, type CodeSender } from './services/codeSenders';
+import { objectStoreFor } from './services/objectStore';
 import { expoPushSender, type PushLog, type PushSender } from './services/pushSender';
 import type { ServerSettings } from './settings';
 
@@ -77,6 +78,8 @@ export async function createContext(db: Db, settings: ServerSettings, log: PushL
         )
       : null) as PushSender | null,
     uploads: uploadsRepo(db, now),
+    /** The uploaded images themselves: a folder or a bucket, as the settings choose. */
+    store: objectStoreFor(settings),
     support: supportRepo(db, now),
     businessRequests: businessRequestsRepo(db, now),
     privacy: privacyRepo(db, now),

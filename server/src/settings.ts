@@ -71,6 +71,18 @@ export interface PushSettings {
   receiptDelayMs: number;
 }
 
+/** An S3-compatible bucket that holds the uploads of every process. */
+export interface S3Settings {
+  bucket: string;
+  /** Empty for AWS itself; else the store's address, e.g. `https://s3.example.com`. */
+  endpoint: string;
+  region: string;
+  /** Bucket in the path (`endpoint/bucket/key`) instead of the host name, as most other stores want. */
+  forcePathStyle: boolean;
+  /** Given by code only (tests); otherwise the SDK reads AWS_ACCESS_KEY_ID / AWS_SECRET_ACCESS_KEY. */
+  credentials?: { accessKeyId: string; secretAccessKey: string };
+}
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -82,7 +94,10 @@ export interface ServerSettings {
    * address is read from `X-Forwarded-For`, which rate limits key on. Off unless told.
    */
   trustProxy: boolean | number | string;
+  /** Where uploads live: the folder `uploadsDir` or the bucket of `s3`. */
+  storage: 'folder' | 's3';
   uploadsDir: string;
+  s3: S3Settings;
   /** Origin used in upload addresses; empty means the origin the request came to. */
   publicUrl: string;
   /** Allowed browser origins, or '*' for any. */
@@ -348,6 +363,62 @@ export function productionProblems(env: Env): string[] {
   return problems;
 }
 
+const flagWords = ['1', 'true', 'yes', 'on', '0', 'false', 'no', 'off'];
+
+function webAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && !url.username;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The upload store the environment chooses. Wrong values stop the start with a message naming
+ * each setting; no value of a credential is ever part of it.
+ */
+export function storageSettings(env: Env): Pick<ServerSettings, 'storage' | 's3'> {
+  const kind = text(env, 'ZELVO_STORAGE', 'folder').toLowerCase();
+  const s3: S3Settings = {
+    bucket: text(env, 'ZELVO_S3_BUCKET', ''),
+    endpoint: text(env, 'ZELVO_S3_ENDPOINT', '').replace(/\/+$/, ''),
+    region: text(env, 'ZELVO_S3_REGION', text(env, 'AWS_REGION', 'us-east-1')),
+    forcePathStyle: flag(env, 'ZELVO_S3_FORCE_PATH_STYLE', false),
+  };
+  const problems: string[] = [];
+  if (kind !== 'folder' && kind !== 's3') {
+    problems.push('ZELVO_STORAGE debe ser "folder" (carpeta local) o "s3"');
+  }
+  if (kind === 's3') {
+    if (!s3.bucket) problems.push('ZELVO_S3_BUCKET es obligatorio con ZELVO_STORAGE=s3');
+    else if (!/^[A-Za-z0-9][A-Za-z0-9._-]{1,253}[A-Za-z0-9]$/.test(s3.bucket)) {
+      problems.push('ZELVO_S3_BUCKET no es un nombre de bucket valido');
+    }
+    if (s3.endpoint && !webAddress(s3.endpoint)) {
+      problems.push(
+        'ZELVO_S3_ENDPOINT debe ser una direccion http(s) sin credenciales, o vacio para AWS',
+      );
+    }
+    if (!/^[a-z0-9-]{1,40}$/.test(s3.region)) {
+      problems.push('ZELVO_S3_REGION no es una region valida (por ejemplo us-east-1)');
+    }
+    const pathStyle = text(env, 'ZELVO_S3_FORCE_PATH_STYLE', '0').toLowerCase();
+    if (!flagWords.includes(pathStyle)) {
+      problems.push('ZELVO_S3_FORCE_PATH_STYLE debe ser 1 o 0 (true o false)');
+    }
+    const withKey = text(env, 'AWS_ACCESS_KEY_ID', '') !== '';
+    const withSecret = text(env, 'AWS_SECRET_ACCESS_KEY', '') !== '';
+    if (withKey !== withSecret) {
+      problems.push('AWS_ACCESS_KEY_ID y AWS_SECRET_ACCESS_KEY se definen juntos o ninguno');
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`Ajustes de almacenamiento no validos: ${problems.join('; ')}.`);
+  }
+  return { storage: kind as 'folder' | 's3', s3 };
+}
+
 /** '' or 'false': off; 'true': any proxy; a number: that many hops; else the proxies' addresses. */
 function trustProxySetting(value: string): boolean | number | string {
   const lower = value.trim().toLowerCase();
@@ -374,6 +445,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     databaseUrl,
     trustProxy: trustProxySetting(text(env, 'ZELVO_TRUST_PROXY', '')),
     uploadsDir: text(env, 'ZELVO_UPLOADS_DIR', uploadsFallback),
+    ...storageSettings(env),
     publicUrl: text(env, 'ZELVO_PUBLIC_URL', '').replace(/\/+$/, ''),
     corsOrigins: cors.includes('*') ? '*' : cors,
     // Off unless asked for: the run command and the browser tests ask for it.

@@ -115,7 +115,7 @@ describe('unreferenced uploads', () => {
   const fileOf = (address: string) =>
     path.join(server.settings.uploadsDir, new URL(address).pathname.split('/').pop() as string);
 
-  test('after the grace period replaced photos and unused receipts go; what records use stays', async () => {
+  test('a replaced photo goes at once; after the grace period unused receipts go; what records use stays', async () => {
     const customer = await signInCustomer(server, '+50494449001');
     const avatar = (body: object) =>
       server.call<{ user: User & { avatarUrl?: string } }>('POST', '/profile/avatar/upload', {
@@ -141,9 +141,11 @@ describe('unreferenced uploads', () => {
     });
     expect(placed.status).toBe(200);
 
-    // Young uploads are left alone: they may be on their way into a record.
+    // The replaced photo went with the change; young uploads are left alone: they may be on
+    // their way into a record.
+    expect(fs.existsSync(fileOf(replaced))).toBe(false);
     await runMaintenance(server.ctx);
-    expect([replaced, current, unused, used].every((url) => fs.existsSync(fileOf(url)))).toBe(true);
+    expect([current, unused, used].every((url) => fs.existsSync(fileOf(url)))).toBe(true);
 
     const stray = path.join(server.settings.uploadsDir, `${'ab'.repeat(16)}.png`);
     fs.writeFileSync(stray, Buffer.from(pngBase64, 'base64'));
@@ -157,7 +159,7 @@ describe('unreferenced uploads', () => {
     expect(fs.existsSync(fileOf(current))).toBe(true);
     expect(fs.existsSync(fileOf(used))).toBe(true);
     expect(await server.ctx.uploads.get(path.basename(fileOf(replaced)))).toBeUndefined();
-    expect(await server.ctx.uploads.storedBytesOf(customer.user.id)).toBe(before - 2 * pngSize);
+    expect(await server.ctx.uploads.storedBytesOf(customer.user.id)).toBe(before - pngSize);
     const served = await fetch(current);
     await served.arrayBuffer();
     expect(served.status).toBe(200);

@@ -30,12 +30,13 @@ interface CategoryKeyRow {
   id: string;
   parent_id: string | null;
   protected: number;
+  image_url: string;
 }
 
 /** Admin writes to the catalogue tree, category pictures and media slots. */
 export function catalogWritesRepo(db: Db, onChange: () => Promise<void>) {
   const oneCategory = db.prepare<[string], CategoryKeyRow>(
-    'SELECT id, parent_id, protected FROM catalog_categories WHERE id = ?',
+    'SELECT id, parent_id, protected, image_url FROM catalog_categories WHERE id = ?',
   );
   const setAssignments = db.prepare(
     'UPDATE catalog_categories SET vendor_ids = ?, product_ids = ? WHERE id = ?',

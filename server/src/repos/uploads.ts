@@ -25,6 +25,8 @@ export function uploadsRepo(db: Db, now: () => Date) {
   );
   const byName = db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE name = ?');
   const remove = db.prepare('DELETE FROM uploads WHERE name = ?');
+  // The row stays until the sweep, so that the upload still counts in its window.
+  const release = db.prepare('UPDATE uploads SET size = 0 WHERE name = ? AND size > 0');
   const recentOf = db.prepare<[string, string], { count: number }>(
     'SELECT COUNT(*) AS count FROM uploads WHERE owner_id = ? AND created_at > ?',
   );
@@ -36,15 +38,26 @@ export function uploadsRepo(db: Db, now: () => Date) {
   );
   const allNames = db.prepare<[], { name: string }>('SELECT name FROM uploads');
   // Every column that may hold the address of a stored image.
+  const columns = [
+    ['orders', 'payment_receipt_url'],
+    ['users', 'avatar_url'],
+    ['vendors', 'logo_url'],
+    ['vendors', 'cover_url'],
+    ['products', 'image_url'],
+    ['catalog_categories', 'image_url'],
+    ['category_media', 'image_url'],
+    ['media_assets', 'media_url'],
+  ] as const;
   const references = db.prepare<[], { url: string }>(
-    `SELECT payment_receipt_url AS url FROM orders WHERE payment_receipt_url <> ''
-     UNION SELECT avatar_url FROM users WHERE avatar_url <> ''
-     UNION SELECT logo_url FROM vendors WHERE logo_url <> ''
-     UNION SELECT cover_url FROM vendors WHERE cover_url <> ''
-     UNION SELECT image_url FROM products WHERE image_url <> ''
-     UNION SELECT image_url FROM catalog_categories WHERE image_url <> ''
-     UNION SELECT image_url FROM category_media WHERE image_url <> ''
-     UNION SELECT media_url FROM media_assets WHERE media_url <> ''`,
+    columns
+      .map(([table, column]) => `SELECT ${column} AS url FROM ${table} WHERE ${column} <> ''`)
+      .join(' UNION '),
+  );
+  // Whether any record still names the stored file: an address of any origin that ends in it.
+  const namedBy = db.prepare<[{ ending: string }], { hit: number }>(
+    `${columns
+      .map(([table, column]) => `SELECT 1 AS hit FROM ${table} WHERE ${column} LIKE @ending`)
+      .join(' UNION ALL ')} LIMIT 1`,
   );
 
   return {
@@ -82,6 +95,21 @@ export function uploadsRepo(db: Db, now: () => Date) {
       });
     },
     get: async (name: string): Promise<UploadRow | undefined> => await byName.get(name),
+    /**
+     * Frees an upload that no record names any more: it stops counting against its owner's
+     * quota (it still counts among the uploads of its window); true when it did and the file may
+     * go. Receipts only when asked.
+     */
+    async releaseUnreferenced(name: string, receipts = false): Promise<boolean> {
+      return await db.transaction(async (): Promise<boolean> => {
+        const row = await byName.get(name);
+        if (!row || (row.kind === 'receipt' && !receipts)) return false;
+        if (row.owner_id) await db.lock(`uploads:${row.owner_id}`);
+        // Stored names are hex digits and a dot: nothing in them is a LIKE wildcard.
+        if (await namedBy.get({ ending: `%/${name}` })) return false;
+        return (await release.run(name)).changes > 0;
+      });
+    },
     remove: async (name: string): Promise<boolean> => (await remove.run(name)).changes > 0,
     storedBytesOf: async (ownerId: string): Promise<number> =>
       (await bytesOf.get(ownerId))?.bytes ?? 0,

@@ -7,7 +7,7 @@ import { caller } from '../plugins/auth';
 import { Filled, Text, UploadBody, uploadBodyLimit, type RouteOf } from '../schemas';
 import { Reply, SessionReply, UserRecord, answers } from '../responseSchemas';
 import { issueSession, secretMatches, userView } from '../services/accounts';
-import { storeImage } from '../services/imageStore';
+import { releasePictures, storeImage } from '../services/imageStore';
 import { hashSecret } from '../security/secrets';
 import { enterGuard, staffTooManyFailuresMessage } from '../security/signInGuard';
 
@@ -119,6 +119,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const avatarUrl = await storeImage(ctx, request, request.body, user.id, 'avatar');
       const updated = await ctx.users.update(user.id, { avatarUrl });
+      // The photo it replaces stops counting against the quota now, not at the next sweep.
+      await releasePictures(ctx, [user.avatar_url]);
       return { user: await userView(ctx, updated ?? user) };
     },
   );
@@ -136,6 +138,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const updated = await ctx.users.update(user.id, { avatarUrl: '' });
+      await releasePictures(ctx, [user.avatar_url]);
       return { user: await userView(ctx, updated ?? user) };
     },
   );

@@ -17,7 +17,7 @@ import {
   type RouteOf,
 } from '../schemas';
 import { CatalogCategoryRecord, DeletedReply, Reply, answers } from '../responseSchemas';
-import { storeImage } from '../services/imageStore';
+import { releasePictures, storeImage } from '../services/imageStore';
 import { slugOf } from '../services/slug';
 
 const Presentation = literals(['shortcut', 'explore'] as const);
@@ -210,6 +210,7 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
       const found = await existing(request.params.id);
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'catalog');
       await ctx.catalogWrites.setImage(found.id, imageUrl);
+      await releasePictures(ctx, [found.image_url]);
       return { ...(await answer(found.id)), imageUrl };
     },
   );
@@ -231,6 +232,7 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
         throw conflict('Las categorias principales no se pueden eliminar.');
       }
       await ctx.catalogWrites.removeCategory(found.id);
+      await releasePictures(ctx, [found.image_url]);
       return { deleted: true, id: found.id };
     },
   );

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, badRequest } from '../errors';
 import { Text, type RouteOf } from '../schemas';
 import { Reply, answers, refusalsOnly } from '../responseSchemas';
+import { releasePictures } from '../services/imageStore';
 
 export const resetPhrase = 'BORRAR DATOS DE PRUEBA';
 export const cardUnavailableMessage =
@@ -40,7 +41,11 @@ export async function launchPrepRoutes(app: FastifyInstance): Promise<void> {
       if (request.body.confirmation.trim() !== resetPhrase) {
         throw badRequest(`Escribe exactamente "${resetPhrase}".`);
       }
-      return { reset: true, removed: await ctx.testData.reset() };
+      const pictures = await ctx.uploads.referencedAddresses();
+      const removed = await ctx.testData.reset();
+      // The files of the erased records go now, from the folder or the bucket alike.
+      await releasePictures(ctx, pictures, { receipts: true });
+      return { reset: true, removed };
     },
   );
 

@@ -7,7 +7,7 @@ import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Text, UploadBody, WebAddress, uploadBodyLimit, type RouteOf } from '../schemas';
 import { CategoryMediaRecord, MediaAssetRecord, Reply, answers } from '../responseSchemas';
-import { storeImage } from '../services/imageStore';
+import { releasePictures, storeImage } from '../services/imageStore';
 
 const Slot = Type.String({ pattern: '^[a-z0-9_]{1,60}$' });
 const categoryParams = Type.Object({ category: Type.String({ minLength: 1, maxLength: 40 }) });
@@ -81,8 +81,9 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       const category = mainCategory(request.params.category);
-      const imageUrl = await storeImage(ctx, request, request.body, user.id, 'media');
       const slot = categorySlot(category);
+      const before = [(await mediaOf(category))?.imageUrl, (await assetOf(slot))?.mediaUrl];
+      const imageUrl = await storeImage(ctx, request, request.body, user.id, 'media');
       await ctx.db.transaction(async () => {
         await ctx.catalogWrites.setCategoryMedia(category, imageUrl);
         const current = await assetOf(slot);
@@ -94,6 +95,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
           mediaUrl: imageUrl,
         });
       });
+      await releasePictures(ctx, before);
       return { media: await mediaOf(category), asset: await assetOf(slot) };
     },
   );
@@ -111,7 +113,9 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const category = mainCategory(request.params.category);
+      const before = (await mediaOf(category))?.imageUrl;
       await ctx.catalogWrites.setCategoryMedia(category, request.body.imageUrl.trim());
+      await releasePictures(ctx, [before]);
       return { media: await mediaOf(category) };
     },
   );
@@ -170,6 +174,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { slot } = request.params;
       const { title, subtitle, linkUrl, active, ...upload } = request.body;
+      const before = (await assetOf(slot))?.mediaUrl;
       const imageUrl = await storeImage(ctx, request, upload, user.id, 'media');
       await ctx.catalogWrites.saveAsset(slot, {
         title: title.trim(),
@@ -178,6 +183,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
         active,
         mediaUrl: imageUrl,
       });
+      await releasePictures(ctx, [before]);
       return { asset: await assetOf(slot) };
     },
   );

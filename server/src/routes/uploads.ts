@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -43,12 +42,14 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const { name } = request.params;
       const row = storedNamePattern.test(name) ? await ctx.uploads.get(name) : undefined;
-      const file = row ? path.join(ctx.settings.uploadsDir, row.name) : undefined;
-      if (!row || !file || !fs.existsSync(file)) throw notFound('Archivo no encontrado.');
+      if (!row) throw notFound('Archivo no encontrado.');
       const receipt = row.kind === 'receipt';
       if (receipt && !signerOf(ctx).verify(name, request.query.expires, request.query.signature)) {
         throw new HttpError(403, receiptLinkMessage);
       }
+      // From the folder or the bucket alike, so that every process serves every upload.
+      const stored = await ctx.store.get(row.name);
+      if (!stored) throw notFound('Archivo no encontrado.');
       return reply
         .type(row.mime_type)
         .header('x-content-type-options', 'nosniff')
@@ -56,7 +57,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
           'cache-control',
           receipt ? 'private, no-store' : 'public, max-age=31536000, immutable',
         )
-        .send(fs.createReadStream(file));
+        .send(stored.body);
     },
   );
 

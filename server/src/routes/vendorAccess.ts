@@ -5,6 +5,7 @@ import { badRequest, notFound } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
 import { Id, Text, type RouteOf } from '../schemas';
 import { DeletedReply, Reply, VendorAccessUser, VendorRecord, answers } from '../responseSchemas';
+import { releasePictures } from '../services/imageStore';
 import { assertNewStaff, contactChanges } from '../services/staffContact';
 import { randomId } from '../security/secrets';
 
@@ -119,13 +120,18 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const id = request.params.id;
-      if (!(await ctx.vendors.exists(id))) throw notFound('Comercio no encontrado.');
+      const vendor = await ctx.vendors.get(id);
+      if (!vendor) throw notFound('Comercio no encontrado.');
+      const pictures = [vendor.logoUrl, vendor.coverUrl, ...vendor.products.map((p) => p.imageUrl)];
       await ctx.db.transaction(async () => {
         // Orders keep their own copy of the lines, so the history stays readable.
-        for (const access of await ctx.users.accessesOfVendor(id))
+        for (const access of await ctx.users.accessesOfVendor(id)) {
+          pictures.push(access.avatar_url);
           await ctx.users.remove(access.id);
+        }
         await ctx.vendors.remove(id);
       });
+      await releasePictures(ctx, pictures);
       return { deleted: true, id };
     },
   );

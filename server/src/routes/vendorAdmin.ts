@@ -20,7 +20,7 @@ import {
   type RouteOf,
 } from '../schemas';
 import { DeletedReply, ProductRecord, Reply, VendorRecord, answers } from '../responseSchemas';
-import { storeImage } from '../services/imageStore';
+import { releasePictures, storeImage } from '../services/imageStore';
 import { slugOf } from '../services/slug';
 
 const Price = Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 });
@@ -112,6 +112,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { user } = caller(request);
       await editableVendor(user, request.params.id);
+      const before = await ctx.vendors.get(request.params.id);
       const { city, hours, zone, logoUrl, coverUrl, ...rest } = request.body;
       const vendor = await ctx.vendors.update(request.params.id, {
         ...rest,
@@ -121,6 +122,11 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         coverUrl: coverUrl?.trim(),
         city: city === undefined ? undefined : storedCityValue(city.trim()),
       });
+      // Only a picture the change let go of: an open or closed shop costs no reference check.
+      await releasePictures(ctx, [
+        logoUrl === undefined ? undefined : before?.logoUrl,
+        coverUrl === undefined ? undefined : before?.coverUrl,
+      ]);
       return { vendor };
     },
   );
@@ -141,11 +147,13 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { id, kind } = request.params;
       await editableVendor(user, id);
+      const before = await ctx.vendors.get(id);
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'vendor');
       const vendor = await ctx.vendors.update(
         id,
         kind === 'logo' ? { logoUrl: imageUrl } : { coverUrl: imageUrl },
       );
+      await releasePictures(ctx, [kind === 'logo' ? before?.logoUrl : before?.coverUrl]);
       return { vendor, imageUrl };
     },
   );
@@ -195,6 +203,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
       await editableVendor(user, vendorId);
+      const before = await ctx.vendors.getProduct(vendorId, productId);
       const { name, description, imageUrl, ...rest } = request.body;
       const product = await ctx.vendors.updateProduct(vendorId, productId, {
         ...rest,
@@ -203,6 +212,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         imageUrl: imageUrl?.trim(),
       });
       if (!product) throw productMissing();
+      if (imageUrl !== undefined) await releasePictures(ctx, [before?.imageUrl]);
       return { product };
     },
   );
@@ -223,9 +233,12 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
       await editableVendor(user, vendorId);
-      if (!(await ctx.vendors.getProduct(vendorId, productId))) throw productMissing();
+      const before = await ctx.vendors.getProduct(vendorId, productId);
+      if (!before) throw productMissing();
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'product');
-      return { product: await ctx.vendors.updateProduct(vendorId, productId, { imageUrl }) };
+      const product = await ctx.vendors.updateProduct(vendorId, productId, { imageUrl });
+      await releasePictures(ctx, [before.imageUrl]);
+      return { product };
     },
   );
 
@@ -244,7 +257,9 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const { user } = caller(request);
       const { vendorId, productId } = request.params;
       await editableVendor(user, vendorId);
+      const before = await ctx.vendors.getProduct(vendorId, productId);
       if (!(await ctx.vendors.removeProduct(vendorId, productId))) throw productMissing();
+      await releasePictures(ctx, [before?.imageUrl]);
       return { deleted: true, id: productId };
     },
   );

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import { HttpError, badRequest } from '../errors';
 import type { UploadKind } from '../repos/uploads';
+import { storedNamePattern } from './objectStore';
+
+export { storedNamePattern };
 
 export interface ImageUpload {
   fileName?: string;
@@ -27,8 +28,6 @@ export const tooManyUploadsMessage =
   'Subiste demasiadas imagenes en poco tiempo. Espera unos minutos e intenta de nuevo.';
 export const uploadQuotaMessage =
   'Tu cuenta alcanzo el espacio para imagenes. Reemplaza o elimina imagenes anteriores.';
-
-export const storedNamePattern = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;
 
 /** The image type the bytes themselves announce, or none. */
 export function sniffImageType(bytes: Buffer): ImageType | undefined {
@@ -114,8 +113,7 @@ export async function storeImage(
   if (reserved === 'too_many') throw new HttpError(429, tooManyUploadsMessage);
   if (reserved === 'quota') throw new HttpError(413, uploadQuotaMessage);
   try {
-    await fs.mkdir(settings.uploadsDir, { recursive: true });
-    await fs.writeFile(path.join(settings.uploadsDir, name), bytes, { flag: 'wx' });
+    await ctx.store.put(name, bytes, type);
   } catch (error) {
     await ctx.uploads.remove(name);
     throw error;
@@ -133,4 +131,36 @@ export function uploadNameOf(address: string): string | undefined {
   }
   const match = /^\/uploads\/([^/]+)$/.exec(pathname);
   return match && storedNamePattern.test(match[1]) ? match[1] : undefined;
+}
+
+/**
+ * The stored name an address ends in, wherever it points: used only to keep pictures that a
+ * record still names, so it errs on the side of keeping.
+ */
+export function storedNameIn(address: string): string | undefined {
+  const last = address.split(/[?#]/)[0].split('/').pop() ?? '';
+  return storedNamePattern.test(last) ? last : undefined;
+}
+
+/**
+ * Frees the pictures a record change let go of: each address that no record names any more
+ * stops counting against its owner's quota and its file is removed. Called with the addresses
+ * the changed records held before. Receipts only with `receipts` (their orders were removed):
+ * a picture field may name any address, and a receipt is not its to let go.
+ */
+export async function releasePictures(
+  ctx: ServerContext,
+  previous: readonly (string | null | undefined)[],
+  { receipts = false }: { receipts?: boolean } = {},
+): Promise<void> {
+  const names = new Set<string>();
+  for (const address of previous) {
+    const name = address ? storedNameIn(address) : undefined;
+    if (name) names.add(name);
+  }
+  for (const name of names) {
+    const released = await ctx.uploads.releaseUnreferenced(name, receipts);
+    // A file left behind by a failed removal has no record and goes with the next sweep.
+    if (released) await ctx.store.remove(name).catch(() => undefined);
+  }
 }

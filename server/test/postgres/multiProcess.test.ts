@@ -4,7 +4,9 @@ import pg from 'pg';
 
 import type { Order, User, Vendor } from '../../../src/domain';
 import { createScratchDatabase } from '../../src/db/scratchDatabases';
+import { pngBase64 } from '../helpers';
 import { loadSettings } from '../../src/settings';
+import { startLocalS3, type LocalS3 } from '../s3Server';
 import {
   call,
   sharedUploads,
@@ -25,7 +27,9 @@ const authRateMax = 40;
 const seed = loadSettings({ NODE_ENV: 'test' }).seed;
 
 let database: { url: string; drop: () => Promise<void> };
-let uploads: string;
+let bucket: LocalS3;
+/** A folder of each process's own: only the bucket is shared. */
+let folders: string[] = [];
 let a: BackendProcess;
 let b: BackendProcess;
 /** Every call alternates between the two processes. */
@@ -63,10 +67,11 @@ beforeAll(async () => {
   const adminUrl = process.env.ZELVO_TEST_POSTGRES_URL as string;
   // Not even migrated: both processes start on it at once and must migrate and seed it once.
   database = await createScratchDatabase(adminUrl, { empty: true });
-  uploads = sharedUploads();
+  bucket = await startLocalS3();
+  folders = [sharedUploads(), sharedUploads()];
   const env = {
+    ...bucket.env,
     ZELVO_DATABASE_URL: database.url,
-    ZELVO_UPLOADS_DIR: uploads,
     ZELVO_DEV_CODES: '1',
     ZELVO_LOG: '0',
     ZELVO_ASSIGN_MAX_KM: '0',
@@ -75,13 +80,16 @@ beforeAll(async () => {
     ZELVO_SIGNIN_DELAY_MS: '60000',
     ZELVO_UPLOAD_SWEEP_MINUTES: '0',
   };
-  [a, b] = await Promise.all([startBackend(env), startBackend(env)]);
+  [a, b] = await Promise.all(
+    folders.map((folder) => startBackend({ ...env, ZELVO_UPLOADS_DIR: folder })),
+  );
 }, 90_000);
 
 afterAll(async () => {
   await Promise.all([a && stopBackend(a), b && stopBackend(b)]);
   await database?.drop();
-  if (uploads) fs.rmSync(uploads, { recursive: true, force: true });
+  await bucket?.close();
+  for (const folder of folders) fs.rmSync(folder, { recursive: true, force: true });
 });
 
 test('two processes migrated and seeded the empty database once', async () => {
@@ -335,4 +343,96 @@ test('failed sign-in tries and route request counts are shared by both processes
   }
   expect(requestStatuses.slice(0, authRateMax).every((status) => status === 400)).toBe(true);
   expect(requestStatuses[authRateMax]).toBe(429);
+});
+
+test('an upload through one process is served by the other, a receipt on its signed address too', async () => {
+  const fetchWhole = async (address: string) => {
+    const reply = await fetch(address);
+    return { status: reply.status, bytes: Buffer.from(await reply.arrayBuffer()) };
+  };
+  const onBase = (address: string, via: BackendProcess): string => {
+    const url = new URL(address);
+    return `${via.base}${url.pathname}${url.search}`;
+  };
+  const picture = (marker: number) => {
+    const bytes = Buffer.concat([Buffer.from(pngBase64, 'base64'), Buffer.from([marker])]);
+    return {
+      bytes,
+      body: {
+        fileName: 'foto.png',
+        mimeType: 'image/png',
+        dataUrl: `data:image/png;base64,${bytes.toString('base64')}`,
+      },
+    };
+  };
+  const phone = '+50498880077';
+  const start = await ok(
+    call<{ devCode: string }>(a.base, 'POST', '/auth/phone/start', { body: { phone } }),
+  );
+  const customer = await ok(
+    call<Session>(b.base, 'POST', '/auth/phone/verify', {
+      body: { phone, code: start.devCode, name: 'Cliente Fotos' },
+    }),
+  );
+
+  const photo = picture(1);
+  const avatar = await ok(
+    call<{ user: User }>(a.base, 'POST', '/profile/avatar/upload', {
+      token: customer.token,
+      body: photo.body,
+    }),
+  );
+  const avatarUrl = avatar.user.avatarUrl as string;
+  const served = await fetchWhole(onBase(avatarUrl, b));
+  expect(served.status).toBe(200);
+  expect(served.bytes.equals(photo.bytes)).toBe(true);
+  // Neither process wrote into its own folder.
+  expect(folders.every((folder) => fs.readdirSync(folder).length === 0)).toBe(true);
+
+  // Replaced through the other process: the first photo is gone for both.
+  await ok(
+    call(b.base, 'POST', '/profile/avatar/upload', {
+      token: customer.token,
+      body: picture(2).body,
+    }),
+  );
+  expect((await fetchWhole(onBase(avatarUrl, a))).status).toBe(404);
+
+  const receipt = picture(3);
+  const { receiptUrl } = await ok(
+    call<{ receiptUrl: string }>(a.base, 'POST', '/orders/payment-receipts/upload', {
+      token: customer.token,
+      body: receipt.body,
+    }),
+  );
+  const { vendors } = await ok(call<{ vendors: Vendor[] }>(b.base, 'GET', '/bootstrap'));
+  const vendor = vendors.find((item) => item.open && item.products.length > 0) as Vendor;
+  const lines = [{ vendor, product: vendor.products[0], qty: 1 }];
+  const quote = await ok(
+    call(b.base, 'POST', '/orders/quote', { token: customer.token, body: { lines } }),
+  );
+  const { order } = await ok(
+    call<{ order: Order }>(b.base, 'POST', '/orders', {
+      token: customer.token,
+      body: {
+        customerName: customer.user.name,
+        phone,
+        city: 'Santa Rosa de Copan',
+        address: 'Barrio El Centro',
+        paymentMethod: 'transfer',
+        paymentReference: 'BAC 1',
+        paymentReceiptUrl: receiptUrl,
+        billingName: '',
+        billingId: '',
+        ...quote,
+      },
+    }),
+  );
+  expect(order.paymentReceiptUrl).toContain('signature=');
+  for (const via of [a, b]) {
+    const signed = await fetchWhole(onBase(order.paymentReceiptUrl, via));
+    expect(signed.status).toBe(200);
+    expect(signed.bytes.equals(receipt.bytes)).toBe(true);
+    expect((await fetchWhole(onBase(order.paymentReceiptUrl.split('?')[0], via))).status).toBe(403);
+  }
 });
