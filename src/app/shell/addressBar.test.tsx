@@ -260,3 +260,35 @@ test('a section the role does not have opens its first one', async () => {
   expect(screen.getByRole('button', { name: 'Mi ruta', selected: true })).toBeTruthy();
   expect(tab.url()).toBe('/');
 });
+
+test('the next person signed in on the panel starts at its first section', async () => {
+  const tab = await signInStaffAt('/?section=earnings', rider);
+  expect(screen.getByText('Historial de entregas')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Salir' }));
+  await act(async () => undefined);
+  expect(tab.url()).toBe('/');
+  fireEvent.changeText(screen.getByLabelText('Telefono autorizado'), rider.phone);
+  fireEvent.changeText(screen.getByLabelText('PIN interno'), '2468');
+  fireEvent.press(screen.getByRole('button', { name: 'Entrar a ZELVO Rider' }));
+  await act(async () => undefined);
+  expect(screen.queryByText('Historial de entregas')).toBeNull();
+  expect(tab.url()).toBe('/');
+});
+
+test('on the entry screens Back steps back as on a phone and leaves from the country choice', async () => {
+  const tab = fakeBrowserHistory('/?tab=orders');
+  render(<ZelvoApp services={fakeServices({ browser: tab })} api={backend()} />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByRole('button', { name: 'Honduras, Disponible' }));
+  expect(screen.getByRole('button', { name: 'Continuar con celular' })).toBeTruthy();
+
+  await browserStep(tab, 'back');
+  expect(screen.getByTestId('address-confirmation-screen')).toBeTruthy();
+  await browserStep(tab, 'back');
+  expect(screen.getByTestId('service-country-screen')).toBeTruthy();
+  // The asked-for place waits for the sign-in all along.
+  expect(tab.url()).toBe('/?tab=orders');
+  expect(tab.left()).toBe(false);
+  await browserStep(tab, 'back');
+  expect(tab.left()).toBe(true);
+});
