@@ -131,3 +131,13 @@ test('a handler removed is no longer asked', () => {
   tab.back();
   expect(asked).toEqual(['screen', 'frame']);
 });
+
+test('a link to a fragment of the page runs no back handler and keeps the place', () => {
+  const { tab, open, navigate } = appWithStack();
+  navigate('v1');
+  tab.followFragment('#top');
+  expect(open).toEqual(['v1']);
+  expect(tab.url()).toBe('/?vendor=v1');
+  tab.back();
+  expect(tab.left()).toBe(false);
+});

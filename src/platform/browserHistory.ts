@@ -77,9 +77,9 @@ export function createBrowserHistory(win: HistoryWindow): {
   const onPop = (event: { state: unknown }) => {
     const reached = entryIndex(event.state);
     if (reached === null) {
-      // An entry the app did not make (a link to a fragment): take it as the bottom one.
-      index = 0;
-      runBack();
+      // A new entry the app did not make (a link to a fragment): it becomes the app's next one.
+      index += 1;
+      replace();
       return;
     }
     const from = index;

@@ -8,6 +8,8 @@ export type FakeBrowserHistory = {
   /** The browser's Back and Forward buttons. */
   back(): void;
   forward(): void;
+  /** Follows a link to a fragment of the page: a new entry the app did not make. */
+  followFragment(hash: string): void;
   /** Reloads the page: the entry stays, the app starts over on it. */
   reload(): FakeBrowserHistory;
   /** The current address, path and query. */
@@ -110,6 +112,13 @@ function tabOver(
     window: win,
     back: () => go(-1),
     forward: () => go(1),
+    followFragment(hash) {
+      const url = `${page().url.split('#')[0]}${hash}`;
+      entries.splice(current() + 1);
+      entries.push({ state: null, url });
+      moveTo(entries.length - 1);
+      listeners.forEach((listener) => listener({ state: null }));
+    },
     reload() {
       // The old page's listeners go with it.
       listeners = new Set();
