@@ -141,3 +141,22 @@ test('a link to a fragment of the page runs no back handler and keeps the place'
   tab.back();
   expect(tab.left()).toBe(false);
 });
+
+test('back on the app from another site, Back runs the handler again before it leaves', () => {
+  const { tab, address, open, navigate } = appWithStack();
+  navigate('v1');
+  // The page closed by its own button: a step forward to the home screen.
+  open.pop();
+  address.show('', 'push');
+  tab.back();
+  expect(tab.left()).toBe(true);
+  // The browser kept the page whole; it shows the app's first entry again.
+  tab.forward();
+  expect(tab.left()).toBe(false);
+  navigate('v2');
+  tab.back();
+  expect(open).toEqual([]);
+  expect(tab.left()).toBe(false);
+  tab.back();
+  expect(tab.left()).toBe(true);
+});

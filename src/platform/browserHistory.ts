@@ -10,7 +10,7 @@ export type HistoryWindow = {
   };
   location: { readonly pathname: string; readonly search: string };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
-  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  addEventListener(type: 'pageshow', listener: (event: { persisted: boolean }) => void): void;
 };
 
 type EntryState = { zelvoEntry: number };
@@ -94,6 +94,14 @@ export function createBrowserHistory(win: HistoryWindow): {
     }
   };
   win.addEventListener('popstate', onPop);
+  // Back from another site onto a page the browser kept whole: the app is where it was when it
+  // left, on whichever entry of ours the browser shows now.
+  win.addEventListener('pageshow', (event) => {
+    if (!event.persisted) return;
+    index = entryIndex(win.history.state) ?? 0;
+    replace();
+    guard();
+  });
 
   const backButton: BackButtonService = {
     onBackPress(handler): Unsubscribe {

@@ -17,7 +17,7 @@ export type FakeBrowserHistory = {
   /** How many entries of the app's page lie behind and ahead of the current one. */
   behind(): number;
   ahead(): number;
-  /** Whether Back took the tab away from the app. */
+  /** Whether the tab shows another site now: Back took it away from the app. */
   left(): boolean;
 };
 
@@ -32,13 +32,10 @@ export function fakeBrowserHistory(
   const entries: Entry[] = fromAnotherSite ? ['another site'] : [];
   entries.push({ state: null, url });
   let at = entries.length - 1;
-  let leftApp = false;
   return tabOver(
     entries,
     () => at,
     (next) => (at = next),
-    () => leftApp,
-    () => (leftApp = true),
   );
 }
 
@@ -46,10 +43,9 @@ function tabOver(
   entries: Entry[],
   current: () => number,
   moveTo: (at: number) => void,
-  left: () => boolean,
-  leave: () => void,
 ): FakeBrowserHistory {
   let listeners = new Set<(event: { state: unknown }) => void>();
+  let shown = new Set<(event: { persisted: boolean }) => void>();
   const page = () => {
     const entry = entries[current()];
     if (entry === 'another site' || entry === undefined) throw new Error('not on the app');
@@ -66,13 +62,12 @@ function tabOver(
     const target = current() + delta;
     if (delta === 0 || target < 0 || target >= entries.length) return;
     const entry = entries[target];
-    if (entry === 'another site') {
-      moveTo(target);
-      leave();
-      return;
-    }
+    const fromAnotherSite = entries[current()] === 'another site';
     moveTo(target);
-    listeners.forEach((listener) => listener({ state: entry.state }));
+    if (entry === 'another site') return;
+    // The browser kept the page whole while the tab was on the other site.
+    if (fromAnotherSite) shown.forEach((listener) => listener({ persisted: true }));
+    else listeners.forEach((listener) => listener({ state: entry.state }));
   };
   const win: HistoryWindow = {
     history: {
@@ -97,8 +92,10 @@ function tabOver(
         return split().search;
       },
     },
-    addEventListener: (_type, listener) => listeners.add(listener),
-    removeEventListener: (_type, listener) => listeners.delete(listener),
+    addEventListener: ((type: 'popstate' | 'pageshow', listener: never) => {
+      if (type === 'popstate') listeners.add(listener);
+      else shown.add(listener);
+    }) as HistoryWindow['addEventListener'],
   };
   const own = (from: number, step: number) => {
     let count = 0;
@@ -122,12 +119,13 @@ function tabOver(
     reload() {
       // The old page's listeners go with it.
       listeners = new Set();
+      shown = new Set();
       return tab;
     },
     url: () => page().url,
     behind: () => own(current(), -1),
     ahead: () => own(current(), 1),
-    left,
+    left: () => entries[current()] === 'another site',
   };
   return tab;
 }
