@@ -26,6 +26,7 @@ import { MainFrame } from './shell/MainFrame';
 import { preloadMainScreens, riderParts, staffParts } from './shell/modeScreens';
 import { guardRole, type Tab } from './shell/roles';
 import { selectScreen } from './shell/screenSelection';
+import { useAddressBar } from './shell/useAddressBar';
 import { runUpdateCheck } from './shell/updateCheck';
 import { useStore } from './store';
 import { useSyncLoop } from './sync';
@@ -118,6 +119,7 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     return () => clearTimeout(timer);
   }, [hydrated]);
   useSyncLoop({ mode, services, stores, api, logout: session.logout });
+  useAddressBar({ mode, services, stores, hydrated });
   useProfileDataLoad({ api, stores });
   useAppPushRegistration({ mode, services, stores });
   useRiderTracking({ mode, services, stores, api });

@@ -1,6 +1,7 @@
+import { pageHistory } from './browserHistory';
 import type { BackButtonService } from './types';
 
-// A browser has no device back button; its own back button leaves the page as usual.
+// The browser's Back button stands in for a device's: it asks the same handlers.
 export const backButton = {
-  onBackPress: () => () => undefined,
+  onBackPress: (handler) => pageHistory().backButton.onBackPress(handler),
 } satisfies BackButtonService;

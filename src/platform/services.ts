@@ -1,3 +1,4 @@
+import { address } from './address';
 import { alerts } from './alerts';
 import { appConfig } from './appConfig';
 import { appState } from './appState';
@@ -30,6 +31,7 @@ export const realServices: ZelvoServices = {
   alerts,
   appState,
   backButton,
+  address,
   imageCache,
   googleSignIn,
   facebookLogin,

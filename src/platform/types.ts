@@ -202,6 +202,21 @@ export interface BackButtonService {
   onBackPress(handler: () => boolean): Unsubscribe;
 }
 
+export type AddressChange = 'push' | 'replace';
+
+/**
+ * Where the app is, as a browser shows it in its address bar: the place is the address's query
+ * ('' at the start screen, '?tab=orders'). Devices have no address; their variant keeps nothing.
+ */
+export interface AddressService {
+  /** The place the app was opened at ('' when none was named). */
+  initial(): string;
+  /** Shows the app's place: `push` as a new step of the history, `replace` in the current one. */
+  show(place: string, how: AddressChange): void;
+  /** Forward, or a jump in the history, reached an entry whose place the app is to re-open. */
+  onRestore(listener: (place: string) => void): Unsubscribe;
+}
+
 export interface ImageCacheService {
   prefetch(url: string): Promise<boolean>;
 }
@@ -260,6 +275,7 @@ export type ZelvoServices = {
   alerts: AlertService;
   appState: AppStateService;
   backButton: BackButtonService;
+  address: AddressService;
   imageCache: ImageCacheService;
   googleSignIn: GoogleSignInService;
   facebookLogin: FacebookLoginService;

@@ -1,4 +1,13 @@
-export { adminSections, initialPortalState, type AdminSection, type PortalState } from './state';
+export {
+  adminSections,
+  initialPortalState,
+  merchantSections,
+  riderViews,
+  type AdminSection,
+  type MerchantSection,
+  type PortalState,
+  type RiderView,
+} from './state';
 export { DailyAccountingCard } from './panel/DailyAccountingCard';
 export {
   activeOrders,

@@ -15,6 +15,21 @@ export const adminSections = [
 ] as const;
 export type AdminSection = (typeof adminSections)[number];
 
+/** The merchant's sections and the rider's views; held by the app so an address can name them. */
+export const merchantSections = [
+  'overview',
+  'business',
+  'orders',
+  'promotions',
+  'support',
+  'notifications',
+  'security',
+] as const;
+export type MerchantSection = (typeof merchantSections)[number];
+
+export const riderViews = ['route', 'earnings', 'security'] as const;
+export type RiderView = (typeof riderViews)[number];
+
 export type ProductDraft = { name: string; description: string; price: string; imageUrl: string };
 
 export const emptyProductDraft: ProductDraft = {
@@ -59,6 +74,8 @@ export type AdminUserForm = {
 /** The operations panel's app-level values; the panel's own flags live in the panel. */
 export type PortalState = {
   adminSection: AdminSection;
+  merchantSection: MerchantSection;
+  riderView: RiderView;
 } & AdminVendorForm &
   RiderCreationForm &
   AdminUserForm;
@@ -133,6 +150,8 @@ export const emptyAdminUserForm: AdminUserForm = {
 
 export const initialPortalState: PortalState = {
   adminSection: 'overview',
+  merchantSection: 'orders',
+  riderView: 'route',
   ...adminVendorFields(builtInVendors[0] ?? null),
   adminProductDraft: emptyProductDraft,
   adminEditingProductId: null,

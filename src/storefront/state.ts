@@ -55,6 +55,8 @@ export type StorefrontState = {
   /** The search suggestions replace the browse screens while this is on. */
   searchOpen: boolean;
   carouselIndex: number;
+  /** The order an address named; the orders tab brings its card into view. */
+  openOrderId: string | null;
   /** Feeds the offers filter; reloaded on every tab change. */
   promotions: Promotion[];
 };
@@ -88,5 +90,6 @@ export const initialStorefrontState: StorefrontState = {
   searchText: '',
   searchOpen: false,
   carouselIndex: 0,
+  openOrderId: null,
   promotions: [],
 };

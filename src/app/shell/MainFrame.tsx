@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { connectionStatusLine } from '../sync/status';
 import { mainScreenKey } from './mainScreenKey';
 import { useLazyModule } from './lazyModule';
 import { LoadingScreen } from './LoadingScreen';
+import { MainScrollContext } from './mainScroll';
 import { customerScreens as customerModule, staffParts, staffScreens } from './modeScreens';
 import { NoticeBanner } from './NoticeBanner';
 import { TabContent, type CustomerDrafts } from './TabContent';
@@ -66,6 +67,10 @@ export function MainFrame() {
   useLayoutEffect(() => {
     scroll.current?.scrollTo({ x: 0, y: 0, animated: false });
   }, [screenKey]);
+  const scrollTo = useCallback(
+    (y: number) => scroll.current?.scrollTo({ x: 0, y, animated: false }),
+    [],
+  );
   if (!user) return null;
   const staff = user.role !== 'customer';
   // A browser fetches the tab screens after the entry screens; this shows for that moment only.
@@ -122,7 +127,9 @@ export function MainFrame() {
             },
           ]}
         >
-          <TabContent tab={session.tab} role={user.role} drafts={drafts} />
+          <MainScrollContext.Provider value={scrollTo}>
+            <TabContent tab={session.tab} role={user.role} drafts={drafts} />
+          </MainScrollContext.Provider>
         </ScrollView>
       </View>
       {!staff && customerScreens ? (

@@ -14,6 +14,8 @@ import type {
   SocialSdkError,
   ZelvoServices,
 } from '../types';
+import { createBrowserHistory } from '../browserHistory';
+import type { FakeBrowserHistory } from './fakeBrowserHistory';
 
 export type RecordedAlert = { title: string; message?: string; buttons?: AlertButton[] };
 
@@ -58,6 +60,11 @@ export type FakeDeviceOptions = {
   };
   /** The Facebook SDK: absent by default; give the login's answer to have one. */
   facebookLogin?: { available?: boolean; result?: FacebookLoginResult };
+  /**
+   * Runs the app as in a browser tab: its Back button and address bar are this simulated
+   * history's. Without it the app has a device's back button and no address.
+   */
+  browser?: FakeBrowserHistory;
 };
 
 /** What the app asked of the sign-in SDKs, in order. */
@@ -249,15 +256,24 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
         return () => appStateListeners.delete(listener);
       },
     },
-    backButton: {
-      onBackPress: (handler) => {
-        backHandlers.push(handler);
-        return () => {
-          const at = backHandlers.indexOf(handler);
-          if (at >= 0) backHandlers.splice(at, 1);
-        };
-      },
-    },
+    ...(options.browser
+      ? createBrowserHistory(options.browser.window)
+      : {
+          backButton: {
+            onBackPress: (handler: () => boolean) => {
+              backHandlers.push(handler);
+              return () => {
+                const at = backHandlers.indexOf(handler);
+                if (at >= 0) backHandlers.splice(at, 1);
+              };
+            },
+          },
+          address: {
+            initial: () => '',
+            show: () => undefined,
+            onRestore: () => () => undefined,
+          },
+        }),
     imageCache: {
       prefetch: async (url) => {
         recorded.prefetched.push(url);

@@ -29,11 +29,9 @@ import { MetricRow } from './MetricRow';
 import { activeOrders, ordersInStage, vendorOrders, type MerchantStageId } from './panelLists';
 import { localDate, type PanelModel } from './panelModel';
 import { PanelTitle } from './PanelTitle';
+import type { MerchantSection } from '../state';
 import { PromotionEditor } from '../promotions';
 import { SupportInbox } from '../support';
-
-type MerchantSection =
-  'overview' | 'business' | 'orders' | 'promotions' | 'support' | 'notifications' | 'security';
 
 export const merchantSectionChips: readonly { key: MerchantSection; label: string }[] = [
   { key: 'overview', label: 'Resumen' },
@@ -102,7 +100,8 @@ function MerchantOverview({ model }: { model: PanelModel }) {
 
 /** The business portal: the day's accounting, the kitchen stages with their cards, and more. */
 export function MerchantWorkspace({ model }: { model: PanelModel }) {
-  const [section, setSection] = useState<MerchantSection>('orders');
+  const section = model.merchantSection;
+  const setSection = model.setMerchantSection;
   const [stage, setStage] = useState<MerchantStageId>('new');
   const vendor = model.activeVendor;
   const active = activeOrders(vendorOrders(model.orders, vendor));

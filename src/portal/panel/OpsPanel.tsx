@@ -6,7 +6,7 @@ import type { DataState } from '../../app/sync/state';
 import { activeVendor } from '../../app/sync';
 import type { Order } from '../../domain';
 import { createOrderOperations } from '../orders/operations';
-import type { AdminSection } from '../state';
+import type { AdminSection, MerchantSection, RiderView } from '../state';
 import { printOrderTicket } from '../ticket/printOrderTicket';
 import type { PanelRole } from './panelLists';
 import type { PanelModel } from './panelModel';
@@ -62,6 +62,11 @@ export function OpsPanel({ role }: { role: PanelRole }) {
     activeVendor: role === 'merchant' ? activeVendor(session.user, data.vendors) : null,
     adminSection: portal.adminSection,
     setAdminSection: (section: AdminSection) => stores.portal.set({ adminSection: section }),
+    merchantSection: portal.merchantSection,
+    setMerchantSection: (section: MerchantSection) =>
+      stores.portal.set({ merchantSection: section }),
+    riderView: portal.riderView,
+    setRiderView: (view: RiderView) => stores.portal.set({ riderView: view }),
     refreshPortalData: actions.refresh,
     ops,
     printOrderTicket: printTicket,

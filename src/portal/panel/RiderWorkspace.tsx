@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { money, paymentStatusLabel } from '../../domain';
@@ -18,8 +17,7 @@ import { OwnSecurityCard } from '../merchant/OwnSecurityCard';
 import { AvailabilityPanel } from '../rider/AvailabilityPanel';
 import { riderActiveCount } from '../rider/capacity';
 import { useRiderActions } from '../rider/useRiderActions';
-
-type RiderView = 'route' | 'earnings' | 'security';
+import type { RiderView } from '../state';
 
 export const riderViewChips: readonly { key: RiderView; label: string }[] = [
   { key: 'route', label: 'Mi ruta' },
@@ -68,7 +66,8 @@ function RiderEarnings({ model, assigned }: { model: PanelModel; assigned: numbe
 
 /** The rider's deliveries: the route with its cards, the day's earnings and the own security. */
 export function RiderWorkspace({ model }: { model: PanelModel }) {
-  const [view, setView] = useState<RiderView>('route');
+  const view = model.riderView;
+  const setView = model.setRiderView;
   const cards = workingSet('rider', model.orders, null, model.user?.id);
   const today = riderFigures(model.orders, model.user?.id);
   const riderActions = useRiderActions();

@@ -8,7 +8,7 @@ import {
   type Vendor,
 } from '../../domain';
 import type { OrderOperations } from '../orders/operations';
-import type { AdminSection } from '../state';
+import type { AdminSection, MerchantSection, RiderView } from '../state';
 
 /** What every workspace of the panel reads and may do, gathered once by the panel. */
 export type PanelModel = {
@@ -26,6 +26,10 @@ export type PanelModel = {
   activeVendor: Vendor | null;
   adminSection: AdminSection;
   setAdminSection(section: AdminSection): void;
+  merchantSection: MerchantSection;
+  setMerchantSection(section: MerchantSection): void;
+  riderView: RiderView;
+  setRiderView(view: RiderView): void;
   /** Asks the sync loop for a full reload at once. */
   refreshPortalData(): void;
   ops: OrderOperations;

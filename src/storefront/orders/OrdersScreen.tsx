@@ -1,8 +1,9 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
+import { useMainScrollTo } from '../../app/shell/mainScroll';
 import { customerOwnOrders } from '../../app/sync/derived';
 import { openMap, openOrderFile } from '../../portal/orders/operations';
 import { ChoiceButton, LineIcon, Text, usePalette } from '../../ui';
@@ -21,7 +22,10 @@ export function OrdersScreen() {
   const palette = usePalette();
   const { user } = useStore(stores.session);
   const { orders, mediaAssets } = useStore(stores.data);
-  const { cart, phone } = useStore(stores.storefront);
+  const { cart, phone, openOrderId } = useStore(stores.storefront);
+  const scrollTo = useMainScrollTo();
+  // The order an address named is brought into view once, when its card is first laid out.
+  const revealed = useRef<string | null>(null);
   // The filter is a passing view choice; it is not kept across launches.
   const [filter, setFilter] = useState<OrderFilter>('all');
 
@@ -68,22 +72,31 @@ export function OrdersScreen() {
 
       {listed.length === 0 ? <OrdersEmpty asset={emptyAsset} /> : null}
       {listed.map((order) => (
-        <OrderCard
+        <View
           key={order.id}
-          order={order}
-          onOpenMap={() => void openMap(deps, order)}
-          onOpenFile={(url) => void openOrderFile(deps, url)}
-          onCancel={
-            canCustomerCancel(order) ? () => void cancelCustomerOrder(deps, order.id) : undefined
-          }
-          extraActions={
-            <OrderHelp
-              order={order}
-              repeat={() => repeatOrder(deps, order)}
-              hasCart={cart.length > 0}
-            />
-          }
-        />
+          testID={order.id === openOrderId ? 'open-order' : undefined}
+          onLayout={(event) => {
+            if (order.id !== openOrderId || revealed.current === openOrderId) return;
+            revealed.current = openOrderId;
+            scrollTo(event.nativeEvent.layout.y);
+          }}
+        >
+          <OrderCard
+            order={order}
+            onOpenMap={() => void openMap(deps, order)}
+            onOpenFile={(url) => void openOrderFile(deps, url)}
+            onCancel={
+              canCustomerCancel(order) ? () => void cancelCustomerOrder(deps, order.id) : undefined
+            }
+            extraActions={
+              <OrderHelp
+                order={order}
+                repeat={() => repeatOrder(deps, order)}
+                hasCart={cart.length > 0}
+              />
+            }
+          />
+        </View>
       ))}
     </View>
   );
