@@ -81,7 +81,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
   }
   const servers: Server[] = [];
-  for (const mode of modes) servers.push(await serveWeb(`dist-e2e/${mode}`, e2ePorts[mode]));
+  for (const mode of modes) {
+    servers.push(
+      await serveWeb(`dist-e2e/${mode}`, e2ePorts[mode], '127.0.0.1', { apiUrl: e2eApiUrl }),
+    );
+  }
   return async () => {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
     if (backend && backend.exitCode === null) {

@@ -58,6 +58,37 @@ export function pickEncoding(header = '') {
   return null;
 }
 
+/** The outside host the apps draw country flags from, unless a build is given another. */
+export const BUILT_IN_FLAG_HOST = 'https://flagcdn.com';
+
+const originOf = (address) => (address ? new URL(address).origin : null);
+
+/**
+ * The Content-Security-Policy of every page. Sessions and saved access live in the browser's
+ * storage, which any script running on the page could read, so script comes only from the build
+ * itself: nothing inline, nothing from elsewhere. The page talks to itself and to the backend,
+ * whose origin also serves the uploaded pictures and videos; the flag host, when there is one,
+ * only gives pictures. Styles must allow inline ones: react-native-web writes its style sheet
+ * into style elements at run time, and components set style attributes.
+ */
+export function contentSecurityPolicy({ apiUrl, imageHosts = [] } = {}) {
+  const backend = originOf(apiUrl);
+  const sources = (...list) => [...new Set(list.filter(Boolean))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${sources("'self'", backend)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', backend, ...imageHosts.map(originOf))}`,
+    `media-src ${sources("'self'", 'blob:', backend)}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** Bundle files carry their content hash in their name, so they never change under one address. */
 export function cacheControlFor(relative) {
   if (/(^|\/)_expo\/static\//.test(relative) || /(^|\/)assets\//.test(relative)) {
@@ -66,7 +97,8 @@ export function cacheControlFor(relative) {
   return 'no-cache';
 }
 
-export function createWebHandler(folder) {
+/** `policy` is the Content-Security-Policy header sent with every answer. */
+export function createWebHandler(folder, { policy = contentSecurityPolicy() } = {}) {
   const root = path.resolve(folder);
   const encoded = new Map();
 
@@ -115,6 +147,7 @@ export function createWebHandler(folder) {
       'Content-Type': types[extension] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(relative),
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': policy,
     };
     const encoding = compressible.has(extension)
       ? pickEncoding(request.headers['accept-encoding'])
@@ -137,8 +170,18 @@ export function createWebHandler(folder) {
   };
 }
 
-export function serveWeb(folder, port, host = '127.0.0.1') {
-  const server = createServer(createWebHandler(folder));
+/**
+ * Serves a build made against `apiUrl` (the backend origin it calls); `imageHosts` are further
+ * picture hosts, the flag host by default.
+ */
+export function serveWeb(
+  folder,
+  port,
+  host = '127.0.0.1',
+  { apiUrl, imageHosts = [BUILT_IN_FLAG_HOST] } = {},
+) {
+  const policy = contentSecurityPolicy({ apiUrl, imageHosts });
+  const server = createServer(createWebHandler(folder, { policy }));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));

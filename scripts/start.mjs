@@ -84,7 +84,7 @@ if (existsSync('server/src/server.ts')) {
 }
 
 for (const app of apps) {
-  await serveWeb(`${distDir}/${app.mode}`, app.port, host);
+  await serveWeb(`${distDir}/${app.mode}`, app.port, host, { apiUrl });
   console.log(
     `${app.title.padEnd(13)} http://${host === '0.0.0.0' ? 'localhost' : host}:${app.port}`,
   );
