@@ -70,6 +70,8 @@ const originOf = (address) => (address ? new URL(address).origin : null);
  * whose origin also serves the uploaded pictures and videos; the flag host, when there is one,
  * only gives pictures. Styles must allow inline ones: react-native-web writes its style sheet
  * into style elements at run time, and components set style attributes.
+ *
+ * @param {{ apiUrl?: string; imageHosts?: string[] }} [options]
  */
 export function contentSecurityPolicy({ apiUrl, imageHosts = [] } = {}) {
   const backend = originOf(apiUrl);
@@ -97,7 +99,12 @@ export function cacheControlFor(relative) {
   return 'no-cache';
 }
 
-/** `policy` is the Content-Security-Policy header sent with every answer. */
+/**
+ * `policy` is the Content-Security-Policy header sent with every answer.
+ *
+ * @param {string} folder
+ * @param {{ policy?: string }} [options]
+ */
 export function createWebHandler(folder, { policy = contentSecurityPolicy() } = {}) {
   const root = path.resolve(folder);
   const encoded = new Map();
@@ -173,6 +180,11 @@ export function createWebHandler(folder, { policy = contentSecurityPolicy() } = 
 /**
  * Serves a build made against `apiUrl` (the backend origin it calls); `imageHosts` are further
  * picture hosts, the flag host by default.
+ *
+ * @param {string} folder
+ * @param {number} port
+ * @param {string} [host]
+ * @param {{ apiUrl?: string; imageHosts?: string[] }} [options]
  */
 export function serveWeb(
   folder,
