@@ -71,17 +71,20 @@ const originOf = (address) => (address ? new URL(address).origin : null);
  * only gives pictures. Styles must allow inline ones: react-native-web writes its style sheet
  * into style elements at run time, and components set style attributes.
  *
- * @param {{ apiUrl?: string; imageHosts?: string[] }} [options]
+ * `uploadHosts` are where uploads are served from when that is not the backend's own origin.
+ *
+ * @param {{ apiUrl?: string; imageHosts?: string[]; uploadHosts?: string[] }} [options]
  */
-export function contentSecurityPolicy({ apiUrl, imageHosts = [] } = {}) {
+export function contentSecurityPolicy({ apiUrl, imageHosts = [], uploadHosts = [] } = {}) {
   const backend = originOf(apiUrl);
+  const uploads = uploadHosts.map(originOf);
   const sources = (...list) => [...new Set(list.filter(Boolean))].join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",
     `connect-src ${sources("'self'", backend)}`,
-    `img-src ${sources("'self'", 'data:', 'blob:', backend, ...imageHosts.map(originOf))}`,
-    `media-src ${sources("'self'", 'blob:', backend)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', backend, ...uploads, ...imageHosts.map(originOf))}`,
+    `media-src ${sources("'self'", 'blob:', backend, ...uploads)}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     "object-src 'none'",
@@ -184,15 +187,15 @@ export function createWebHandler(folder, { policy = contentSecurityPolicy() } = 
  * @param {string} folder
  * @param {number} port
  * @param {string} [host]
- * @param {{ apiUrl?: string; imageHosts?: string[] }} [options]
+ * @param {{ apiUrl?: string; imageHosts?: string[]; uploadHosts?: string[] }} [options]
  */
 export function serveWeb(
   folder,
   port,
   host = '127.0.0.1',
-  { apiUrl, imageHosts = [BUILT_IN_FLAG_HOST] } = {},
+  { apiUrl, imageHosts = [BUILT_IN_FLAG_HOST], uploadHosts = [] } = {},
 ) {
-  const policy = contentSecurityPolicy({ apiUrl, imageHosts });
+  const policy = contentSecurityPolicy({ apiUrl, imageHosts, uploadHosts });
   const server = createServer(createWebHandler(folder, { policy }));
   return new Promise((resolve, reject) => {
     server.once('error', reject);

@@ -118,6 +118,15 @@ for (const [name, options, images] of [
     ["'self'", 'data:', 'blob:', 'http://127.0.0.1:4000', 'https://flags.test'],
   ],
   ['no backend at all', {}, ["'self'", 'data:', 'blob:']],
+  [
+    'uploads served from their own host',
+    {
+      apiUrl: 'https://api.zelvo.test',
+      imageHosts: [],
+      uploadHosts: ['https://files.zelvo.test/'],
+    },
+    ["'self'", 'data:', 'blob:', 'https://api.zelvo.test', 'https://files.zelvo.test'],
+  ],
 ]) {
   test(`the picture sources with ${name}`, () => {
     const policy = directives(contentSecurityPolicy(options));

@@ -84,7 +84,11 @@ if (existsSync('server/src/server.ts')) {
 }
 
 for (const app of apps) {
-  await serveWeb(`${distDir}/${app.mode}`, app.port, host, { apiUrl });
+  await serveWeb(`${distDir}/${app.mode}`, app.port, host, {
+    apiUrl,
+    // The backend names its uploads by its public address where one is set.
+    uploadHosts: process.env.ZELVO_PUBLIC_URL ? [process.env.ZELVO_PUBLIC_URL] : [],
+  });
   console.log(
     `${app.title.padEnd(13)} http://${host === '0.0.0.0' ? 'localhost' : host}:${app.port}`,
   );
