@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, openApp, phonePage, screenshots, signInCustomer } from './helpers';
+import { expectAccessible, openApp, phonePage, signInCustomer, wideShots } from './helpers';
 import { e2eApiUrl } from './ports.mjs';
 
 /** The names of what the browser's secure store holds, read straight from its database. */
@@ -69,7 +69,7 @@ test('a customer stays signed in with cart and tab across reloads and tabs, unti
 
   await page.reload();
   await expectSignedInWithCart(page);
-  await screenshots(page, 'customer-reload-signed-in');
+  await wideShots(page, 'customer-reload-signed-in');
   await expectAccessible(page, 'customer-reload-signed-in');
 
   // The tab is closed and the app opened again in a new one of the same browser.
@@ -81,6 +81,13 @@ test('a customer stays signed in with cart and tab across reloads and tabs, unti
   await expectAccessible(reopened, 'customer-reopened-signed-in');
 
   await reopened.getByRole('button', { name: 'Mi perfil' }).click();
+  // This browser has no fingerprint or face reader, so no such protection is offered.
+  await expect(reopened.getByRole('button', { name: 'Cerrar sesion' })).toBeVisible();
+  await expect(
+    reopened.getByRole('button', { name: 'Activar acceso con huella o rostro' }),
+  ).toHaveCount(0);
+  await wideShots(reopened, 'customer-profile-in-browser', true);
+  await expectAccessible(reopened, 'customer-profile-in-browser');
   const loggedOut = reopened.waitForResponse(
     (answer) => answer.url().endsWith('/auth/logout') && answer.request().method() === 'POST',
   );
@@ -92,7 +99,7 @@ test('a customer stays signed in with cart and tab across reloads and tabs, unti
   await reopened.reload();
   await expect(reopened.getByText('Elegi como queres ingresar')).toBeVisible();
   await expect(reopened.getByText(/^Hola, .+!$/)).toHaveCount(0);
-  await screenshots(reopened, 'customer-reload-signed-out');
+  await wideShots(reopened, 'customer-reload-signed-out');
   await expectAccessible(reopened, 'customer-reload-signed-out');
   // The server ended the session too: the old token opens nothing anywhere.
   const afterwards = await reopened.request.get(`${e2eApiUrl}/orders`, {

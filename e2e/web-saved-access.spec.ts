@@ -5,7 +5,7 @@ import {
   enterStaffCredentials,
   expectAccessible,
   openApp,
-  screenshots,
+  wideShots,
   seed,
   watchContentPolicy,
 } from './helpers';
@@ -61,7 +61,7 @@ test('a merchant keeps a saved access in the browser and it opens again after re
   await expect(page.getByText('Panel del negocio')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Quitar acceso' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Activar huella/rostro' })).toHaveCount(0);
-  await screenshots(page, 'portal-saved-access');
+  await wideShots(page, 'portal-saved-access');
   await expectAccessible(page, 'portal-saved-access');
 
   await page.reload();
@@ -109,7 +109,7 @@ test('with a fingerprint reader a merchant turns on the fingerprint unlock and u
   await answerAlert(page, 'Acceso biometrico activado', 'OK');
   await expect(page.getByRole('button', { name: 'Biometria activa' })).toBeVisible();
   expect(await reader.credentials()).toHaveLength(1);
-  await screenshots(page, 'portal-fingerprint-on');
+  await wideShots(page, 'portal-fingerprint-on');
   await expectAccessible(page, 'portal-fingerprint-on');
 
   // A reload shows the sign-in screen with the fingerprint button; a finger it does not know
@@ -120,7 +120,7 @@ test('with a fingerprint reader a merchant turns on the fingerprint unlock and u
   await page.getByRole('button', { name: unlockButton }).click();
   await answerAlert(page, 'Acceso no disponible', 'OK');
   await expect(page.getByText('Ingresar al portal')).toBeVisible();
-  await screenshots(page, 'portal-fingerprint-sign-in');
+  await wideShots(page, 'portal-fingerprint-sign-in');
   await expectAccessible(page, 'portal-fingerprint-sign-in');
 
   await reader.verifies(true);
