@@ -2,7 +2,8 @@ import { browserVault, VAULT_KEYS, type BrowserVault } from './browserVault';
 
 /*
  * The browser's fingerprint or face check: a passkey on the device's own authenticator, made
- * once and asked for with user verification whenever a protected value is read. It gates values
+ * when the protection is turned on and asked for, with user verification, whenever a protected
+ * value is read. It gates values
  * already kept in this browser, as a phone's biometric prompt does; the backend never sees it.
  */
 
