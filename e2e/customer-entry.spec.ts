@@ -42,7 +42,6 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   await answerAlert(page, 'Codigo enviado', 'OK');
   await page.getByLabel('Codigo SMS').fill(devCode);
   await page.getByRole('button', { name: 'Confirmar codigo' }).click();
-  // The browser has no secure store, so the access is not kept.
   await answerAlert(page, 'Guardar acceso', 'Ahora no');
 
   await expect(page.getByText('Sigue tus pedidos minuto a minuto')).toBeVisible();
@@ -85,15 +84,17 @@ test('a fresh customer signs in by phone code, goes through onboarding and keeps
   await screenshots(page, 'customer-home');
   await expectAccessible(page, 'customer-home');
   await page.reload();
-  // The browser keeps no session token: the customer comes back signed out, past the country and
-  // onboarding screens, with the cart kept for the next sign-in.
-  await expect(page.getByText('Elegi como queres ingresar')).toBeVisible();
+  // The session is kept in the browser: the customer comes back signed in, past the country,
+  // sign-in and onboarding screens, with the cart.
+  await expect(page.getByRole('button', { name: 'Mi perfil' })).toBeVisible();
+  await expect(page.getByText('Elegi como queres ingresar')).toHaveCount(0);
   await expect(page.getByText('Elige donde quieres pedir')).toHaveCount(0);
   await expect(page.getByText('Sigue tus pedidos minuto a minuto')).toHaveCount(0);
   const reopened = await storedSnapshot(page, 'customer');
   expect(reopened.cart).toEqual([{ vendor, product: vendor.products[0], qty: 2 }]);
   expect(reopened.notificationOnboardingCompleted).toBe(true);
-  await expectAccessible(page, 'customer-reloaded-sign-in');
+  expect(reopened.user).toMatchObject({ phone: '+50495554444' });
+  await expectAccessible(page, 'customer-reloaded-home');
   expect(errors).toEqual([]);
 });
 

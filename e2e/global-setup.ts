@@ -64,7 +64,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         ZELVO_DEV_CODES: '1',
         ZELVO_AUTH_RATE_MAX: '1000',
         ZELVO_LOG: '0',
-        ZELVO_CORS_ORIGINS: modes.map((m) => `http://127.0.0.1:${e2ePorts[m]}`).join(','),
+        // By name too: a passkey needs a host name, so the fingerprint road opens the apps there.
+        ZELVO_CORS_ORIGINS: modes
+          .flatMap((m) => [`http://127.0.0.1:${e2ePorts[m]}`, `http://localhost:${e2ePorts[m]}`])
+          .join(','),
         NODE_ENV: 'test',
       },
     });
@@ -81,7 +84,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
   }
   const servers: Server[] = [];
-  for (const mode of modes) servers.push(await serveWeb(`dist-e2e/${mode}`, e2ePorts[mode]));
+  for (const mode of modes) {
+    servers.push(
+      await serveWeb(`dist-e2e/${mode}`, e2ePorts[mode], '127.0.0.1', { apiUrl: e2eApiUrl }),
+    );
+  }
   return async () => {
     await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
     if (backend && backend.exitCode === null) {

@@ -9,10 +9,34 @@ export type Mode = 'customer' | 'rider' | 'portal';
 
 export const appUrl = (mode: Mode) => `http://127.0.0.1:${e2ePorts[mode]}/`;
 
+const policyViolations = new WeakMap<Page, string[]>();
+
+/**
+ * Collects what the page's Content-Security-Policy refused (Chromium reports each refusal in the
+ * console); `expectAccessible` fails a road on any, so a build that needs more than the policy
+ * allows is seen at once. Attach before the page loads.
+ */
+export function watchContentPolicy(page: Page): string[] {
+  let found = policyViolations.get(page);
+  if (!found) {
+    const list: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) list.push(message.text());
+    });
+    policyViolations.set(page, list);
+    found = list;
+  }
+  return found;
+}
+
 /** Opens an app with outside hosts cut off (the sandbox has no internet) and page errors caught. */
 export async function openApp(page: Page, mode: Mode): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  watchContentPolicy(page);
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) errors.push(message.text());
+  });
   await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await page.goto(appUrl(mode));
   await expect(page.getByTestId(`zelvo-app-${mode}`)).toBeVisible();
@@ -43,7 +67,9 @@ export async function phonePage(browser: Browser, geolocation = false): Promise<
     timezoneId: 'America/Tegucigalpa',
     ...(geolocation ? { geolocation: santaRosa, permissions: ['geolocation'] } : {}),
   });
-  return context.newPage();
+  const page = await context.newPage();
+  watchContentPolicy(page);
+  return page;
 }
 
 /**
@@ -252,4 +278,5 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       nodes: v.nodes.slice(0, 5).map((node) => `${node.target.join(' ')}: ${node.failureSummary}`),
     }));
   expect.soft(blocking, `accessibility of ${screen}`).toEqual([]);
+  expect.soft(policyViolations.get(page) ?? [], `content policy on ${screen}`).toEqual([]);
 }

@@ -17,7 +17,9 @@ let big: Awaited<ReturnType<typeof buildSeededTestApp>>;
 let bigUrl = '';
 
 test.beforeAll(async () => {
-  big = await buildSeededTestApp({ corsOrigins: '*' });
+  // Its pictures are addressed as the app's own backend serves them, which the page's content
+  // policy allows; the route below hands those requests to this backend.
+  big = await buildSeededTestApp({ corsOrigins: '*', publicUrl: e2eApiUrl });
   await fillBenchData(big.ctx, {
     vendors: VENDORS,
     productsPerVendor: PRODUCTS,

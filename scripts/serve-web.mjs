@@ -58,6 +58,45 @@ export function pickEncoding(header = '') {
   return null;
 }
 
+/** The apps ship their flags; a flag host set for the build is the only outside one they ask. */
+function flagHosts() {
+  const host = process.env.ZELVO_FLAG_IMAGE_HOST?.trim();
+  return host ? [host] : [];
+}
+
+const originOf = (address) => (address ? new URL(address).origin : null);
+
+/**
+ * The Content-Security-Policy of every page. Sessions and saved access live in the browser's
+ * storage, which any script running on the page could read, so script comes only from the build
+ * itself: nothing inline, nothing from elsewhere. The page talks to itself and to the backend,
+ * whose origin also serves the uploaded pictures and videos; the flag host, when there is one,
+ * only gives pictures. Styles must allow inline ones: react-native-web writes its style sheet
+ * into style elements at run time, and components set style attributes.
+ *
+ * `uploadHosts` are where uploads are served from when that is not the backend's own origin.
+ *
+ * @param {{ apiUrl?: string; imageHosts?: string[]; uploadHosts?: string[] }} [options]
+ */
+export function contentSecurityPolicy({ apiUrl, imageHosts = [], uploadHosts = [] } = {}) {
+  const backend = originOf(apiUrl);
+  const uploads = uploadHosts.map(originOf);
+  const sources = (...list) => [...new Set(list.filter(Boolean))].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${sources("'self'", backend)}`,
+    `img-src ${sources("'self'", 'data:', 'blob:', backend, ...uploads, ...imageHosts.map(originOf))}`,
+    `media-src ${sources("'self'", 'blob:', backend, ...uploads)}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** Bundle files carry their content hash in their name, so they never change under one address. */
 export function cacheControlFor(relative) {
   if (/(^|\/)_expo\/static\//.test(relative) || /(^|\/)assets\//.test(relative)) {
@@ -66,7 +105,13 @@ export function cacheControlFor(relative) {
   return 'no-cache';
 }
 
-export function createWebHandler(folder) {
+/**
+ * `policy` is the Content-Security-Policy header sent with every answer.
+ *
+ * @param {string} folder
+ * @param {{ policy?: string }} [options]
+ */
+export function createWebHandler(folder, { policy = contentSecurityPolicy() } = {}) {
   const root = path.resolve(folder);
   const encoded = new Map();
 
@@ -115,6 +160,7 @@ export function createWebHandler(folder) {
       'Content-Type': types[extension] ?? 'application/octet-stream',
       'Cache-Control': cacheControlFor(relative),
       'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': policy,
     };
     const encoding = compressible.has(extension)
       ? pickEncoding(request.headers['accept-encoding'])
@@ -137,8 +183,23 @@ export function createWebHandler(folder) {
   };
 }
 
-export function serveWeb(folder, port, host = '127.0.0.1') {
-  const server = createServer(createWebHandler(folder));
+/**
+ * Serves a build made against `apiUrl` (the backend origin it calls); `imageHosts` are further
+ * picture hosts, the flag host by default.
+ *
+ * @param {string} folder
+ * @param {number} port
+ * @param {string} [host]
+ * @param {{ apiUrl?: string; imageHosts?: string[]; uploadHosts?: string[] }} [options]
+ */
+export function serveWeb(
+  folder,
+  port,
+  host = '127.0.0.1',
+  { apiUrl, imageHosts = flagHosts(), uploadHosts = [] } = {},
+) {
+  const policy = contentSecurityPolicy({ apiUrl, imageHosts, uploadHosts });
+  const server = createServer(createWebHandler(folder, { policy }));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveWeb } from './serve-web.mjs';
+import { contentSecurityPolicy, serveWeb } from './serve-web.mjs';
 
 const root = mkdtempSync(path.join(tmpdir(), 'zelvo-serve-'));
 const build = path.join(root, 'build');
@@ -20,7 +20,7 @@ before(async () => {
   writeFileSync(path.join(build, 'index.html'), '<!doctype html><title>ZELVO</title>');
   writeFileSync(path.join(build, '_expo', 'static', 'js', 'web', 'index-0a1b.js'), bundle);
   writeFileSync(path.join(root, 'secret.txt'), 'not for the web');
-  server = await serveWeb(build, 0);
+  server = await serveWeb(build, 0, '127.0.0.1', { apiUrl: 'https://api.zelvo.test/' });
   base = `http://127.0.0.1:${server.address().port}`;
 });
 after(() => {
@@ -73,3 +73,64 @@ test('nothing outside the build folder is served', async () => {
     assert.doesNotMatch(answer.body.toString(), /not for the web/);
   }
 });
+
+/** The policy's directives by name, each with its list of sources. */
+function directives(header) {
+  return new Map(
+    header
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
+}
+
+test('every answer carries the content policy: script only from the build itself', async () => {
+  for (const pathName of [
+    '/',
+    '/pedidos/ZV-1',
+    '/_expo/static/js/web/index-0a1b.js',
+    '/none.png',
+  ]) {
+    const policy = directives((await get(pathName)).headers['content-security-policy'] ?? '');
+    assert.deepEqual(policy.get('script-src'), ["'self'"], pathName);
+    assert.deepEqual(policy.get('connect-src'), ["'self'", 'https://api.zelvo.test'], pathName);
+    assert.deepEqual(
+      policy.get('img-src'),
+      // The apps carry their flags: no outside picture host unless a build names one.
+      ["'self'", 'data:', 'blob:', 'https://api.zelvo.test'],
+      pathName,
+    );
+    assert.deepEqual(policy.get('frame-ancestors'), ["'none'"]);
+    assert.deepEqual(policy.get('object-src'), ["'none'"]);
+    assert.deepEqual(policy.get('base-uri'), ["'self'"]);
+    assert.deepEqual(policy.get('default-src'), ["'self'"]);
+  }
+});
+
+for (const [name, options, images] of [
+  [
+    'no flag host',
+    { apiUrl: 'http://127.0.0.1:4000' },
+    ["'self'", 'data:', 'blob:', 'http://127.0.0.1:4000'],
+  ],
+  [
+    'a flag host given with a path',
+    { apiUrl: 'http://127.0.0.1:4000/', imageHosts: ['https://flags.test/w80'] },
+    ["'self'", 'data:', 'blob:', 'http://127.0.0.1:4000', 'https://flags.test'],
+  ],
+  ['no backend at all', {}, ["'self'", 'data:', 'blob:']],
+  [
+    'uploads served from their own host',
+    {
+      apiUrl: 'https://api.zelvo.test',
+      imageHosts: [],
+      uploadHosts: ['https://files.zelvo.test/'],
+    },
+    ["'self'", 'data:', 'blob:', 'https://api.zelvo.test', 'https://files.zelvo.test'],
+  ],
+]) {
+  test(`the picture sources with ${name}`, () => {
+    const policy = directives(contentSecurityPolicy(options));
+    assert.deepEqual(policy.get('img-src'), images);
+  });
+}

@@ -86,7 +86,11 @@ if (existsSync('server/src/server.ts')) {
 }
 
 for (const app of apps) {
-  await serveWeb(`${distDir}/${app.mode}`, app.port, host);
+  await serveWeb(`${distDir}/${app.mode}`, app.port, host, {
+    apiUrl,
+    // The backend names its uploads by its public address where one is set.
+    uploadHosts: serverEnv.ZELVO_PUBLIC_URL ? [serverEnv.ZELVO_PUBLIC_URL] : [],
+  });
   console.log(`${app.title.padEnd(13)} ${app.url}`);
 }
 console.log(`Backend       ${apiUrl}`);

@@ -118,7 +118,12 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     const timer = setTimeout(preloadMainScreens, 0);
     return () => clearTimeout(timer);
   }, [hydrated]);
-  useSyncLoop({ mode, services, stores, api, logout: session.logout });
+  // A session the backend refuses is over: nothing kept on the device may open it again.
+  const endRefusedSession = useCallback(async () => {
+    await savedAccess.forgetRefusedSavedAccess(stores.session.get().sessionToken);
+    await session.logout();
+  }, [savedAccess, session, stores]);
+  useSyncLoop({ mode, services, stores, api, logout: endRefusedSession });
   useAddressBar({ mode, services, stores, hydrated });
   useProfileDataLoad({ api, stores });
   useAppPushRegistration({ mode, services, stores });

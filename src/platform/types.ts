@@ -42,6 +42,11 @@ export interface BiometricService {
   isEnrolled(): Promise<boolean>;
   supportedKinds(): Promise<BiometricKind[]>;
   authenticate(prompt: string): Promise<{ success: boolean; error?: string }>;
+  /**
+   * Whether biometric protection is offered where `hasHardware` says no (default true): a phone
+   * then explains how to set it up; a browser without an authenticator has nothing to set up.
+   */
+  offeredWithoutHardware?: boolean;
 }
 
 export type Position = { latitude: number; longitude: number };

@@ -107,7 +107,7 @@ export function snapshotPatches(
   const ownersSnapshot = user?.role === 'customer' && user.id === owner;
 
   // A customer account without a token could only look signed in: every call would be refused.
-  // Without a secure store (a browser) the token is never kept, so the customer starts signed out.
+  // Without a secure store the token is never kept, so the customer starts signed out.
   const tokenless =
     user?.role === 'customer' && !isGuestUser(user) && !customerSessionToken && !sessionTokenHeld;
   if (customerApp && user && !tokenless && roleAllowedInApp(mode, user.role)) {

@@ -9,7 +9,7 @@ import {
 } from './accountSecurity';
 import type { SavedAccessDeps } from './deps';
 import { offerRememberAccess } from './offers';
-import { readPlainSavedAccess, saveSecureAccess } from './secureAccess';
+import { forgetRefusedSavedAccess, readPlainSavedAccess, saveSecureAccess } from './secureAccess';
 
 export type SavedAccessActions = {
   /** For the session actions (`savedAccess` of their deps). */
@@ -20,6 +20,8 @@ export type SavedAccessActions = {
   /** The customer profile's "Seguridad y contraseña" row. */
   showAccountSecurity(): void;
   saveSecureAccess(token: string, user: User, biometric: boolean): Promise<void>;
+  /** For the sync loop: a plain saved access holding the refused session is forgotten. */
+  forgetRefusedSavedAccess(token: string | null): Promise<void>;
   /** For the restore at start (`readPlainSavedAccess` of the local persistence). */
   readPlainSavedAccess: PlainSavedAccessReader;
 };
@@ -39,6 +41,7 @@ export function createSavedAccess(options: CreateSavedAccessOptions): SavedAcces
     showAccountSecurity: () =>
       showAccountSecurity(deps.services, deps.stores.session.get().user, accountHosts),
     saveSecureAccess: (token, user, biometric) => saveSecureAccess(deps, token, user, biometric),
+    forgetRefusedSavedAccess: (token) => forgetRefusedSavedAccess(deps, token),
     readPlainSavedAccess,
   };
 }

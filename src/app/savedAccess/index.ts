@@ -10,3 +10,4 @@ export {
   type AccountSecurityHosts,
 } from './accountSecurity';
 export { readPlainSavedAccess, savedAccessMetaFor } from './secureAccess';
+export { useBiometricOffer } from './useBiometricOffer';

@@ -106,3 +106,24 @@ export async function forgetSecureAccess(deps: SavedAccessDeps): Promise<void> {
 /** The plain saved access for the silent sign-in at start; the restore checks the role. */
 export const readPlainSavedAccess: PlainSavedAccessReader = async ({ mode, secureStore }) =>
   parseSavedAccess(await secureStore.get(savedAccessKey(mode), secureAccessOptions(false)));
+
+/**
+ * Forgets a plain saved access that holds a session the backend has refused (expired, or ended by
+ * a PIN change): kept, it would sign in silently at every start only to be refused again. A
+ * biometric one is not read here, since reading it would ask for the person's check.
+ */
+export async function forgetRefusedSavedAccess(
+  deps: SavedAccessDeps,
+  refusedToken: string | null,
+): Promise<void> {
+  const meta = deps.stores.session.get().savedAccessMeta;
+  if (!refusedToken || !meta || meta.biometric) return;
+  try {
+    const access = parseSavedAccess(
+      await deps.services.secureStore.get(savedAccessKey(deps.mode), secureAccessOptions(false)),
+    );
+    if (access?.token === refusedToken) await forgetSecureAccess(deps);
+  } catch {
+    // Unreadable now: the next refusal tries again.
+  }
+}

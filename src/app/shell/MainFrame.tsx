@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from '../../platform';
 import { neutral, useLayoutMetrics } from '../../ui';
 import { useApp } from '../context';
+import { useBiometricOffer } from '../savedAccess/useBiometricOffer';
 import { useStore, useStoreSelector } from '../store';
 import type { DataState } from '../sync/state';
 import { connectionStatusLine } from '../sync/status';
@@ -35,6 +36,10 @@ export function MainFrame() {
   const { cartStep } = useStore(stores.checkout);
   const { adminSection } = useStore(stores.portal);
   const insets = useSafeAreaInsets();
+  const biometricOffered = useBiometricOffer(
+    services.biometrics,
+    session.savedAccessMeta?.biometric === true,
+  );
   const metrics = useLayoutMetrics();
   const user = session.user;
   const customer = user?.role === 'customer';
@@ -108,6 +113,7 @@ export function MainFrame() {
         {staff && staffParts ? (
           <staffParts.StaffActionStrip
             biometricActive={session.savedAccessMeta?.biometric === true}
+            biometricOffered={biometricOffered}
             hasSavedAccess={session.savedAccessMeta !== null}
             onEnableBiometric={() => void actions.enableBiometricAccess()}
             onRemoveAccess={() => void actions.removeSavedAccess()}

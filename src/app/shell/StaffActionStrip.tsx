@@ -4,6 +4,8 @@ import { neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   biometricActive: boolean;
+  /** False where no biometric check could work (a browser without an authenticator). */
+  biometricOffered: boolean;
   hasSavedAccess: boolean;
   onEnableBiometric: () => void;
   onRemoveAccess: () => void;
@@ -12,6 +14,7 @@ type Props = {
 
 export function StaffActionStrip({
   biometricActive,
+  biometricOffered,
   hasSavedAccess,
   onEnableBiometric,
   onRemoveAccess,
@@ -21,24 +24,26 @@ export function StaffActionStrip({
   const label = biometricActive ? 'Biometria activa' : 'Activar huella/rostro';
   return (
     <View style={styles.strip}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: biometricActive }}
-        onPress={onEnableBiometric}
-        style={[
-          styles.chip,
-          biometricActive
-            ? { backgroundColor: palette.accent, borderColor: palette.accent }
-            : { borderColor: palette.softBorder, backgroundColor: palette.soft },
-        ]}
-      >
-        <Text
-          style={[styles.label, { color: biometricActive ? palette.onAccent : palette.primary }]}
+      {biometricOffered ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ selected: biometricActive }}
+          onPress={onEnableBiometric}
+          style={[
+            styles.chip,
+            biometricActive
+              ? { backgroundColor: palette.accent, borderColor: palette.accent }
+              : { borderColor: palette.softBorder, backgroundColor: palette.soft },
+          ]}
         >
-          {label}
-        </Text>
-      </Pressable>
+          <Text
+            style={[styles.label, { color: biometricActive ? palette.onAccent : palette.primary }]}
+          >
+            {label}
+          </Text>
+        </Pressable>
+      ) : null}
       {hasSavedAccess ? (
         <Pressable
           accessibilityRole="button"

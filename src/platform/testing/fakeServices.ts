@@ -28,6 +28,8 @@ export type FakeDeviceOptions = {
     enrolled?: boolean;
     kinds?: BiometricKind[];
     succeeds?: boolean;
+    /** False stands for a browser, which offers nothing without an authenticator. */
+    offeredWithoutHardware?: boolean;
   };
   location?: {
     foreground?: boolean;
@@ -158,6 +160,7 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
       supportedKinds: async () => options.biometrics?.kinds ?? [],
       authenticate: async () =>
         options.biometrics?.succeeds ? { success: true } : { success: false, error: 'user_cancel' },
+      offeredWithoutHardware: options.biometrics?.offeredWithoutHardware,
     },
     location: {
       getForegroundPermission: async () => answer(foreground),

@@ -8,7 +8,7 @@ import { useStore } from '../../app/store';
 import { money } from '../../domain';
 import { LineIcon, neutral, Text, usePalette } from '../../ui';
 import { activeMediaMap, DynamicMediaSurface } from '../home';
-import { showAccountSecurity } from '../../app/savedAccess';
+import { showAccountSecurity, useBiometricOffer } from '../../app/savedAccess';
 import { chooseProfilePhoto } from './avatar';
 import { CompletionCard } from './CompletionCard';
 import { completionTarget, profileCompletion } from './completion';
@@ -34,6 +34,10 @@ export function ProfileScreen({ profile: given }: Props) {
   const front = useStore(stores.storefront);
   const data = useStore(stores.data);
   const { avatarBusy, editor: draft } = useStore(profile);
+  const biometricOffered = useBiometricOffer(
+    services.biometrics,
+    session.savedAccessMeta?.biometric === true,
+  );
   const palette = usePalette();
   const setDraft = (editor: ProfileDraft | null) => profile.set({ editor });
   // Leaving the page drops what the panel held, as it did when the panel was the page's own.
@@ -160,15 +164,17 @@ export function ProfileScreen({ profile: given }: Props) {
           icon="privacy"
           onPress={() => showAccountSecurity(services, user)}
         />
-        <ProfileRow
-          label={
-            savedAccess?.biometric
-              ? 'Acceso con huella o rostro activo'
-              : 'Activar acceso con huella o rostro'
-          }
-          icon="privacy"
-          onPress={() => void actions.enableBiometricAccess()}
-        />
+        {biometricOffered ? (
+          <ProfileRow
+            label={
+              savedAccess?.biometric
+                ? 'Acceso con huella o rostro activo'
+                : 'Activar acceso con huella o rostro'
+            }
+            icon="privacy"
+            onPress={() => void actions.enableBiometricAccess()}
+          />
+        ) : null}
         {savedAccess ? (
           <ProfileRow
             label="Eliminar acceso guardado"
