@@ -98,3 +98,34 @@ test('the typed phrase belongs to the panel: it survives a visit to another sect
   fireEvent.press(screen.getByRole('button', { name: 'Resumen' }));
   expect(screen.getByLabelText(FIELD).props.value).toBe('BORRAR DATOS');
 });
+
+test.each([
+  ['a confirmed reset reloads the support inbox: the erased ticket is gone', true],
+  ['a refused reset leaves the support inbox as it was', false],
+])('%s', async (_case, succeeds) => {
+  const h = await resetPanel();
+  const erased = {
+    id: 't1',
+    orderId: 'ZV-1',
+    status: 'open',
+    message: 'Sin entrega',
+    response: '',
+  };
+  (h.api.supportTickets as jest.Mock).mockResolvedValueOnce({ tickets: [erased] });
+  // The panel opened with an empty inbox; a press of its button brings the ticket in.
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar incidencias' })),
+  );
+  expect(screen.getByText('ZV-1 · Pendiente')).toBeTruthy();
+  (h.api.supportTickets as jest.Mock).mockResolvedValue({ tickets: [] });
+  if (!succeeds) h.resetTestData.mockRejectedValue(new Error('No autorizado.'));
+  type('BORRAR DATOS DE PRUEBA');
+  press();
+  await act(async () => h.services.pressAlertButton('Borrar datos de prueba'));
+  if (succeeds) {
+    expect(screen.queryByText('ZV-1 · Pendiente')).toBeNull();
+    expect(screen.getByText('No hay incidencias para atender.')).toBeTruthy();
+  } else {
+    expect(screen.getByText('ZV-1 · Pendiente')).toBeTruthy();
+  }
+});
