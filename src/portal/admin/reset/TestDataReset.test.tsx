@@ -10,13 +10,14 @@ const CONFIRM_TITLE = 'Preparar ZELVO para produccion';
 
 async function resetPanel() {
   const resetTestData = jest.fn().mockResolvedValue({ reset: true });
+  const supportTickets = jest.fn().mockResolvedValue({ tickets: [] });
   const h = renderPanel({
     role: 'admin',
     user: user('a1', 'admin'),
-    api: { resetTestData, supportTickets: jest.fn().mockResolvedValue({ tickets: [] }) },
+    api: { resetTestData, supportTickets },
   });
   await act(async () => undefined);
-  return { ...h, resetTestData };
+  return { ...h, resetTestData, supportTickets };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText(FIELD), text);
@@ -111,13 +112,13 @@ test.each([
     message: 'Sin entrega',
     response: '',
   };
-  (h.api.supportTickets as jest.Mock).mockResolvedValueOnce({ tickets: [erased] });
+  h.supportTickets.mockResolvedValueOnce({ tickets: [erased] });
   // The panel opened with an empty inbox; a press of its button brings the ticket in.
   await act(async () =>
     fireEvent.press(screen.getByRole('button', { name: 'Actualizar incidencias' })),
   );
   expect(screen.getByText('ZV-1 · Pendiente')).toBeTruthy();
-  (h.api.supportTickets as jest.Mock).mockResolvedValue({ tickets: [] });
+  h.supportTickets.mockResolvedValue({ tickets: [] });
   if (!succeeds) h.resetTestData.mockRejectedValue(new Error('No autorizado.'));
   type('BORRAR DATOS DE PRUEBA');
   press();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { ZelvoApiError } from '../../../backend';
 import type { BusinessRequest, Product } from '../../../domain';
@@ -211,6 +212,16 @@ describe('Comercios', () => {
     expect(screen.getByText('Menu pendiente')).toBeTruthy();
     open('Baleadas La Esquina');
     expect(field('Zona').props.value).toBe('Centro');
+  });
+
+  test('the vendor header shows the uploaded logo and cover, and nothing in their place without', () => {
+    renderAdmin({ vendors: [first, { ...second, coverUrl: 'https://img.example/cover.png' }] });
+    open('Comercios');
+    expect(screen.queryByTestId('vendor-head-logo')).toBeNull();
+    open('Farmacia Central');
+    const panel = within(screen.getByTestId('admin-vendor-panel'));
+    const shown = panel.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
+    expect(shown).toEqual(['https://img.example/cover.png', 'https://img.example/logo.png']);
   });
 
   test('a sync that changes the chosen vendor refreshes the form; a vanished choice falls back to the first', () => {
