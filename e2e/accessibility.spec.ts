@@ -143,14 +143,18 @@ async function fullyShownAndOnTop(page: Page, name: string): Promise<boolean> {
   return page.getByRole('button', { name, exact: true }).evaluate((element) => {
     const box = element.getBoundingClientRect();
     const inView = box.top >= 0 && box.bottom <= window.innerHeight;
-    const corners = [
-      [box.left + 2, box.top + 2],
-      [box.right - 2, box.bottom - 2],
-      [box.left + box.width / 2, box.top + box.height / 2],
+    // Edges rather than corners: hit testing follows rounded corners.
+    const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    const points = [
+      [middle.x, middle.y],
+      [middle.x, box.top + 3],
+      [middle.x, box.bottom - 3],
+      [box.left + 8, middle.y],
+      [box.right - 8, middle.y],
     ];
     return (
       inView &&
-      corners.every(([x, y]) => {
+      points.every(([x, y]) => {
         const hit = document.elementFromPoint(x, y);
         return hit !== null && element.contains(hit);
       })
@@ -186,7 +190,7 @@ for (const width of [390, 1280]) {
     await page.getByRole('button', { name: 'Cerrar busqueda' }).click();
 
     // A cart, a favourite and the category list under the cart bar.
-    await page.getByRole('button', { name: 'Super', exact: true }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Super' }).click();
     await page.getByRole('button', { name: 'Super El Buen Precio' }).first().click();
     await page.getByRole('button', { name: 'Agregar Cafe molido de Copan' }).first().click();
     await checkScreen(page, `customer ${width} vendor page with a cart`);
@@ -243,7 +247,10 @@ for (const width of [390, 1280]) {
     await checkScreen(page, `customer ${width} favourites`, shot('favourites'));
 
     await page.getByRole('button', { name: 'Mi perfil' }).click();
-    await page.getByRole('button', { name: /^Notificaciones/ }).first().click();
+    await page
+      .getByRole('button', { name: /^Notificaciones/ })
+      .first()
+      .click();
     await expect(page.getByText(/\d+ sin leer/)).toBeVisible({ timeout: 30_000 });
     await checkScreen(page, `customer ${width} unread notices`, shot('notices'));
   });
@@ -259,6 +266,20 @@ test('every rider screen passes the accessibility checks at 390 px', async ({ pa
   await expect(page.getByText('Panel del repartidor')).toBeVisible();
   await checkScreen(page, 'rider workspace');
   await visitSections(page, 'rider', ['Mi ruta', 'Ganancias', 'Seguridad']);
+
+  // Scrolled, the content passes under nothing: the strip of staff actions stays clear of it.
+  await page.getByRole('button', { name: 'Mi ruta', exact: true }).first().click();
+  await scrollMain(page, 0.5);
+  await checkScreen(page, 'rider workspace scrolled', 'rider-scrolled-390');
+  expect(await fullyShownAndOnTop(page, 'Salir'), 'Salir clear of the content').toBe(true);
+  const strip = page.getByTestId('staff-action-strip');
+  const stripBox = await strip.boundingBox();
+  const scroller = await page.getByTestId('main-scroll').boundingBox();
+  expect(stripBox && scroller && scroller.y >= stripBox.y + stripBox.height).toBe(true);
+  // The strip is opaque: content scrolled up to it does not show through.
+  expect(await strip.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(
+    'rgba(0, 0, 0, 0)',
+  );
 });
 
 const merchantSections = [
@@ -324,6 +345,15 @@ for (const width of [390, 1280]) {
     await page.getByLabel('Codigo admin').press('Enter');
     await answerAlert(page, 'Guardar acceso', 'Ahora no');
     await expect(page.getByText('Panel admin')).toBeVisible();
+    // Every section chip is in sight, none cut at the window's edge.
+    for (const section of width > 720 ? adminSections : []) {
+      const box = await page
+        .getByRole('button', { name: section, exact: true })
+        .first()
+        .boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= width, `${section} in sight`).toBe(true);
+    }
+    await page.screenshot({ path: `e2e-artifacts/screens/admin-chips-${width}.png` });
     await visitSections(page, `portal ${width} admin`, adminSections);
   });
 }

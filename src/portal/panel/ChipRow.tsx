@@ -24,7 +24,11 @@ export function ChipRow<K extends string>({ options, selected, onSelect }: Props
   ));
   if (wide) return <View style={[styles.row, styles.wrap]}>{chips}</View>;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       {chips}
     </ScrollView>
   );
