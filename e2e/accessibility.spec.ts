@@ -134,7 +134,7 @@ test('every customer screen passes the accessibility checks at 390 px', async ({
 /** Scrolls the app's one scroll area to a share (0 to 1) of its height. */
 async function scrollMain(page: Page, share: number): Promise<void> {
   await page.getByTestId('main-scroll').evaluate((element, part) => {
-    element.scrollTo({ top: (element.scrollHeight - element.clientHeight) * part });
+    element.scrollTop = (element.scrollHeight - element.clientHeight) * part;
   }, share);
 }
 
@@ -206,8 +206,11 @@ for (const width of [390, 1280]) {
 
     await page.getByRole('button', { name: /Ver carrito$/ }).click();
     await expect(page.getByRole('button', { name: 'Ir a pagar' })).toBeVisible();
+    // The action is whole and above the tab bar as the cart opens, and at the end of the list.
+    expect(await fullyShownAndOnTop(page, 'Ir a pagar'), 'Ir a pagar on opening').toBe(true);
+    await checkScreen(page, `customer ${width} cart`, shot('cart'));
     await scrollMain(page, 1);
-    expect(await fullyShownAndOnTop(page, 'Ir a pagar'), 'Ir a pagar above the tab bar').toBe(true);
+    expect(await fullyShownAndOnTop(page, 'Ir a pagar'), 'Ir a pagar at the end').toBe(true);
     await checkScreen(page, `customer ${width} cart at its end`, shot('cart-end'));
     await page.getByRole('button', { name: 'Ir a pagar' }).click();
     await page.getByLabel('Direccion').fill('Barrio El Centro, frente al parque');
@@ -226,7 +229,7 @@ for (const width of [390, 1280]) {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ status: 'accepted' }),
     });
-    expect(moved.status).toBe(200);
+    expect(moved.status, await moved.text()).toBe(200);
 
     await page.getByRole('button', { name: 'Mi perfil' }).click();
     await checkScreen(page, `customer ${width} profile`, shot('profile'));
