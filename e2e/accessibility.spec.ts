@@ -220,14 +220,14 @@ for (const width of [390, 1280]) {
     await page.getByRole('button', { name: 'Confirmar pedido' }).click();
     const { order } = (await (await placed).json()) as { order: { id: string } };
 
-    // The merchant accepts: the customer gets an unread notice.
+    // The merchant takes the order its next step: the customer gets an unread notice.
     const merchant = seed.merchants.find((item) => item.name.endsWith('Super El Buen Precio'));
     if (!merchant) throw new Error('no merchant for the supermarket');
     const token = await staffToken(merchant, 'merchant');
     const moved = await fetch(`${e2eApiUrl}/orders/${order.id}/status`, {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ status: 'accepted' }),
+      body: JSON.stringify({}),
     });
     expect(moved.status, await moved.text()).toBe(200);
 
