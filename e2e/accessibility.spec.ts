@@ -166,7 +166,7 @@ for (const width of [390, 1280]) {
   test(`a customer's lived-in states pass the accessibility checks at ${width} px`, async ({
     page,
   }) => {
-    test.setTimeout(240_000);
+    test.setTimeout(360_000);
     await page.setViewportSize({ width, height: width > 720 ? 900 : 844 });
     const shot = (name: string) => `lived-in-${name}-${width}`;
     await signInCustomer(page, width > 720 ? '9777 1280' : '9777 0390');
@@ -178,6 +178,12 @@ for (const width of [390, 1280]) {
     await scrollMain(page, 1);
     await checkScreen(page, `customer ${width} home bottom`, shot('home-bottom'));
     await scrollMain(page, 0);
+
+    // The restaurants' sub-categories, with long one-word labels.
+    await page.getByRole('button', { name: 'Restaurantes' }).first().click();
+    await expect(page.getByText('Hamburguesas')).toBeVisible();
+    await checkScreen(page, `customer ${width} restaurants`, shot('restaurants'));
+    await page.getByRole('button', { name: 'Volver' }).first().click();
 
     const search = page.getByLabel('Locales, platos y productos');
     await search.click();
@@ -241,6 +247,7 @@ for (const width of [390, 1280]) {
     await page.getByLabel('Nombre de direccion').fill('Casa');
     await page.getByLabel('Direccion', { exact: true }).fill('Barrio El Centro, frente al parque');
     await page.getByRole('button', { name: 'Guardar direccion', exact: true }).click();
+    await answerAlert(page, 'Direccion guardada', 'OK');
     await expect(page.getByRole('button', { name: /^Usar Casa/ })).toBeVisible();
     await checkScreen(page, `customer ${width} saved addresses`, shot('addresses'));
 
