@@ -365,6 +365,9 @@ for (const width of [390, 1280]) {
     }
     await page.screenshot({ path: `e2e-artifacts/screens/admin-chips-${width}.png` });
     await visitSections(page, `portal ${width} admin`, adminSections);
+    await page.getByRole('button', { name: 'Comercios', exact: true }).first().click();
+    await page.getByTestId('admin-vendor-panel').evaluate((panel) => panel.scrollIntoView());
+    await page.screenshot({ path: `e2e-artifacts/screens/admin-vendor-${width}.png` });
   });
 }
 
