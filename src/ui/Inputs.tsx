@@ -18,6 +18,8 @@ type CheckoutInputProps = {
   maxLength?: number;
   /** Enter (or the keyboard's go key) does what the form's main button does. */
   onSubmitEditing?: () => void;
+  /** The label is read out but not drawn, for a field whose placeholder already says it. */
+  labelHidden?: boolean;
 };
 
 /** A framed text field under its label; a masked field gets an eye button to show its text. */
@@ -32,12 +34,16 @@ export function CheckoutInput({
   placeholder,
   maxLength,
   onSubmitEditing,
+  labelHidden = false,
 }: CheckoutInputProps) {
   const [masked, setMasked] = useState(true);
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.group}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.frame, !editable && styles.frameDisabled]}>
+      {labelHidden ? null : <Text style={styles.label}>{label}</Text>}
+      <View
+        style={[styles.frame, !editable && styles.frameDisabled, focused && styles.frameFocused]}
+      >
         <TextInput
           accessibilityLabel={label}
           value={value}
@@ -51,7 +57,14 @@ export function CheckoutInput({
           maxLength={maxLength}
           onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
           returnKeyType={onSubmitEditing ? 'go' : undefined}
-          style={[styles.input, multiline && styles.multiline, !editable && styles.inputDisabled]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            styles.bare,
+            multiline && styles.multiline,
+            !editable && styles.inputDisabled,
+          ]}
         />
         {secureTextEntry ? (
           <Pressable
@@ -104,7 +117,14 @@ const styles = StyleSheet.create({
     borderColor: neutral.border,
     borderRadius: 14,
     backgroundColor: neutral.surface,
+    // The focus ring is drawn around the rounded frame, not as a square inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: 2,
+    outlineColor: 'transparent',
   },
+  frameFocused: { outlineColor: neutral.text },
+  bare: { outlineStyle: 'solid', outlineWidth: 0 },
   frameDisabled: { backgroundColor: neutral.background },
   input: {
     flex: 1,

@@ -22,7 +22,7 @@ export const palettes: Record<AppMode, Palette> = {
     primary: '#061B52',
     primaryDark: '#031033',
     accent: '#FF6B00',
-    accentDark: '#E03600',
+    accentDark: '#DE3500',
     soft: '#FFF4EA',
     softBorder: '#FFD9B8',
     onPrimaryMuted: '#DDE7FF',

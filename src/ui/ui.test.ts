@@ -67,6 +67,8 @@ describe('text colours are readable (WCAG AA, 4.5:1)', () => {
       [mode, 'text on the accent fill', p.onAccent, p.accent],
       [mode, 'orange text on white', p.accentText, neutral.surface],
       [mode, 'orange text on soft', p.accentText, p.soft],
+      [mode, 'dark orange text on white', p.accentDark, neutral.surface],
+      [mode, 'white on the dark accent fill', '#FFFFFF', p.accentDark],
       [mode, 'white on primary', '#FFFFFF', p.primary],
       [mode, 'muted on primary', p.onPrimaryMuted, p.primary],
       [mode, 'accent on primary', p.accent, p.primary],

@@ -23,7 +23,7 @@ export function StaffActionStrip({
   const palette = usePalette();
   const label = biometricActive ? 'Biometria activa' : 'Activar huella/rostro';
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} testID="staff-action-strip">
       {biometricOffered ? (
         <Pressable
           accessibilityRole="button"
@@ -67,7 +67,18 @@ export function StaffActionStrip({
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 10 },
+  // A bar of its own over the scrolling panel: opaque, with room and a rule below, so that the
+  // content passing under it never seems to run into the buttons.
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: neutral.background,
+    borderBottomWidth: 1,
+    borderBottomColor: neutral.border,
+  },
   chip: {
     borderWidth: 1,
     borderRadius: 999,

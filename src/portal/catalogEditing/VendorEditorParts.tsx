@@ -6,6 +6,10 @@ import { Action, cardFrame, CheckoutInput, neutral, Text, usePalette } from '../
 import type { ProductDraft } from '../state';
 import { PanelTitle } from '../panel/PanelTitle';
 import { MenuProductRow } from './MenuProductRow';
+// Deep: the vendor page's entry would bring the storefront into the portal's bundle.
+import { CoverImage } from '../../storefront/vendor/CoverImage';
+import { isRemoteImage } from '../../storefront/vendor/images';
+import { VendorLogo } from '../../storefront/vendor/VendorLogo';
 
 /**
  * Whose screen draws the part: the administrator's buttons fill with the dark accent and keep
@@ -30,29 +34,40 @@ export function VendorHead({
   onToggleOpen,
   look,
 }: {
-  vendor: Pick<Vendor, 'name'>;
+  vendor: Pick<Vendor, 'name' | 'logoUrl' | 'coverUrl'>;
   detail: string;
   open: boolean;
   onToggleOpen(): void;
   look: EditorLook;
 }) {
   const palette = usePalette();
+  // The uploaded pictures, as the customer sees them, once there is one to show.
+  const pictured = isRemoteImage(vendor.logoUrl) || isRemoteImage(vendor.coverUrl);
   return (
-    <View style={styles.head}>
-      <View style={styles.headTexts}>
-        <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
-          {vendor.name}
-        </Text>
-        <Text style={styles.muted}>{detail}</Text>
+    <>
+      {pictured ? (
+        <CoverImage url={vendor.coverUrl} name={vendor.name} style={styles.cover}>
+          <View style={styles.logo} testID="vendor-head-logo">
+            <VendorLogo vendor={vendor} />
+          </View>
+        </CoverImage>
+      ) : null}
+      <View style={styles.head}>
+        <View style={styles.headTexts}>
+          <Text accessibilityRole="header" style={[styles.name, { color: palette.primary }]}>
+            {vendor.name}
+          </Text>
+          <Text style={styles.muted}>{detail}</Text>
+        </View>
+        <Action
+          compact
+          {...lookProps(look)}
+          label={open ? 'Abierto' : 'Cerrado'}
+          tone={open ? 'primary' : 'secondary'}
+          onPress={onToggleOpen}
+        />
       </View>
-      <Action
-        compact
-        {...lookProps(look)}
-        label={open ? 'Abierto' : 'Cerrado'}
-        tone={open ? 'primary' : 'secondary'}
-        onPress={onToggleOpen}
-      />
-    </View>
+    </>
   );
 }
 
@@ -156,6 +171,8 @@ export function MenuRows({ products, tools }: { products: Product[]; tools: Menu
 const styles = StyleSheet.create({
   card: { ...cardFrame, gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  cover: { height: 132, justifyContent: 'flex-end' },
+  logo: { padding: 12 },
   headTexts: { flex: 1, minWidth: 180, gap: 2 },
   name: { fontSize: 20, fontWeight: '800' },
   muted: { fontSize: 13, color: neutral.muted },

@@ -7,6 +7,7 @@ import { useApp } from '../../app/context';
 import { PrivacyCenter } from '../../app/privacy';
 import { useStore } from '../../app/store';
 import { CatalogManager } from '../admin/catalog';
+import { useTestDataResets } from '../admin/reset';
 import { CategoryImageRows, MediaSection } from '../admin/media';
 import { AdminRidersSection } from '../admin/riders';
 import {
@@ -104,6 +105,7 @@ export function AdminWorkspace({ model }: { model: PanelModel }) {
   // The chosen vendor of "Comercios" and its form follow the vendor list while an admin works.
   useAdminVendorSelection(stores, true);
   const totals = adminTotals(model.orders, model.vendors);
+  const resets = useTestDataResets();
   return (
     <View style={styles.wrap}>
       <PanelTitle text="Panel operativo" large />
@@ -119,7 +121,7 @@ export function AdminWorkspace({ model }: { model: PanelModel }) {
         onSelect={model.setAdminSection}
       />
       <AdminSectionContent model={model} />
-      <SupportInbox />
+      <SupportInbox reloadKey={resets} />
       <PrivacyCenter admin key={model.user?.id} />
     </View>
   );

@@ -1,6 +1,6 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ChoiceButton } from '../../ui';
+import { ChoiceButton, useLayoutMetrics } from '../../ui';
 
 type Props<K extends string> = {
   options: readonly { key: K; label: string }[];
@@ -8,24 +8,33 @@ type Props<K extends string> = {
   onSelect: (key: K) => void;
 };
 
-/** A row of section chips that scrolls sideways when it does not fit. */
+/**
+ * A row of section chips. A wide window wraps them onto a second line, so that every section is
+ * in sight; a phone scrolls them sideways, the cut chip at the edge showing that there is more.
+ */
 export function ChipRow<K extends string>({ options, selected, onSelect }: Props<K>) {
+  const { wide } = useLayoutMetrics();
+  const chips = options.map((option) => (
+    <ChoiceButton
+      key={option.key}
+      label={option.label}
+      active={option.key === selected}
+      onPress={() => onSelect(option.key)}
+    />
+  ));
+  if (wide) return <View style={[styles.row, styles.wrap]}>{chips}</View>;
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
     >
-      {options.map((option) => (
-        <ChoiceButton
-          key={option.key}
-          label={option.label}
-          active={option.key === selected}
-          onPress={() => onSelect(option.key)}
-        />
-      ))}
+      {chips}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({ row: { paddingVertical: 4 } });
+const styles = StyleSheet.create({
+  row: { paddingVertical: 4 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+});

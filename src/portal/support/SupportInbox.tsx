@@ -7,18 +7,21 @@ import { Action, cardFrame, neutral, Notice, Text, usePalette } from '../../ui';
 import { createSupportInboxStore, loadSupportInbox } from './supportOperations';
 import { TicketReply } from './TicketReply';
 
-/** The help requests on orders that this merchant or administrator may answer. */
-export function SupportInbox() {
+/**
+ * The help requests on orders that this merchant or administrator may answer. A change of
+ * `reloadKey` (a test-data reset that erased the tickets) loads the list again.
+ */
+export function SupportInbox({ reloadKey = 0 }: { reloadKey?: number }) {
   const { api } = useApp();
   const palette = usePalette();
   const [inbox] = useState(createSupportInboxStore);
   const { tickets, notice } = useStore(inbox);
   const load = useCallback(() => loadSupportInbox(api, inbox), [api, inbox]);
 
-  // Loaded when shown and on request; it does not poll.
+  // Loaded when shown, on request and after a reset; it does not poll.
   useEffect(() => {
     void load();
-  }, [load]);
+  }, [load, reloadKey]);
 
   return (
     <View style={styles.card}>

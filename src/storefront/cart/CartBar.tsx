@@ -12,9 +12,9 @@ export function CartBar({ cart, onOpenCart }: Props) {
   if (cart.length === 0) return null;
   const { subtotal } = cartTotals(cart);
   return (
+    // Named by its three texts, so that the name holds every word the bar shows.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Ver carrito"
       onPress={onOpenCart}
       style={({ pressed }) => [
         styles.bar,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   cartTotals,
@@ -13,6 +13,21 @@ import { ProductThumb, VendorLogo } from '../vendor';
 import { CartLineRow } from './CartLineRow';
 
 const SUGGESTION_COUNT = 2;
+
+/**
+ * In a browser the subtotal and "Ir a pagar" stay in sight just above the floating tab bar while
+ * the list scrolls under them, and settle at the end of the list when it is reached: without it
+ * the button starts hidden behind the bar. React Native's types do not list `sticky`.
+ */
+const docked =
+  Platform.OS === 'web'
+    ? ({
+        position: 'sticky',
+        bottom: 72,
+        zIndex: 1,
+        backgroundColor: neutral.background,
+      } as unknown as ViewStyle)
+    : null;
 
 type Props = {
   cart: readonly CartLine[];
@@ -154,11 +169,13 @@ export function CartStep({
       >
         <Text style={[styles.moreLabel, { color: palette.primary }]}>Buscar mas productos</Text>
       </Pressable>
-      <View style={styles.subtotal}>
-        <Text style={styles.heading}>Subtotal</Text>
-        <Text style={[styles.heading, { color: palette.primary }]}>{money(totals.subtotal)}</Text>
+      <View style={[styles.checkout, docked]}>
+        <View style={styles.subtotal}>
+          <Text style={styles.heading}>Subtotal</Text>
+          <Text style={[styles.heading, { color: palette.primary }]}>{money(totals.subtotal)}</Text>
+        </View>
+        <Action label="Ir a pagar" onPress={onContinue} />
       </View>
-      <Action label="Ir a pagar" onPress={onContinue} />
     </View>
   );
 }
@@ -211,4 +228,5 @@ const styles = StyleSheet.create({
   more: { borderWidth: 1, borderRadius: 14, paddingVertical: 12, alignItems: 'center' },
   moreLabel: { fontWeight: '800' },
   subtotal: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  checkout: { gap: 14, paddingTop: 8, paddingBottom: 12 },
 });

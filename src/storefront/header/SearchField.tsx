@@ -10,11 +10,22 @@ type Props = {
   placeholder: string;
   onChangeText: (text: string) => void;
   onFocus: () => void;
+  onBlur: () => void;
   onSubmit: () => void;
 };
 
-/** A bare one-line search input with the submit key of the search kind. */
-export function SearchField({ value, placeholder, onChangeText, onFocus, onSubmit }: Props) {
+/**
+ * A bare one-line search input with the submit key of the search kind. It draws no focus ring of
+ * its own: the rounded field around it shows the focus, following its shape.
+ */
+export function SearchField({
+  value,
+  placeholder,
+  onChangeText,
+  onFocus,
+  onBlur,
+  onSubmit,
+}: Props) {
   return (
     <TextInput
       accessibilityLabel={placeholder}
@@ -23,6 +34,7 @@ export function SearchField({ value, placeholder, onChangeText, onFocus, onSubmi
       placeholderTextColor={neutral.muted}
       onChangeText={onChangeText}
       onFocus={onFocus}
+      onBlur={onBlur}
       onSubmitEditing={onSubmit}
       returnKeyType="search"
       autoCorrect={false}
@@ -38,5 +50,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: neutral.text,
     fontFamily: faceFamily('Manrope_400Regular'),
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

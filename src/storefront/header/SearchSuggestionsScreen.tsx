@@ -45,7 +45,6 @@ export function SearchSuggestionsScreen() {
     <Pressable
       key={key}
       accessibilityRole="button"
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -67,19 +66,28 @@ export function SearchSuggestionsScreen() {
   );
 
   return (
-    <View style={styles.list}>
-      {suggestions.map((suggestion: SearchSuggestion) =>
-        row(
-          suggestion.id,
-          suggestion.type === 'vendor' ? 'storefront' : 'basket',
-          suggestion.title,
-          suggestion.subtitle,
-          () => openCustomerSearchSuggestion(stores, suggestion),
-        ),
-      )}
-      {row('submit', 'search', `Buscar "${text}"`, null, () =>
-        submitCustomerSearch(stores, suggestions),
-      )}
+    <View style={styles.results}>
+      <Text
+        style={[styles.resultsTitle, { color: palette.primary }]}
+        accessibilityRole="header"
+        aria-level={1}
+      >
+        Coincidencias
+      </Text>
+      <View style={styles.list}>
+        {suggestions.map((suggestion: SearchSuggestion) =>
+          row(
+            suggestion.id,
+            suggestion.type === 'vendor' ? 'storefront' : 'basket',
+            suggestion.title,
+            suggestion.subtitle,
+            () => openCustomerSearchSuggestion(stores, suggestion),
+          ),
+        )}
+        {row('submit', 'search', `Buscar "${text}"`, null, () =>
+          submitCustomerSearch(stores, suggestions),
+        )}
+      </View>
     </View>
   );
 }
@@ -95,6 +103,8 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   muted: { fontSize: 13, color: neutral.muted, textAlign: 'center' },
+  results: { gap: 10 },
+  resultsTitle: { fontSize: 17, fontWeight: '800' },
   list: {
     borderRadius: 18,
     borderWidth: 1,

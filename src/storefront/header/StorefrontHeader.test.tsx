@@ -84,8 +84,11 @@ test('searching: focus opens the suggestions, typing fills them, clear and close
   expect(screen.getByRole('button', { name: 'Cerrar busqueda' })).toBeTruthy();
 
   fireEvent.changeText(field, 'cafe');
-  expect(screen.getByRole('button', { name: 'Café Copán, Super' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Cafe molido, Café Copán · Super' })).toBeTruthy();
+  // Each row is named by its title and subtitle as shown.
+  const vendorRow = screen.getByRole('button', { name: 'Café Copán' });
+  expect(within(vendorRow).getByText('Super')).toBeTruthy();
+  const productRow = screen.getByRole('button', { name: 'Cafe molido' });
+  expect(within(productRow).getByText('Café Copán · Super')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Buscar "cafe"' })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Borrar busqueda' }));
@@ -122,6 +125,6 @@ test('blanks show the start message and a suggestion row opens what it names', (
   expect(stores.storefront.get().searchOpen).toBe(true);
 
   fireEvent.changeText(field, 'molido');
-  fireEvent.press(screen.getByRole('button', { name: 'Cafe molido, Café Copán · Super' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Cafe molido' }));
   expect(stores.storefront.get()).toMatchObject({ searchOpen: false, openProductId: 'p1' });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +30,7 @@ export function StorefrontHeader() {
   const unread = notifications.some((item) => !item.readAt);
   const lines = storefront.cart.length;
   const setTab = (tab: 'addresses' | 'notifications') => stores.session.set({ tab });
+  const [focused, setFocused] = useState(false);
 
   return (
     <View
@@ -93,12 +95,16 @@ export function StorefrontHeader() {
               <LineIcon name="chevron-back" size={24} color="#FFFFFF" />
             </Pressable>
           ) : null}
-          <View style={styles.field}>
+          <View style={[styles.field, focused && { outlineColor: palette.accent }]}>
             <SearchField
               value={storefront.searchText}
               placeholder="Locales, platos y productos"
               onChangeText={(text) => setSearchText(stores, text)}
-              onFocus={() => openCustomerSearch(stores)}
+              onFocus={() => {
+                setFocused(true);
+                openCustomerSearch(stores);
+              }}
+              onBlur={() => setFocused(false)}
               onSubmit={() => submitCustomerSearch(stores, suggestions)}
             />
             {storefront.searchText ? (
@@ -106,7 +112,7 @@ export function StorefrontHeader() {
                 accessibilityRole="button"
                 accessibilityLabel="Borrar busqueda"
                 onPress={() => clearCustomerSearchText(stores)}
-                hitSlop={8}
+                style={styles.clear}
               >
                 <LineIcon name="clear" size={20} color={neutral.muted} />
               </Pressable>
@@ -151,5 +157,17 @@ const styles = StyleSheet.create({
     paddingRight: 14,
     borderRadius: 23,
     backgroundColor: neutral.surface,
+    // The focus ring sits just outside the field and follows its rounded shape.
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineOffset: 2,
+    outlineColor: 'transparent',
+  },
+  clear: {
+    width: 44,
+    height: 44,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -62,6 +62,7 @@ export function CategoryScreen(props: CategoryScreenProps) {
         <View style={styles.search}>
           <CheckoutInput
             label={placeholder}
+            labelHidden
             value={props.searchText}
             onChangeText={props.onSearchText}
             placeholder={placeholder}

@@ -65,7 +65,8 @@ export function CategoryVendorCard({
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Favorito ${vendor.name}`}
+        // Named after what it shows ("Fav" or "+"), so that the label holds the visible text.
+        accessibilityLabel={`Fav ${vendor.name}`}
         accessibilityState={{ selected: favorite }}
         onPress={() => onToggleFavorite(vendor.id)}
         style={[styles.fav, favorite && { backgroundColor: palette.accent }]}

@@ -34,9 +34,9 @@ test('a fresh install offline shows the four Santa Rosa de Copan seed vendors an
     'Farmacia El Carmen',
     'Mandaditos Copan',
   ]) {
-    expect(screen.getAllByLabelText(name).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: new RegExp(name) }).length).toBeGreaterThan(0);
   }
-  expect(screen.queryByLabelText('Pupuseria La Capital')).toBeNull();
+  expect(screen.queryByText('Pupuseria La Capital')).toBeNull();
   for (const tile of ['Restaurantes', 'Super', 'Farmacia', 'Mandaditos']) {
     expect(screen.getByLabelText(tile)).toBeOnTheScreen();
   }
@@ -115,7 +115,7 @@ test('typing in the category search filters the list at once', () => {
   fireEvent.changeText(screen.getByLabelText('Buscar en Restaurantes'), 'taco');
   expect(screen.getByText('1 restaurantes')).toBeOnTheScreen();
   expect(screen.getByText('Tacos Chepe')).toBeOnTheScreen();
-  expect(screen.queryByLabelText('Pollos Rey')).toBeNull();
+  expect(screen.queryByText('Pollos Rey')).toBeNull();
 });
 
 test('the vendor page hides inactive products and shows the approved state when none is left', () => {
@@ -140,7 +140,7 @@ test('the vendor page hides inactive products and shows the approved state when 
 
 test('from the home row to the vendor page, through the product sheet into the cart', () => {
   const { stores } = show();
-  fireEvent.press(screen.getAllByLabelText('Baleadas La Esquina')[0]);
+  fireEvent.press(screen.getAllByRole('button', { name: /Baleadas La Esquina/ })[0]);
   expect(screen.getByTestId('vendor-page')).toBeOnTheScreen();
   fireEvent.press(screen.getByLabelText('Agregar Sopa de caracol'));
   expect(screen.getByText('1 producto en carrito')).toBeOnTheScreen();
@@ -164,7 +164,7 @@ test('from the home row to the vendor page, through the product sheet into the c
 
   fireEvent.press(screen.getByLabelText('Volver'));
   expect(screen.getByTestId('category-screen')).toBeOnTheScreen();
-  fireEvent.press(screen.getByLabelText('Ver carrito'));
+  fireEvent.press(screen.getByRole('button', { name: /Ver carrito$/ }));
   expect(stores.session.get().tab).toBe('cart');
 });
 

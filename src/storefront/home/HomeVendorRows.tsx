@@ -22,7 +22,6 @@ export function FeaturedVendors({ vendors, onOpen }: { vendors: readonly Vendor[
           <Pressable
             key={vendor.id}
             accessibilityRole="button"
-            accessibilityLabel={vendor.name}
             onPress={() => onOpen(vendor)}
             style={styles.featured}
           >
@@ -47,10 +46,11 @@ function HomeVendorCard({
   onOpen: Open;
 }) {
   const palette = usePalette();
+  // Named by the texts it shows (the cover's stand-in letter is hidden), so that the name holds
+  // every word a person sees on the card.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={vendor.name}
       onPress={() => onOpen(vendor)}
       style={({ pressed }) => [styles.card, { width }, pressed && styles.pressed]}
     >

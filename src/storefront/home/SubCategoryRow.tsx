@@ -73,7 +73,8 @@ export function SubCategoryRow({
             accessibilityRole="button"
             accessibilityState={{ selected }}
             onPress={() => onSelect(entry)}
-            style={[styles.entry, { width: size + 16 }]}
+            // As wide as the picture, or as its longest word needs, so that no word breaks.
+            style={[styles.entry, { minWidth: size + 16, maxWidth: size + 64 }]}
           >
             {/* Named by its label text; the picture or letters are decoration. */}
             <View

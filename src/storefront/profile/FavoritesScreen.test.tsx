@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithApp, shop, storefrontEnvironment } from '../home/testing/storefrontHarness';
 import { FavoritesScreen } from './FavoritesScreen';
@@ -27,8 +27,12 @@ test('lists favourites of any city in catalogue order, and removes one with the 
   built.stores.storefront.set({ favoriteVendorIds: ['v2', 'v1'] });
   renderWithApp(<FavoritesScreen />, built.environment);
 
-  const names = screen.getAllByLabelText(/^Abrir /).map((card) => card.props.accessibilityLabel);
-  expect(names).toEqual(['Abrir Pollos Rey', 'Abrir Super Uno']);
+  // Each card is named by what it shows: the name, then the city and zone.
+  const cards = screen.getAllByRole('button', { name: /\| / });
+  expect(cards).toHaveLength(2);
+  expect(within(cards[0]).getByText('Pollos Rey')).toBeTruthy();
+  expect(within(cards[1]).getByText('Super Uno')).toBeTruthy();
+  expect(within(cards[1]).getByText('San Pedro Sula | Norte')).toBeTruthy();
   expect(screen.getByText('San Pedro Sula | Norte')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Quitar Super Uno'));
@@ -45,7 +49,7 @@ test.each([
   built.stores.storefront.set({ favoriteVendorIds: ['v1', 'v2'] });
   built.stores.session.set({ tab: 'favorites' });
   renderWithApp(<FavoritesScreen />, built.environment);
-  fireEvent.press(screen.getByLabelText(`Abrir ${name}`));
+  fireEvent.press(screen.getByRole('button', { name }));
   const front = built.stores.storefront.get();
   expect(vendors.find((vendor) => vendor.id === front.openVendorId)?.name).toBe(name);
   expect(front.selectedCategory).toBe(category);

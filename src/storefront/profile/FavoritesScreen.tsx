@@ -59,7 +59,6 @@ function FavoriteCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Abrir ${vendor.name}`}
         onPress={onOpen}
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
@@ -102,12 +101,13 @@ const styles = StyleSheet.create({
     backgroundColor: neutral.surface,
     padding: 12,
   },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
   texts: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: '800' },
   muted: { fontSize: 13, color: neutral.muted },
   remove: {
-    minHeight: 36,
+    minHeight: 44,
+    minWidth: 44,
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,

@@ -89,7 +89,9 @@ const styles = StyleSheet.create({
   quick: {
     flexGrow: 1,
     flexBasis: '22%',
-    minWidth: 76,
+    // Narrower than this, a label such as "Informacion personal" would break inside a word:
+    // phones get two tiles a row, wide windows four.
+    minWidth: 150,
     aspectRatio: 1,
     maxHeight: 132,
     borderRadius: 16,

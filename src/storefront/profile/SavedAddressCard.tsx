@@ -60,7 +60,8 @@ const styles = StyleSheet.create({
   muted: { fontSize: 13, color: neutral.muted },
   buttons: { flexDirection: 'row', gap: 8 },
   button: {
-    minHeight: 38,
+    minHeight: 44,
+    minWidth: 44,
     paddingHorizontal: 14,
     borderRadius: 12,
     alignItems: 'center',

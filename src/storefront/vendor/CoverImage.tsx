@@ -30,7 +30,7 @@ export function CoverImage({ url, name, style, children }: Props) {
         </>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.centre]}>
-          <Text style={[styles.letter, { color: palette.onPrimaryMuted }]}>
+          <Text aria-hidden style={[styles.letter, { color: palette.onPrimaryMuted }]}>
             {initials(name, 1)}
           </Text>
         </View>

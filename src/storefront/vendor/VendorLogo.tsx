@@ -29,7 +29,10 @@ export function VendorLogo({ vendor, small = false }: Props) {
   }
   return (
     <View style={[frame, { backgroundColor: palette.soft }]}>
-      <Text style={[styles.letter, { color: palette.primary, fontSize: small ? 15 : 22 }]}>
+      <Text
+        aria-hidden
+        style={[styles.letter, { color: palette.primary, fontSize: small ? 15 : 22 }]}
+      >
         {initials(vendor.name, 1)}
       </Text>
     </View>

@@ -10,13 +10,14 @@ const CONFIRM_TITLE = 'Preparar ZELVO para produccion';
 
 async function resetPanel() {
   const resetTestData = jest.fn().mockResolvedValue({ reset: true });
+  const supportTickets = jest.fn().mockResolvedValue({ tickets: [] });
   const h = renderPanel({
     role: 'admin',
     user: user('a1', 'admin'),
-    api: { resetTestData, supportTickets: jest.fn().mockResolvedValue({ tickets: [] }) },
+    api: { resetTestData, supportTickets },
   });
   await act(async () => undefined);
-  return { ...h, resetTestData };
+  return { ...h, resetTestData, supportTickets };
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText(FIELD), text);
@@ -97,4 +98,35 @@ test('the typed phrase belongs to the panel: it survives a visit to another sect
   expect(screen.queryByLabelText(FIELD)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Resumen' }));
   expect(screen.getByLabelText(FIELD).props.value).toBe('BORRAR DATOS');
+});
+
+test.each([
+  ['a confirmed reset reloads the support inbox: the erased ticket is gone', true],
+  ['a refused reset leaves the support inbox as it was', false],
+])('%s', async (_case, succeeds) => {
+  const h = await resetPanel();
+  const erased = {
+    id: 't1',
+    orderId: 'ZV-1',
+    status: 'open',
+    message: 'Sin entrega',
+    response: '',
+  };
+  h.supportTickets.mockResolvedValueOnce({ tickets: [erased] });
+  // The panel opened with an empty inbox; a press of its button brings the ticket in.
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar incidencias' })),
+  );
+  expect(screen.getByText('ZV-1 · Pendiente')).toBeTruthy();
+  h.supportTickets.mockResolvedValue({ tickets: [] });
+  if (!succeeds) h.resetTestData.mockRejectedValue(new Error('No autorizado.'));
+  type('BORRAR DATOS DE PRUEBA');
+  press();
+  await act(async () => h.services.pressAlertButton('Borrar datos de prueba'));
+  if (succeeds) {
+    expect(screen.queryByText('ZV-1 · Pendiente')).toBeNull();
+    expect(screen.getByText('No hay incidencias para atender.')).toBeTruthy();
+  } else {
+    expect(screen.getByText('ZV-1 · Pendiente')).toBeTruthy();
+  }
 });

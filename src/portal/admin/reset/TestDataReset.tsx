@@ -19,6 +19,16 @@ export function TestDataResetProvider({ children }: { children: ReactNode }) {
   return <TestDataResetContext.Provider value={reset}>{children}</TestDataResetContext.Provider>;
 }
 
+/**
+ * How many test-data resets went through while the panel was open: what the panel keeps outside
+ * the synced data (the support inbox) reloads when it changes.
+ */
+export function useTestDataResets(): number {
+  const panelReset = useContext(TestDataResetContext);
+  const [ownReset] = useState(createTestDataResetStore);
+  return useStore(panelReset ?? ownReset).completed;
+}
+
 /** The administrator's pre-launch wipe of the invented operating data. */
 export function TestDataReset() {
   const { api, services, actions } = useApp();

@@ -1,4 +1,4 @@
-export { TestDataReset, TestDataResetProvider } from './TestDataReset';
+export { TestDataReset, TestDataResetProvider, useTestDataResets } from './TestDataReset';
 export {
   createTestDataResetStore,
   pressTestDataReset,

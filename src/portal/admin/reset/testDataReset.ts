@@ -4,11 +4,12 @@ import type { AlertService } from '../../../platform';
 
 export const RESET_PHRASE = 'BORRAR DATOS DE PRUEBA';
 
-export type TestDataResetState = { resetPhrase: string; resetting: boolean };
+/** `completed` counts the resets the backend confirmed, so that lists kept aside can reload. */
+export type TestDataResetState = { resetPhrase: string; resetting: boolean; completed: number };
 export type TestDataResetStore = Store<TestDataResetState>;
 
 export function createTestDataResetStore(): TestDataResetStore {
-  return createStore<TestDataResetState>({ resetPhrase: '', resetting: false });
+  return createStore<TestDataResetState>({ resetPhrase: '', resetting: false, completed: 0 });
 }
 
 export type TestDataResetDeps = {
@@ -51,7 +52,7 @@ export async function resetTestData({
   reset.set({ resetting: true });
   try {
     await api.resetTestData(reset.get().resetPhrase.trim());
-    reset.set({ resetPhrase: '' });
+    reset.set((state) => ({ resetPhrase: '', completed: state.completed + 1 }));
     refreshPortalData();
     alerts.alert(
       'Datos reiniciados',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { ZelvoApiError } from '../../../backend';
 import type { BusinessRequest, Product } from '../../../domain';
@@ -213,6 +214,16 @@ describe('Comercios', () => {
     expect(field('Zona').props.value).toBe('Centro');
   });
 
+  test('the vendor header shows the uploaded logo and cover, and nothing in their place without', () => {
+    renderAdmin({ vendors: [first, { ...second, coverUrl: 'https://img.example/cover.png' }] });
+    open('Comercios');
+    expect(screen.queryByTestId('vendor-head-logo')).toBeNull();
+    open('Farmacia Central');
+    const panel = within(screen.getByTestId('admin-vendor-panel'));
+    const shown = panel.UNSAFE_getAllByType(Image).map((image) => image.props.source.uri);
+    expect(shown).toEqual(['https://img.example/cover.png', 'https://img.example/logo.png']);
+  });
+
   test('a sync that changes the chosen vendor refreshes the form; a vanished choice falls back to the first', () => {
     const h = renderAdmin();
     open('Comercios');
@@ -225,31 +236,41 @@ describe('Comercios', () => {
   });
 
   test.each([
-    ['47,5', 'Copan Ruinas', 47.5, 'Copan Ruinas'],
-    ['0', 'Gracias', 35, 'Gracias'],
-    ['-5', 'Gracias', 35, 'Gracias'],
-    ['abc', 'Gracias', 35, 'Gracias'],
-    ['50', '   ', 50, 'Gracias'],
-  ])('fee "%s" and city "%s" send %p and %p', async (fee, city, sentFee, sentCity) => {
-    const h = renderAdmin();
-    open('Comercios');
-    fireEvent.changeText(field('Tarifa de envio'), fee);
-    fireEvent.changeText(field('Ciudad'), city);
-    h.calls.updateVendor.mockResolvedValue({ vendor: first });
-    await press('Guardar comercio');
-    expect(h.calls.updateVendor).toHaveBeenCalledWith('v1', {
-      city: sentCity,
-      zone: 'Centro',
-      hours: '7:00 AM - 10:00 PM',
-      deliveryFee: sentFee,
-      logoUrl: '',
-      coverUrl: '',
-    });
-    expect(h.alerts()).toEqual([
-      ['Comercio actualizado', 'Baleadas La Esquina quedo actualizado.'],
-    ]);
-    expect(h.stores.data.get().connectionMode).toBe('api');
-  });
+    ['47,5', 'Copan Ruinas', 47.5, 'Copan Ruinas', '47.5'],
+    ['0', 'Gracias', 35, 'Gracias', '35'],
+    ['-5', 'Gracias', 35, 'Gracias', '35'],
+    ['abc', 'Gracias', 35, 'Gracias', '35'],
+    ['50', '   ', 50, 'Gracias', '50'],
+  ])(
+    'fee "%s" and city "%s" send %p and %p; the fee field then shows %p',
+    async (fee, city, sentFee, sentCity, shownFee) => {
+      const h = renderAdmin();
+      open('Comercios');
+      fireEvent.changeText(field('Tarifa de envio'), fee);
+      fireEvent.changeText(field('Ciudad'), city);
+      // The backend keeps the fee and the city it was sent.
+      h.calls.updateVendor.mockImplementation(
+        async (_id: string, changes: { city: string; deliveryFee: number }) => ({
+          vendor: { ...first, city: changes.city, deliveryFee: changes.deliveryFee },
+        }),
+      );
+      await press('Guardar comercio');
+      expect(field('Tarifa de envio').props.value).toBe(shownFee);
+      expect(field('Ciudad').props.value).toBe(sentCity);
+      expect(h.calls.updateVendor).toHaveBeenCalledWith('v1', {
+        city: sentCity,
+        zone: 'Centro',
+        hours: '7:00 AM - 10:00 PM',
+        deliveryFee: sentFee,
+        logoUrl: '',
+        coverUrl: '',
+      });
+      expect(h.alerts()).toEqual([
+        ['Comercio actualizado', 'Baleadas La Esquina quedo actualizado.'],
+      ]);
+      expect(h.stores.data.get().connectionMode).toBe('api');
+    },
+  );
 
   test('the open button sends only the opposite state and shows the answer', async () => {
     const h = renderAdmin();

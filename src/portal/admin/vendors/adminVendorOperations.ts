@@ -16,6 +16,7 @@ import {
   uploadVendorPicture,
 } from '../../catalogEditing';
 import { failureMessage } from '../../rider/failure';
+import { adminVendorFields } from '../../state';
 import { adminProductForm, selectedVendorNow, type AdminVendorDeps } from './adminVendorDeps';
 
 export const ADMIN_PRODUCT_DESCRIPTION = 'Producto agregado por admin ZELVO.';
@@ -81,7 +82,12 @@ export async function saveAdminVendor(deps: AdminVendorDeps): Promise<void> {
     },
     { title: 'Cambio no aplicado', fallback: 'No se pudo actualizar el comercio.' },
   );
-  if (saved) alert(deps, 'Comercio actualizado', `${vendor.name} quedo actualizado.`);
+  if (!saved) return;
+  // The form shows what the backend kept: a fee it did not take (zero, negative, not a number)
+  // goes back to the vendor's fee instead of staying in the field as if it had been saved.
+  const { adminVendorId: _id, ...fields } = adminVendorFields(saved);
+  deps.stores.portal.set(fields);
+  alert(deps, 'Comercio actualizado', `${vendor.name} quedo actualizado.`);
 }
 
 /** Opens or closes the chosen vendor. */
