@@ -19,6 +19,10 @@ type SessionWithUser = { [Column in keyof UserRow]: UserRow[Column] | null } & {
 export interface ResolvedSession {
   sessionId: string;
   user: UserRow;
+}
+
+/** A session with its end, for what outlives one request (a change stream). */
+export interface LiveSession extends ResolvedSession {
   expiresAt: string;
 }
 
@@ -27,6 +31,7 @@ export const sessionCacheMs = 1000;
 
 interface CachedSession {
   session: ResolvedSession;
+  expiresAt: string;
   readAt: number;
 }
 
@@ -88,7 +93,7 @@ export function sessionsRepo(
 
   async function read(
     row: SessionWithUser | undefined,
-  ): Promise<ResolvedSession | typeof stale | undefined> {
+  ): Promise<LiveSession | typeof stale | undefined> {
     if (!row) return undefined;
     const { session_id: sessionId, session_expires_at: expiresAt, ...owner } = row;
     if (expiresAt <= now().toISOString()) {
@@ -116,22 +121,24 @@ export function sessionsRepo(
         const entry = cache.get(hash);
         const at = clock();
         if (entry && at - entry.readAt < cacheMs && at >= entry.readAt) {
-          if (entry.session.expiresAt > now().toISOString()) return entry.session;
+          if (entry.expiresAt > now().toISOString()) return entry.session;
         }
         if (entry) cache.delete(hash);
       }
       const readAt = clock();
       const before = endings;
-      const session = await read(await find.get(hash));
+      const found = await read(await find.get(hash));
+      if (!found || found === stale) return undefined;
+      const session: ResolvedSession = { sessionId: found.sessionId, user: found.user };
       // Kept only while the signals that would drop it are heard.
-      if (session && session !== stale && cacheMs > 0 && db.signalsLive() && endings === before) {
+      if (cacheMs > 0 && db.signalsLive() && endings === before) {
         if (cache.size >= 50_000) cache.clear();
-        cache.set(hash, { session, readAt });
+        cache.set(hash, { session, expiresAt: found.expiresAt, readAt });
       }
-      return session === stale ? undefined : session;
+      return session;
     },
     /** The live session of its id (a stream ticket names the session, not its token). */
-    resolveId: async (sessionId: string): Promise<ResolvedSession | undefined> => {
+    resolveId: async (sessionId: string): Promise<LiveSession | undefined> => {
       const session = await read(await findById.get(sessionId));
       return session === stale ? undefined : session;
     },

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError, sessionExpired, signInRequired } from '../errors';
 import { caller, pendingPinMessage } from '../plugins/auth';
-import type { ResolvedSession } from '../repos/sessions';
+import type { LiveSession } from '../repos/sessions';
 import { streamTicketSeconds } from '../repos/streamTickets';
 import { Reply, answers, documentAnswers } from '../responseSchemas';
 import { type RouteOf } from '../schemas';
@@ -45,8 +45,8 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
   /** The caller: its bearer token, or a ticket made for its session. */
   async function sessionOf(
     request: FastifyRequest<RouteOf<typeof streamSchema>>,
-  ): Promise<ResolvedSession> {
-    let session: ResolvedSession | undefined;
+  ): Promise<LiveSession> {
+    let session: LiveSession | undefined;
     if (request.auth) {
       session = await ctx.sessions.resolveId(request.auth.sessionId);
     } else {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import type { ServerContext } from '../context';
-import type { ResolvedSession } from '../repos/sessions';
+import type { LiveSession } from '../repos/sessions';
 import type { UserRow } from '../repos/users';
 import { orderScope, scopeKey } from './orderAccess';
 import { reportScope } from './reports';
@@ -54,7 +54,7 @@ function viewOf(user: UserRow, lists: [ListName, string][]): string {
 }
 
 interface Stream {
-  session: ResolvedSession;
+  session: LiveSession;
   raw: ServerResponse;
   lists: [ListName, string][];
   view: string;
@@ -252,7 +252,7 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
      * id of the last event the caller saw, it hears at once what changed since; without one
      * (a fresh connection) nothing until something changes.
      */
-    async open(session: ResolvedSession, raw: ServerResponse, lastEventId?: string): Promise<void> {
+    async open(session: LiveSession, raw: ServerResponse, lastEventId?: string): Promise<void> {
       const lists = listsOf(session.user);
       const stream: Stream = {
         session,
