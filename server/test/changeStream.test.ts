@@ -245,8 +245,13 @@ describe('who hears a change', () => {
 });
 
 test('the stream is an uncompressed, untagged event stream that starts with the retry delay', async () => {
-  const opened = await stream(sessions.customerA.token, { 'accept-encoding': 'br, gzip' });
+  const opened = await stream(sessions.customerA.token, {
+    'accept-encoding': 'br, gzip',
+    origin: 'http://localhost:8081',
+  });
   expect(opened.status).toBe(200);
+  // A browser's EventSource on the web app's own address reads it only with this header.
+  expect(opened.headers['access-control-allow-origin']).toBe('http://localhost:8081');
   expect(opened.headers['content-type']).toBe('text/event-stream; charset=utf-8');
   expect(opened.headers['cache-control']).toBe('no-cache, no-transform');
   expect(opened.headers['content-encoding']).toBeUndefined();
