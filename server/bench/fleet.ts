@@ -70,11 +70,15 @@ interface Actor {
 interface PendingMove {
   rank: number;
   sentAt: number;
+  /** Whether the customer's stream has named its orders since the move was sent. */
+  signalled?: boolean;
 }
 const rankOf = (status: string): number => (orderStatuses as readonly string[]).indexOf(status);
 const movesOf = new Map<string, PendingMove[]>();
 const buyerOf = new Map<string, Actor>();
 const statusLatencies: number[] = [];
+/** From a move sent to the customer's stream naming its orders: the signal alone. */
+const signalLatencies: number[] = [];
 const newOrderLatencies: number[] = [];
 let signals = 0;
 let streamsOpen = 0;
@@ -216,6 +220,19 @@ function dropMove(orderId: string, move: PendingMove | null): void {
   else movesOf.delete(orderId);
 }
 
+/** A customer's stream named its orders: every move of its orders sent before has its signal. */
+function signalled(actor: Actor): void {
+  const now = Date.now();
+  for (const [orderId, moves] of movesOf) {
+    if (buyerOf.get(orderId) !== actor) continue;
+    for (const move of moves) {
+      if (move.signalled) continue;
+      move.signalled = true;
+      if (measuring) signalLatencies.push(now - move.sentAt);
+    }
+  }
+}
+
 /** The calls one list of the sync loop makes. */
 function loadList(actor: Actor, list: string): Promise<unknown> {
   const base = '';
@@ -313,7 +330,9 @@ function openStream(base: string, actor: Actor): void {
         const data = block.split('\n').find((line) => line.startsWith('data: '));
         if (!data) continue;
         if (measuring) signals += 1;
-        answerSignal(actor, (JSON.parse(data.slice(6)) as { lists: string[] }).lists);
+        const lists = (JSON.parse(data.slice(6)) as { lists: string[] }).lists;
+        if (actor.kind === 'customer' && lists.includes('orders')) signalled(actor);
+        answerSignal(actor, lists);
       }
     });
     res.on('close', reopen);
@@ -663,6 +682,7 @@ async function main(): Promise<void> {
   );
   console.table({
     'estado -> pantalla del cliente': summary(statusLatencies),
+    'estado -> senal al cliente': summary(signalLatencies),
     'pedido nuevo -> comercio': summary(newOrderLatencies),
   });
   if (process.env.FLEET_ROUTES) {

@@ -117,7 +117,8 @@ export function sessionsRepo(
     /** The live session of a token: not expired, user present and not suspended. */
     async resolve(token: string): Promise<ResolvedSession | undefined> {
       const hash = sha256(token);
-      if (cacheMs > 0) {
+      // While the signals are not heard, nothing kept may be trusted.
+      if (cacheMs > 0 && db.signalsLive()) {
         const entry = cache.get(hash);
         const at = clock();
         if (entry && at - entry.readAt < cacheMs && at >= entry.readAt) {
