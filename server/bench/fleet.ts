@@ -72,7 +72,11 @@ interface PendingMove {
   sentAt: number;
   /** Whether the customer's stream has named its orders since the move was sent. */
   signalled?: boolean;
+  signalAt?: number;
+  answeredAt?: number;
 }
+/** The slowest moves' timelines, for FLEET_TRACE. */
+const traces: { total: number; answered: number; signal: number }[] = [];
 const rankOf = (status: string): number => (orderStatuses as readonly string[]).indexOf(status);
 const movesOf = new Map<string, PendingMove[]>();
 const buyerOf = new Map<string, Actor>();
@@ -182,7 +186,14 @@ function observe(actor: Actor, json: unknown): void {
       const rank = rankOf(order.status);
       const left = pending.filter((move) => {
         if (move.rank > rank) return true;
-        if (measuring) statusLatencies.push(now - move.sentAt);
+        if (measuring) {
+          statusLatencies.push(now - move.sentAt);
+          traces.push({
+            total: now - move.sentAt,
+            answered: (move.answeredAt ?? now) - move.sentAt,
+            signal: (move.signalAt ?? now) - move.sentAt,
+          });
+        }
         return false;
       });
       if (left.length > 0) movesOf.set(order.id, left);
@@ -209,8 +220,10 @@ function expectMove(orderId: string, status: string): PendingMove | null {
 /** The move as the server made it: the status it answered, or none when it refused. */
 function settleMove(orderId: string, move: PendingMove | null, answer: Answer): void {
   const status = (answer.json as { order?: Order } | null)?.order?.status;
-  if (move && answer.status === 200 && status) move.rank = rankOf(status);
-  else dropMove(orderId, move);
+  if (move && answer.status === 200 && status) {
+    move.rank = rankOf(status);
+    move.answeredAt = Date.now();
+  } else dropMove(orderId, move);
 }
 
 function dropMove(orderId: string, move: PendingMove | null): void {
@@ -228,6 +241,7 @@ function signalled(actor: Actor): void {
     for (const move of moves) {
       if (move.signalled) continue;
       move.signalled = true;
+      move.signalAt = now;
       if (measuring) signalLatencies.push(now - move.sentAt);
     }
   }
@@ -302,7 +316,10 @@ function openStream(base: string, actor: Actor): void {
   streamRequests.add(req);
   let buffer = '';
   let counted = false;
+  let over = false;
   const reopen = (): void => {
+    if (over) return;
+    over = true;
     streamRequests.delete(req);
     if (counted) streamsOpen -= 1;
     counted = false;
@@ -337,9 +354,15 @@ function openStream(base: string, actor: Actor): void {
     });
     res.on('close', reopen);
   });
-  req.on('error', () => undefined);
+  req.on('error', (error: NodeJS.ErrnoException) => {
+    const code = error.code ?? 'error';
+    streamFailures.set(code, (streamFailures.get(code) ?? 0) + 1);
+    reopen();
+  });
   req.end();
 }
+/** Why streams failed to open or dropped, over the whole run. */
+const streamFailures = new Map<string, number>();
 
 function ordersOf(answer: Answer): Order[] {
   const list = (answer.json as { orders?: Order[] } | null)?.orders;
@@ -678,13 +701,24 @@ async function main(): Promise<void> {
   );
   console.log(
     `Flujos abiertos al final: ${openAtEnd} de ${actors.length}; senales recibidas: ${signals}; ` +
-      `flujos caidos o rechazados: ${streamErrors}`,
+      `flujos caidos o rechazados: ${streamErrors}` +
+      (streamFailures.size > 0
+        ? `; fallos de conexion: ${[...streamFailures].map(([code, n]) => `${n} x ${code}`).join(', ')}`
+        : ''),
   );
   console.table({
     'estado -> pantalla del cliente': summary(statusLatencies),
     'estado -> senal al cliente': summary(signalLatencies),
     'pedido nuevo -> comercio': summary(newOrderLatencies),
   });
+  if (process.env.FLEET_TRACE) {
+    // Where the slowest moves spent their time: the move's own answer, the signal, the rest.
+    for (const trace of traces.sort((a, b) => b.total - a.total).slice(0, 8)) {
+      console.log(
+        `  movimiento: respuesta ${trace.answered} ms, senal ${trace.signal} ms, pantalla ${trace.total} ms`,
+      );
+    }
+  }
   if (process.env.FLEET_ROUTES) {
     const rows = [...answers].sort((a, b) => b[1] - a[1]);
     for (const [route, count] of rows) console.log(`  ${Math.round(count / elapsed)}/s ${route}`);
