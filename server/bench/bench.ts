@@ -7,6 +7,7 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { buildApp, testSettings } from '../src/app';
+import { openDatabase, type Db } from '../src/db/database';
 import { createScratchDatabase, createTemplateDatabase } from '../src/db/scratchDatabases';
 import { findPostgresBin, startCluster, type Cluster } from '../test/postgres/cluster';
 import { startBackend, stopBackend, type BackendProcess } from '../test/postgres/processes';
@@ -56,13 +57,23 @@ async function benchDatabase(): Promise<{ location: string; remove: () => Promis
 }
 
 /** Measures one read on every process at once; the figures are their sums (latency: worst). */
+interface MeasureOptions {
+  token?: string;
+  revalidate?: boolean;
+  /** Runs while the load runs and stops after it (a writer that keeps changing the data). */
+  meanwhile?: () => () => void;
+}
+
 async function measureAll(
   target: string,
   bases: string[],
   route: string,
-  options: { token?: string; revalidate?: boolean },
+  options: MeasureOptions,
 ): Promise<Row> {
-  const rows = await Promise.all(bases.map((base) => measure(target, `${base}${route}`, options)));
+  const stop = options.meanwhile?.();
+  const rows = await Promise.all(
+    bases.map((base) => measure(target, `${base}${route}`, { ...options, meanwhile: undefined })),
+  ).finally(() => stop?.());
   return {
     target,
     requestsPerSecond: rows.reduce((sum, row) => sum + row.requestsPerSecond, 0),
@@ -99,11 +110,7 @@ function probe(url: string, headers: Record<string, string>) {
   });
 }
 
-async function measure(
-  target: string,
-  url: string,
-  options: { token?: string; revalidate?: boolean } = {},
-): Promise<Row> {
+async function measure(target: string, url: string, options: MeasureOptions = {}): Promise<Row> {
   const headers: Record<string, string> = { ...ACCEPT };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   const expected = options.revalidate ? 304 : 200;
@@ -195,6 +202,25 @@ async function routeTable(title: string, size: FixtureSize | null, bare: Row): P
     bases = spawned.map((backend) => backend.base);
   }
   const orders = `GET /orders (admin, hasta ${settings.ordersListLimit})`;
+  // A writer of its own, as another process would be: one active order changes every 100 ms,
+  // so the staff list has a new version ten times a second.
+  const writer: Db = await openDatabase(dbPath);
+  const active = (await writer
+    .prepare('SELECT id FROM orders WHERE active = 1 AND cancelled_at IS NULL LIMIT 20')
+    .pluck()
+    .all()) as string[];
+  const changing = (): (() => void) => {
+    let index = 0;
+    const timer = setInterval(() => {
+      const id = active[index++ % Math.max(1, active.length)];
+      if (id) {
+        void writer
+          .prepare('UPDATE orders SET updated_at = ? WHERE id = ?')
+          .run(new Date().toISOString(), id);
+      }
+    }, 100);
+    return () => clearInterval(timer);
+  };
   const rows: Row[] = [];
   for (const [target, route, token] of [
     ['GET /bootstrap', '/bootstrap', undefined],
@@ -207,7 +233,16 @@ async function routeTable(title: string, size: FixtureSize | null, bare: Row): P
     rows.push(
       await measureAll(`${target} sin cambios (304)`, bases, route, { token, revalidate: true }),
     );
+    if (route === '/orders' && token === admin && active.length > 0) {
+      rows.push(
+        await measureAll(`${target} con un cambio cada 100 ms`, bases, route, {
+          token,
+          meanwhile: changing,
+        }),
+      );
+    }
   }
+  await writer.close();
   print(`${title} (${engine}, ${processes} proceso${processes === 1 ? '' : 's'})`, rows, bare);
   if (processes === 1) await app.close();
   await Promise.all(spawned.map(stopBackend));

@@ -1,19 +1,28 @@
 /*
- * A city's whole fleet polling one backend process at the apps' own intervals: riders and
- * merchants every 7 s, customers every 15 s, the catalogue at most once a minute, rider positions
- * every 10 s, with orders placed, cooked, carried and delivered while it runs. The backend runs in
- * a child process so the load does not share its event loop.
+ * A city's whole fleet polling the backend at the apps' own intervals: riders and merchants
+ * every 7 s, customers every 15 s, the catalogue at most once a minute, rider positions every
+ * 10 s, with orders placed, cooked, carried and delivered while it runs. Every actor also keeps
+ * the change stream open and answers a signal as the app does: it loads the named lists at once,
+ * at most once per list per second, while its polls go on as before. The backend runs in child
+ * processes so the load does not share their event loop: one on SQLite, or BENCH_ENGINE=postgres
+ * with BENCH_PROCESSES (default 2) on one PostgreSQL database, requests spread over them.
+ * FLEET_STREAMS=0 runs the polls alone. Change latency is measured from the moment a status move
+ * is sent to the moment the customer's list shows it, and from the moment the server took a new
+ * order to the moment its merchant's list shows it.
  */
 import fs from 'node:fs';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { Agent, request as httpRequest } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { cityCentres, nextStatusForRole, type Order } from '../../src/domain';
+import { cityCentres, nextStatusForRole, orderStatuses, type Order } from '../../src/domain';
 import { buildApp, testSettings } from '../src/app';
+import { createScratchDatabase, createTemplateDatabase } from '../src/db/scratchDatabases';
+import { findPostgresBin, startCluster, type Cluster } from '../test/postgres/cluster';
 import { fillBenchData } from './fixture';
-import { freePort, startBackend, stopBackend } from './processes';
+import { freePort, startBackend, stopBackend, type BenchBackend } from './processes';
 
 const counts = {
   riders: Number(process.env.FLEET_RIDERS ?? 1000),
@@ -24,6 +33,17 @@ const counts = {
 const seconds = Number(process.env.BENCH_SECONDS ?? 60);
 // New orders per second across the city.
 const orderRate = Number(process.env.FLEET_ORDERS_PER_SECOND ?? 2);
+const engine = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+const processCount = Math.max(
+  1,
+  Number(process.env.BENCH_PROCESSES ?? (engine === 'postgres' ? 2 : 1)),
+);
+const streamsOn = process.env.FLEET_STREAMS !== '0';
+// A signal loads each named list at most this often; later ones are folded into one load.
+const SIGNAL_FOLD_MS = 1000;
+const warmupLimitMs = Number(process.env.FLEET_WARMUP_LIMIT_S ?? 240) * 1000;
+/** Devices whose first round of reads has been answered. */
+let firstRounds = 0;
 const STAFF_TICK_MS = 7000;
 const CUSTOMER_TICK_MS = 15000;
 const CATALOGUE_MS = 60000;
@@ -38,7 +58,35 @@ interface Actor {
   city?: string;
   tags: Map<string, string>;
   lastCatalogue: number;
+  /** When each list was last loaded for a signal, and the lists waiting for their second. */
+  signalLoads: Map<string, number>;
+  folded: Set<string>;
+  foldTimer: NodeJS.Timeout | null;
+  /** The orders this actor has seen, for the new-order latency (merchants). */
+  seen: Set<string>;
 }
+
+/** Status moves sent and not yet shown in their customer's list. */
+interface PendingMove {
+  rank: number;
+  sentAt: number;
+  /** Whether the customer's stream has named its orders since the move was sent. */
+  signalled?: boolean;
+  signalAt?: number;
+  answeredAt?: number;
+}
+/** The slowest moves' timelines, for FLEET_TRACE. */
+const traces: { total: number; answered: number; signal: number }[] = [];
+const rankOf = (status: string): number => (orderStatuses as readonly string[]).indexOf(status);
+const movesOf = new Map<string, PendingMove[]>();
+const buyerOf = new Map<string, Actor>();
+const statusLatencies: number[] = [];
+/** From a move sent to the customer's stream naming its orders: the signal alone. */
+const signalLatencies: number[] = [];
+const newOrderLatencies: number[] = [];
+let signals = 0;
+let streamsOpen = 0;
+let streamErrors = 0;
 
 const agent = new Agent({ keepAlive: true, maxSockets: 256 });
 const latencies: number[] = [];
@@ -53,8 +101,13 @@ interface Answer {
   json: unknown;
 }
 
+let bases: string[] = [];
+let turn = 0;
+/** The next process, as a load balancer spreads requests. */
+const nextBase = (): string => bases[turn++ % bases.length];
+
 function call(
-  base: string,
+  _base: string,
   actor: Actor,
   method: string,
   pathName: string,
@@ -70,6 +123,7 @@ function call(
   const payload = body === undefined ? undefined : JSON.stringify(body);
   if (payload) headers['content-type'] = 'application/json';
   const started = performance.now();
+  const base = nextBase();
   return new Promise((resolve) => {
     const req = httpRequest(`${base}${pathName}`, { method, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
@@ -108,6 +162,7 @@ function call(
             json = null;
           }
         }
+        if (method === 'GET' && pathName === '/orders' && status === 200) observe(actor, json);
         resolve({ status, json });
       });
     });
@@ -118,6 +173,196 @@ function call(
     req.end(payload);
   });
 }
+
+/** What a list answer shows: moves that reached their customer, new orders their merchant. */
+function observe(actor: Actor, json: unknown): void {
+  const list = (json as { orders?: Order[] } | null)?.orders;
+  if (!Array.isArray(list)) return;
+  const now = Date.now();
+  for (const order of list) {
+    if (actor.kind === 'customer') {
+      const pending = movesOf.get(order.id);
+      if (!pending) continue;
+      const rank = rankOf(order.status);
+      const left = pending.filter((move) => {
+        if (move.rank > rank) return true;
+        if (measuring) {
+          statusLatencies.push(now - move.sentAt);
+          traces.push({
+            total: now - move.sentAt,
+            answered: (move.answeredAt ?? now) - move.sentAt,
+            signal: (move.signalAt ?? now) - move.sentAt,
+          });
+        }
+        return false;
+      });
+      if (left.length > 0) movesOf.set(order.id, left);
+      else movesOf.delete(order.id);
+    } else if (actor.kind === 'merchant' && !actor.seen.has(order.id)) {
+      actor.seen.add(order.id);
+      const createdAt = Date.parse(order.createdAt);
+      if (measuring && order.status === 'received' && createdAt >= measuredSince) {
+        newOrderLatencies.push(now - createdAt);
+      }
+    }
+  }
+}
+let measuredSince = Number.POSITIVE_INFINITY;
+
+/** A status move about to be sent: its customer's list should show it. */
+function expectMove(orderId: string, status: string): PendingMove | null {
+  if (!buyerOf.has(orderId)) return null;
+  const move = { rank: rankOf(status), sentAt: Date.now() };
+  movesOf.set(orderId, [...(movesOf.get(orderId) ?? []), move]);
+  return move;
+}
+
+/** The move as the server made it: the status it answered, or none when it refused. */
+function settleMove(orderId: string, move: PendingMove | null, answer: Answer): void {
+  const status = (answer.json as { order?: Order } | null)?.order?.status;
+  if (move && answer.status === 200 && status) {
+    move.rank = rankOf(status);
+    move.answeredAt = Date.now();
+  } else dropMove(orderId, move);
+}
+
+function dropMove(orderId: string, move: PendingMove | null): void {
+  if (!move) return;
+  const left = (movesOf.get(orderId) ?? []).filter((item) => item !== move);
+  if (left.length > 0) movesOf.set(orderId, left);
+  else movesOf.delete(orderId);
+}
+
+/** A customer's stream named its orders: every move of its orders sent before has its signal. */
+function signalled(actor: Actor): void {
+  const now = Date.now();
+  for (const [orderId, moves] of movesOf) {
+    if (buyerOf.get(orderId) !== actor) continue;
+    for (const move of moves) {
+      if (move.signalled) continue;
+      move.signalled = true;
+      move.signalAt = now;
+      if (measuring) signalLatencies.push(now - move.sentAt);
+    }
+  }
+}
+
+/** The calls one list of the sync loop makes. */
+function loadList(actor: Actor, list: string): Promise<unknown> {
+  const base = '';
+  switch (list) {
+    case 'orders':
+      return call(base, actor, 'GET', '/orders', undefined, actor.kind !== 'admin');
+    case 'notifications':
+      return call(base, actor, 'GET', '/notifications');
+    case 'dailyReport':
+      return call(base, actor, 'GET', '/reports/daily');
+    case 'bootstrap':
+      return call(
+        base,
+        actor,
+        'GET',
+        actor.kind === 'admin' ? '/bootstrap?includeInactive=true' : '/bootstrap',
+      );
+    case 'businessRequests':
+      return call(base, actor, 'GET', '/business-requests');
+    case 'riders':
+      return call(base, actor, 'GET', '/riders');
+    case 'users':
+      return Promise.all([
+        call(base, actor, 'GET', '/users?role=admin'),
+        call(base, actor, 'GET', '/users?role=merchant'),
+      ]);
+    default:
+      return Promise.resolve();
+  }
+}
+
+/** A signal's lists: each loaded at once unless it was loaded within the second. */
+function answerSignal(actor: Actor, lists: string[]): void {
+  const now = Date.now();
+  for (const list of lists) {
+    const last = actor.signalLoads.get(list) ?? 0;
+    if (now - last >= SIGNAL_FOLD_MS && !actor.folded.has(list)) {
+      actor.signalLoads.set(list, now);
+      void loadList(actor, list);
+    } else {
+      actor.folded.add(list);
+    }
+  }
+  if (actor.folded.size > 0 && !actor.foldTimer) {
+    const due = Math.min(...[...actor.folded].map((list) => actor.signalLoads.get(list) ?? 0));
+    actor.foldTimer = setTimeout(
+      () => {
+        actor.foldTimer = null;
+        const waiting = [...actor.folded];
+        actor.folded.clear();
+        answerSignal(actor, waiting);
+      },
+      Math.max(0, due + SIGNAL_FOLD_MS - Date.now()),
+    );
+  }
+}
+
+const streamRequests = new Set<ReturnType<typeof httpRequest>>();
+let stopping = false;
+
+/** The actor's change stream on one process, reopened after a drop as the app does. */
+function openStream(base: string, actor: Actor): void {
+  if (stopping) return;
+  const req = httpRequest(`${base}/events`, {
+    headers: { authorization: `Bearer ${actor.token}`, accept: 'text/event-stream' },
+  });
+  streamRequests.add(req);
+  let buffer = '';
+  let counted = false;
+  let over = false;
+  const reopen = (): void => {
+    if (over) return;
+    over = true;
+    streamRequests.delete(req);
+    if (counted) streamsOpen -= 1;
+    counted = false;
+    if (stopping) return;
+    if (measuring) streamErrors += 1;
+    setTimeout(() => openStream(base, actor), 5000);
+  };
+  req.on('response', (res) => {
+    if (res.statusCode !== 200) {
+      res.resume();
+      res.on('end', reopen);
+      return;
+    }
+    streamsOpen += 1;
+    counted = true;
+    res.setEncoding('utf8');
+    res.on('data', (chunk: string) => {
+      buffer += chunk;
+      let split = buffer.indexOf('\n\n');
+      while (split >= 0) {
+        const block = buffer.slice(0, split);
+        buffer = buffer.slice(split + 2);
+        split = buffer.indexOf('\n\n');
+        if (!block.includes('event: change')) continue;
+        const data = block.split('\n').find((line) => line.startsWith('data: '));
+        if (!data) continue;
+        if (measuring) signals += 1;
+        const lists = (JSON.parse(data.slice(6)) as { lists: string[] }).lists;
+        if (actor.kind === 'customer' && lists.includes('orders')) signalled(actor);
+        answerSignal(actor, lists);
+      }
+    });
+    res.on('close', reopen);
+  });
+  req.on('error', (error: NodeJS.ErrnoException) => {
+    const code = error.code ?? 'error';
+    streamFailures.set(code, (streamFailures.get(code) ?? 0) + 1);
+    reopen();
+  });
+  req.end();
+}
+/** Why streams failed to open or dropped, over the whole run. */
+const streamFailures = new Map<string, number>();
 
 function ordersOf(answer: Answer): Order[] {
   const list = (answer.json as { orders?: Order[] } | null)?.orders;
@@ -152,7 +397,16 @@ async function staffTick(base: string, actor: Actor): Promise<void> {
   for (const order of ordersOf(orders).slice(0, 3)) {
     if (actor.kind === 'merchant' && ['received', 'preparing'].includes(order.status)) {
       const next = nextStatusForRole(order.status, 'merchant');
-      await call(base, actor, 'PATCH', `/orders/${order.id}/status`, { status: next });
+      const move = next ? expectMove(order.id, next) : null;
+      const answer = await call(
+        base,
+        actor,
+        'PATCH',
+        `/orders/${order.id}/status`,
+        { status: next },
+        true,
+      );
+      settleMove(order.id, move, answer);
     }
     if (actor.kind === 'rider' && order.assignedRiderId === actor.id) {
       if (order.status === 'assigned' && !order.riderAcceptedAt) {
@@ -163,7 +417,16 @@ async function staffTick(base: string, actor: Actor): Promise<void> {
         order.status === 'on_way'
       ) {
         const next = nextStatusForRole(order.status, 'rider');
-        await call(base, actor, 'PATCH', `/orders/${order.id}/status`, { status: next });
+        const move = next ? expectMove(order.id, next) : null;
+        const answer = await call(
+          base,
+          actor,
+          'PATCH',
+          `/orders/${order.id}/status`,
+          { status: next },
+          true,
+        );
+        settleMove(order.id, move, answer);
       }
     }
   }
@@ -171,7 +434,11 @@ async function staffTick(base: string, actor: Actor): Promise<void> {
 
 async function customerTick(base: string, actor: Actor): Promise<void> {
   const now = Date.now();
-  const reads = [call(base, actor, 'GET', '/orders'), call(base, actor, 'GET', '/notifications')];
+  const reads = [
+    // Read, so that the list shows whether a status move reached the customer.
+    call(base, actor, 'GET', '/orders', undefined, true),
+    call(base, actor, 'GET', '/notifications'),
+  ];
   if (now - actor.lastCatalogue >= CATALOGUE_MS) {
     actor.lastCatalogue = now;
     reads.push(call(base, actor, 'GET', '/bootstrap'));
@@ -182,14 +449,23 @@ async function customerTick(base: string, actor: Actor): Promise<void> {
 async function placeOrder(base: string, actor: Actor, lines: unknown[]): Promise<void> {
   const quote = await call(base, actor, 'POST', '/orders/quote', { lines }, true);
   if (quote.status !== 200 || !quote.json) return;
-  await call(base, actor, 'POST', '/orders', {
-    customerName: 'Cliente de carga',
-    phone: '+50430000000',
-    city: actor.city ?? 'Santa Rosa de Copan',
-    address: 'Barrio El Centro, casa 12 | Referencia: porton verde',
-    paymentMethod: 'cash',
-    ...(quote.json as object),
-  });
+  const placed = await call(
+    base,
+    actor,
+    'POST',
+    '/orders',
+    {
+      customerName: 'Cliente de carga',
+      phone: '+50430000000',
+      city: actor.city ?? 'Santa Rosa de Copan',
+      address: 'Barrio El Centro, casa 12 | Referencia: porton verde',
+      paymentMethod: 'cash',
+      ...(quote.json as object),
+    },
+    true,
+  );
+  const order = (placed.json as { order?: Order } | null)?.order;
+  if (order) buyerOf.set(order.id, actor);
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -197,9 +473,42 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+let cluster: Cluster | null = null;
+
+/** Where the fleet's data lives: a SQLite file, or a fresh PostgreSQL database. */
+async function fleetDatabase(
+  folder: string,
+): Promise<{ location: string; drop: () => Promise<void> }> {
+  if (engine === 'sqlite') {
+    return { location: path.join(folder, 'fleet.db'), drop: async () => undefined };
+  }
+  let adminUrl = process.env.ZELVO_DATABASE_URL;
+  if (!adminUrl) {
+    const bin = findPostgresBin();
+    if (!bin) throw new Error('BENCH_ENGINE=postgres needs PostgreSQL or ZELVO_DATABASE_URL');
+    cluster = await startCluster(bin);
+    await createTemplateDatabase(cluster.adminUrl);
+    adminUrl = cluster.adminUrl;
+  }
+  const scratch = await createScratchDatabase(adminUrl, { empty: true });
+  return { location: scratch.url, drop: scratch.drop };
+}
+
+function summary(values: number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    cambios: sorted.length,
+    'p50 ms': Math.round(percentile(sorted, 50)),
+    'p95 ms': Math.round(percentile(sorted, 95)),
+    'p99 ms': Math.round(percentile(sorted, 99)),
+    'max ms': Math.round(sorted.at(-1) ?? 0),
+  };
+}
+
 async function main(): Promise<void> {
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-fleet-'));
-  const dbPath = path.join(folder, 'fleet.db');
+  const database = await fleetDatabase(folder);
+  const dbPath = database.location;
   const settings = testSettings({ dbPath, uploadsDir: path.join(folder, 'uploads') });
   const app = await buildApp({ settings, dbPath, logger: false });
   await app.ready();
@@ -219,6 +528,10 @@ async function main(): Promise<void> {
     token: (await ctx.sessions.open(id, 2)).token,
     tags: new Map(),
     lastCatalogue: 0,
+    signalLoads: new Map(),
+    folded: new Set(),
+    foldTimer: null,
+    seen: new Set(),
     ...extra,
   });
   await ctx.db.transaction(async () => {
@@ -272,35 +585,55 @@ async function main(): Promise<void> {
   await app.close();
   console.log(
     `Flota: ${counts.riders} repartidores, ${counts.merchants} comercios, ${counts.admins} administradores, ` +
-      `${counts.customers} clientes; 300 x 30 en el catalogo; preparada en ${Date.now() - started} ms`,
+      `${counts.customers} clientes; 300 x 30 en el catalogo; preparada en ${Date.now() - started} ms; ` +
+      `${engine}, ${processCount} proceso${processCount === 1 ? '' : 's'}, ` +
+      `${streamsOn ? 'con' : 'sin'} flujo de cambios`,
   );
 
   const profile = process.env.FLEET_PROFILE
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FLEET_PROFILE}`]
     : [];
-  const backend = await startBackend(
-    await freePort(),
-    {
-      ZELVO_DB: dbPath,
-      ZELVO_UPLOADS_DIR: path.join(folder, 'uploads'),
-      ZELVO_AUTH_RATE_MAX: '100000',
-    },
-    profile,
-  );
-  const base = backend.base;
+  const backends: BenchBackend[] = [];
+  for (let index = 0; index < processCount; index += 1) {
+    backends.push(
+      await startBackend(
+        await freePort(),
+        {
+          ...(engine === 'postgres' ? { ZELVO_DATABASE_URL: dbPath } : { ZELVO_DB: dbPath }),
+          ZELVO_UPLOADS_DIR: path.join(folder, 'uploads'),
+          ZELVO_AUTH_RATE_MAX: '100000',
+          ZELVO_UPLOAD_SWEEP_MINUTES: '0',
+        },
+        profile,
+      ),
+    );
+  }
+  bases = backends.map((backend) => backend.base);
+  const base = bases[0];
 
   const timers: NodeJS.Timeout[] = [];
-  const every = (ms: number, work: () => Promise<void>) => {
+  const every = (ms: number, work: () => Promise<void>, first = false) => {
     // Each device starts at its own moment, as real devices do.
     const start = setTimeout(() => {
-      void work();
+      void work().then(() => {
+        if (first) firstRounds += 1;
+      });
       timers.push(setInterval(() => void work(), ms));
     }, Math.random() * ms);
     timers.push(start);
   };
-  for (const item of actors) {
-    if (item.kind === 'customer') every(CUSTOMER_TICK_MS, () => customerTick(base, item));
-    else every(STAFF_TICK_MS, () => staffTick(base, item));
+  actors.forEach((item, index) => {
+    // Each device keeps its stream on one process; its requests go wherever the balancer sends
+    // them, so a change made through one process is signalled through another.
+    if (streamsOn) {
+      const start = setTimeout(
+        () => openStream(bases[index % bases.length], item),
+        Math.random() * CUSTOMER_TICK_MS,
+      );
+      timers.push(start);
+    }
+    if (item.kind === 'customer') every(CUSTOMER_TICK_MS, () => customerTick(base, item), true);
+    else every(STAFF_TICK_MS, () => staffTick(base, item), true);
     if (item.kind === 'rider') {
       const centre = cityCentres.find((c) => c.city === item.city) ?? cityCentres[0];
       every(POSITION_MS, async () => {
@@ -310,7 +643,7 @@ async function main(): Promise<void> {
         });
       });
     }
-  }
+  });
   const customers = actors.filter((item) => item.kind === 'customer');
   timers.push(
     setInterval(() => {
@@ -323,14 +656,32 @@ async function main(): Promise<void> {
 
   // One full round of every interval before measuring, so the load is steady.
   const warmup = Math.max(STAFF_TICK_MS, CUSTOMER_TICK_MS) + 1000;
-  console.log(`Calentando ${warmup / 1000} s, midiendo ${seconds} s...`);
+  console.log(`Calentando ${warmup / 1000} s o mas, midiendo ${seconds} s...`);
+  const warmStart = Date.now();
   await new Promise((resolve) => setTimeout(resolve, warmup));
+  // Every device's first round (the whole catalogue and its lists, uncached) must have been
+  // answered, or the figures measure that start and not the steady load.
+  while (firstRounds < actors.length && Date.now() - warmStart < warmupLimitMs) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  console.log(
+    `Calentado en ${Math.round((Date.now() - warmStart) / 1000)} s; primeras rondas: ` +
+      `${firstRounds} de ${actors.length}`,
+  );
   measuring = true;
+  measuredSince = Date.now();
+  // The load's own event loop: when it lags, every figure above includes the lag.
+  const lag = monitorEventLoopDelay({ resolution: 20 });
+  lag.enable();
   const measuredFrom = performance.now();
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   measuring = false;
   const elapsed = (performance.now() - measuredFrom) / 1000;
   timers.forEach((timer) => clearInterval(timer));
+  stopping = true;
+  for (const item of actors) if (item.foldTimer) clearTimeout(item.foldTimer);
+  const openAtEnd = streamsOpen;
+  for (const req of streamRequests) req.destroy();
 
   const sorted = [...latencies].sort((a, b) => a - b);
   console.table({
@@ -343,16 +694,44 @@ async function main(): Promise<void> {
     errores: errors,
   });
   for (const [kind, count] of errorKinds) console.log(`  ${count} x ${kind}`);
+  lag.disable();
+  console.log(
+    `Retraso del bucle de la carga: p50 ${Math.round(lag.percentile(50) / 1e6)} ms, ` +
+      `p99 ${Math.round(lag.percentile(99) / 1e6)} ms`,
+  );
+  console.log(
+    `Flujos abiertos al final: ${openAtEnd} de ${actors.length}; senales recibidas: ${signals}; ` +
+      `flujos caidos o rechazados: ${streamErrors}` +
+      (streamFailures.size > 0
+        ? `; fallos de conexion: ${[...streamFailures].map(([code, n]) => `${n} x ${code}`).join(', ')}`
+        : ''),
+  );
+  console.table({
+    'estado -> pantalla del cliente': summary(statusLatencies),
+    'estado -> senal al cliente': summary(signalLatencies),
+    'pedido nuevo -> comercio': summary(newOrderLatencies),
+  });
+  if (process.env.FLEET_TRACE) {
+    // Where the slowest moves spent their time: the move's own answer, the signal, the rest.
+    for (const trace of traces.sort((a, b) => b.total - a.total).slice(0, 8)) {
+      console.log(
+        `  movimiento: respuesta ${trace.answered} ms, senal ${trace.signal} ms, pantalla ${trace.total} ms`,
+      );
+    }
+  }
   if (process.env.FLEET_ROUTES) {
     const rows = [...answers].sort((a, b) => b[1] - a[1]);
     for (const [route, count] of rows) console.log(`  ${Math.round(count / elapsed)}/s ${route}`);
   }
-  await stopBackend(backend);
+  await Promise.all(backends.map((backend) => stopBackend(backend)));
   agent.destroy();
+  await database.drop();
+  cluster?.stop();
   fs.rmSync(folder, { recursive: true, force: true });
 }
 
 main().catch((error: unknown) => {
   console.error(error);
+  cluster?.stop();
   process.exit(1);
 });

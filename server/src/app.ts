@@ -22,6 +22,7 @@ import { businessRequestRoutes } from './routes/businessRequests';
 import { catalogRoutes } from './routes/catalog';
 import { catalogAdminRoutes } from './routes/catalogAdmin';
 import { customerDataRoutes } from './routes/customerData';
+import { eventRoutes } from './routes/events';
 import { launchPrepRoutes } from './routes/launchPrep';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
@@ -78,6 +79,7 @@ const routeModules = [
   catalogAdminRoutes,
   mediaRoutes,
   launchPrepRoutes,
+  eventRoutes,
 ];
 
 /** JSON bodies, where an empty body (DELETE and PATCH calls without one) reads as none. */

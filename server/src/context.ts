@@ -13,6 +13,7 @@ import { privacyRepo } from './repos/privacy';
 import { pushDevicesRepo } from './repos/pushDevices';
 import { sessionsRepo } from './repos/sessions';
 import { signInFailuresRepo } from './repos/signInFailures';
+import { streamTicketsRepo } from './repos/streamTickets';
 import { supportRepo } from './repos/support';
 import { testDataRepo } from './repos/testData';
 import { uploadsRepo } from './repos/uploads';
@@ -38,6 +39,7 @@ export async function createContext(db: Db, settings: ServerSettings, log: PushL
   const catalogChanged = (): Promise<void> => versions.catalogChanged();
   const devSender = settings.devCodes ? consoleCodeSender(settings.print) : null;
   const pushDevices = pushDevicesRepo(db, now);
+  const sessions = sessionsRepo(db, now);
   return {
     db,
     settings,
@@ -47,8 +49,9 @@ export async function createContext(db: Db, settings: ServerSettings, log: PushL
     /** Where phone codes go: a real sender when configured, else the console in development. */
     smsSender: (settings.smsSender ?? devSender) as CodeSender | null,
     emailSender: (settings.emailSender ?? devSender) as CodeSender | null,
-    users: usersRepo(db, now),
-    sessions: sessionsRepo(db, now),
+    users: usersRepo(db, now, (id) => sessions.forgetUser(id)),
+    sessions,
+    streamTickets: streamTicketsRepo(db, now),
     codes: codesRepo(db, now),
     signInFailures: signInFailuresRepo(db, now, () => ({
       freeFailures: settings.signInFreeFailures,

@@ -144,6 +144,8 @@ export interface ServerSettings {
   /** Riders farther than this from the pickup are not offered the order; 0 = no limit. */
   assignMaxKm: number;
   ordersListLimit: number;
+  /** Between the change stream's heartbeats, which keep proxies from closing an idle stream. */
+  streamHeartbeatMs: number;
   timeZone: string;
   supportEmail: string;
   supportPhone: string;
@@ -476,6 +478,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     trackingFreshMinutes: int(env, 'ZELVO_TRACKING_FRESH_MINUTES', 5),
     assignMaxKm: int(env, 'ZELVO_ASSIGN_MAX_KM', 40),
     ordersListLimit: int(env, 'ZELVO_ORDERS_LIMIT', 300),
+    streamHeartbeatMs: int(env, 'ZELVO_STREAM_HEARTBEAT_MS', 15_000),
     timeZone: text(env, 'ZELVO_TIME_ZONE', 'America/Tegucigalpa'),
     supportEmail: text(env, 'ZELVO_SUPPORT_EMAIL', 'soporte@zelvo.hn'),
     supportPhone: text(env, 'ZELVO_SUPPORT_PHONE', '+504 9999-0000'),

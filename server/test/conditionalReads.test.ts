@@ -180,6 +180,53 @@ describe('order lists', () => {
     expect((await revalidate('/orders', merchantTag, merchant.token)).status).toBe(200);
   });
 
+  test("a staff list is made once per version for every encoding, and never for another vendor's staff", async () => {
+    const ana = await signInCustomer(server, '+50491110005', 'Ana');
+    const line = await firstLine();
+    const staffOf = (own: boolean) =>
+      server.settings.seed.merchants.find((staff) => (staff.vendorId === line.vendor.id) === own);
+    const merchant = await signInStaff(server, staffOf(true)!, 'merchant');
+    const other = await signInStaff(server, staffOf(false)!, 'merchant');
+    const decoded = async (token: string, encoding: string) => {
+      const reply = await rawGet(`${server.base}/orders`, {
+        Authorization: `Bearer ${token}`,
+        'Accept-Encoding': encoding,
+      });
+      expect(reply.status).toBe(200);
+      const used = reply.headers['content-encoding'];
+      const plain =
+        used === 'br'
+          ? brotliDecompressSync(reply.body)
+          : used === 'gzip'
+            ? gunzipSync(reply.body)
+            : reply.body;
+      expect(used ?? 'identity').toBe(encoding);
+      return (JSON.parse(plain.toString('utf8')) as { orders: { id: string; status: string }[] })
+        .orders;
+    };
+    const encodings = ['br', 'gzip', 'identity'];
+    for (const session of [admin, merchant]) {
+      // Made before the change, for each encoding: the change must still reach every one.
+      for (const encoding of encodings) await decoded(session.token, encoding);
+    }
+    const order = await placeOrder(server, ana, [line]);
+    await server.call('PATCH', `/orders/${order.id}/status`, {
+      token: merchant.token,
+      body: { status: 'preparing' },
+    });
+    for (const session of [admin, merchant]) {
+      for (const encoding of encodings) {
+        const orders = await decoded(session.token, encoding);
+        expect(orders.find((item) => item.id === order.id)?.status).toBe('preparing');
+      }
+    }
+    for (const encoding of encodings) {
+      expect((await decoded(other.token, encoding)).some((item) => item.id === order.id)).toBe(
+        false,
+      );
+    }
+  });
+
   test('a tag of one caller does not answer 304 to a caller with another list', async () => {
     const ana = await signInCustomer(server, '+50491110003', 'Ana');
     const beto = await signInCustomer(server, '+50491110004', 'Beto');

@@ -54,8 +54,21 @@ export interface Db {
    * lock; on SQLite the transaction's write lock already does this).
    */
   lock(...names: string[]): Promise<void>;
+  /**
+   * Hears the names of what committed changes touched, from this process and (on PostgreSQL)
+   * every other one: scope versions, `catalog`, `session:{id}`, `rights:{userId}`; `*` when
+   * some may have been missed (the listening connection came back). Returns the unsubscribe.
+   */
+  onSignal(listener: SignalListener): () => void;
+  /** Whether signals are being heard right now (PostgreSQL: the listening connection is up). */
+  signalsLive(): boolean;
   close(): Promise<void>;
 }
+
+export type SignalListener = (names: readonly string[]) => void;
+
+/** The channel the triggers notify on PostgreSQL. */
+export const signalChannel = 'zelvo_changes';
 
 type Executor = Kysely<Record<string, never>>;
 
@@ -69,9 +82,11 @@ const numeric = 1700;
 
 /** Opens the database (creating a SQLite file when needed) and applies the pending steps. */
 export async function openDatabase(location: string): Promise<Db> {
-  const db = engineOf(location) === 'postgres' ? openPostgres(location) : openSqlite(location);
+  const db: OpenedDb =
+    engineOf(location) === 'postgres' ? openPostgres(location) : openSqlite(location);
   try {
     await migrate(db);
+    await db.startSignals?.();
   } catch (error) {
     await db.close();
     throw error;
@@ -79,7 +94,31 @@ export async function openDatabase(location: string): Promise<Db> {
   return db;
 }
 
-function openSqlite(dbPath: string): Db {
+/** A Db as its engine builds it: PostgreSQL starts listening once the schema is in place. */
+type OpenedDb = Db & { startSignals?: () => Promise<void> };
+
+/** Where signals go: the listeners of this process. */
+function signalHub() {
+  const listeners = new Set<SignalListener>();
+  return {
+    emit(names: readonly string[]): void {
+      if (names.length === 0) return;
+      for (const listener of listeners) {
+        try {
+          listener(names);
+        } catch {
+          // One listener's fault must not keep the others from hearing, nor fail the writer.
+        }
+      }
+    },
+    on(listener: SignalListener): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+function openSqlite(dbPath: string): OpenedDb {
   const memory = dbPath === ':memory:';
   if (!memory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const native = new Database(dbPath);
@@ -87,6 +126,20 @@ function openSqlite(dbPath: string): Db {
   native.pragma('foreign_keys = ON');
   native.pragma('busy_timeout = 5000');
   native.pragma('synchronous = NORMAL');
+  // The triggers name what a statement changed; the names wait for the commit, and a rollback
+  // drops them.
+  const hub = signalHub();
+  const pending = new Set<string>();
+  native.function('zelvo_signal', { deterministic: false, varargs: false }, (name: unknown) => {
+    pending.add(String(name));
+    return null;
+  });
+  const settle = (committed: boolean): void => {
+    if (native.inTransaction) return;
+    const names = [...pending];
+    pending.clear();
+    if (committed) hub.emit(names);
+  };
   // The dialect prepares every query it runs; a prepared statement is kept per text instead, as
   // the synchronous repositories did, since preparing costs more than running.
   const prepared = new Map<string, ReturnType<typeof native.prepare>>();
@@ -135,11 +188,11 @@ function openSqlite(dbPath: string): Db {
       native.exec(text);
       return Promise.resolve();
     },
-    direct,
+    { direct, settle, onSignal: hub.on, live: () => true },
   );
 }
 
-function openPostgres(url: string): Db {
+function openPostgres(url: string): OpenedDb {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -155,10 +208,93 @@ function openPostgres(url: string): Db {
   // query opens a new one. Without a listener the pool's error would end the process.
   pool.on('error', () => undefined);
   const kysely = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
-  return makeDb('postgres', kysely, async (conn, text) => {
-    // Without parameters the driver sends the simple protocol, which takes several statements.
-    await sql.raw(text).execute(conn);
-  });
+  const listening = postgresListener(url);
+  const db = makeDb(
+    'postgres',
+    kysely,
+    async (conn, text) => {
+      // Without parameters the driver sends the simple protocol, which takes several statements.
+      await sql.raw(text).execute(conn);
+    },
+    { onSignal: listening.hub.on, live: listening.live },
+  );
+  return {
+    ...db,
+    startSignals: listening.start,
+    async close() {
+      await listening.stop();
+      await db.close();
+    },
+  };
+}
+
+/** How long the listening connection waits before it dials again after losing the server. */
+const relistenMs = 1000;
+
+/**
+ * One connection per process that LISTENs on the triggers' channel. When it drops it comes back
+ * and says `*`, since whatever was notified meanwhile is lost.
+ */
+function postgresListener(url: string) {
+  const hub = signalHub();
+  let client: pg.Client | null = null;
+  let live = false;
+  let stopped = false;
+  let retry: NodeJS.Timeout | null = null;
+
+  async function connect(): Promise<void> {
+    const next = new pg.Client({ connectionString: url });
+    next.on('notification', (message) => {
+      if (message.payload) hub.emit([message.payload]);
+    });
+    next.on('error', () => undefined);
+    next.on('end', () => {
+      if (client !== next) return;
+      live = false;
+      client = null;
+      if (!stopped) schedule();
+    });
+    client = next;
+    try {
+      await next.connect();
+      await next.query(`LISTEN ${signalChannel}`);
+    } catch (error) {
+      client = null;
+      await next.end().catch(() => undefined);
+      throw error;
+    }
+    if (stopped) {
+      await next.end().catch(() => undefined);
+      return;
+    }
+    live = true;
+  }
+
+  function schedule(): void {
+    if (retry || stopped) return;
+    retry = setTimeout(() => {
+      retry = null;
+      connect().then(
+        () => hub.emit(['*']),
+        () => schedule(),
+      );
+    }, relistenMs);
+    retry.unref();
+  }
+
+  return {
+    hub,
+    live: () => live,
+    start: connect,
+    async stop(): Promise<void> {
+      stopped = true;
+      live = false;
+      if (retry) clearTimeout(retry);
+      const current = client;
+      client = null;
+      await current?.end().catch(() => undefined);
+    },
+  };
 }
 
 type DirectMode = 'get' | 'all' | 'run';
@@ -176,12 +312,34 @@ type DirectRun = (
   own: boolean,
 ) => DirectResult | undefined;
 
+interface EngineHooks {
+  direct?: DirectRun;
+  /** After a statement or transaction ends: whether its work was committed (SQLite signals). */
+  settle?: (committed: boolean) => void;
+  onSignal: (listener: SignalListener) => () => void;
+  live: () => boolean;
+}
+
 function makeDb(
   engine: Engine,
   kysely: Executor,
   execText: (conn: Executor, text: string) => Promise<void>,
-  direct?: DirectRun,
+  hooks: EngineHooks,
 ): Db {
+  const { direct, settle } = hooks;
+  /** Runs one statement and settles its signals when it ran outside a transaction. */
+  const settled = async <T>(work: () => Promise<T>): Promise<T> => {
+    if (!settle) return work();
+    let result: T;
+    try {
+      result = await work();
+    } catch (error) {
+      settle(false);
+      throw error;
+    }
+    settle(true);
+    return result;
+  };
   const current = new AsyncLocalStorage<Executor>();
   const executor = (): Executor => current.getStore() ?? kysely;
 
@@ -199,22 +357,25 @@ function makeDb(
       return (mode === 'pluck' ? values[0] : values) as Row;
     };
     return {
-      async get(...params) {
-        const { plan, values } = bind(text, params);
-        const rows = (atOnce(plan, values, 'get') ?? (await viaDialect(plan, values))).rows;
-        return rows.length > 0 ? shape(rows[0]) : undefined;
-      },
-      async all(...params) {
-        const { plan, values } = bind(text, params);
-        return (atOnce(plan, values, 'all') ?? (await viaDialect(plan, values))).rows.map(shape);
-      },
-      async run(...params) {
-        const { plan, values } = bind(text, params);
-        const done = atOnce(plan, values, 'run');
-        if (done) return { changes: done.changes };
-        const result = await viaDialect(plan, values);
-        return { changes: Number(result.numAffectedRows ?? result.rows.length) };
-      },
+      get: (...params) =>
+        settled(async () => {
+          const { plan, values } = bind(text, params);
+          const rows = (atOnce(plan, values, 'get') ?? (await viaDialect(plan, values))).rows;
+          return rows.length > 0 ? shape(rows[0]) : undefined;
+        }),
+      all: (...params) =>
+        settled(async () => {
+          const { plan, values } = bind(text, params);
+          return (atOnce(plan, values, 'all') ?? (await viaDialect(plan, values))).rows.map(shape);
+        }),
+      run: (...params) =>
+        settled(async () => {
+          const { plan, values } = bind(text, params);
+          const done = atOnce(plan, values, 'run');
+          if (done) return { changes: done.changes };
+          const result = await viaDialect(plan, values);
+          return { changes: Number(result.numAffectedRows ?? result.rows.length) };
+        }),
       pluck: () => statement<unknown>(text, 'pluck'),
       raw: () => statement<unknown[]>(text, 'raw'),
     };
@@ -225,7 +386,7 @@ function makeDb(
     engine,
     kysely,
     prepare: <_Params extends unknown[], Row>(text: string) => statement<Row>(text, 'row'),
-    exec: (text) => execText(executor(), text),
+    exec: (text) => settled(() => execText(executor(), text)),
     outside: (work) => current.exit(work),
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current.getStore()) return work();
@@ -235,12 +396,14 @@ function makeDb(
           try {
             const result = await current.run(conn, work);
             await sql.raw('COMMIT').execute(conn);
+            settle?.(true);
             return result;
           } catch (error) {
             await sql
               .raw('ROLLBACK')
               .execute(conn)
               .catch(() => undefined);
+            settle?.(false);
             throw error;
           }
         });
@@ -266,6 +429,8 @@ function makeDb(
         await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(conn);
       }
     },
+    onSignal: hooks.onSignal,
+    signalsLive: hooks.live,
     async close() {
       await kysely.destroy();
     },

@@ -514,6 +514,212 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX request_counts_reset ON request_counts (reset_at);
     `,
   },
+  {
+    version: 25,
+    name: 'change signals and stream tickets',
+    // Every committed change tells the processes which lists moved: the versions kept above, the
+    // catalogue version, the admins' lists, and the end of a session or a change of its rights.
+    // SQLite hands them to the process through `zelvo_signal` (registered on open, delivered
+    // after commit); PostgreSQL through NOTIFY, which a rolled-back transaction never sends.
+    sql: `
+      CREATE TABLE stream_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX stream_tickets_session ON stream_tickets (session_id);
+      CREATE INDEX stream_tickets_expires ON stream_tickets (expires_at);
+
+      CREATE TRIGGER scope_versions_signal_insert AFTER INSERT ON scope_versions BEGIN
+        SELECT zelvo_signal(NEW.scope);
+      END;
+      CREATE TRIGGER scope_versions_signal_update AFTER UPDATE ON scope_versions BEGIN
+        SELECT zelvo_signal(NEW.scope);
+      END;
+      CREATE TRIGGER catalog_version_signal AFTER UPDATE ON server_meta
+        WHEN NEW.name = 'catalog_version' BEGIN
+        SELECT zelvo_signal('catalog');
+      END;
+      CREATE TRIGGER sessions_signal_update AFTER UPDATE ON sessions BEGIN
+        SELECT zelvo_signal('session:' || OLD.id);
+      END;
+      CREATE TRIGGER sessions_signal_delete AFTER DELETE ON sessions BEGIN
+        SELECT zelvo_signal('session:' || OLD.id);
+      END;
+      CREATE TRIGGER users_rights_signal_update AFTER UPDATE ON users
+        WHEN OLD.role IS NOT NEW.role OR OLD.vendor_id IS NOT NEW.vendor_id
+          OR OLD.suspended IS NOT NEW.suspended OR OLD.must_change_pin IS NOT NEW.must_change_pin
+      BEGIN
+        SELECT zelvo_signal('rights:' || OLD.id);
+      END;
+      CREATE TRIGGER users_rights_signal_delete AFTER DELETE ON users BEGIN
+        SELECT zelvo_signal('rights:' || OLD.id);
+      END;
+
+      CREATE TRIGGER business_requests_version_insert AFTER INSERT ON business_requests BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('requests', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER business_requests_version_update AFTER UPDATE ON business_requests BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('requests', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER business_requests_version_delete AFTER DELETE ON business_requests BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('requests', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+
+      CREATE TRIGGER users_lists_version_insert AFTER INSERT ON users BEGIN
+        INSERT INTO scope_versions (scope, version)
+          SELECT CASE WHEN NEW.role = 'rider' THEN 'riders' ELSE 'users' END, 1
+          WHERE NEW.role IN ('rider', 'admin', 'merchant')
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER users_lists_version_delete AFTER DELETE ON users BEGIN
+        INSERT INTO scope_versions (scope, version)
+          SELECT CASE WHEN OLD.role = 'rider' THEN 'riders' ELSE 'users' END, 1
+          WHERE OLD.role IN ('rider', 'admin', 'merchant')
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      -- Positions are left out: riders publish them every few seconds and the admins' lists
+      -- pick them up at their next poll.
+      CREATE TRIGGER users_lists_version_update AFTER UPDATE ON users
+        WHEN OLD.role IS NOT NEW.role OR OLD.name IS NOT NEW.name OR OLD.phone IS NOT NEW.phone
+          OR OLD.email IS NOT NEW.email OR OLD.city IS NOT NEW.city
+          OR OLD.vendor_id IS NOT NEW.vendor_id OR OLD.must_change_pin IS NOT NEW.must_change_pin
+          OR OLD.suspended IS NOT NEW.suspended OR OLD.auth_provider IS NOT NEW.auth_provider
+          OR OLD.avatar_url IS NOT NEW.avatar_url OR OLD.rider_online IS NOT NEW.rider_online
+          OR OLD.max_active_orders IS NOT NEW.max_active_orders
+      BEGIN
+        INSERT INTO scope_versions (scope, version)
+          SELECT 'riders', 1 WHERE OLD.role = 'rider' OR NEW.role = 'rider'
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+        INSERT INTO scope_versions (scope, version)
+          SELECT 'users', 1 WHERE OLD.role IN ('admin', 'merchant') OR NEW.role IN ('admin', 'merchant')
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      -- The riders list shows each rider's count of active orders.
+      CREATE TRIGGER orders_riders_version_insert AFTER INSERT ON orders
+        WHEN NEW.assigned_rider_id IS NOT NULL BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('riders', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER orders_riders_version_update AFTER UPDATE ON orders
+        WHEN (OLD.assigned_rider_id IS NOT NULL OR NEW.assigned_rider_id IS NOT NULL)
+          AND (OLD.assigned_rider_id IS NOT NEW.assigned_rider_id OR OLD.active IS NOT NEW.active
+            OR OLD.cancelled_at IS NOT NEW.cancelled_at)
+      BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('riders', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+      CREATE TRIGGER orders_riders_version_delete AFTER DELETE ON orders
+        WHEN OLD.assigned_rider_id IS NOT NULL BEGIN
+        INSERT INTO scope_versions (scope, version) VALUES ('riders', 1)
+          ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+      END;
+    `,
+    postgres: `
+      CREATE TABLE stream_tickets (
+        ticket_hash TEXT PRIMARY KEY,
+        session_id TEXT NOT NULL REFERENCES sessions (id) ON DELETE CASCADE,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX stream_tickets_session ON stream_tickets (session_id);
+      CREATE INDEX stream_tickets_expires ON stream_tickets (expires_at);
+
+      CREATE FUNCTION scope_versions_signal() RETURNS trigger AS $$
+      BEGIN
+        PERFORM pg_notify('zelvo_changes', NEW.scope);
+        RETURN NULL;
+      END $$ LANGUAGE plpgsql;
+      CREATE TRIGGER scope_versions_signal AFTER INSERT OR UPDATE ON scope_versions
+        FOR EACH ROW EXECUTE FUNCTION scope_versions_signal();
+
+      CREATE FUNCTION catalog_version_signal() RETURNS trigger AS $$
+      BEGIN
+        PERFORM pg_notify('zelvo_changes', 'catalog');
+        RETURN NULL;
+      END $$ LANGUAGE plpgsql;
+      CREATE TRIGGER catalog_version_signal AFTER UPDATE ON server_meta
+        FOR EACH ROW WHEN (NEW.name = 'catalog_version') EXECUTE FUNCTION catalog_version_signal();
+
+      CREATE FUNCTION sessions_signal() RETURNS trigger AS $$
+      BEGIN
+        PERFORM pg_notify('zelvo_changes', 'session:' || OLD.id);
+        RETURN NULL;
+      END $$ LANGUAGE plpgsql;
+      CREATE TRIGGER sessions_signal AFTER UPDATE OR DELETE ON sessions
+        FOR EACH ROW EXECUTE FUNCTION sessions_signal();
+
+      CREATE FUNCTION users_rights_signal() RETURNS trigger AS $$
+      BEGIN
+        PERFORM pg_notify('zelvo_changes', 'rights:' || OLD.id);
+        RETURN NULL;
+      END $$ LANGUAGE plpgsql;
+      CREATE TRIGGER users_rights_signal_update AFTER UPDATE ON users
+        FOR EACH ROW WHEN (OLD.role IS DISTINCT FROM NEW.role
+          OR OLD.vendor_id IS DISTINCT FROM NEW.vendor_id
+          OR OLD.suspended IS DISTINCT FROM NEW.suspended
+          OR OLD.must_change_pin IS DISTINCT FROM NEW.must_change_pin)
+        EXECUTE FUNCTION users_rights_signal();
+      CREATE TRIGGER users_rights_signal_delete AFTER DELETE ON users
+        FOR EACH ROW EXECUTE FUNCTION users_rights_signal();
+
+      CREATE FUNCTION business_requests_bump_version() RETURNS trigger AS $$
+      BEGIN
+        PERFORM bump_scope_version('requests');
+        RETURN NULL;
+      END $$ LANGUAGE plpgsql;
+      CREATE TRIGGER business_requests_version AFTER INSERT OR UPDATE OR DELETE ON business_requests
+        FOR EACH ROW EXECUTE FUNCTION business_requests_bump_version();
+
+      CREATE FUNCTION users_lists_bump_versions() RETURNS trigger AS $$
+      BEGIN
+        IF (TG_OP <> 'INSERT' AND OLD.role = 'rider') OR (TG_OP <> 'DELETE' AND NEW.role = 'rider') THEN
+          PERFORM bump_scope_version('riders');
+        END IF;
+        IF (TG_OP <> 'INSERT' AND OLD.role IN ('admin', 'merchant'))
+          OR (TG_OP <> 'DELETE' AND NEW.role IN ('admin', 'merchant')) THEN
+          PERFORM bump_scope_version('users');
+        END IF;
+        RETURN NULL;
+      END $$ LANGUAGE plpgsql;
+      CREATE TRIGGER users_lists_version_change AFTER INSERT OR DELETE ON users
+        FOR EACH ROW EXECUTE FUNCTION users_lists_bump_versions();
+      -- Positions are left out: riders publish them every few seconds and the admins' lists
+      -- pick them up at their next poll.
+      CREATE TRIGGER users_lists_version_update AFTER UPDATE ON users
+        FOR EACH ROW WHEN (OLD.role IS DISTINCT FROM NEW.role OR OLD.name IS DISTINCT FROM NEW.name
+          OR OLD.phone IS DISTINCT FROM NEW.phone OR OLD.email IS DISTINCT FROM NEW.email
+          OR OLD.city IS DISTINCT FROM NEW.city OR OLD.vendor_id IS DISTINCT FROM NEW.vendor_id
+          OR OLD.must_change_pin IS DISTINCT FROM NEW.must_change_pin
+          OR OLD.suspended IS DISTINCT FROM NEW.suspended
+          OR OLD.auth_provider IS DISTINCT FROM NEW.auth_provider
+          OR OLD.avatar_url IS DISTINCT FROM NEW.avatar_url
+          OR OLD.rider_online IS DISTINCT FROM NEW.rider_online
+          OR OLD.max_active_orders IS DISTINCT FROM NEW.max_active_orders)
+        EXECUTE FUNCTION users_lists_bump_versions();
+
+      -- The riders list shows each rider's count of active orders.
+      CREATE FUNCTION orders_riders_bump_version() RETURNS trigger AS $$
+      BEGIN
+        PERFORM bump_scope_version('riders');
+        RETURN NULL;
+      END $$ LANGUAGE plpgsql;
+      CREATE TRIGGER orders_riders_version_insert AFTER INSERT ON orders
+        FOR EACH ROW WHEN (NEW.assigned_rider_id IS NOT NULL)
+        EXECUTE FUNCTION orders_riders_bump_version();
+      CREATE TRIGGER orders_riders_version_update AFTER UPDATE ON orders
+        FOR EACH ROW WHEN ((OLD.assigned_rider_id IS NOT NULL OR NEW.assigned_rider_id IS NOT NULL)
+          AND (OLD.assigned_rider_id IS DISTINCT FROM NEW.assigned_rider_id
+            OR OLD.active IS DISTINCT FROM NEW.active
+            OR OLD.cancelled_at IS DISTINCT FROM NEW.cancelled_at))
+        EXECUTE FUNCTION orders_riders_bump_version();
+      CREATE TRIGGER orders_riders_version_delete AFTER DELETE ON orders
+        FOR EACH ROW WHEN (OLD.assigned_rider_id IS NOT NULL)
+        EXECUTE FUNCTION orders_riders_bump_version();
+    `,
+  },
 ];
 
 /**

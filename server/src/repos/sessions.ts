@@ -21,7 +21,55 @@ export interface ResolvedSession {
   user: UserRow;
 }
 
-export function sessionsRepo(db: Db, now: () => Date) {
+/** A session with its end, for what outlives one request (a change stream). */
+export interface LiveSession extends ResolvedSession {
+  expiresAt: string;
+}
+
+/** The longest a session read is answered from memory. */
+export const sessionCacheMs = 1000;
+
+interface CachedSession {
+  session: ResolvedSession;
+  expiresAt: string;
+  readAt: number;
+}
+
+/**
+ * Sessions by token. On PostgreSQL a read is kept for at most a second while the change signals
+ * are heard, and dropped at once when its session ends or its user's rights change through any
+ * process; SQLite reads it each time, which costs less than keeping it.
+ */
+export function sessionsRepo(
+  db: Db,
+  now: () => Date,
+  options: { cacheMs?: number; clock?: () => number } = {},
+) {
+  const cacheMs = options.cacheMs ?? (db.engine === 'postgres' ? sessionCacheMs : 0);
+  const clock = options.clock ?? (() => performance.now());
+  const cache = new Map<string, CachedSession>();
+  // Counts the signals that can end a session: a read that overlapped one is not kept, since
+  // the change it tells of may have committed after the read saw the row.
+  let endings = 0;
+  const forget = (match: (session: ResolvedSession) => boolean): void => {
+    endings += 1;
+    for (const [hash, entry] of cache) if (match(entry.session)) cache.delete(hash);
+  };
+  if (cacheMs > 0) {
+    db.onSignal((names) => {
+      for (const name of names) {
+        if (name === '*' || name.startsWith('session:') || name.startsWith('rights:')) endings += 1;
+        if (name === '*') cache.clear();
+        else if (name.startsWith('session:')) {
+          const id = name.slice('session:'.length);
+          forget((session) => session.sessionId === id);
+        } else if (name.startsWith('rights:')) {
+          const id = name.slice('rights:'.length);
+          forget((session) => session.user.id === id);
+        }
+      }
+    });
+  }
   const insert = db.prepare(
     'INSERT INTO sessions (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -32,9 +80,29 @@ export function sessionsRepo(db: Db, now: () => Date) {
      FROM sessions LEFT JOIN users ON users.id = sessions.user_id
      WHERE sessions.token_hash = ?`,
   );
+  const findById = db.prepare<[string], SessionWithUser>(
+    `SELECT users.*, sessions.id AS session_id, sessions.expires_at AS session_expires_at
+     FROM sessions LEFT JOIN users ON users.id = sessions.user_id
+     WHERE sessions.id = ?`,
+  );
   const removeOne = db.prepare('DELETE FROM sessions WHERE id = ?');
   const removeUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  /** What a read found that must not be served: an expired or suspended session. */
+  const stale = Symbol('stale');
+
+  async function read(
+    row: SessionWithUser | undefined,
+  ): Promise<LiveSession | typeof stale | undefined> {
+    if (!row) return undefined;
+    const { session_id: sessionId, session_expires_at: expiresAt, ...owner } = row;
+    if (expiresAt <= now().toISOString()) {
+      await removeOne.run(sessionId);
+      return stale;
+    }
+    if (owner.id === null || owner.suspended === 1) return stale;
+    return { sessionId, user: owner as UserRow, expiresAt };
+  }
 
   return {
     /** Opens a session and gives the bearer token; the token itself is never stored. */
@@ -48,19 +116,45 @@ export function sessionsRepo(db: Db, now: () => Date) {
     },
     /** The live session of a token: not expired, user present and not suspended. */
     async resolve(token: string): Promise<ResolvedSession | undefined> {
-      const row = await find.get(sha256(token));
-      if (!row) return undefined;
-      const { session_id: sessionId, session_expires_at: expiresAt, ...owner } = row;
-      if (expiresAt <= now().toISOString()) {
-        await removeOne.run(sessionId);
-        return undefined;
+      const hash = sha256(token);
+      // While the signals are not heard, nothing kept may be trusted.
+      if (cacheMs > 0 && db.signalsLive()) {
+        const entry = cache.get(hash);
+        const at = clock();
+        if (entry && at - entry.readAt < cacheMs && at >= entry.readAt) {
+          if (entry.expiresAt > now().toISOString()) return entry.session;
+        }
+        if (entry) cache.delete(hash);
       }
-      if (owner.id === null || owner.suspended === 1) return undefined;
-      return { sessionId, user: owner as UserRow };
+      const readAt = clock();
+      const before = endings;
+      const found = await read(await find.get(hash));
+      if (!found || found === stale) return undefined;
+      const session: ResolvedSession = { sessionId: found.sessionId, user: found.user };
+      // Kept only while the signals that would drop it are heard.
+      if (cacheMs > 0 && db.signalsLive() && endings === before) {
+        if (cache.size >= 50_000) cache.clear();
+        cache.set(hash, { session, expiresAt: found.expiresAt, readAt });
+      }
+      return session;
     },
-    revoke: async (sessionId: string): Promise<boolean> =>
-      (await removeOne.run(sessionId)).changes > 0,
-    revokeAllOf: async (userId: string): Promise<number> => (await removeUser.run(userId)).changes,
+    /** The live session of its id (a stream ticket names the session, not its token). */
+    resolveId: async (sessionId: string): Promise<LiveSession | undefined> => {
+      const session = await read(await findById.get(sessionId));
+      return session === stale ? undefined : session;
+    },
+    async revoke(sessionId: string): Promise<boolean> {
+      forget((session) => session.sessionId === sessionId);
+      return (await removeOne.run(sessionId)).changes > 0;
+    },
+    async revokeAllOf(userId: string): Promise<number> {
+      forget((session) => session.user.id === userId);
+      return (await removeUser.run(userId)).changes;
+    },
+    /** Drops what is kept of a user's sessions, for a change made here to the user's rights. */
+    forgetUser(userId: string): void {
+      forget((session) => session.user.id === userId);
+    },
     purgeExpired: async (): Promise<number> =>
       (await removeExpired.run(now().toISOString())).changes,
   };

@@ -102,7 +102,11 @@ export function publicUser(row: UserRow, activeOrders?: number): User {
   return user;
 }
 
-export function usersRepo(db: Db, now: () => Date) {
+/**
+ * `rightsChanged` hears, in this process, a write that changes what a user's sessions may do
+ * (other processes learn it from the change signals).
+ */
+export function usersRepo(db: Db, now: () => Date, rightsChanged: (id: string) => void = () => {}) {
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
   const byRolePhone = db.prepare<[string, string], UserRow>(
     'SELECT * FROM users WHERE role = ? AND phone = ?',
@@ -143,7 +147,11 @@ export function usersRepo(db: Db, now: () => Date) {
     /** Every merchant access of a vendor, suspended ones too. */
     accessesOfVendor: async (vendorId: string): Promise<UserRow[]> =>
       await anyOfVendor.all(vendorId),
-    remove: async (id: string): Promise<boolean> => (await remove.run(id)).changes > 0,
+    async remove(id: string): Promise<boolean> {
+      const removed = (await remove.run(id)).changes > 0;
+      rightsChanged(id);
+      return removed;
+    },
     reviewUser: async (): Promise<UserRow | undefined> => await reviewUser.get(),
     /** Sets a new PIN only while the stored one is still `expected`; false when it moved on. */
     async replacePin(id: string, expected: string | null, next: string): Promise<boolean> {
@@ -180,6 +188,9 @@ export function usersRepo(db: Db, now: () => Date) {
         await db
           .prepare(`UPDATE users SET ${sets}, updated_at = @updatedAt WHERE id = @id`)
           .run(values);
+        if (changes.suspended !== undefined || changes.mustChangePin !== undefined) {
+          rightsChanged(id);
+        }
       }
       return await byId.get(id);
     },

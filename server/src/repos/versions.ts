@@ -29,6 +29,11 @@ export async function versionsRepo(db: Db, clock: () => number = Date.now) {
   // The version a write made here reached: an older reading (taken before that write committed)
   // is served but never kept.
   let written = 0;
+  // A catalogue change made through another process is heard as a signal: the next reading
+  // goes to the database instead of waiting out the half second.
+  db.onSignal((names) => {
+    if (names.includes('catalog') || names.includes('*')) catalog = null;
+  });
   return {
     identity,
     /** The version of one list ('all', 'customer:{id}', 'vendor:{id}', 'rider:{id}', 'notices:{id}'). */

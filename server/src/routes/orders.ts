@@ -1,17 +1,20 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+import { promisify } from 'node:util';
 
 import type { Order } from '../../../src/domain';
 import { badRequest, conflict, forbidden } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import type { StoredOrder } from '../repos/orders';
+import type { OrderScope, StoredOrder } from '../repos/orders';
 import { CartLines, Filled, Id, Money, PaymentMethodSchema, Text, type RouteOf } from '../schemas';
 import { OrderRecord, OrderTrackingRecord, QuoteRecord, Reply, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
 import { uploadNameOf } from '../services/imageStore';
 import { noticeCancelled, noticeNewOrder, noticeUnassigned } from '../services/notices';
 import { notModified } from '../services/conditional';
+import { preferredEncoding, type Encoding } from '../services/encoding';
 import { orderScope, scopeKey, visibleOrder } from '../services/orderAccess';
 import { paymentConfig } from '../services/payments';
 import { orderFor, receiptStep, receiptView } from '../services/receipts';
@@ -40,6 +43,20 @@ const orderParams = { params: Type.Object({ id: Id }) };
 
 const requestKeyPattern = /^[A-Za-z0-9._:-]{8,128}$/;
 
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** A staff list as it goes out, made once per version and shared by every caller of its scope. */
+interface SharedList {
+  tag: string;
+  bodies: Record<Encoding, Buffer>;
+}
+
+// Admins share one list and each vendor's merchants one; a customer's or rider's list has one
+// reader and is made per request.
+const sharedKinds = new Set(['all', 'vendor']);
+const SHARED_LIST_LIMIT = 500;
+
 /** The checkout's request key, when one was sent; a malformed one is refused. */
 function requestKey(header: string | string[] | undefined): string | undefined {
   if (header === undefined) return undefined;
@@ -53,6 +70,31 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
   nameFields(app, { id: 'pedido' });
   const ctx = app.zelvo;
   const buyers = { access: ['customer', 'admin'] as const };
+  // The list being made or made for a tag: callers that meet a new version share one build
+  // instead of each reading and compressing the same few hundred orders.
+  const shared = new Map<string, { tag: string; entry: Promise<SharedList> }>();
+
+  async function buildShared(scope: OrderScope, tag: string, limit: number): Promise<SharedList> {
+    const text = `{"orders":${await ctx.orders.listJson(scope, limit, receiptView(ctx, scope))}}`;
+    const identity = Buffer.from(text, 'utf8');
+    const [br, gz] = await Promise.all([
+      brotli(identity, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }),
+      gzipAsync(identity, { level: 6 }),
+    ]);
+    return { tag, bodies: { identity, br, gzip: gz } };
+  }
+
+  function sharedList(scope: OrderScope, key: string, tag: string, limit: number) {
+    const cached = shared.get(key);
+    if (cached && cached.tag === tag) return cached.entry;
+    const entry = buildShared(scope, tag, limit);
+    if (shared.size >= SHARED_LIST_LIMIT) shared.clear();
+    shared.set(key, { tag, entry });
+    entry.catch(() => {
+      if (shared.get(key)?.entry === entry) shared.delete(key);
+    });
+    return entry;
+  }
 
   app.get(
     '/orders',
@@ -73,6 +115,13 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       const version = scope ? await ctx.versions.of(key) : 0;
       const tag = `o.${ctx.versions.identity}.${key}.${version}.${receipts}.${limit}`;
       if (notModified(request, reply, tag)) return reply.send();
+      if (scope && sharedKinds.has(scope.kind)) {
+        const list = await sharedList(scope, key, tag, limit);
+        const encoding = preferredEncoding(request.headers['accept-encoding']);
+        reply.header('Vary', 'Accept-Encoding');
+        if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+        return reply.type('application/json; charset=utf-8').send(list.bodies[encoding]);
+      }
       const orders = scope
         ? await ctx.orders.listJson(scope, limit, receiptView(ctx, scope))
         : '[]';

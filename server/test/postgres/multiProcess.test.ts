@@ -4,6 +4,7 @@ import pg from 'pg';
 
 import type { Order, User, Vendor } from '../../../src/domain';
 import { createScratchDatabase } from '../../src/db/scratchDatabases';
+import { listsOf, openStream } from '../eventStream';
 import { pngBase64 } from '../helpers';
 import { loadSettings } from '../../src/settings';
 import { startLocalS3, type LocalS3 } from '../s3Server';
@@ -324,6 +325,64 @@ test('a catalogue change through one process is served by the other within a sec
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   expect(seenAfter).toBeLessThanOrEqual(1000);
+});
+
+test('a change or a sign-out through one process reaches the streams on the other', async () => {
+  const admin = await ok(staffLogin(a, seed.admin.email, seed.admin.pin, 'admin'));
+  const merchantSeed = seed.merchants[1];
+  const merchant = await ok(staffLogin(a, merchantSeed.phone, merchantSeed.pin, 'merchant'));
+  const watch = async (token: string) => {
+    const opened = await openStream(b.base, '/events', { authorization: `Bearer ${token}` });
+    await opened.next((event) => event.retry === 5000);
+    return opened;
+  };
+  const adminStream = await watch(admin.token);
+  const merchantStream = await watch(merchant.token);
+  try {
+    // A ticket made through one process opens the stream on the other.
+    const { ticket } = await ok(
+      call<{ ticket: string }>(a.base, 'POST', '/events/ticket', { token: admin.token }),
+    );
+    const browser = await openStream(b.base, `/events?ticket=${ticket}`);
+    expect(browser.status).toBe(200);
+    browser.close();
+
+    const vendor = (
+      await ok(call<{ vendors: Vendor[] }>(a.base, 'GET', '/bootstrap'))
+    ).vendors.find((item) => item.id === merchantSeed.vendorId) as Vendor;
+    await ok(
+      call(a.base, 'POST', '/orders', {
+        token: admin.token,
+        body: {
+          customerName: 'Cliente de otra ventanilla',
+          phone: '+50430001111',
+          city: 'Santa Rosa de Copan',
+          address: 'Barrio El Centro, casa 1',
+          paymentMethod: 'cash',
+          ...(await ok(
+            call(a.base, 'POST', '/orders/quote', {
+              token: admin.token,
+              body: { lines: [{ vendor, product: vendor.products[0], qty: 1 }] },
+            }),
+          )),
+        },
+      }),
+    );
+    for (const opened of [adminStream, merchantStream]) {
+      const event = await opened.next(
+        (item) => item.event === 'change' && listsOf(item).includes('orders'),
+      );
+      expect(listsOf(event)).toContain('dailyReport');
+    }
+
+    await ok(call(a.base, 'POST', '/auth/logout', { token: merchant.token }));
+    const end = await merchantStream.next((event) => event.event === 'end');
+    expect(JSON.parse(end.data as string)).toEqual({ reason: 'session' });
+    await merchantStream.ended;
+  } finally {
+    adminStream.close();
+    merchantStream.close();
+  }
 });
 
 test('failed sign-in tries and route request counts are shared by both processes', async () => {
