@@ -14,6 +14,7 @@ import type {
   SocialSdkError,
   ZelvoServices,
 } from '../types';
+import { fakeChangeStream, type FakeChangeStream } from './fakeChangeStream';
 
 export type RecordedAlert = { title: string; message?: string; buttons?: AlertButton[] };
 
@@ -69,6 +70,7 @@ export type SocialSdkCall =
 
 /** The fake device plus handles that let a test look inside it and drive its events. */
 export type FakeServices = ZelvoServices & {
+  changeStream: FakeChangeStream;
   recorded: {
     alerts: RecordedAlert[];
     openedUrls: string[];
@@ -264,6 +266,7 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
         return true;
       },
     },
+    changeStream: fakeChangeStream(),
     googleSignIn: {
       isAvailable: () => options.googleSignIn?.available ?? options.googleSignIn !== undefined,
       configure: (given) => {
