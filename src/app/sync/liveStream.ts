@@ -50,7 +50,9 @@ export function startLiveStream(deps: LiveStreamDeps): () => void {
 
   const wantedToken = (): string | null => {
     const { user, sessionToken } = stores.session.get();
-    return !stopped && foreground && isSignedIn({ user, sessionToken }) ? sessionToken : null;
+    // A temporary PIN must be changed first; the backend refuses the stream until then.
+    const allowed = isSignedIn({ user, sessionToken }) && user?.mustChangePin !== true;
+    return !stopped && foreground && allowed ? sessionToken : null;
   };
 
   const clearRetry = () => {
@@ -128,7 +130,7 @@ export function startLiveStream(deps: LiveStreamDeps): () => void {
     [stores.session],
     () => {
       const { user, sessionToken } = stores.session.get();
-      return [user?.id, sessionToken];
+      return [user?.id, user?.mustChangePin, sessionToken];
     },
     update,
   );
