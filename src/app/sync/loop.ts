@@ -44,10 +44,7 @@ export function syncRestartInputs(stores: AppStores): readonly unknown[] {
  * Keeps a run going for the life of the app, replacing it whenever a restart input changes.
  * `onRun` hears of each new run (and of none once stopped), for loads asked for between ticks.
  */
-export function startSyncLoop(
-  deps: SyncDeps,
-  onRun?: (run: SyncRun | null) => void,
-): () => void {
+export function startSyncLoop(deps: SyncDeps, onRun?: (run: SyncRun | null) => void): () => void {
   const { stores } = deps;
   const begin = () => {
     const run: SyncRun = { cancelled: false };
