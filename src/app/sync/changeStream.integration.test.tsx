@@ -170,6 +170,28 @@ test('a signal during a running load waits for it and is then loaded, not droppe
   expect(screen.getByText('Tu pedido ZL-9: Listo para recoger')).toBeTruthy();
 });
 
+test('a signalled load dropped by a restart of the loop is made again for the new run', async () => {
+  const { services, sync, backend, log } = await mountSignedIn();
+  const connection = await acceptedStream(services);
+  await settle(5000);
+  const slow = deferred<{ orders: Order[] }>();
+  sync.orders.mockReturnValueOnce(slow.promise as never);
+  backend.orders = [order('ZL-9', { status: 'ready' })];
+  log.length = 0;
+
+  await act(async () => connection.signal(['orders']));
+  // Coming back to the foreground restarts the loop while that load is out; the restart's own
+  // load finds it in flight and is skipped.
+  await act(async () => services.setAppState('active'));
+  await settle();
+  expect(log).toEqual(['orders']);
+
+  await act(async () => slow.resolve({ orders: backend.orders }));
+  await settle(1000);
+  expect(log).toEqual(['orders', 'orders']);
+  expect(screen.getByText('Tu pedido ZL-9: Listo para recoger')).toBeTruthy();
+});
+
 test('the background closes the stream and the foreground reopens it from the last id', async () => {
   const { services } = await mountSignedIn();
   const first = await acceptedStream(services);

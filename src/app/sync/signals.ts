@@ -63,8 +63,19 @@ export function createSignalLoader(deps: SyncDeps): SignalLoader {
       else wait = Math.min(wait, readyAt - now);
     }
     if (due.size > 0) {
-      for (const list of due) pending.delete(list);
-      void runSyncLoad(deps, run, false, due);
+      const taken = new Map<SyncList, number>();
+      for (const list of due) {
+        taken.set(list, pending.get(list) ?? now);
+        pending.delete(list);
+      }
+      const loadRun = run;
+      void runSyncLoad(deps, loadRun, false, due).then(() => {
+        // A restart dropped these answers; the signals wait for the new run instead.
+        if (!loadRun.cancelled || stopped) return;
+        for (const [list, signalledAt] of taken)
+          if (!pending.has(list)) pending.set(list, signalledAt);
+        flush();
+      });
     }
     if (pending.size > 0 && wait !== Infinity) timer = setTimeout(flush, wait);
   };
