@@ -106,6 +106,7 @@ test.beforeAll(async () => {
     double = new StreamDouble();
     await double.start();
   }
+  console.log(double ? 'change stream: the stand-in' : "change stream: the backend's own");
 });
 
 test.afterAll(async () => {
