@@ -109,8 +109,32 @@ test.beforeAll(async () => {
   console.log(double ? 'change stream: the stand-in' : "change stream: the backend's own");
 });
 
+// Orders this road placed; closed afterwards so that the merchant's board is as other roads expect.
+const placed: string[] = [];
+
 test.afterAll(async () => {
   await double?.stop();
+  if (placed.length === 0) return;
+  const login = await fetch(`${e2eApiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: 'admin',
+      phone: seed.admin.email,
+      role: 'admin',
+      adminCode: seed.admin.pin,
+      password: seed.admin.pin,
+    }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  for (const id of placed) {
+    const closed = await fetch(`${e2eApiUrl}/orders/${encodeURIComponent(id)}/status`, {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ status: 'delivered', override: true, reason: 'Cierre de la prueba' }),
+    });
+    expect(closed.ok).toBe(true);
+  }
 });
 
 const isOrderChange = (request: Request) => {
@@ -194,6 +218,7 @@ async function placeOrder(page: Page): Promise<string> {
   );
   await page.getByRole('button', { name: 'Confirmar pedido' }).click();
   const { order } = (await (await created).json()) as { order: { id: string } };
+  placed.push(order.id);
   return order.id;
 }
 
