@@ -50,3 +50,21 @@ test('a named catalogue replaces the vendors', async () => {
   const { stores } = await callsFor(['bootstrap']);
   expect(stores.data.get().vendors.map((entry) => entry.id)).toEqual(['v1']);
 });
+
+test('a load of lists a customer cannot read asks nothing and claims no sync', async () => {
+  const stores = createAppStores();
+  stores.session.set({ user: user('c1', 'customer'), sessionToken: 'token-c1' });
+  const api = fakeSyncApi();
+  const deps = {
+    stores,
+    api,
+    alerts: fakeServices().alerts,
+    logout: async () => undefined,
+    bookkeeping: createSyncBookkeeping(),
+  };
+  await runSyncLoad(deps, { cancelled: false }, false, new Set(['riders', 'dailyReport'] as const));
+  const sent = Object.values(api).reduce((sum, method) => sum + method.mock.calls.length, 0);
+  expect(sent).toBe(0);
+  expect(stores.data.get()).toMatchObject({ connectionMode: 'local', lastSyncAt: null });
+  expect(deps.bookkeeping.inFlight).toBe(false);
+});

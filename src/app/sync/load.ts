@@ -112,6 +112,8 @@ export async function runSyncLoad(
       riders: adminWithToken && wanted('riders'),
       users: adminWithToken && wanted('users'),
     };
+    // Lists this user cannot read: nothing to ask, and nothing to report as a sync.
+    if (only && !SYNC_LISTS.some((list) => asks[list])) return true;
     const startedAt = Date.now();
     for (const list of SYNC_LISTS) if (asks[list]) bookkeeping.listLoadedAt[list] = startedAt;
 
