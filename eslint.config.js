@@ -9,6 +9,7 @@ const nativeModules = [
   '@react-native-async-storage/*',
   '@react-native-google-signin/*',
   'react-native-fbsdk-next',
+  'react-native-sse',
   '@expo-google-fonts/*',
 ];
 

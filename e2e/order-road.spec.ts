@@ -90,8 +90,8 @@ test('one order goes from the customer through the merchant and the rider to del
   await rider.getByRole('button', { name: 'Confirmar entregado' }).click();
   await expect(rider.getByRole('button', { name: 'Confirmar entregado' })).toHaveCount(0);
 
-  // The customer's app announces the change at its next sync.
-  await expect(customer.getByText(new RegExp(`^Tu pedido ${order.id}: `))).toBeVisible({
+  // The customer's app announces the delivery; earlier steps may have been announced on the way.
+  await expect(customer.getByText(`Tu pedido ${order.id}: Entregado`)).toBeVisible({
     timeout: 30_000,
   });
   const orders = await customer.evaluate(

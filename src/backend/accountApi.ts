@@ -35,6 +35,7 @@ export type UpdateProfileInput = { name: string; city: string };
 
 type Session = { token: string; user: User };
 type UserField = { user: User };
+type EventsTicket = { ticket: string; expiresInSeconds: number };
 type PhoneLoginStart = { smsConfigured: boolean; devCode?: string };
 type PinRecoveryStart = { deliveryConfigured: boolean; deliveryMethod: string; message?: string };
 
@@ -47,6 +48,8 @@ export type PrivacyRequestsAnswer = Answer<{ requests: PrivacyRequest[] }>;
 
 export const accountApi = {
   authConfig: () => get<AuthProviderConfig>('/auth/config'),
+  /** A single-use pass to the change stream for a client that cannot send headers. */
+  eventsTicket: () => send<EventsTicket>('POST', '/events/ticket'),
   login: (input: LoginInput) => send<Session>('POST', '/auth/login', input),
   reviewLogin: (input: ReviewLoginInput) => send<Session>('POST', '/auth/review', input),
   startPhoneLogin: (input: StartPhoneLoginInput) =>

@@ -29,3 +29,8 @@ export let API_BASE_URL = stripTrailingSlashes(configuredBaseUrl() ?? DEFAULT_AP
 export function setApiBaseUrl(url: string): void {
   API_BASE_URL = stripTrailingSlashes(url);
 }
+
+/** The change stream's address on the backend, read when a connection opens. */
+export function changeStreamUrl(): string {
+  return `${API_BASE_URL}/events`;
+}

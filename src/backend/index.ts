@@ -1,4 +1,4 @@
-export { API_BASE_URL, setApiBaseUrl } from './config';
+export { API_BASE_URL, changeStreamUrl, setApiBaseUrl } from './config';
 export {
   CONNECTION_MESSAGE,
   REQUEST_TIMEOUT_MS,

@@ -1,4 +1,4 @@
-import { setApiBaseUrl } from './config';
+import { changeStreamUrl, setApiBaseUrl } from './config';
 import { setZelvoAuthToken } from './request';
 import { installFakeFetch, type FakeFetch } from './testing/fakeFetch';
 import type { ImageUploadInput } from './uploads';
@@ -141,4 +141,13 @@ test('the bearer token set at call time goes with the operation', async () => {
   setZelvoAuthToken('tok-9');
   await zelvoApi.orders();
   expect(lastCall().headers.Authorization).toBe('Bearer tok-9');
+});
+
+test('the stream ticket is asked for with the bearer token, and the stream lives beside the API', async () => {
+  setZelvoAuthToken('token-t');
+  await zelvoApi.eventsTicket();
+  expect(lastCall()).toMatchObject({ method: 'POST', body: undefined });
+  expect(lastPath()).toBe('/events/ticket');
+  expect(lastCall().headers.Authorization).toBe('Bearer token-t');
+  expect(changeStreamUrl()).toBe(`${BASE}/events`);
 });

@@ -4,6 +4,7 @@ import { appConfig } from './appConfig';
 import { appState } from './appState';
 import { backButton } from './backButton';
 import { biometrics } from './biometrics';
+import { changeStream } from './changeStream';
 import { imageCache } from './imageCache';
 import { imagePicker } from './imagePicker';
 import { keyValue } from './keyValue';
@@ -33,6 +34,7 @@ export const realServices: ZelvoServices = {
   backButton,
   address,
   imageCache,
+  changeStream,
   googleSignIn,
   facebookLogin,
 };

@@ -222,6 +222,36 @@ export interface AddressService {
   onRestore(listener: (place: string) => void): Unsubscribe;
 }
 
+/** What the change stream reports on one connection. */
+export type ChangeStreamHandlers = {
+  /** The server accepted the connection. */
+  open(): void;
+  /** Some of the caller's lists changed; `id` is the event's id for resuming, when it had one. */
+  change(lists: string[], id: string | null): void;
+  /** The server ended the stream for good (`session` or `rights`); no reconnect of its own. */
+  end(reason: string): void;
+  /** The connection was refused or dropped; the service does not reconnect by itself. */
+  error(): void;
+};
+
+/** Where and as whom to listen. */
+export type ChangeStreamTarget = {
+  /** The stream's address, without query. */
+  url: string;
+  /** The session token, sent as a header by clients that can send one. */
+  token: string;
+  /** The last event id seen, to resume from; null on a fresh start. */
+  lastEventId: string | null;
+  /** A single-use ticket, for clients that cannot send headers (the browser's EventSource). */
+  ticket(): Promise<string>;
+};
+
+/** The server's change signals, one connection per `connect`; the app owns reconnecting. */
+export interface ChangeStreamService {
+  /** Opens a connection; the returned function closes it, after which no handler is called. */
+  connect(target: ChangeStreamTarget, handlers: ChangeStreamHandlers): Unsubscribe;
+}
+
 export interface ImageCacheService {
   prefetch(url: string): Promise<boolean>;
 }
@@ -282,6 +312,7 @@ export type ZelvoServices = {
   backButton: BackButtonService;
   address: AddressService;
   imageCache: ImageCacheService;
+  changeStream: ChangeStreamService;
   googleSignIn: GoogleSignInService;
   facebookLogin: FacebookLoginService;
 };

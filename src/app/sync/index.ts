@@ -13,8 +13,17 @@ export {
   type LiveNoticeInputs,
 } from './liveNotices';
 export {
+  reconnectDelay,
+  startLiveStream,
+  RECONNECT_BASE_MS,
+  RECONNECT_CAP_MS,
+  type LiveStreamDeps,
+} from './liveStream';
+export {
   createSyncBookkeeping,
+  isSyncList,
   runSyncLoad,
+  SYNC_LISTS,
   CATALOGUE_THROTTLE_MS,
   SESSION_EXPIRED_ALERT_MESSAGE,
   SESSION_EXPIRED_ALERT_TITLE,
@@ -23,8 +32,10 @@ export {
   type SyncApi,
   type SyncBookkeeping,
   type SyncDeps,
+  type SyncList,
   type SyncRun,
 } from './load';
+export { createSignalLoader, SIGNAL_WINDOW_MS, type SignalLoader } from './signals';
 export {
   startAppStateRefresh,
   startSyncLoop,

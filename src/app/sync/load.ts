@@ -11,16 +11,38 @@ export type SyncApi = Pick<
   'bootstrap' | 'orders' | 'businessRequests' | 'dailyReport' | 'notifications' | 'riders' | 'users'
 >;
 
+/** The lists a load can fetch, named after their calls; `users` stands for both user lists. */
+export type SyncList = keyof SyncApi;
+export const SYNC_LISTS: readonly SyncList[] = [
+  'bootstrap',
+  'orders',
+  'businessRequests',
+  'dailyReport',
+  'notifications',
+  'riders',
+  'users',
+];
+
+export function isSyncList(name: string): name is SyncList {
+  return (SYNC_LISTS as readonly string[]).includes(name);
+}
+
 /** Kept per app instance and shared by every run of its loop. */
 export type SyncBookkeeping = {
   /** A load is running; a second one returns at once instead of overlapping it. */
   inFlight: boolean;
   /** When the catalogue last arrived, in epoch milliseconds; 0 before the first time. */
   lastBootstrapAt: number;
+  /** When a load last asked for each list, in epoch milliseconds. */
+  listLoadedAt: Partial<Record<SyncList, number>>;
+  /** When the last load whose answers were applied asked for each list. */
+  listFreshAt: Partial<Record<SyncList, number>>;
+  /** Told whenever a load ends, so that work held back by it can go. */
+  onIdle: (() => void) | null;
 };
 
 export function createSyncBookkeeping(): SyncBookkeeping {
-  return { inFlight: false, lastBootstrapAt: 0 };
+  return { inFlight: false, lastBootstrapAt: 0, listLoadedAt: {}, listFreshAt: {}, onIdle: null };
 }
 
 /** One run of the loop; a stopped run applies nothing that arrives later. */
@@ -59,28 +81,51 @@ function failureText(error: unknown): string {
 
 /**
  * One load: the catalogue when it is due (always when forced), and the signed-in user's lists.
- * Only a catalogue failure fails the load.
+ * Only a catalogue failure fails the load. With `only`, just those lists are asked for, through
+ * the same calls and the same apply; a named catalogue is asked for whatever its throttle says.
+ * Returns false when it did not run because another load was in flight.
  */
-export async function runSyncLoad(deps: SyncDeps, run: SyncRun, forced: boolean): Promise<void> {
+export async function runSyncLoad(
+  deps: SyncDeps,
+  run: SyncRun,
+  forced: boolean,
+  only?: ReadonlySet<SyncList>,
+): Promise<boolean> {
   const { stores, api, bookkeeping } = deps;
-  if (bookkeeping.inFlight) return;
+  if (bookkeeping.inFlight) return false;
   bookkeeping.inFlight = true;
   try {
     const { user, sessionToken } = stores.session.get();
     const signedIn = isSignedIn({ user, sessionToken });
     const staffWithToken = !!user && user.role !== 'customer' && !!sessionToken;
     const adminWithToken = user?.role === 'admin' && !!sessionToken;
-    const catalogueDue =
-      forced || Date.now() - bookkeeping.lastBootstrapAt >= CATALOGUE_THROTTLE_MS;
+    const wanted = (list: SyncList) => !only || only.has(list);
+    const catalogueDue = only
+      ? only.has('bootstrap')
+      : forced || Date.now() - bookkeeping.lastBootstrapAt >= CATALOGUE_THROTTLE_MS;
+    const asks: Record<SyncList, boolean> = {
+      bootstrap: catalogueDue,
+      orders: signedIn && wanted('orders'),
+      businessRequests: adminWithToken && wanted('businessRequests'),
+      dailyReport: staffWithToken && wanted('dailyReport'),
+      notifications: signedIn && wanted('notifications'),
+      riders: adminWithToken && wanted('riders'),
+      users: adminWithToken && wanted('users'),
+    };
+    // Lists this user cannot read: nothing to ask, and nothing to report as a sync.
+    if (only && !SYNC_LISTS.some((list) => asks[list])) return true;
+    const startedAt = Date.now();
+    for (const list of SYNC_LISTS) if (asks[list]) bookkeeping.listLoadedAt[list] = startedAt;
 
     const [catalogue, orders, requests, report, notices] = await Promise.all([
-      catalogueDue ? api.bootstrap(adminWithToken) : undefined,
-      signedIn ? quietly(() => api.orders()) : undefined,
-      adminWithToken ? quietly(() => api.businessRequests()) : undefined,
-      staffWithToken ? quietly(() => api.dailyReport()) : undefined,
-      signedIn ? quietly(() => api.notifications()) : undefined,
+      asks.bootstrap ? api.bootstrap(adminWithToken) : undefined,
+      asks.orders ? quietly(() => api.orders()) : undefined,
+      asks.businessRequests ? quietly(() => api.businessRequests()) : undefined,
+      asks.dailyReport ? quietly(() => api.dailyReport()) : undefined,
+      asks.notifications ? quietly(() => api.notifications()) : undefined,
     ]);
-    if (run.cancelled) return;
+    if (run.cancelled) return true;
+    for (const list of SYNC_LISTS) if (asks[list]) bookkeeping.listFreshAt[list] = startedAt;
 
     const data = stores.data.get();
     const patch: Partial<DataState> = {};
@@ -104,7 +149,7 @@ export async function runSyncLoad(deps: SyncDeps, run: SyncRun, forced: boolean)
     stores.data.set(patch);
     if (patch.vendors) closeVanishedVendorPage(stores, patch.vendors);
 
-    if (adminWithToken) loadPeople(deps, run);
+    loadPeople(deps, run, asks);
 
     const held = stores.data.get().lastSyncAt;
     stores.data.set({
@@ -113,7 +158,7 @@ export async function runSyncLoad(deps: SyncDeps, run: SyncRun, forced: boolean)
       syncMessage: '',
     });
   } catch (error) {
-    if (run.cancelled) return;
+    if (run.cancelled) return true;
     if (isSessionErrorMessage(failureText(error))) {
       try {
         await deps.logout();
@@ -127,7 +172,9 @@ export async function runSyncLoad(deps: SyncDeps, run: SyncRun, forced: boolean)
     }
   } finally {
     bookkeeping.inFlight = false;
+    bookkeeping.onIdle?.();
   }
+  return true;
 }
 
 /**
@@ -149,20 +196,23 @@ function closeVanishedVendorPage(stores: AppStores, vendors: readonly { id: stri
 }
 
 /** The admin's people lists arrive on their own; the load does not wait for them. */
-function loadPeople(deps: SyncDeps, run: SyncRun): void {
+function loadPeople(deps: SyncDeps, run: SyncRun, asks: Record<SyncList, boolean>): void {
   const { api, stores } = deps;
   const take = <T>(call: () => Promise<T>, apply: (answer: T) => void) => {
     void quietly(call).then((answer) => {
       if (answer !== undefined && !run.cancelled) apply(answer);
     });
   };
-  take(
-    () => api.riders(),
-    (answer) => {
-      const held = stores.data.get().riders;
-      stores.data.set({ riders: shareList(held, listOr(answer.riders, held)) });
-    },
-  );
+  if (asks.riders) {
+    take(
+      () => api.riders(),
+      (answer) => {
+        const held = stores.data.get().riders;
+        stores.data.set({ riders: shareList(held, listOr(answer.riders, held)) });
+      },
+    );
+  }
+  if (!asks.users) return;
   take(
     () => api.users('admin'),
     (answer) => {

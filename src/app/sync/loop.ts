@@ -14,8 +14,7 @@ export function tickIntervalFor(role: string | undefined): number {
 }
 
 /** One run: a forced load at once, then unforced loads on every tick until it is stopped. */
-export function startSyncRun(deps: SyncDeps): () => void {
-  const run: SyncRun = { cancelled: false };
+export function startSyncRun(deps: SyncDeps, run: SyncRun = { cancelled: false }): () => void {
   void runSyncLoad(deps, run, true);
   const timer = setInterval(
     () => void runSyncLoad(deps, run, false),
@@ -41,21 +40,30 @@ export function syncRestartInputs(stores: AppStores): readonly unknown[] {
   ];
 }
 
-/** Keeps a run going for the life of the app, replacing it whenever a restart input changes. */
-export function startSyncLoop(deps: SyncDeps): () => void {
+/**
+ * Keeps a run going for the life of the app, replacing it whenever a restart input changes.
+ * `onRun` hears of each new run (and of none once stopped), for loads asked for between ticks.
+ */
+export function startSyncLoop(deps: SyncDeps, onRun?: (run: SyncRun | null) => void): () => void {
   const { stores } = deps;
-  let stopRun = startSyncRun(deps);
+  const begin = () => {
+    const run: SyncRun = { cancelled: false };
+    onRun?.(run);
+    return startSyncRun(deps, run);
+  };
+  let stopRun = begin();
   const unwatch = watchStores(
     [stores.session, stores.storefront, stores.data],
     () => syncRestartInputs(stores),
     () => {
       stopRun();
-      stopRun = startSyncRun(deps);
+      stopRun = begin();
     },
   );
   return () => {
     unwatch();
     stopRun();
+    onRun?.(null);
   };
 }
 

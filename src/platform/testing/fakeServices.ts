@@ -16,6 +16,7 @@ import type {
 } from '../types';
 import { createBrowserHistory } from '../browserHistory';
 import type { FakeBrowserHistory } from './fakeBrowserHistory';
+import { fakeChangeStream, type FakeChangeStream } from './fakeChangeStream';
 
 export type RecordedAlert = { title: string; message?: string; buttons?: AlertButton[] };
 
@@ -78,6 +79,7 @@ export type SocialSdkCall =
 
 /** The fake device plus handles that let a test look inside it and drive its events. */
 export type FakeServices = ZelvoServices & {
+  changeStream: FakeChangeStream;
   recorded: {
     alerts: RecordedAlert[];
     openedUrls: string[];
@@ -283,6 +285,7 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
         return true;
       },
     },
+    changeStream: fakeChangeStream(),
     googleSignIn: {
       isAvailable: () => options.googleSignIn?.available ?? options.googleSignIn !== undefined,
       configure: (given) => {

@@ -1,7 +1,9 @@
 import { defaultPaymentConfig, type Order, type User, type Vendor } from '../../../domain';
+import type { ZelvoApi } from '../../../backend';
 import type { SyncApi } from '../load';
 
-type Methods = { [K in keyof SyncApi]: jest.Mock<ReturnType<SyncApi[K]>, Parameters<SyncApi[K]>> };
+type Api = SyncApi & Pick<ZelvoApi, 'eventsTicket'>;
+type Methods = { [K in keyof Api]: jest.Mock<ReturnType<Api[K]>, Parameters<Api[K]>> };
 
 /** What the fake backend answers; tests change these between loads. */
 export type FakeBackend = {
@@ -28,6 +30,7 @@ export function fakeSyncApi(backend: FakeBackend = { vendors: [], orders: [] }):
     notifications: jest.fn(() => answer({ notifications: [] })),
     riders: jest.fn(() => answer({ riders: [] })),
     users: jest.fn((_role?: User['role']) => answer({ users: [] as User[] })),
+    eventsTicket: jest.fn(() => answer({ ticket: 'ticket-1', expiresInSeconds: 60 })),
   };
 }
 

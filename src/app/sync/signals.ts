@@ -1,0 +1,112 @@
+import { runSyncLoad, type SyncDeps, type SyncList, type SyncRun } from './load';
+
+/** A list is never loaded more than once in this window because of signals. */
+export const SIGNAL_WINDOW_MS = 1000;
+
+export type SignalLoader = {
+  /** Lists that a change signal named: load them soon, with the loop's own load. */
+  request(lists: Iterable<SyncList>): void;
+  /** A forced load of every list, after any load in flight; resolves once it has ended. */
+  loadAll(): Promise<void>;
+  /** The run whose cancelled flag guards the loads; null while the loop is stopped. */
+  setRun(run: SyncRun | null): void;
+  stop(): void;
+};
+
+/**
+ * Turns change signals into loads of just the named lists. A list loaded less than a second ago
+ * waits for the end of that second, and so do signals arriving meanwhile (one load for all of
+ * them); a signal that comes while another load is running waits for it to end rather than being
+ * dropped by the in-flight mark. A load that started after the signal already has its change, so
+ * the signal is then forgotten once that load's answers are in.
+ */
+export function createSignalLoader(deps: SyncDeps): SignalLoader {
+  const { bookkeeping } = deps;
+  // The time each waiting list was signalled.
+  const pending = new Map<SyncList, number>();
+  let run: SyncRun | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
+  let fullWaiters: (() => void)[] = [];
+
+  const clearTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+
+  const flush = () => {
+    clearTimer();
+    if (stopped || run === null) return;
+    // The load in flight calls back when it ends.
+    if (bookkeeping.inFlight) return;
+    if (fullWaiters.length > 0) {
+      const waiters = fullWaiters;
+      fullWaiters = [];
+      // A full load covers whatever was waiting.
+      pending.clear();
+      void runSyncLoad(deps, run, true).finally(() => waiters.forEach((done) => done()));
+      return;
+    }
+    if (pending.size === 0) return;
+    const now = Date.now();
+    const due = new Set<SyncList>();
+    let wait = Infinity;
+    for (const [list, signalledAt] of pending) {
+      const freshAt = bookkeeping.listFreshAt[list];
+      if (freshAt !== undefined && freshAt > signalledAt) {
+        pending.delete(list);
+        continue;
+      }
+      const loadedAt = bookkeeping.listLoadedAt[list];
+      const readyAt = loadedAt === undefined ? now : loadedAt + SIGNAL_WINDOW_MS;
+      if (readyAt <= now) due.add(list);
+      else wait = Math.min(wait, readyAt - now);
+    }
+    if (due.size > 0) {
+      const taken = new Map<SyncList, number>();
+      for (const list of due) {
+        taken.set(list, pending.get(list) ?? now);
+        pending.delete(list);
+      }
+      const loadRun = run;
+      void runSyncLoad(deps, loadRun, false, due).then(() => {
+        // A restart dropped these answers; the signals wait for the new run instead.
+        if (!loadRun.cancelled || stopped) return;
+        for (const [list, signalledAt] of taken)
+          if (!pending.has(list)) pending.set(list, signalledAt);
+        flush();
+      });
+    }
+    if (pending.size > 0 && wait !== Infinity) timer = setTimeout(flush, wait);
+  };
+
+  bookkeeping.onIdle = flush;
+
+  return {
+    request(lists) {
+      if (stopped) return;
+      const now = Date.now();
+      for (const list of lists) if (!pending.has(list)) pending.set(list, now);
+      flush();
+    },
+    loadAll() {
+      if (stopped) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        fullWaiters.push(resolve);
+        flush();
+      });
+    },
+    setRun(next) {
+      run = next;
+      if (next !== null) flush();
+    },
+    stop() {
+      stopped = true;
+      clearTimer();
+      pending.clear();
+      fullWaiters.forEach((done) => done());
+      fullWaiters = [];
+      if (bookkeeping.onIdle === flush) bookkeeping.onIdle = null;
+    },
+  };
+}
