@@ -3,6 +3,7 @@ import { appConfig } from './appConfig';
 import { appState } from './appState';
 import { backButton } from './backButton';
 import { biometrics } from './biometrics';
+import { firstPaint } from './firstPaint';
 import { imageCache } from './imageCache';
 import { imagePicker } from './imagePicker';
 import { keyValue } from './keyValue';
@@ -31,6 +32,7 @@ export const realServices: ZelvoServices = {
   appState,
   backButton,
   imageCache,
+  firstPaint,
   googleSignIn,
   facebookLogin,
 };

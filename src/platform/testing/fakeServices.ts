@@ -74,6 +74,8 @@ export type FakeServices = ZelvoServices & {
     openedUrls: string[];
     printed: string[];
     prefetched: string[];
+    /** Every screen the app reported showing, in order. */
+    screensShown: string[];
     backgroundStarts: string[];
     keyValueWrites: { key: string; value: string }[];
     socialSdk: SocialSdkCall[];
@@ -93,6 +95,7 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
     openedUrls: [],
     printed: [],
     prefetched: [],
+    screensShown: [],
     backgroundStarts: [],
     keyValueWrites: [],
     socialSdk: [],
@@ -262,6 +265,11 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
       prefetch: async (url) => {
         recorded.prefetched.push(url);
         return true;
+      },
+    },
+    firstPaint: {
+      screenShown: (_mode, screen) => {
+        recorded.screensShown.push(screen);
       },
     },
     googleSignIn: {
