@@ -5,8 +5,10 @@
 // --reuse keeps the builds of an earlier run. --lighthouse also scores each entry screen with
 // Lighthouse 12.2.3 (mobile, performance; median of three runs), installed on first use into
 // .cache/lighthouse and driven with the same Chromium. The apps are served on ZELVO_BENCH_PORT (default
-// 8290) and the three ports above it; the backend is never reached (outside requests are cut off,
-// the entry screens need none).
+// 8290) and the three ports above it, a freshly seeded backend ten ports above it; outside hosts
+// are cut off. Last, the returning visitor: a guest who has seen a catalogue of 300 shops with 30
+// products each reopens the customer app (warm cache, stored catalogue) until the home shows,
+// beside the blank app reopened the same way.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -26,6 +28,9 @@ const runs = Math.max(7, runsAt >= 0 ? Number(args[runsAt + 1]) || 7 : 7);
 const reuse = args.includes('--reuse');
 const withLighthouse = args.includes('--lighthouse');
 const basePort = Number(process.env.ZELVO_BENCH_PORT) || 8290;
+const apiPort = basePort + 10;
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+const LARGE = { vendors: 300, products: 30 };
 
 /** What each app shows first, once its fonts and restored state are in. */
 const apps = [
@@ -92,7 +97,7 @@ async function buildBlank() {
 async function buildApps() {
   await run(process.execPath, ['scripts/build-web.mjs', '--out', path.join(work, 'apps')], {
     cwd: root,
-    env: { ...process.env, ZELVO_API_URL: 'http://127.0.0.1:9' },
+    env: { ...process.env, ZELVO_API_URL: apiUrl },
   });
 }
 
@@ -120,32 +125,157 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-/** Milliseconds from navigation start until `text` is on the page, in a cold browser context. */
-async function firstText(browser, url, text) {
+/** A context at a phone's width that reaches only the page's own origin and the backend. */
+async function benchContext(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const origin = new URL(url).origin;
+  const allowed = new Set([new URL(url).origin, apiUrl]);
   await context.route(
-    (target) => target.origin !== origin,
+    (target) => !allowed.has(target.origin),
     (route) => route.abort(),
   );
-  await context.addInitScript((wanted) => {
-    const check = () => {
-      if (window.__firstText === undefined && document.body?.innerText.includes(wanted)) {
-        window.__firstText = performance.now();
-      }
-    };
-    new MutationObserver(check).observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-  }, text);
+  return context;
+}
+
+/** Milliseconds from navigation start until `text` is on a new page of `context`. */
+async function textTime(context, url, text, folder) {
   const page = await context.newPage();
+  // A build whose page carries a drawn copy of this very screen shows the text at its first paint,
+  // if the copy is not hidden for a returning visitor.
+  const copied = folder
+    ? readFileSync(path.join(folder, 'index.html'), 'utf8').includes(text)
+    : false;
+  await page.addInitScript(
+    ({ wanted, copy }) => {
+      const check = () => {
+        // The text search first: the layout that innerText forces would slow the page it measures.
+        if (
+          window.__firstText === undefined &&
+          document.body?.textContent.includes(wanted) &&
+          document.body.innerText.includes(wanted)
+        ) {
+          window.__firstText = performance.now();
+        }
+      };
+      new MutationObserver(check).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+      if (!copy) return;
+      new PerformanceObserver((list) => {
+        const painted = list.getEntriesByName('first-contentful-paint')[0];
+        const host = document.getElementById('zelvo-first-paint');
+        if (painted && host && getComputedStyle(host).display !== 'none') {
+          window.__firstText = Math.min(window.__firstText ?? Infinity, painted.startTime);
+        }
+      }).observe({ type: 'paint', buffered: true });
+    },
+    { wanted: text, copy: copied },
+  );
   await page.goto(url);
   await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 30_000 });
   const at = await page.evaluate(() => window.__firstText);
+  await page.close();
+  return at;
+}
+
+/** Milliseconds from navigation start until `text` is on the page, in a cold browser context. */
+async function firstText(browser, url, text, folder) {
+  const context = await benchContext(browser, url);
+  const at = await textTime(context, url, text, folder);
   await context.close();
   return at;
+}
+
+/** The bench's backend in a process of its own; resolves once it listens. */
+function startBackend(vendors = 0, products = 0) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'server/bench/webBackend.ts',
+        String(apiPort),
+        String(vendors),
+        String(products),
+      ],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, NODE_ENV: 'test' },
+      },
+    );
+    child.stdout.on('data', () => resolve(child));
+    child.on('exit', (code) => reject(new Error(`the bench backend stopped: ${code}`)));
+  });
+}
+
+function stopBackend(child) {
+  if (child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.removeAllListeners('exit');
+    child.once('exit', resolve);
+    child.kill('SIGTERM');
+  });
+}
+
+/**
+ * A returning guest: one visit that lands on the home with the large catalogue and stores it,
+ * then every run reopens the app in the same context (warm cache) until the home shows its
+ * first shop. The blank app is reopened the same way in a context of its own.
+ */
+async function returningVisitor(browser, customerUrl, blankUrl) {
+  const context = await benchContext(browser, customerUrl);
+  const page = await context.newPage();
+  await page.goto(customerUrl);
+  await page.getByRole('button', { name: 'Honduras, Disponible' }).click();
+  await page.getByRole('button', { name: 'Continuar como invitado' }).click();
+  await page.getByRole('button', { name: 'Omitir' }).click();
+  await page.getByRole('button', { name: 'Omitir' }).click();
+  await page.getByText('Comercio de prueba 0', { exact: true }).first().waitFor();
+  // Both stored documents hold the whole catalogue before the visitor leaves.
+  await page.waitForFunction(
+    async (wanted) => {
+      const database = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('zelvo-key-value');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const count = (name) =>
+        new Promise((resolve) => {
+          if (!database.objectStoreNames.contains('values')) return resolve(0);
+          const read = database.transaction('values').objectStore('values').get(name);
+          read.onsuccess = () => {
+            const text = typeof read.result === 'string' ? read.result : '';
+            resolve(text ? (JSON.parse(text).vendors ?? []).length : 0);
+          };
+          read.onerror = () => resolve(0);
+        });
+      const counts = await Promise.all([
+        count('zelvo.mobile.content-cache.v1.customer'),
+        count('zelvo.mobile.state.v2.customer'),
+      ]);
+      database.close();
+      return counts.every((vendors) => vendors >= wanted);
+    },
+    LARGE.vendors,
+    { timeout: 60_000, polling: 500 },
+  );
+  await page.close();
+  const home = [];
+  for (let attempt = 0; attempt < runs; attempt += 1) {
+    home.push(await textTime(context, customerUrl, 'Comercio de prueba 0'));
+  }
+  await context.close();
+  const blankContext = await benchContext(browser, blankUrl);
+  await textTime(blankContext, blankUrl, 'Expo en blanco');
+  const blank = [];
+  for (let attempt = 0; attempt < runs; attempt += 1) {
+    blank.push(await textTime(blankContext, blankUrl, 'Expo en blanco'));
+  }
+  await blankContext.close();
+  return { home, blank };
 }
 
 /** The Lighthouse command line, installed into the checkout's cache the first time. */
@@ -207,6 +337,7 @@ if (!reuse || !apps.every((app) => existsSync(path.join(app.folder, 'index.html'
 }
 
 const servers = [];
+let backend = await startBackend();
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -217,10 +348,10 @@ try {
     const port = basePort + index;
     servers.push(await serveWeb(app.folder, port));
     const url = `http://127.0.0.1:${port}/`;
-    await firstText(browser, url, app.text); // warms the server's compressed copies only
+    await firstText(browser, url, app.text, app.folder); // warms the server's compressed copies only
     const times = [];
     for (let attempt = 0; attempt < runs; attempt += 1) {
-      times.push(await firstText(browser, url, app.text));
+      times.push(await firstText(browser, url, app.text, app.folder));
     }
     const scores = [];
     if (withLighthouse) {
@@ -268,7 +399,30 @@ try {
   console.log('\nruns (ms):');
   for (const row of rows)
     console.log(`  ${row.app}: ${row.times.map((t) => t.toFixed(0)).join(' ')}`);
+
+  await stopBackend(backend);
+  backend = await startBackend(LARGE.vendors, LARGE.products);
+  const visit = await returningVisitor(
+    browser,
+    `http://127.0.0.1:${basePort + 1}/`,
+    `http://127.0.0.1:${basePort}/`,
+  );
+  const home = median(visit.home);
+  const blankAgain = median(visit.blank);
+  console.log(
+    `\nReturning visitor, warm cache, ${LARGE.vendors} x ${LARGE.products} catalogue (median of ${runs})`,
+  );
+  console.log(
+    `  customer home first shop  ${home.toFixed(0)} ms  runs ${visit.home.map((t) => t.toFixed(0)).join(' ')}`,
+  );
+  console.log(
+    `  blank app reopened        ${blankAgain.toFixed(0)} ms  runs ${visit.blank.map((t) => t.toFixed(0)).join(' ')}`,
+  );
+  console.log(
+    `  x blank reopened ${(home / blankAgain).toFixed(2)}   x blank cold ${(home / blank.first).toFixed(2)}`,
+  );
 } finally {
+  await stopBackend(backend);
   await browser.close();
   await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
 }

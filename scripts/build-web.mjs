@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 
 import { checkWebBuild } from './check-web-build.mjs';
+import { addFirstPaint } from './first-paint.mjs';
 import { addWebFonts } from './web-fonts.mjs';
 
 const args = process.argv.slice(2);
@@ -55,5 +56,8 @@ for (const mode of modes) {
     console.error('Remove .cache/metro and build again.');
     process.exit(1);
   }
-  console.log(`  ${mode}: channel ${mode}-production, backend ${apiUrl} (checked)`);
+  const painted = await addFirstPaint(`${outDir}/${mode}`, mode);
+  console.log(
+    `  ${mode}: channel ${mode}-production, backend ${apiUrl} (checked)${painted ? ', entry screen drawn into the page' : ''}`,
+  );
 }

@@ -23,6 +23,21 @@ test.each([
   expect(screen.getByText(first)).toBeTruthy();
 });
 
+test.each([
+  ['rider-production', 'signIn'],
+  ['portal-production', 'signIn'],
+  [null, 'serviceCountry'],
+])(
+  'channel %p reports its first screen, never the loading one, to the painted copy',
+  async (channel, first) => {
+    const services = fakeServices({ updates: { channel } });
+    render(<ZelvoApp services={services} api={offline} />);
+    expect(services.recorded.screensShown).toEqual([]);
+    await act(async () => undefined);
+    expect(services.recorded.screensShown).toEqual([first]);
+  },
+);
+
 test('an available update is fetched and applied', async () => {
   const services = fakeServices({ updates: { enabled: true, available: true } });
   const fetchUpdate = jest.spyOn(services.updates, 'fetchUpdate');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -161,6 +161,12 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     notificationOnboardingCompleted: state.notificationOnboardingCompleted,
     customerOnboardingCompleted: state.customerOnboardingCompleted,
   });
+
+  // The page's painted copy of the entry screen gives way once the app shows a screen of its own,
+  // in the same frame (a layout effect runs before the browser paints).
+  useLayoutEffect(() => {
+    if (screen !== 'loading') services.firstPaint.screenShown(mode, screen);
+  }, [services, mode, screen]);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>

@@ -5,6 +5,7 @@ import { appState } from './appState';
 import { backButton } from './backButton';
 import { biometrics } from './biometrics';
 import { changeStream } from './changeStream';
+import { firstPaint } from './firstPaint';
 import { imageCache } from './imageCache';
 import { imagePicker } from './imagePicker';
 import { keyValue } from './keyValue';
@@ -35,6 +36,7 @@ export const realServices: ZelvoServices = {
   address,
   imageCache,
   changeStream,
+  firstPaint,
   googleSignIn,
   facebookLogin,
 };

@@ -295,6 +295,15 @@ export interface FacebookLoginService {
   logIn(permissions: string[]): Promise<FacebookLoginResult>;
 }
 
+/** The copy of the entry screen a browser build paints before its script has run. */
+export interface FirstPaintService {
+  /**
+   * The app now shows `screen`. It is noted for the next visit (whose copy shows only when the app
+   * will open on the same screen), and the first call hands the page from the copy to the app.
+   */
+  screenShown(mode: string, screen: string): void;
+}
+
 /** Everything the app reaches on the device, handed to `ZelvoApp` as one prop. */
 export type ZelvoServices = {
   keyValue: KeyValueStore;
@@ -313,6 +322,7 @@ export type ZelvoServices = {
   address: AddressService;
   imageCache: ImageCacheService;
   changeStream: ChangeStreamService;
+  firstPaint: FirstPaintService;
   googleSignIn: GoogleSignInService;
   facebookLogin: FacebookLoginService;
 };

@@ -13,7 +13,9 @@ import {
   secureAccessOptions,
   stateSnapshotKey,
 } from './keys';
+import { sealKey } from './documentText';
 import { readNoPlainSavedAccess, type PlainSavedAccessReader } from './savedAccess';
+import type { StoredDocuments } from './writers';
 import {
   readContentCache,
   readSavedAccessMeta,
@@ -158,6 +160,8 @@ export type RestoreOptions = {
   /** False once the app has been torn down; from then on nothing is applied. */
   isAlive?: () => boolean;
   readPlainSavedAccess?: PlainSavedAccessReader;
+  /** Filled with what was read, for the writers. */
+  stored?: StoredDocuments;
 };
 
 /** Resolves to null for a value that cannot be read, whether the call throws or rejects. */
@@ -187,10 +191,14 @@ async function restoreSteps(options: RestoreOptions, alive: () => boolean): Prom
   const { mode, services, stores } = options;
   const readPlainSavedAccess = options.readPlainSavedAccess ?? readNoPlainSavedAccess;
   const { keyValue, secureStore } = services;
+  const noteCatalogue = (patch: Partial<DataState>) => {
+    if (options.stored && patch.vendors) options.stored.catalogue = patch;
+  };
 
-  const [snapshotText, metaText] = await Promise.all([
+  const [snapshotText, metaText, snapshotSeal] = await Promise.all([
     readOrNull(() => keyValue.getItem(stateSnapshotKey(mode))),
     readOrNull(() => keyValue.getItem(savedAccessMetaKey(mode))),
+    readOrNull(() => keyValue.getItem(sealKey(stateSnapshotKey(mode)))),
   ]);
   if (!alive()) return false;
 
@@ -200,7 +208,7 @@ async function restoreSteps(options: RestoreOptions, alive: () => boolean): Prom
   let snapshot: SnapshotFields | null = null;
   if (snapshotText !== null) {
     try {
-      snapshot = readSnapshot(snapshotText);
+      snapshot = readSnapshot(snapshotText, snapshotSeal);
     } catch {
       // An unreadable snapshot is skipped whole, below.
     }
@@ -209,10 +217,16 @@ async function restoreSteps(options: RestoreOptions, alive: () => boolean): Prom
   const takeContentCache = async () => {
     cacheTaken = true;
     // An unreadable cache only costs the catalogue; the snapshot and the session are still read.
-    const cacheText = await readOrNull(() => keyValue.getItem(contentCacheKey(mode)));
+    const [cacheText, cacheSeal] = await Promise.all([
+      readOrNull(() => keyValue.getItem(contentCacheKey(mode))),
+      readOrNull(() => keyValue.getItem(sealKey(contentCacheKey(mode)))),
+    ]);
     if (cacheText === null || !alive()) return;
     try {
-      stores.data.set(cataloguePatch(readContentCache(cacheText)));
+      const patch = cataloguePatch(readContentCache(cacheText, cacheSeal));
+      stores.data.set(patch);
+      options.stored?.texts.set(contentCacheKey(mode), cacheText);
+      noteCatalogue(patch);
     } catch {
       // A cache that does not parse is ignored; the sync loop fills the catalogue.
     }
@@ -258,6 +272,8 @@ async function restoreSteps(options: RestoreOptions, alive: () => boolean): Prom
     stores.session.set(patches.session);
     stores.storefront.set(patches.storefront);
     stores.data.set(patches.data);
+    options.stored?.texts.set(stateSnapshotKey(mode), snapshotText);
+    noteCatalogue(patches.data);
   } catch {
     // An unreadable snapshot is skipped whole, the customer session token with it; the catalogue
     // then comes from the cache.

@@ -22,6 +22,7 @@ import type {
   Vendor,
 } from '../../domain';
 import type { SavedAccessMeta } from '../session/state';
+import { sealedFields } from './documentText';
 
 /*
  * Readers for what comes back from the device. Each field is checked on its own: a value of the
@@ -107,10 +108,13 @@ export type ContentCacheFields = Fields<typeof contentCacheFields>;
 function readFields<R extends Record<string, Reader<unknown>>>(
   readers: R,
   stored: Record<string, unknown>,
+  /** Catalogue lists read back under their own seal: this app's own text, checked when written. */
+  trusted: ReadonlySet<string> = new Set(),
 ): Fields<R> {
   const fields: Record<string, unknown> = {};
   for (const [name, read] of Object.entries(readers)) {
-    const value = read(stored[name]);
+    const sealed = trusted.has(name) && name in catalogueFields && Array.isArray(stored[name]);
+    const value = sealed ? stored[name] : read(stored[name]);
     if (value !== undefined) fields[name] = value;
   }
   return fields as Fields<R>;
@@ -132,12 +136,18 @@ function parseObject(raw: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-export function readSnapshot(raw: string): SnapshotFields {
-  return readFields(snapshotFields, parseObject(raw));
+/** The catalogue lists the writers seal, by their field names. */
+export const SEALED_FIELDS = Object.keys(catalogueFields);
+
+/** `seal` is the text stored beside the document, if any: lists under it are not checked again. */
+export function readSnapshot(raw: string, seal?: string | null): SnapshotFields {
+  const stored = parseObject(raw);
+  return readFields(snapshotFields, stored, sealedFields(stored, raw, seal));
 }
 
-export function readContentCache(raw: string): ContentCacheFields {
-  return readFields(contentCacheFields, parseObject(raw));
+export function readContentCache(raw: string, seal?: string | null): ContentCacheFields {
+  const stored = parseObject(raw);
+  return readFields(contentCacheFields, stored, sealedFields(stored, raw, seal));
 }
 
 /** The saved-access summary, or null when it is missing or not one. */

@@ -5,7 +5,7 @@ import type { ZelvoServices } from '../../platform';
 import type { AppStores } from '../context';
 import { restoreLocalState } from './restore';
 import { readNoPlainSavedAccess, type PlainSavedAccessReader } from './savedAccess';
-import { startLocalWriters } from './writers';
+import { createStoredDocuments, startLocalWriters } from './writers';
 
 export type LocalPersistenceOptions = {
   mode: AppMode;
@@ -25,6 +25,8 @@ export function useLocalPersistence({
   readPlainSavedAccess = readNoPlainSavedAccess,
 }: LocalPersistenceOptions): boolean {
   const [hydrated, setHydrated] = useState(false);
+  // What the restore read, so that the writers do not write it back unchanged.
+  const [stored] = useState(createStoredDocuments);
   const readerRef = useRef(readPlainSavedAccess);
   useEffect(() => {
     readerRef.current = readPlainSavedAccess;
@@ -38,18 +40,19 @@ export function useLocalPersistence({
       stores,
       isAlive: () => alive,
       readPlainSavedAccess: (input) => readerRef.current(input),
+      stored,
     }).then((done) => {
       if (done && alive) setHydrated(true);
     });
     return () => {
       alive = false;
     };
-  }, [mode, services, stores]);
+  }, [mode, services, stores, stored]);
 
   useEffect(() => {
     if (!hydrated) return undefined;
-    return startLocalWriters({ mode, services, stores });
-  }, [hydrated, mode, services, stores]);
+    return startLocalWriters({ mode, services, stores, stored });
+  }, [hydrated, mode, services, stores, stored]);
 
   return hydrated;
 }

@@ -3,6 +3,7 @@ import { fakeServices } from '../../platform/testing/fakeServices';
 import { createAppStores, type AppStores } from '../context';
 import { vendor } from '../sync/testing/records';
 import { buildStateSnapshot, currentSources } from './documents';
+import { sealKey, textHash } from './documentText';
 import { contentCacheKey, customerSessionKey, stateSnapshotKey } from './keys';
 import { restoreLocalState } from './restore';
 import {
@@ -10,6 +11,7 @@ import {
   startCustomerSessionWriter,
   startLocalWriters,
   startStateSnapshotWriter,
+  createStoredDocuments,
 } from './writers';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -343,4 +345,69 @@ test('the snapshot text is the document as JSON, also after one field changed', 
   expect(texts).toHaveLength(3);
   expect(texts[2]).toBe(JSON.stringify(buildStateSnapshot(currentSources(stores))));
   stop();
+});
+
+describe('an unchanged stored catalogue', () => {
+  // What the app stored last time, with the seal its writers put beside the snapshot.
+  async function storedByTheApp() {
+    const services = fakeServices();
+    const stop = startLocalWriters({ mode: 'customer', services, stores: customerStores() });
+    jest.advanceTimersByTime(1000);
+    await settle();
+    stop();
+    expect([...services.store.keyValue.keys()]).toContain(contentCacheKey('customer'));
+    return services.store.keyValue;
+  }
+
+  it('is taken without being checked again, and not written back', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const stored = await storedByTheApp();
+    const snapshot = stored.get(stateSnapshotKey('customer'))!;
+    expect(JSON.parse(stored.get(sealKey(stateSnapshotKey('customer')))!)).toMatchObject({
+      vendors: textHash(JSON.stringify(JSON.parse(snapshot).vendors)),
+    });
+    const services = fakeServices({
+      keyValue: Object.fromEntries(stored),
+      secureStore: { values: { [customerSessionKey('customer')]: 'token-c1' } },
+    });
+    const stores = createAppStores();
+    const documents = createStoredDocuments();
+    await restoreLocalState({ mode: 'customer', services, stores, stored: documents });
+    const stop = startLocalWriters({ mode: 'customer', services, stores, stored: documents });
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(stores.data.get().vendors[0]).toMatchObject({ id: 'v1', badge: 'nuevo' });
+    expect(services.recorded.keyValueWrites).toEqual([]);
+
+    // The first change is written as always, seal and all.
+    stores.storefront.set({ orderNotes: 'Con chile' });
+    await settle();
+    expect(writesTo(services, stateSnapshotKey('customer'))).toEqual([
+      expect.objectContaining({ orderNotes: 'Con chile' }),
+    ]);
+    expect(services.recorded.keyValueWrites.map((write) => write.key)).toContain(
+      sealKey(stateSnapshotKey('customer')),
+    );
+    stop();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['under its seal', true, 1],
+    ['edited after it was sealed', false, 0],
+  ])('a list that would fail the check, %s, is kept: %s', async (_what, sealed, kept) => {
+    // A vendor without its product list fails the check; only the app's own sealed text skips it.
+    const vendors = JSON.stringify([{ id: 'v9', name: 'Sin productos' }]);
+    const snapshot = `{"tab":"home","vendors":${vendors}}`;
+    const seal = JSON.stringify({ vendors: textHash(sealed ? vendors : `${vendors} `) });
+    const services = fakeServices({
+      keyValue: {
+        [stateSnapshotKey('customer')]: snapshot,
+        [sealKey(stateSnapshotKey('customer'))]: seal,
+      },
+    });
+    const stores = createAppStores();
+    await restoreLocalState({ mode: 'customer', services, stores });
+    expect(stores.data.get().vendors.filter((shop) => shop.id === 'v9')).toHaveLength(kept);
+  });
 });

@@ -2,8 +2,11 @@ import { isGuestUser, type AppMode } from '../../domain';
 import type { KeyValueStore, SecureStoreService } from '../../platform';
 import type { AppStores } from '../context';
 import { watchStores } from '../sync';
+import type { DataState } from '../sync/state';
 import { buildContentCache, buildStateSnapshot, currentSources } from './documents';
+import { documentJson, sealKey, sealOf } from './documentText';
 import { contentCacheKey, customerSessionKey, secureAccessOptions, stateSnapshotKey } from './keys';
+import { SEALED_FIELDS } from './schema';
 
 export const CONTENT_CACHE_DELAY_MS = 250;
 
@@ -25,39 +28,46 @@ function ignoringFailure(write: () => Promise<unknown>): Promise<void> {
  * A document that could not be stored is lost at the next start, so the failure is told in the log:
  * its key and size, never its content, which holds personal data.
  */
-function storeDocument(keyValue: KeyValueStore, key: string, text: string): Promise<void> {
+function storeDocument(keyValue: KeyValueStore, key: string, text: string): Promise<boolean> {
   const report = (error: unknown) => {
     const reason = error instanceof Error ? error.name : 'Error';
     console.warn(`Could not store ${key} (${text.length} characters): ${reason}`);
+    return false;
   };
   try {
-    return keyValue.setItem(key, text).then(() => undefined, report);
+    return keyValue.setItem(key, text).then(() => true, report);
   } catch (error) {
-    report(error);
-    return Promise.resolve();
+    return Promise.resolve(report(error));
   }
 }
 
-// The snapshot is rewritten whenever one field changes; the other fields, the catalogue among
-// them, keep the text they were last written as instead of being serialised again.
-const fieldText = new WeakMap<object, string>();
+export { documentJson } from './documentText';
 
-function jsonOf(value: unknown): string {
-  if (typeof value !== 'object' || value === null) return JSON.stringify(value);
-  let text = fieldText.get(value);
-  if (text === undefined) {
-    text = JSON.stringify(value);
-    fieldText.set(value, text);
-  }
-  return text;
+/** Stores a document and then its seal; resolves to whether the document was stored. */
+async function storeSealed(
+  keyValue: KeyValueStore,
+  key: string,
+  document: Record<string, unknown>,
+  text: string,
+): Promise<void> {
+  if (!(await storeDocument(keyValue, key, text))) return;
+  // A seal that fails to be stored only means the next start checks the lists again.
+  await ignoringFailure(() => keyValue.setItem(sealKey(key), sealOf(document, SEALED_FIELDS)));
 }
 
-/** The same text as `JSON.stringify(document)`, reusing each unchanged field's text. */
-export function documentJson(document: Record<string, unknown>): string {
-  const fields = Object.entries(document)
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${JSON.stringify(name)}:${jsonOf(value)}`);
-  return `{${fields.join(',')}}`;
+/**
+ * What the restore found in storage, handed to the writers so that they do not write the same
+ * thing back: each document's text as read, and the catalogue lists it put in place.
+ */
+export type StoredDocuments = {
+  texts: Map<string, string>;
+  catalogue: Partial<
+    Pick<DataState, 'vendors' | 'categoryMedia' | 'catalogCategories' | 'mediaAssets'>
+  > | null;
+};
+
+export function createStoredDocuments(): StoredDocuments {
+  return { texts: new Map(), catalogue: null };
 }
 
 /** The values whose change rewrites the snapshot: its own fields, the user and the token. */
@@ -70,16 +80,23 @@ function snapshotInputs(stores: AppStores): unknown[] {
   ];
 }
 
-/** Writes the whole snapshot now and again, at once, whenever one of its inputs changes. */
+/**
+ * Writes the whole snapshot now and again, at once, whenever one of its inputs changes. The first
+ * write is left out when the restore read that very text.
+ */
 export function startStateSnapshotWriter(
   mode: AppMode,
   keyValue: KeyValueStore,
   stores: AppStores,
+  stored: StoredDocuments = createStoredDocuments(),
 ): Stop {
   const key = stateSnapshotKey(mode);
   const write = () => {
     const snapshot = buildStateSnapshot(currentSources(stores));
-    void storeDocument(keyValue, key, documentJson(snapshot));
+    const text = documentJson(snapshot);
+    const unchanged = stored.texts.get(key) === text;
+    stored.texts.delete(key);
+    if (!unchanged) void storeSealed(keyValue, key, snapshot, text);
   };
   return watchStores(
     [stores.session, stores.storefront, stores.data],
@@ -89,14 +106,18 @@ export function startStateSnapshotWriter(
   );
 }
 
+const catalogueLists = ['vendors', 'categoryMedia', 'catalogCategories', 'mediaAssets'] as const;
+
 /**
  * Writes the catalogue a moment after its last change, so a burst of updates costs one write.
- * An empty vendor list is never cached.
+ * An empty vendor list is never cached, and the lists the restore took from storage are not
+ * written back while they stay unchanged.
  */
 export function startContentCacheWriter(
   mode: AppMode,
   keyValue: KeyValueStore,
   stores: AppStores,
+  stored: StoredDocuments = createStoredDocuments(),
 ): Stop {
   const key = contentCacheKey(mode);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -106,8 +127,11 @@ export function startContentCacheWriter(
       timer = undefined;
       const data = stores.data.get();
       if (data.vendors.length === 0) return;
+      const restored = stored.catalogue;
+      if (restored && catalogueLists.every((list) => restored[list] === data[list])) return;
+      stored.catalogue = null;
       const cache = buildContentCache(data, new Date());
-      void storeDocument(keyValue, key, documentJson(cache));
+      void storeSealed(keyValue, key, cache, documentJson(cache));
     }, CONTENT_CACHE_DELAY_MS);
   };
   const unwatch = watchStores(
@@ -166,13 +190,15 @@ export type LocalWritersOptions = {
   mode: AppMode;
   services: { keyValue: KeyValueStore; secureStore: SecureStoreService };
   stores: AppStores;
+  /** What the restore read, so that it is not written back unchanged. */
+  stored?: StoredDocuments;
 };
 
 /** Every writer; start them only once the restore has finished. */
-export function startLocalWriters({ mode, services, stores }: LocalWritersOptions): Stop {
+export function startLocalWriters({ mode, services, stores, stored }: LocalWritersOptions): Stop {
   const stops = [
-    startStateSnapshotWriter(mode, services.keyValue, stores),
-    startContentCacheWriter(mode, services.keyValue, stores),
+    startStateSnapshotWriter(mode, services.keyValue, stores, stored),
+    startContentCacheWriter(mode, services.keyValue, stores, stored),
     startCustomerSessionWriter(mode, services.secureStore, stores),
   ];
   return () => stops.forEach((stop) => stop());

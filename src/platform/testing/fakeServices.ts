@@ -85,6 +85,8 @@ export type FakeServices = ZelvoServices & {
     openedUrls: string[];
     printed: string[];
     prefetched: string[];
+    /** Every screen the app reported showing, in order. */
+    screensShown: string[];
     backgroundStarts: string[];
     keyValueWrites: { key: string; value: string }[];
     socialSdk: SocialSdkCall[];
@@ -104,6 +106,7 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
     openedUrls: [],
     printed: [],
     prefetched: [],
+    screensShown: [],
     backgroundStarts: [],
     keyValueWrites: [],
     socialSdk: [],
@@ -286,6 +289,11 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
       },
     },
     changeStream: fakeChangeStream(),
+    firstPaint: {
+      screenShown: (_mode, screen) => {
+        recorded.screensShown.push(screen);
+      },
+    },
     googleSignIn: {
       isAvailable: () => options.googleSignIn?.available ?? options.googleSignIn !== undefined,
       configure: (given) => {
