@@ -14,6 +14,7 @@ import { createScratchDatabase } from './db/scratchDatabases';
 import { seedIfEmpty } from './db/seed';
 import { registerAuth } from './plugins/auth';
 import { registerContract } from './plugins/contract';
+import { registerTextRule } from './plugins/textRule';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './plugins/errorHandler';
 import { databaseRateStore } from './repos/requestCounts';
 import { accountRoutes } from './routes/account';
@@ -124,6 +125,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerJsonParser(app);
   registerErrorHandler(app);
   registerAuth(app, ctx);
+  registerTextRule(app);
   void app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
