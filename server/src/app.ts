@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { constants as zlibConstants } from 'node:zlib';
@@ -23,6 +24,7 @@ import { businessRequestRoutes } from './routes/businessRequests';
 import { catalogRoutes } from './routes/catalog';
 import { catalogAdminRoutes } from './routes/catalogAdmin';
 import { customerDataRoutes } from './routes/customerData';
+import { healthRoutes } from './routes/health';
 import { launchPrepRoutes } from './routes/launchPrep';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
@@ -57,6 +59,7 @@ export interface BuildAppOptions {
 }
 
 const routeModules = [
+  healthRoutes,
   authRoutes,
   accountRoutes,
   catalogRoutes,
@@ -80,6 +83,38 @@ const routeModules = [
   mediaRoutes,
   launchPrepRoutes,
 ];
+
+/**
+ * The security headers of every answer. The API, the served pages and the contract page load
+ * only their own scripts; pictures and uploads stay loadable by the web apps on other origins.
+ */
+function securityHeaders(settings: ServerSettings) {
+  const https = settings.publicUrl.toLowerCase().startsWith('https://');
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // The served pages carry their own small style block.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Pictures and uploads are shown by the web apps, which live on other origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+    xFrameOptions: { action: 'deny' as const },
+    // Only an address the apps reach over TLS may tell browsers to insist on it.
+    strictTransportSecurity: https ? { maxAge: 15_552_000, includeSubDomains: true } : false,
+  };
+}
 
 /** JSON bodies, where an empty body (DELETE and PATCH calls without one) reads as none. */
 function registerJsonParser(app: FastifyInstance): void {
@@ -133,6 +168,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     exposedHeaders: ['ETag'],
     maxAge: 600,
   });
+  void app.register(helmet, securityHeaders(settings));
   // Counted in the database, so that every process behind one address shares the counts.
   void app.register(rateLimit, { global: false, store: databaseRateStore(db) });
   void app.register(compress, {
