@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { vendors as seedVendors, type BusinessRequest, type Order } from '../../src/domain';
 import { openDatabase, migrate, type Db } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
@@ -128,29 +132,33 @@ test('first sign-ins of the review account at once make one account', async () =
 });
 
 describe('upgrading a database whose rows already break the rules', () => {
+  let location: string;
   let db: Db;
-  let drop: (() => Promise<void>) | undefined;
+  let cleanup: () => Promise<void>;
 
   beforeEach(async () => {
     if (process.env.ZELVO_TEST_ENGINE === 'postgres') {
       const scratch = await createScratchDatabase(process.env.ZELVO_TEST_POSTGRES_URL as string, {
         empty: true,
       });
-      drop = scratch.drop;
-      db = await openDatabase(scratch.url);
+      location = scratch.url;
+      cleanup = scratch.drop;
     } else {
-      db = await openDatabase(':memory:');
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvo-upgrade-'));
+      location = path.join(dir, 'zelvo.db');
+      cleanup = async () => fs.rmSync(dir, { recursive: true, force: true });
     }
+    // A database as the release before made it: every step but the new one.
+    db = await openDatabase(location);
+    await db.exec('DROP INDEX support_tickets_one_open; DROP INDEX privacy_requests_one_open');
+    await db.prepare('DELETE FROM schema_migrations WHERE version = 21').run();
   });
   afterEach(async () => {
     await db.close();
-    await drop?.();
+    await cleanup();
   });
 
   test('keeps the earliest open help request and deletion request, and then holds the rules', async () => {
-    // openDatabase applied every step: start again from before the new indexes.
-    await db.exec('DROP INDEX support_tickets_one_open; DROP INDEX privacy_requests_one_open');
-    await db.prepare('DELETE FROM schema_migrations WHERE version = 21').run();
     const at = (minute: number) => `2026-03-01T10:0${minute}:00.000Z`;
     await db.exec(
       `INSERT INTO users (id, role, name, created_at, updated_at)
@@ -161,23 +169,29 @@ describe('upgrading a database whose rows already break the rules', () => {
          VALUES ('o1', 'u1', 'Ana', '+50491110000', 'Copan', 'Centro', 'cash', '[]', 'v1', 10, 1,
            1, 12, 'received', '${at(0)}', '${at(0)}');`,
     );
-    const ticket = db.prepare(
-      `INSERT INTO support_tickets (id, order_id, customer_id, reason, message, status, created_at)
-       VALUES (?, 'o1', 'u1', 'delay', ?, ?, ?)`,
-    );
+    const ticketSql = `INSERT INTO support_tickets (id, order_id, customer_id, reason, message,
+       status, created_at) VALUES (?, 'o1', 'u1', 'delay', ?, ?, ?)`;
+    const ticket = db.prepare(ticketSql);
     await ticket.run('t-old-resolved', 'antes', 'resolved', at(1));
     await ticket.run('t-first', 'primera', 'open', at(2));
     await ticket.run('t-second', 'segunda', 'open', at(3));
     await ticket.run('t-same-time', 'tercera', 'open', at(3));
-    const privacy = db.prepare(
-      `INSERT INTO privacy_requests (id, user_id, role, status, created_at, updated_at)
-       VALUES (?, 'u1', 'customer', ?, ?, ?)`,
-    );
+    const privacySql = `INSERT INTO privacy_requests (id, user_id, role, status, created_at,
+       updated_at) VALUES (?, 'u1', 'customer', ?, ?, ?)`;
+    const privacy = db.prepare(privacySql);
     await privacy.run('p-done', 'completed', at(1), at(1));
     await privacy.run('p-first', 'in_review', at(2), at(2));
     await privacy.run('p-second', 'pending', at(3), at(3));
 
-    expect(await migrate(db, migrations)).toEqual([21]);
+    // The next start upgrades it in place.
+    await db.close();
+    db = await openDatabase(location);
+    expect(await migrate(db, migrations)).toEqual([]);
+    const applied = await db
+      .prepare('SELECT version FROM schema_migrations WHERE version = 21')
+      .pluck()
+      .get();
+    expect(Number(applied)).toBe(21);
 
     const tickets = await db
       .prepare<[], { id: string; status: string; message: string }>(
@@ -196,10 +210,12 @@ describe('upgrading a database whose rows already break the rules', () => {
       .all();
     expect(requests).toEqual(['p-done', 'p-first']);
 
-    await expect(ticket.run('t-fourth', 'cuarta', 'open', at(4))).rejects.toThrow();
-    await expect(privacy.run('p-third', 'pending', at(4), at(4))).rejects.toThrow();
+    const ticketAgain = db.prepare(ticketSql);
+    const privacyAgain = db.prepare(privacySql);
+    await expect(ticketAgain.run('t-fourth', 'cuarta', 'open', at(4))).rejects.toThrow();
+    await expect(privacyAgain.run('p-third', 'pending', at(4), at(4))).rejects.toThrow();
     // Closed ones never count.
-    await expect(ticket.run('t-closed', 'cerrada', 'resolved', at(4))).resolves.toBeDefined();
-    await expect(privacy.run('p-closed', 'completed', at(4), at(4))).resolves.toBeDefined();
+    await expect(ticketAgain.run('t-closed', 'cerrada', 'resolved', at(4))).resolves.toBeDefined();
+    await expect(privacyAgain.run('p-closed', 'completed', at(4), at(4))).resolves.toBeDefined();
   });
 });
