@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { vendors as seedVendors, type BusinessRequest, type Order } from '../../src/domain';
-import { openDatabase, migrate, type Db } from '../src/db/database';
+import { isUniqueViolation, migrate, openDatabase, type Db } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 import { createScratchDatabase } from '../src/db/scratchDatabases';
 import { openTicketMessage } from '../src/routes/support';
@@ -40,6 +40,18 @@ function expectOneWinner(replies: Reply[], message: string): void {
   for (const reply of replies.filter((item) => item.status === 409)) {
     expect(expectRefusal(reply, 409)).toBe(message);
   }
+}
+
+/**
+ * The write was refused by a unique index. Checked by its code: the driver's error class may come
+ * from another test file's module registry, which `rejects.toThrow` does not take for an error.
+ */
+async function expectUniqueViolation(write: Promise<unknown>): Promise<void> {
+  const refusal = await write.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  expect(isUniqueViolation(refusal)).toBe(true);
 }
 
 async function count(sql: string, ...params: unknown[]): Promise<number> {
@@ -212,8 +224,8 @@ describe('upgrading a database whose rows already break the rules', () => {
 
     const ticketAgain = db.prepare(ticketSql);
     const privacyAgain = db.prepare(privacySql);
-    await expect(ticketAgain.run('t-fourth', 'cuarta', 'open', at(4))).rejects.toThrow();
-    await expect(privacyAgain.run('p-third', 'pending', at(4), at(4))).rejects.toThrow();
+    await expectUniqueViolation(ticketAgain.run('t-fourth', 'cuarta', 'open', at(4)));
+    await expectUniqueViolation(privacyAgain.run('p-third', 'pending', at(4), at(4)));
     // Closed ones never count.
     await expect(ticketAgain.run('t-closed', 'cerrada', 'resolved', at(4))).resolves.toBeDefined();
     await expect(privacyAgain.run('p-closed', 'completed', at(4), at(4))).resolves.toBeDefined();
