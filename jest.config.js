@@ -43,6 +43,9 @@ function postgresProject() {
 /** Three projects: the apps under the Expo preset, the reference backend under plain
  * Node, on SQLite and on PostgreSQL. */
 module.exports = {
+  // Tests and hooks wait for work (servers, processes, a database per app), never for the clock:
+  // the limit only stops a run that hangs, so it is far above what a loaded machine needs.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',

@@ -1,3 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
+// `waitFor` and `findBy*` wait for the app, not for the clock: the limit only ends a wait that
+// would never pass, so it stays far above what a loaded machine needs (the default is 1 s).
+configure({ asyncUtilTimeout: 60_000 });
+
 // Native modules that cannot load in Node at all. Everything else is reached through the fake
 // device services, not through module mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -94,9 +94,18 @@ test('one order goes from the customer through the merchant and the rider to del
   await expect(customer.getByText(`Tu pedido ${order.id}: Entregado`)).toBeVisible({
     timeout: 30_000,
   });
-  const orders = await customer.evaluate(
-    (key) => JSON.parse(window.localStorage.getItem(key) ?? '{}').orders,
-    'zelvo.mobile.state.v2.customer',
-  );
-  expect(orders.find((entry: { id: string }) => entry.id === order.id)?.status).toBe('delivered');
+  // The notice may be of an earlier step, and the app writes its copy a moment after a sync: wait
+  // for the stored order to reach the last one.
+  await expect
+    .poll(
+      async () => {
+        const orders = await customer.evaluate(
+          (key) => JSON.parse(window.localStorage.getItem(key) ?? '{}').orders ?? [],
+          'zelvo.mobile.state.v2.customer',
+        );
+        return orders.find((entry: { id: string }) => entry.id === order.id)?.status;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe('delivered');
 });

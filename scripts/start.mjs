@@ -83,6 +83,16 @@ if (existsSync('server/src/server.ts')) {
     console.error(`reference backend stopped (${code})`);
     void stopAll(code ?? 1);
   });
+  // The apps are offered only once the backend answers: a page opened at once would otherwise
+  // find its first calls refused. If the backend stops instead, the handler above ends the run.
+  while (
+    !(await fetch(`${apiUrl}/health`).then(
+      (answer) => answer.ok,
+      () => false,
+    ))
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 for (const app of apps) {

@@ -237,3 +237,64 @@ test('an IPv6 loopback app is admitted by its loopback names', () => {
     'http://localhost:9100',
   ]);
 });
+
+/** Resolves once `url` answers at all; polls without a deadline (the test's own timeout bounds it). */
+async function answers(url) {
+  for (;;) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+// What a process manager does: it starts `npm ...` and sends SIGTERM to that pid alone. npm hands
+// the signal to the script's own process, which must then stop everything it started.
+for (const [label, args, webApps] of [
+  ['npm start', ['start', '--', '--no-build', '--dist'], true],
+  ['npm run server', ['run', 'server'], false],
+]) {
+  test(`SIGTERM to the npm process of ${label} stops everything`, { timeout: 90_000 }, async () => {
+    const dist = path.join(root, `dist-${webApps ? 'start' : 'server'}`);
+    for (const mode of ['customer', 'rider', 'portal']) {
+      mkdirSync(path.join(dist, mode), { recursive: true });
+      writeFileSync(path.join(dist, mode, 'index.html'), `<!doctype html><title>${mode}</title>`);
+    }
+    const apiPort = await freePort();
+    const webPort = await freeRun();
+    const npm = spawn('npm', webApps ? [...args, dist] : args, {
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        PORT: String(apiPort),
+        ZELVO_WEB_PORT: String(webPort),
+        ZELVO_DB: ':memory:',
+        ZELVO_UPLOADS_DIR: path.join(root, `uploads-${apiPort}`),
+        ZELVO_LOG: '0',
+        NODE_ENV: 'test',
+      },
+    });
+    const ended = new Promise((resolve) => npm.once('exit', (code) => resolve(code)));
+    const ports = webApps ? [apiPort, webPort, webPort + 1, webPort + 2] : [apiPort];
+    let running = [];
+    try {
+      for (const port of ports) await answers(`http://127.0.0.1:${port}/health`);
+      running = descendants(npm.pid);
+      assert.ok(running.length > 0, 'the script runs under npm');
+
+      npm.kill('SIGTERM');
+      await ended;
+      // Every process npm started ends, without any signal but the one npm passed on.
+      while (running.some(alive)) await new Promise((resolve) => setTimeout(resolve, 100));
+      for (const port of ports) {
+        assert.equal(await portIsTaken(port), false, `port ${port} is free`);
+      }
+    } finally {
+      if (npm.exitCode === null) npm.kill('SIGKILL');
+      // A failed run leaves nothing behind either.
+      for (const pid of running.filter(alive)) process.kill(pid, 'SIGKILL');
+    }
+  });
+}

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { constants as zlibConstants } from 'node:zlib';
@@ -14,6 +15,7 @@ import { createScratchDatabase } from './db/scratchDatabases';
 import { seedIfEmpty } from './db/seed';
 import { registerAuth } from './plugins/auth';
 import { registerContract } from './plugins/contract';
+import { registerTextRule } from './plugins/textRule';
 import { clientErrorHandler, frameworkErrors, registerErrorHandler } from './plugins/errorHandler';
 import { databaseRateStore } from './repos/requestCounts';
 import { accountRoutes } from './routes/account';
@@ -23,6 +25,7 @@ import { catalogRoutes } from './routes/catalog';
 import { catalogAdminRoutes } from './routes/catalogAdmin';
 import { customerDataRoutes } from './routes/customerData';
 import { eventRoutes } from './routes/events';
+import { healthRoutes } from './routes/health';
 import { launchPrepRoutes } from './routes/launchPrep';
 import { mediaRoutes } from './routes/media';
 import { notificationRoutes } from './routes/notifications';
@@ -57,6 +60,7 @@ export interface BuildAppOptions {
 }
 
 const routeModules = [
+  healthRoutes,
   authRoutes,
   accountRoutes,
   catalogRoutes,
@@ -81,6 +85,38 @@ const routeModules = [
   launchPrepRoutes,
   eventRoutes,
 ];
+
+/**
+ * The security headers of every answer. The API, the served pages and the contract page load
+ * only their own scripts; pictures and uploads stay loadable by the web apps on other origins.
+ */
+function securityHeaders(settings: ServerSettings) {
+  const https = settings.publicUrl.toLowerCase().startsWith('https://');
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // The served pages carry their own small style block.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'https:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    // Pictures and uploads are shown by the web apps, which live on other origins.
+    crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' as const },
+    xFrameOptions: { action: 'deny' as const },
+    // Only an address the apps reach over TLS may tell browsers to insist on it.
+    strictTransportSecurity: https ? { maxAge: 15_552_000, includeSubDomains: true } : false,
+  };
+}
 
 /** JSON bodies, where an empty body (DELETE and PATCH calls without one) reads as none. */
 function registerJsonParser(app: FastifyInstance): void {
@@ -126,6 +162,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   registerJsonParser(app);
   registerErrorHandler(app);
   registerAuth(app, ctx);
+  registerTextRule(app);
   void app.register(cors, {
     origin: settings.corsOrigins === '*' ? true : settings.corsOrigins,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -133,6 +170,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     exposedHeaders: ['ETag'],
     maxAge: 600,
   });
+  void app.register(helmet, securityHeaders(settings));
   // Counted in the database, so that every process behind one address shares the counts.
   void app.register(rateLimit, { global: false, store: databaseRateStore(db) });
   void app.register(compress, {

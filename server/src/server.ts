@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { demoAccountLines } from './db/seed';
-import { loadSettings, productionProblems, type ServerSettings } from './settings';
+import { isProduction, loadSettings, productionProblems, type ServerSettings } from './settings';
 
 /** Where the data lives, for the start line: never the password of a database address. */
 function storageName(settings: ServerSettings): string {
@@ -14,7 +14,7 @@ function storageName(settings: ServerSettings): string {
 }
 
 async function main(): Promise<void> {
-  if (process.env.NODE_ENV === 'production') {
+  if (isProduction(process.env)) {
     const problems = productionProblems(process.env);
     if (problems.length > 0) {
       console.error(
@@ -32,7 +32,10 @@ async function main(): Promise<void> {
   const app = await buildApp({ settings });
   await app.listen({ port: settings.port, host: settings.host });
 
-  const origin = `http://${settings.host}:${settings.port}`;
+  // The port bound, which differs from the setting when that asks for any free one (0).
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const origin = `http://${settings.host}:${port}`;
   console.log(`ZELVO backend en ${origin} (base ${storageName(settings)})`);
   if (settings.devCodes) {
     // Development only: the demo sign-in details, never a token.

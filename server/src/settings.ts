@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { vendors as seedVendors } from '../../src/domain';
+import { securePinValidationMessage, vendors as seedVendors } from '../../src/domain';
 import {
   smtpEmailSender,
   twilioSmsSender,
@@ -25,6 +25,8 @@ export interface SeedStaff {
 }
 
 export interface SeedSettings {
+  /** Whether an empty database also gets the demo vendors, their merchants and the riders. */
+  demo: boolean;
   admin: SeedStaff;
   merchants: SeedStaff[];
   /** The merchant whose PIN is temporary, so the forced PIN change can be tried. */
@@ -172,6 +174,11 @@ export interface ServerSettings {
 
 type Env = Record<string, string | undefined>;
 
+/** `NODE_ENV` names production in any letter case ("Production" included). */
+export function isProduction(env: Env): boolean {
+  return (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
+}
+
 function text(env: Env, key: string, fallback: string): string {
   const value = env[key];
   return value === undefined || value.trim() === '' ? fallback : value.trim();
@@ -230,6 +237,7 @@ function seedSettings(env: Env): SeedSettings {
   }));
   const firstVendor = seedVendors[0];
   return {
+    demo: flag(env, 'ZELVO_SEED_DEMO', !isProduction(env)),
     admin: {
       id: 'user-admin-zelvo',
       name: text(env, 'ZELVO_SEED_ADMIN_NAME', 'Admin ZELVO'),
@@ -346,9 +354,12 @@ function smtpSettings(env: Env): SmtpSettings {
   };
 }
 
+/** The shortest admin code a production start accepts. */
+export const productionAdminCodeLength = 12;
+
 /**
  * What keeps a production start from going ahead: each entry names a setting still at its
- * development value. Empty when the settings may face the public.
+ * development value or too weak to face the public. Empty when the settings may face the public.
  */
 export function productionProblems(env: Env): string[] {
   const problems: string[] = [];
@@ -357,6 +368,17 @@ export function productionProblems(env: Env): string[] {
     if (key === 'ZELVO_REVIEW_PASSWORD' && !review) continue;
     if (text(env, key, fallback) === fallback) {
       problems.push(`${key} sigue con su valor de desarrollo`);
+      continue;
+    }
+    const value = text(env, key, fallback);
+    if (key === 'ZELVO_SEED_STAFF_PIN' || key === 'ZELVO_SEED_TEMP_PIN') {
+      const policy = securePinValidationMessage(value);
+      if (policy) problems.push(`${key} no cumple la politica de PIN: ${policy}`);
+    }
+    if (key === 'ZELVO_SEED_ADMIN_CODE' && value.length < productionAdminCodeLength) {
+      problems.push(
+        `${key} es demasiado corto: usa al menos ${productionAdminCodeLength} caracteres`,
+      );
     }
   }
   if (flag(env, 'ZELVO_DEV_CODES', false)) {
@@ -452,7 +474,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     corsOrigins: cors.includes('*') ? '*' : cors,
     // Off unless asked for: the run command and the browser tests ask for it.
     devCodes: flag(env, 'ZELVO_DEV_CODES', false),
-    docs: flag(env, 'ZELVO_DOCS', env.NODE_ENV !== 'production'),
+    docs: flag(env, 'ZELVO_DOCS', !isProduction(env)),
     sessionDays: int(env, 'ZELVO_SESSION_DAYS', 30),
     phoneCodeMinutes: int(env, 'ZELVO_PHONE_CODE_MINUTES', 5),
     phoneCodeMaxTries: int(env, 'ZELVO_PHONE_CODE_MAX_TRIES', 5),

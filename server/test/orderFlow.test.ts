@@ -1,4 +1,9 @@
-import { vendors as seedVendors, type Order, type OrderTracking } from '../../src/domain';
+import {
+  orderTakenByAnotherRiderMessage,
+  vendors as seedVendors,
+  type Order,
+  type OrderTracking,
+} from '../../src/domain';
 import { hashSecretSync } from '../src/security/secrets';
 import {
   cartLine,
@@ -163,7 +168,10 @@ describe('order moves, assignment and cancellation', () => {
     });
     const third = await respond(riders[1], false);
     expect(third.body.order).toMatchObject({ status: 'ready', assignedRiderId: null });
-    expectRefusal(await respond(riders[1], true), 403);
+    // The rider let it go: no longer theirs, which is a conflict rather than a missing right.
+    expect(expectRefusal(await respond(riders[1], true), 409)).toBe(
+      orderTakenByAnotherRiderMessage,
+    );
 
     // A refusing rider is not offered the same order again when coming back online.
     await goOnline(2);
@@ -175,6 +183,34 @@ describe('order moves, assignment and cancellation', () => {
     expect(back.status).toBe(200);
     expect((await server.ctx.orders.get(order.id))?.order.assignedRiderId).toBeNull();
   });
+
+  test.each([
+    ['moves it on', 'status', { status: 'on_way' }],
+    ['answers the offer', 'rider-response', { accepted: true }],
+  ] as const)(
+    'a rider whose order was just given to another rider %s: 409, a conflict, not a session refusal',
+    async (_case, route, body) => {
+      const order = await orderAt('ready');
+      const assign = (index: number) =>
+        server.call('PATCH', `/orders/${order.id}/assign`, {
+          token: admin.token,
+          body: { riderId: riders[index].user.id },
+        });
+      expect((await assign(0)).status).toBe(200);
+      expect((await assign(1)).status).toBe(200);
+      const act = (session: Session) =>
+        server.call('PATCH', `/orders/${order.id}/${route}`, { token: session.token, body });
+
+      expect(expectRefusal(await act(riders[0]), 409)).toBe(orderTakenByAnotherRiderMessage);
+      // A rider the order was never given to still lacks the right.
+      expectRefusal(await act(riders[2]), 403);
+      expect((await server.ctx.orders.get(order.id))?.order).toMatchObject({
+        status: 'assigned',
+        assignedRiderId: riders[1].user.id,
+        riderAcceptedAt: null,
+      });
+    },
+  );
 
   test('a delivery frees capacity for a waiting order', async () => {
     await goOnline(0, near, 1);

@@ -17,6 +17,10 @@ interface HttpFake {
   base: string;
   requests: Recorded[];
   mode: FakeMode;
+  /** Requests held unanswered in `hang` mode. */
+  held(): number;
+  /** Answers every held request with a 503. */
+  release(): void;
   close(): Promise<void>;
 }
 
@@ -25,7 +29,21 @@ async function httpFake(
 ): Promise<HttpFake> {
   const requests: Recorded[] = [];
   const sockets = new Set<net.Socket>();
-  const fake: HttpFake = { base: '', requests, mode: 'ok', close: async () => undefined };
+  const holding = new Set<http.ServerResponse>();
+  const fake: HttpFake = {
+    base: '',
+    requests,
+    mode: 'ok',
+    held: () => holding.size,
+    release() {
+      for (const res of holding) {
+        res.writeHead(503, { 'content-type': 'application/json' });
+        res.end('{"message":"released"}');
+      }
+      holding.clear();
+    },
+    close: async () => undefined,
+  };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -41,7 +59,12 @@ async function httpFake(
         body,
       };
       requests.push(recorded);
-      if (fake.mode === 'hang') return;
+      if (fake.mode === 'hang') {
+        holding.add(res);
+        // The client gave up (its time limit): nothing is held for it any more.
+        res.once('close', () => holding.delete(res));
+        return;
+      }
       const reply = (status: number, payload: unknown): void => {
         res.writeHead(status, { 'content-type': 'application/json' });
         res.end(JSON.stringify(payload));

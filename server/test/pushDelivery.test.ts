@@ -15,16 +15,9 @@ import { fakePushService, refusedBase } from './providerFakes';
 const food = seedVendors[0];
 const pushToken = (name: string) => `ExponentPushToken[${name}]`;
 
-async function until(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  ms = 5000,
-): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** Waits for `check`, however long a loaded machine takes; the test's timeout bounds it. */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await check())) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 function pushSettingsFor(base: string, overrides: Partial<PushSettings> = {}): PushSettings {
@@ -93,7 +86,7 @@ describe('order notices on the phones', () => {
     expect(registered.body.enabled).toBe(true);
 
     const placed = await order();
-    await until(() => push.sends().length === 1, 'the send');
+    await until(() => push.sends().length === 1);
     const [[message]] = push.sends();
     expect(message).toMatchObject({
       to: pushToken('merchant-phone'),
@@ -115,7 +108,7 @@ describe('order notices on the phones', () => {
       await register(server, merchant, pushToken(`device-${index}`), `run-${index}`);
     }
     await order();
-    await until(() => push.sends().flat().length === 130, 'all notices');
+    await until(() => push.sends().flat().length === 130);
     expect(
       push
         .sends()
@@ -131,11 +124,8 @@ describe('order notices on the phones', () => {
       await register(server, merchant, pushToken(name), name);
     }
     await order();
-    await until(() => push.receiptAsks().length > 0, 'the receipt check');
-    await until(
-      async () => (await server.ctx.pushDevices.countOf(merchant.user.id)) === 1,
-      'the removals',
-    );
+    await until(() => push.receiptAsks().length > 0);
+    await until(async () => (await server.ctx.pushDevices.countOf(merchant.user.id)) === 1);
     expect(await server.ctx.pushDevices.tokensOf(merchant.user.id)).toEqual([pushToken('kept')]);
   });
 });
@@ -149,19 +139,24 @@ describe('a failing push service', () => {
     const push = await fakePushService();
     const base = mode === 'refused' ? await refusedBase() : push.base;
     if (mode !== 'refused') push.setMode(mode);
+    // A service that never answers is waited for far longer than the test could take: the order
+    // coming back while its notice is still unanswered shows that the route does not wait.
     const server = await startServer({
       pushConfigured: true,
-      push: pushSettingsFor(base, { timeoutMs: 300 }),
+      push: pushSettingsFor(base, { timeoutMs: mode === 'hang' ? 600_000 : 300 }),
     });
     try {
       const customer = await signInCustomer(server, '+50496610002');
       const merchant = await signInStaff(server, server.settings.seed.merchants[0], 'merchant');
       await register(server, merchant, pushToken('merchant-phone'));
-      const started = Date.now();
       const placed = await placeOrder(server, customer, [
         await cartLine(server.ctx, food.id, food.products[0].id, 1),
       ]);
-      expect(Date.now() - started).toBeLessThan(300);
+      if (mode === 'hang') {
+        await until(() => push.sends().length > 0);
+        expect(push.held()).toBe(1);
+        push.release();
+      }
       const listed = await server.call<{ orders: { id: string }[] }>('GET', '/orders', {
         token: merchant.token,
       });
@@ -197,7 +192,7 @@ describe('the push sender on its own', () => {
       log,
     );
     sender.notify('user-1', { title: 'T', body: 'B', notificationId: 'ntf-1', orderId: null });
-    await until(() => log.lines.length > 0, 'the log line');
+    await until(() => log.lines.length > 0);
     await sender.close();
     await push.close();
     expect(log.lines.join('\n')).toMatch(/push notices not sent/);

@@ -35,11 +35,16 @@ describe('guessing a staff PIN from many addresses', () => {
   });
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
+  // Both processes read one still clock: the waits the failures set never run out under the
+  // test, however long a loaded machine takes over the fifty tries.
+  const stillClock = new Date('2026-05-04T10:00:00.000Z');
+
   async function open(): Promise<{ app: FastifyInstance; base: string; settings: ServerSettings }> {
     // The address limit as shipped, on a database file that outlives the process.
     const settings = testSettings({
       authRateMax: defaults.authRateMax,
       uploadsDir: path.join(dir, 'uploads'),
+      now: () => stillClock,
     });
     const app = await buildApp({ settings, dbPath: path.join(dir, 'zelvo.db'), logger: false });
     await app.listen({ port: 0, host: '127.0.0.1' });

@@ -6,6 +6,13 @@ import type { Order, OrderStatus } from './records';
 import { finiteOrZero } from './numbers';
 import { orderStatuses } from './records';
 
+/**
+ * The backend's refusal (409) when a rider acts on an order given to another rider meanwhile; the
+ * rider app recognises it to drop the order from the rider's list.
+ */
+export const orderTakenByAnotherRiderMessage =
+  'Este pedido ya no esta asignado a ti: lo tiene otro repartidor.';
+
 export const statusLabels: Readonly<Record<OrderStatus, string>> = {
   received: 'Pedido recibido',
   accepted: 'Comercio acepto',

@@ -72,6 +72,20 @@ export const signalChannel = 'zelvo_changes';
 
 type Executor = Kysely<Record<string, never>>;
 
+/**
+ * Whether a write failed on a unique key or index: the database kept an "at most one" rule that
+ * a concurrent request reached first. SQLite names it by code, PostgreSQL by SQLSTATE 23505.
+ */
+export function isUniqueViolation(error: unknown): boolean {
+  const code =
+    typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : '';
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}
+
 /** Where the data lives: a PostgreSQL address selects PostgreSQL, anything else is a SQLite file. */
 export function engineOf(location: string): Engine {
   return /^postgres(ql)?:\/\//i.test(location) ? 'postgres' : 'sqlite';

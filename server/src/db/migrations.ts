@@ -515,6 +515,38 @@ export const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 21,
+    name: 'one open help request per order, one deletion request in progress per account',
+    // Concurrent requests passed the routes' checks together on PostgreSQL; these indexes keep
+    // the rules. Duplicates stored before them must give way first: later open help requests of an
+    // order are closed with a note (their messages stay), and later deletion requests of an
+    // account still in progress are dropped, since they only repeat the earliest one.
+    sql: `
+      UPDATE support_tickets
+        SET status = 'resolved',
+          response = 'Cerrada: ya habia otra solicitud abierta para este pedido.',
+          resolved_at = created_at
+        WHERE status = 'open' AND EXISTS (
+          SELECT 1 FROM support_tickets earlier
+          WHERE earlier.order_id = support_tickets.order_id AND earlier.status = 'open'
+            AND (earlier.created_at < support_tickets.created_at
+              OR (earlier.created_at = support_tickets.created_at
+                AND earlier.rowid < support_tickets.rowid)));
+      CREATE UNIQUE INDEX support_tickets_one_open ON support_tickets (order_id)
+        WHERE status = 'open';
+
+      DELETE FROM privacy_requests
+        WHERE status <> 'completed' AND user_id IS NOT NULL AND EXISTS (
+          SELECT 1 FROM privacy_requests earlier
+          WHERE earlier.user_id = privacy_requests.user_id AND earlier.status <> 'completed'
+            AND (earlier.created_at < privacy_requests.created_at
+              OR (earlier.created_at = privacy_requests.created_at
+                AND earlier.rowid < privacy_requests.rowid)));
+      CREATE UNIQUE INDEX privacy_requests_one_open ON privacy_requests (user_id)
+        WHERE status <> 'completed';
+    `,
+  },
+  {
     version: 25,
     name: 'change signals and stream tickets',
     // Every committed change tells the processes which lists moved: the versions kept above, the

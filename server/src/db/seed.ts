@@ -65,7 +65,9 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
     // Processes that start together on an empty database: one seeds, the others find it done.
     await ctx.db.lock('seed');
     if (await isSeeded(ctx)) return false;
-    for (const [index, vendor] of seedVendors.entries()) {
+    // Without the demo (production's default) the catalogue starts empty but for its main
+    // categories, and the administrator is the one account.
+    for (const [index, vendor] of seed.demo ? seedVendors.entries() : []) {
       await ctx.vendors.create(withPictures(ctx, vendor), index * 10);
       const logo = picture(ctx, `${vendor.id}-logo.png`);
       const cover = picture(ctx, `${vendor.id}-cover.jpg`);
@@ -98,9 +100,11 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
       });
     }
     await addStaff(seed.admin, 'admin');
-    for (const merchant of seed.merchants) await addStaff(merchant, 'merchant');
-    await addStaff(seed.temporaryMerchant, 'merchant');
-    for (const rider of seed.riders) await addStaff(rider, 'rider');
+    if (seed.demo) {
+      for (const merchant of seed.merchants) await addStaff(merchant, 'merchant');
+      await addStaff(seed.temporaryMerchant, 'merchant');
+      for (const rider of seed.riders) await addStaff(rider, 'rider');
+    }
     await ctx.db
       .prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)")
       .run(ctx.now().toISOString());
@@ -111,14 +115,16 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
 /** Sign-in details of the demo accounts, for the start banner; never a token or a hash. */
 export function demoAccountLines(ctx: ServerContext): string[] {
   const { seed, review } = ctx.settings;
-  const lines = [
-    `Admin: ${seed.admin.email} o ${seed.admin.phone}, codigo ${seed.admin.pin}`,
-    ...seed.merchants.map(
-      (merchant) => `Comercio ${merchant.vendorId}: ${merchant.phone}, PIN ${merchant.pin}`,
-    ),
-    `Comercio con PIN temporal (${seed.temporaryMerchant.vendorId}): ${seed.temporaryMerchant.phone}, PIN ${seed.temporaryMerchant.pin}`,
-    ...seed.riders.map((rider) => `Repartidor ${rider.name}: ${rider.phone}, PIN ${rider.pin}`),
-  ];
+  const lines = [`Admin: ${seed.admin.email} o ${seed.admin.phone}, codigo ${seed.admin.pin}`];
+  if (seed.demo) {
+    lines.push(
+      ...seed.merchants.map(
+        (merchant) => `Comercio ${merchant.vendorId}: ${merchant.phone}, PIN ${merchant.pin}`,
+      ),
+      `Comercio con PIN temporal (${seed.temporaryMerchant.vendorId}): ${seed.temporaryMerchant.phone}, PIN ${seed.temporaryMerchant.pin}`,
+      ...seed.riders.map((rider) => `Repartidor ${rider.name}: ${rider.phone}, PIN ${rider.pin}`),
+    );
+  }
   if (review) lines.push(`Revision: ${review.username} / ${review.password}`);
   lines.push(
     ctx.settings.devCodes

@@ -9,6 +9,7 @@ import type {
   HookHandlerDoneFunction,
 } from 'fastify';
 
+import { isUniqueViolation } from '../db/database';
 import { HttpError, internalErrorMessage, refusalText } from '../errors';
 
 /** Names of fields, by key or by dotted path, for the validation texts of a route. */
@@ -175,6 +176,8 @@ function send(reply: FastifyReply, status: number, message: string): void {
   void reply.status(status).send({ message });
 }
 
+export const concurrentChangeMessage =
+  'Otra solicitud cambio estos datos al mismo tiempo. Actualiza e intenta de nuevo.';
 export const tooLargeMessage = 'El contenido enviado supera el tamano permitido.';
 export const badAddressMessage = 'La direccion solicitada no es valida.';
 export const longAddressMessage = 'La direccion solicitada es demasiado larga.';
@@ -280,6 +283,11 @@ export function registerErrorHandler(app: FastifyInstance): void {
     }
     if (error instanceof HttpError) {
       send(reply, error.statusCode, refusalText(error.message, error.session));
+      return;
+    }
+    if (isUniqueViolation(error)) {
+      // A rule the routes check first ("one per ...") that a concurrent request reached first.
+      send(reply, 409, concurrentChangeMessage);
       return;
     }
     if (error.validation) {

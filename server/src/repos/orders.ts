@@ -211,6 +211,9 @@ export function ordersRepo(db: Db, now: () => Date) {
   const refusals = db.prepare<[string], { actor_id: string }>(
     "SELECT DISTINCT actor_id FROM order_events WHERE order_id = ? AND kind = 'rider_refused'",
   );
+  const wasAssigned = db.prepare<[string, string], { n: number }>(
+    "SELECT COUNT(*) AS n FROM order_events WHERE order_id = ? AND kind = 'assign' AND to_value = ?",
+  );
   const activeByRider = db.prepare<[], { rider: string; count: number }>(
     `SELECT assigned_rider_id AS rider, COUNT(*) AS count FROM orders
      WHERE active = 1 AND cancelled_at IS NULL AND assigned_rider_id IS NOT NULL
@@ -381,6 +384,9 @@ export function ordersRepo(db: Db, now: () => Date) {
         at: now().toISOString(),
       });
     },
+    /** Whether the rider was ever given the order (an offer refused or taken away included). */
+    wasAssignedTo: async (orderId: string, riderId: string): Promise<boolean> =>
+      ((await wasAssigned.get(orderId, riderId))?.n ?? 0) > 0,
     refusedRiders: async (orderId: string): Promise<Set<string>> =>
       new Set((await refusals.all(orderId)).map((row) => row.actor_id)),
     activeCountOfRider: async (riderId: string): Promise<number> =>

@@ -159,15 +159,20 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         sameText(request.body.password, review.password);
       if (!review || !matches) throw new HttpError(401, 'Usuario o clave de revision incorrectos.');
       await ctx.signInFailures.succeeded('review', username);
-      const user =
-        (await ctx.users.reviewUser()) ??
-        (await ctx.users.create({
-          id: randomId('user'),
-          role: 'customer',
-          name: review.name,
-          phone: review.phone,
-          reviewAccount: true,
-        }));
+      // Two first sign-ins at once make one review account.
+      const user = await ctx.db.transaction(async () => {
+        await ctx.db.lock('review-account');
+        return (
+          (await ctx.users.reviewUser()) ??
+          (await ctx.users.create({
+            id: randomId('user'),
+            role: 'customer',
+            name: review.name,
+            phone: review.phone,
+            reviewAccount: true,
+          }))
+        );
+      });
       return issueSession(ctx, user);
     },
   );

@@ -25,6 +25,8 @@ const createSchema = {
     deliveryFee: Money,
   }),
 };
+export const handledRequestMessage = 'Esta solicitud ya fue atendida.';
+
 const approveSchema = { params: Type.Object({ id: Id }) };
 
 /** Businesses ask to join; an admin's approval turns the request into a vendor and its access. */
@@ -107,10 +109,13 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
       config: { access: ['admin'] },
     },
     async (request) => {
-      const found = await ctx.businessRequests.get(request.params.id);
-      if (!found) throw notFound('Solicitud no encontrada.');
-      if (found.status !== 'pending') throw conflict('Esta solicitud ya fue atendida.');
       const vendor = await ctx.db.transaction(async (): Promise<Vendor> => {
+        // Approvals run one at a time across processes: the request's state, the free vendor id
+        // and the merchant's phone and e-mail are checked by nobody else until this one commits.
+        await ctx.db.lock('business-approval');
+        const found = await ctx.businessRequests.get(request.params.id);
+        if (!found) throw notFound('Solicitud no encontrada.');
+        if (found.status !== 'pending') throw conflict(handledRequestMessage);
         if (await ctx.users.findByPhone('merchant', found.phone)) {
           throw conflict('Ya existe un comercio con ese celular.');
         }
@@ -145,11 +150,11 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
           vendorId: draft.id,
         });
         if (!(await ctx.businessRequests.approve(found.id, draft.id))) {
-          throw conflict('Esta solicitud ya fue atendida.');
+          throw conflict(handledRequestMessage);
         }
         return (await ctx.vendors.get(draft.id)) as Vendor;
       });
-      return { request: await ctx.businessRequests.get(found.id), vendor };
+      return { request: await ctx.businessRequests.get(request.params.id), vendor };
     },
   );
 }

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { isUniqueViolation } from '../db/database';
 import { badRequest, conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
@@ -8,6 +9,7 @@ import { Id, Text, type RouteOf } from '../schemas';
 import { PrivacyRequestRecord, Reply, answers } from '../responseSchemas';
 
 export const deletionPhrase = 'ELIMINAR MI CUENTA';
+export const openDeletionMessage = 'Ya tienes una solicitud de eliminacion en revision.';
 
 const createSchema = { body: Type.Object({ confirmation: Text(100) }) };
 const respondSchema = {
@@ -55,11 +57,13 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
       if (request.body.confirmation !== deletionPhrase) {
         throw badRequest(`Escribe exactamente "${deletionPhrase}" para confirmar.`);
       }
-      const created = await ctx.db.transaction(async () => {
-        if ((await ctx.privacy.ofUser(user.id)).some((item) => item.status !== 'completed')) {
-          throw conflict('Ya tienes una solicitud de eliminacion en revision.');
-        }
-        return ctx.privacy.create(user.id, user.role);
+      // One request in progress per account; the index behind `create` keeps the rule when two
+      // requests pass the check at once.
+      if ((await ctx.privacy.ofUser(user.id)).some((item) => item.status !== 'completed')) {
+        throw conflict(openDeletionMessage);
+      }
+      const created = await ctx.privacy.create(user.id, user.role).catch((error: unknown) => {
+        throw isUniqueViolation(error) ? conflict(openDeletionMessage) : error;
       });
       return { request: created };
     },

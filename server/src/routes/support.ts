@@ -7,6 +7,7 @@ import {
   type SupportReason,
   type SupportTicket,
 } from '../../../src/domain';
+import { isUniqueViolation } from '../db/database';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
@@ -26,6 +27,8 @@ const resolveSchema = {
   params: Type.Object({ id: Id }),
   body: Type.Object({ response: Text(2000) }),
 };
+
+export const openTicketMessage = 'Ya hay una solicitud pendiente para este pedido.';
 
 /** The shortest help text or answer worth sending, counted without outer blanks. */
 const minimumText = 5;
@@ -67,18 +70,19 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
       if (message.length < minimumText) {
         throw badRequest('Describe lo ocurrido con al menos 5 caracteres.');
       }
-      const ticket = await ctx.db.transaction(async () => {
-        // One open request per order: staff answer it before another can be opened.
-        if (await ctx.support.hasOpen(stored.order.id)) {
-          throw conflict('Ya hay una solicitud pendiente para este pedido.');
-        }
-        return ctx.support.create({
+      // One open request per order: staff answer it before another can be opened. The index
+      // behind `create` keeps the rule when two requests pass the check at once.
+      if (await ctx.support.hasOpen(stored.order.id)) throw conflict(openTicketMessage);
+      const ticket = await ctx.support
+        .create({
           orderId: stored.order.id,
           customerId: user.id,
           reason: request.body.reason,
           message,
+        })
+        .catch((error: unknown) => {
+          throw isUniqueViolation(error) ? conflict(openTicketMessage) : error;
         });
-      });
       for (const vendorId of stored.vendorIds) {
         for (const merchant of await ctx.users.merchantsOfVendor(vendorId)) {
           await ctx.notifications.notify(

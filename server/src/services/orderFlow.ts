@@ -1,4 +1,9 @@
-import { nextStatusForRole, statusLabels, type OrderStatus } from '../../../src/domain';
+import {
+  nextStatusForRole,
+  orderTakenByAnotherRiderMessage,
+  statusLabels,
+  type OrderStatus,
+} from '../../../src/domain';
 import type { ServerContext } from '../context';
 import { badRequest, conflict, forbidden } from '../errors';
 import type { StoredOrder } from '../repos/orders';
@@ -16,6 +21,21 @@ export function withOrdersLocked<T>(ctx: ServerContext, work: () => Promise<T>):
     await ctx.db.lock('orders');
     return work();
   });
+}
+
+/**
+ * A rider acting on an order that is not theirs: a conflict when it was given to them and then to
+ * someone else (their app showed it a moment ago), a missing right otherwise.
+ */
+async function refuseOtherRidersOrder(
+  ctx: ServerContext,
+  stored: StoredOrder,
+  rider: UserRow,
+): Promise<never> {
+  if (await ctx.orders.wasAssignedTo(stored.order.id, rider.id)) {
+    throw conflict(orderTakenByAnotherRiderMessage);
+  }
+  throw forbidden();
 }
 
 /** The moves each role makes in its own work; an admin's correction goes outside them. */
@@ -102,7 +122,7 @@ export async function moveOrder(
   if (user.role === 'merchant') {
     if (!user.vendor_id || !stored.vendorIds.includes(user.vendor_id)) throw forbidden();
   } else if (user.role === 'rider') {
-    if (stored.order.assignedRiderId !== user.id) throw forbidden();
+    if (stored.order.assignedRiderId !== user.id) await refuseOtherRidersOrder(ctx, stored, user);
   } else {
     throw forbidden();
   }
@@ -119,7 +139,7 @@ export async function answerAssignment(
   accepted: boolean,
 ): Promise<StoredOrder> {
   const { order } = stored;
-  if (order.assignedRiderId !== rider.id) throw forbidden();
+  if (order.assignedRiderId !== rider.id) await refuseOtherRidersOrder(ctx, stored, rider);
   if (stored.cancelledAt) throw conflict('Este pedido fue cancelado.');
   if (order.riderAcceptedAt || (order.status !== 'assigned' && order.status !== 'ready')) {
     throw conflict('Esta asignacion ya fue respondida.');

@@ -51,7 +51,9 @@ function owned(command: string, args: string[]): [string, string[]] {
 }
 
 async function waitForPort(port: number, child: ChildProcess, log: () => string): Promise<void> {
-  const deadline = Date.now() + 30_000;
+  // Only a safety net for the run's setup, which has no timeout of its own: generous, since a
+  // loaded machine starts the cluster slowly.
+  const deadline = Date.now() + 180_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`PostgreSQL stopped at start:\n${log()}`);
     const open = await new Promise<boolean>((resolve) => {

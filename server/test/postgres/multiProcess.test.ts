@@ -84,7 +84,7 @@ beforeAll(async () => {
   [a, b] = await Promise.all(
     folders.map((folder) => startBackend({ ...env, ZELVO_UPLOADS_DIR: folder })),
   );
-}, 90_000);
+});
 
 afterAll(async () => {
   await Promise.all([a && stopBackend(a), b && stopBackend(b)]);
@@ -307,24 +307,20 @@ test('orders moved concurrently through both processes: none lost, none assigned
   }
 }, 120_000);
 
-test('a catalogue change through one process is served by the other within a second', async () => {
+test('a catalogue change through one process is served by the other', async () => {
   const admin = await ok(staffLogin(a, seed.admin.email, seed.admin.pin, 'admin'));
   const vendorId = seed.merchants[1].vendorId as string;
   const before = await call(b.base, 'GET', '/bootstrap');
   expect(before.status).toBe(200);
-  const zone = `Zona ${Date.now()}`;
+  const zone = `Zona ${process.pid}-${turn}`;
   await ok(call(a.base, 'PATCH', `/vendors/${vendorId}`, { token: admin.token, body: { zone } }));
-  const changedAt = Date.now();
-  let seenAfter = Number.POSITIVE_INFINITY;
-  while (Date.now() - changedAt < 3000) {
+  // How soon is the versions repository's rule, tested there with an injected clock; here, that
+  // the other process gets there at all (the test's timeout bounds the wait).
+  for (;;) {
     const { vendors } = await ok(call<{ vendors: Vendor[] }>(b.base, 'GET', '/bootstrap'));
-    if (vendors.find((vendor) => vendor.id === vendorId)?.zone === zone) {
-      seenAfter = Date.now() - changedAt;
-      break;
-    }
+    if (vendors.find((vendor) => vendor.id === vendorId)?.zone === zone) break;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  expect(seenAfter).toBeLessThanOrEqual(1000);
 });
 
 test('a change or a sign-out through one process reaches the streams on the other', async () => {

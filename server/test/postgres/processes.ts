@@ -35,7 +35,8 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
+  // No deadline of its own: a start that never answers is bounded by the hook's timeout, and a
+  // loaded machine may take long.
   for (;;) {
     if (child.exitCode !== null) throw new Error(`backend stopped at start:\n${output}`);
     try {
@@ -44,7 +45,6 @@ export async function startBackend(env: Record<string, string>): Promise<Backend
     } catch {
       // Not listening yet.
     }
-    if (Date.now() > deadline) throw new Error(`backend did not start:\n${output}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return { base, child, output: () => output };

@@ -1,6 +1,7 @@
-import type { ZelvoApi } from '../../backend';
+import { ZelvoApiError, type ZelvoApi } from '../../backend';
 import {
   nextStatusForRole,
+  orderTakenByAnotherRiderMessage,
   paymentStatusLabel,
   type Order,
   type OrderStatus,
@@ -48,6 +49,23 @@ function replaceOrder(stores: OrderOpsDeps['stores'], order: Order): void {
   }));
 }
 
+export const ORDER_TAKEN_TITLE = 'Pedido reasignado';
+
+/**
+ * The backend gave the order to another rider meanwhile: it leaves this rider's list and the rider
+ * is told so; the session is fine and stays. True when that was the failure.
+ */
+function dropTakenOrder(deps: OrderOpsDeps, orderId: string, error: unknown): boolean {
+  if (!(error instanceof ZelvoApiError) || error.status !== 409) return false;
+  if (error.message !== orderTakenByAnotherRiderMessage) return false;
+  deps.stores.data.set((data) => ({
+    orders: data.orders.filter((order) => order.id !== orderId),
+    connectionMode: 'api',
+  }));
+  deps.services.alerts.alert(ORDER_TAKEN_TITLE, orderTakenByAnotherRiderMessage);
+  return true;
+}
+
 /**
  * Moves an order on. Without a target the signed-in role's next step is taken from the order as
  * the app last saw it; an administrator's correction names the target and goes as an override.
@@ -70,6 +88,7 @@ export async function advanceOrder(
       : await deps.api.advanceOrder(orderId, target);
     replaceOrder(deps.stores, returnedOrder(answer));
   } catch (error) {
+    if (dropTakenOrder(deps, orderId, error)) return;
     deps.services.alerts.alert(
       'Cambio no aplicado',
       failureMessage(error, 'No se pudo actualizar el pedido.'),
@@ -103,6 +122,7 @@ export async function respondToRiderAssignment(
       'ZELVO lo ofrecera automaticamente a otro repartidor disponible.',
     );
   } catch (error) {
+    if (dropTakenOrder(deps, orderId, error)) return;
     deps.services.alerts.alert(
       'No se pudo responder',
       failureMessage(error, 'Actualiza e intenta nuevamente.'),

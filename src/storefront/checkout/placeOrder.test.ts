@@ -349,13 +349,14 @@ describe('backend failures go to the notice line', () => {
     expect(h.stores.data.get().orders.map((entry) => entry.id)).toEqual(['o-old']);
   });
 
+  // Each answer is made when its test runs: a rejection made with the table would be reported
+  // against whatever test runs when the process notices it, on a slow machine another one.
   test.each([
-    ['an error without words', Promise.reject(new Error(''))],
-    ['a thrown value that is no error', Promise.reject('boom')],
-    ['an answer without priced lines', Promise.resolve({ total: 10 })],
+    ['an error without words', () => Promise.reject(new Error(''))],
+    ['a thrown value that is no error', () => Promise.reject('boom')],
+    ['an answer without priced lines', () => Promise.resolve({ total: 10 })],
   ])('%s shows the connection fallback', async (_case, answer) => {
-    answer.catch(() => undefined);
-    const h = checkoutHarness({ quote: () => answer as never });
+    const h = checkoutHarness({ quote: () => answer() as never });
     const cart = h.stores.storefront.get().cart;
     await placeOrder(h.deps);
     expect(h.stores.checkout.get().notice).toBe(PLACE_ORDER_FALLBACK);

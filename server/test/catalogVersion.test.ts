@@ -1,0 +1,30 @@
+import { buildSeededTestApp } from '../src/app';
+import type { ServerContext } from '../src/context';
+import { catalogVersionMaxAgeMs, versionsRepo } from '../src/repos/versions';
+
+let app: Awaited<ReturnType<typeof buildSeededTestApp>>['app'];
+let ctx: ServerContext;
+
+beforeAll(async () => {
+  ({ app, ctx } = await buildSeededTestApp());
+});
+afterAll(() => app.close());
+
+// Two processes on one database, each with its own clock under the test's hand.
+test.each([
+  ['just before the reading ages out', catalogVersionMaxAgeMs - 1, false],
+  ['once it has aged out', catalogVersionMaxAgeMs, true],
+  ['when the clock went back', -1, true],
+])(
+  'a catalogue change made by another process is served %s: %p ms later, %p',
+  async (_case, later, seen) => {
+    let now = 1_000_000;
+    const here = await versionsRepo(ctx.db, () => now);
+    const there = await versionsRepo(ctx.db, () => now);
+    const before = await here.catalog();
+    await there.catalogChanged();
+    expect(await there.catalog()).toBe(before + 1);
+    now += later;
+    expect(await here.catalog()).toBe(seen ? before + 1 : before);
+  },
+);
