@@ -233,6 +233,7 @@ test('every operation of the client reaches a route of the reference backend', a
     notifications: () => zelvoApi.notifications(true),
     markNotificationRead: () => zelvoApi.markNotificationRead('missing'),
     markAllNotificationsRead: () => zelvoApi.markAllNotificationsRead(),
+    eventsTicket: () => zelvoApi.eventsTicket(),
     // Last: it replaces the session token.
     changePin: () => zelvoApi.changePin({ currentPin: admin.pin, nextPin: '482913' }),
     logout: () => zelvoApi.logout(),

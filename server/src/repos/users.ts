@@ -103,10 +103,11 @@ export function publicUser(row: UserRow, activeOrders?: number): User {
 }
 
 /**
- * `rightsChanged` hears, in this process, a write that changes what a user's sessions may do
- * (other processes learn it from the change signals).
+ * `userChanged` hears, in this process, every write to a user, so that nothing kept of that user
+ * (its sessions' reads carry the whole record) outlives the write here; other processes learn of
+ * changes to what its sessions may do from the change signals.
  */
-export function usersRepo(db: Db, now: () => Date, rightsChanged: (id: string) => void = () => {}) {
+export function usersRepo(db: Db, now: () => Date, userChanged: (id: string) => void = () => {}) {
   const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
   const byRolePhone = db.prepare<[string, string], UserRow>(
     'SELECT * FROM users WHERE role = ? AND phone = ?',
@@ -149,13 +150,16 @@ export function usersRepo(db: Db, now: () => Date, rightsChanged: (id: string) =
       await anyOfVendor.all(vendorId),
     async remove(id: string): Promise<boolean> {
       const removed = (await remove.run(id)).changes > 0;
-      rightsChanged(id);
+      userChanged(id);
       return removed;
     },
     reviewUser: async (): Promise<UserRow | undefined> => await reviewUser.get(),
     /** Sets a new PIN only while the stored one is still `expected`; false when it moved on. */
     async replacePin(id: string, expected: string | null, next: string): Promise<boolean> {
-      return (await swapPin.run({ id, expected, next, now: now().toISOString() })).changes === 1;
+      const swapped =
+        (await swapPin.run({ id, expected, next, now: now().toISOString() })).changes === 1;
+      if (swapped) userChanged(id);
+      return swapped;
     },
     async create(input: NewUser): Promise<UserRow> {
       await insert.run({
@@ -188,9 +192,7 @@ export function usersRepo(db: Db, now: () => Date, rightsChanged: (id: string) =
         await db
           .prepare(`UPDATE users SET ${sets}, updated_at = @updatedAt WHERE id = @id`)
           .run(values);
-        if (changes.suspended !== undefined || changes.mustChangePin !== undefined) {
-          rightsChanged(id);
-        }
+        userChanged(id);
       }
       return await byId.get(id);
     },
