@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { isProductActive, money, type Product } from '../../domain';
 import { Action, neutral, Text } from '../../ui';
 // Deep: the vendor page's entry would bring the storefront into the portal's bundle.
-import { ProductThumb } from '../../storefront/vendor/ProductThumb';
+import { ProductThumb } from '../../storefront/shopPage/ProductThumb';
 
 type Props = {
   product: Product;

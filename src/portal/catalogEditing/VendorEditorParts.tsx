@@ -7,9 +7,9 @@ import type { ProductDraft } from '../state';
 import { PanelTitle } from '../panel/PanelTitle';
 import { MenuProductRow } from './MenuProductRow';
 // Deep: the vendor page's entry would bring the storefront into the portal's bundle.
-import { CoverImage } from '../../storefront/vendor/CoverImage';
-import { isRemoteImage } from '../../storefront/vendor/images';
-import { VendorLogo } from '../../storefront/vendor/VendorLogo';
+import { CoverImage } from '../../storefront/shopPage/CoverImage';
+import { isRemoteImage } from '../../storefront/shopPage/images';
+import { VendorLogo } from '../../storefront/shopPage/VendorLogo';
 
 /**
  * Whose screen draws the part: the administrator's buttons fill with the dark accent and keep

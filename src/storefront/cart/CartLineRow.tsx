@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { money, type CartLine } from '../../domain';
 import { neutral, Text, usePalette } from '../../ui';
-import { ProductThumb } from '../vendor';
+import { ProductThumb } from '../shopPage';
 
 type Props = {
   line: CartLine;

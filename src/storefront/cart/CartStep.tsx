@@ -9,7 +9,7 @@ import {
   type Vendor,
 } from '../../domain';
 import { Action, EmptyState, neutral, Text, usePalette } from '../../ui';
-import { ProductThumb, VendorLogo } from '../vendor';
+import { ProductThumb, VendorLogo } from '../shopPage';
 import { CartLineRow } from './CartLineRow';
 
 const SUGGESTION_COUNT = 2;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Vendor } from '../../domain';
 import { neutral, Text } from '../../ui';
-import { VendorLogo } from '../vendor';
+import { VendorLogo } from '../shopPage';
 
 type Props = { vendor: Vendor | undefined; city: string };
 

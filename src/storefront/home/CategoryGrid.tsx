@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import type { CatalogCategory } from '../../domain';
 import { Text } from '../../ui';
-import { isRemoteImage } from '../vendor';
+import { isRemoteImage } from '../shopPage';
 import { CategoryArtwork, CategorySymbol, categoryTone } from './categoryLook';
 import { DynamicMediaSurface } from './DynamicMediaSurface';
 import type { MediaMap } from './media';

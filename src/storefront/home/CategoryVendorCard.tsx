@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { money, type Vendor } from '../../domain';
 import { LineIcon, neutral, Text, usePalette } from '../../ui';
-import { CoverImage, VendorLogo } from '../vendor';
+import { CoverImage, VendorLogo } from '../shopPage';
 
 type Props = {
   vendor: Vendor;

@@ -16,7 +16,7 @@ import {
   setSheetNote,
   showCart,
 } from '../cart';
-import { ProductSheet, VendorPage } from '../vendor';
+import { ProductSheet, VendorPage } from '../shopPage';
 import {
   closeVendorPage,
   goToCustomerHome,

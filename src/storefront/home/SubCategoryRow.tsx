@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CatalogCategory } from '../../domain';
 import { neutral, Text, usePalette } from '../../ui';
-import { initials, isRemoteImage } from '../vendor';
+import { initials, isRemoteImage } from '../shopPage';
 import { DynamicMediaSurface } from './DynamicMediaSurface';
 import type { MediaMap } from './media';
 

@@ -5,7 +5,7 @@ import { useStore } from '../../app/store';
 import type { Vendor } from '../../domain';
 import { EmptyState, neutral, Text, usePalette } from '../../ui';
 import { toggleFavorite } from '../home';
-import { VendorLogo } from '../vendor';
+import { VendorLogo } from '../shopPage';
 import { favoriteVendors, openFavoriteVendor } from './favoritesList';
 
 /** The customer's favourite vendors from the whole catalogue. */

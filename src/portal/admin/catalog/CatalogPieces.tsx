@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { initials, isRemoteImage } from '../../../storefront/vendor/images';
+import { initials, isRemoteImage } from '../../../storefront/shopPage/images';
 import { ChoiceButton, neutral, Text, usePalette } from '../../../ui';
 
 /** A framed block of the manager with its heading. */
