@@ -13,3 +13,4 @@ export * from './pictures';
 export * from './media';
 export * from './catalogEntries';
 export * from './hoursRange';
+export * from './sessionErrors';
