@@ -13,6 +13,45 @@ const nativeModules = [
   '@expo-google-fonts/*',
 ];
 
+// Floors: each folder imports only the floors below it (see design.md, "Floors").
+const below = (folder, ...allowed) => ({
+  target: `./src/${folder}`,
+  from: './src',
+  except: [`./${folder}`, ...allowed.map((name) => `./${name}`)],
+  message: `src/${folder} imports only ${allowed.length ? allowed.join(', ') : 'itself'} of ours.`,
+});
+const featuresApart = [
+  {
+    target: './src/storefront',
+    from: './src/portal',
+    message:
+      'Features never import each other: move the shared piece down to ui/, app/ or domain/.',
+  },
+  {
+    target: './src/portal',
+    from: './src/storefront',
+    message:
+      'Features never import each other: move the shared piece down to ui/, app/ or domain/.',
+  },
+];
+const lowerFloors = [below('domain'), below('ui', 'domain', 'platform')];
+const productionFloors = [
+  ...featuresApart,
+  ...lowerFloors,
+  below('platform', 'domain'),
+  below('backend', 'domain', 'platform'),
+];
+const composition = {
+  target: './src',
+  from: './src/app/ZelvoApp.tsx',
+  message: 'ZelvoApp is the composition root: only the entry (app/Root) mounts it.',
+};
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+const entryFiles = ['src/app/Root.tsx', 'src/app/index.ts'];
+const floorsRule = (zones) => ({
+  'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
@@ -105,6 +144,34 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, ...entryFiles],
+    rules: floorsRule([...productionFloors, composition]),
+  },
+  {
+    files: entryFiles,
+    rules: floorsRule(productionFloors),
+  },
+  {
+    // Tests mount ZelvoApp and drive real stores and a live backend; the features stay apart and
+    // the pure floors stay pure.
+    files: testFiles,
+    rules: floorsRule([...featuresApart, ...lowerFloors]),
+  },
+  {
+    files: ['server/**/*.ts'],
+    // This test drives the client's request layer against the routes, so it reaches both sides.
+    ignores: ['server/test/clientContract.test.ts'],
+    rules: floorsRule([
+      {
+        target: './server',
+        from: './src',
+        except: ['./domain'],
+        message: 'The server imports only src/domain.',
+      },
+    ]),
   },
   {
     files: [

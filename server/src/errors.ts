@@ -1,4 +1,4 @@
-import { isSessionErrorMessage } from '../../src/backend/request';
+import { isSessionErrorMessage } from '../../src/domain';
 
 /** A refusal with a Spanish text for the person using the app. */
 export class HttpError extends Error {

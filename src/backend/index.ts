@@ -1,11 +1,11 @@
 export { API_BASE_URL, changeStreamUrl, setApiBaseUrl } from './config';
+export { isSessionErrorMessage } from '../domain';
 export {
   CONNECTION_MESSAGE,
   REQUEST_TIMEOUT_MS,
   TIMEOUT_MESSAGE,
   ZelvoApiError,
   currentZelvoAuthToken,
-  isSessionErrorMessage,
   request,
   setZelvoAuthToken,
   type RequestOptions,

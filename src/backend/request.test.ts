@@ -3,7 +3,6 @@ import {
   CONNECTION_MESSAGE,
   TIMEOUT_MESSAGE,
   ZelvoApiError,
-  isSessionErrorMessage,
   request,
   setZelvoAuthToken,
 } from './request';
@@ -182,27 +181,6 @@ describe('setApiBaseUrl', () => {
     fake = installFakeFetch();
     await request('/health');
     expect(fake.calls[0].url).toBe('http://127.0.0.1:5555/health');
-  });
-});
-
-describe('isSessionErrorMessage', () => {
-  test.each([
-    ['TOKEN INVALIDO', true],
-    ['Tu sesion vencio', true],
-    ['Session expired', true],
-    ['Unauthorized', true],
-    ['El usuario no existe', true],
-    ['Permiso insuficiente para esta accion', true],
-    ['Pedido no encontrado', false],
-    ['No se pudo conectar con ZELVO. Revisa tu conexion a internet.', false],
-    ['', false],
-  ])('%j -> %s', (text, expected) => {
-    expect(isSessionErrorMessage(text)).toBe(expected);
-  });
-
-  test('anything that is not a text is no session error', () => {
-    expect(isSessionErrorMessage(undefined)).toBe(false);
-    expect(isSessionErrorMessage(null)).toBe(false);
   });
 });
 

@@ -125,19 +125,3 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   }
   throw new ZelvoApiError(await refusalMessage(response), response.status);
 }
-
-const SESSION_WORDS = [
-  'sesion',
-  'session',
-  'unauthorized',
-  'usuario no existe',
-  'token',
-  'permiso insuficiente',
-];
-
-/** Whether a refusal text means the session token is no longer valid. */
-export function isSessionErrorMessage(text: string | null | undefined): boolean {
-  if (typeof text !== 'string') return false;
-  const lower = text.toLowerCase();
-  return SESSION_WORDS.some((word) => lower.includes(word));
-}

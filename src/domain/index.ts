@@ -9,3 +9,8 @@ export * from './catalog';
 export * from './pinPolicy';
 export * from './email';
 export * from './time';
+export * from './pictures';
+export * from './media';
+export * from './catalogEntries';
+export * from './hoursRange';
+export * from './sessionErrors';

@@ -24,7 +24,6 @@ export {
   advanceOrder,
   assignOrderToRider,
   createOrderOperations,
-  openMap,
   respondToRiderAssignment,
   updateOrderPaymentStatus,
   OVERRIDE_REASON,
@@ -32,7 +31,6 @@ export {
   type OrderOpsDeps,
   type SettablePaymentStatus,
 } from './orders/operations';
-export { directionsUrl, mapDestination, MAPS_BASE_URL } from './orders/mapLink';
 export { OrderColumns } from './orders/OrderColumns';
 export { OrderBoard } from './orders/OrderBoard';
 export { PanelOrderCard } from './orders/PanelOrderCard';

@@ -19,3 +19,8 @@ export { AlertDialogHost } from './AlertDialogHost';
 export { lempiras } from '../domain';
 export { contrastRatio } from './contrast';
 export { cardFrame } from './surfaces';
+export { ProductThumb } from './ProductThumb';
+export { VendorLogo } from './VendorLogo';
+export { CoverImage } from './CoverImage';
+export { TimeField } from './TimeField';
+export { TimePickerSheet } from './TimePickerSheet';

@@ -5,8 +5,8 @@ import { loadSettings } from '../../../server/src/settings';
 import { setZelvoAuthToken, zelvoApi } from '../../backend';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
 import type { User } from '../../domain';
-import { activeMediaMap, subCategories } from '../../storefront/home';
 import { renderPanel } from '../testing/renderPanel';
+import { activeMediaMap, subCategories } from '../../domain';
 
 const seed = loadSettings().seed;
 // A one-pixel PNG, so the backend stores a real picture.

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isProductActive, money, type Product } from '../../domain';
-import { Action, neutral, Text } from '../../ui';
+import { Action, neutral, Text, ProductThumb } from '../../ui';
 // Deep: the vendor page's entry would bring the storefront into the portal's bundle.
-import { ProductThumb } from '../../storefront/vendor/ProductThumb';
 
 type Props = {
   product: Product;

@@ -2,14 +2,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Product, Vendor } from '../../domain';
-import { Action, cardFrame, CheckoutInput, neutral, Text, usePalette } from '../../ui';
+import {
+  Action,
+  cardFrame,
+  CheckoutInput,
+  neutral,
+  Text,
+  usePalette,
+  CoverImage,
+  VendorLogo,
+} from '../../ui';
 import type { ProductDraft } from '../state';
 import { PanelTitle } from '../panel/PanelTitle';
 import { MenuProductRow } from './MenuProductRow';
 // Deep: the vendor page's entry would bring the storefront into the portal's bundle.
-import { CoverImage } from '../../storefront/vendor/CoverImage';
-import { isRemoteImage } from '../../storefront/vendor/images';
-import { VendorLogo } from '../../storefront/vendor/VendorLogo';
+import { isRemoteImage } from '../../domain';
 
 /**
  * Whose screen draws the part: the administrator's buttons fill with the dark accent and keep

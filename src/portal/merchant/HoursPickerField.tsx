@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { neutral, Text } from '../../ui';
-import { splitHoursRange } from './hoursRange';
-import { TimeField } from './TimeField';
-import { TimePickerSheet } from './TimePickerSheet';
+import { neutral, Text, TimeField, TimePickerSheet } from '../../ui';
+import { splitHoursRange } from '../../domain';
 
 type Props = { label: string; value: string; onChange(hours: string): void };
 

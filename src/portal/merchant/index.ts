@@ -33,6 +33,3 @@ export { useMerchantForm } from './useMerchantForm';
 export { useMerchantActions, type MerchantActions } from './useMerchantActions';
 export { MerchantBusiness } from './MerchantBusiness';
 export { HoursPickerField } from './HoursPickerField';
-export { TimeField } from './TimeField';
-export { TimePickerSheet } from './TimePickerSheet';
-export { splitHoursRange, DEFAULT_CLOSE_TIME, DEFAULT_OPEN_TIME } from './hoursRange';

@@ -2,11 +2,11 @@ import { ZelvoApiError } from '../../backend';
 import { createAppStores } from '../../app/context';
 import type { Order } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
+import { openMap } from '../../app/orderLinks';
 import { order, user } from '../testing/records';
 import {
   advanceOrder,
   assignOrderToRider,
-  openMap,
   respondToRiderAssignment,
   updateOrderPaymentStatus,
   type OrderOpsDeps,

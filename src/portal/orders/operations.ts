@@ -11,7 +11,7 @@ import type { ZelvoServices } from '../../platform';
 import type { SessionState } from '../../app/session/state';
 import type { Store } from '../../app/store';
 import type { DataState } from '../../app/sync/state';
-import { directionsUrl, mapDestination } from './mapLink';
+import { openMap, openOrderFile } from '../../app/orderLinks';
 
 export const OVERRIDE_REASON = 'Resolucion manual desde Portal ZELVO';
 
@@ -162,34 +162,6 @@ export async function assignOrderToRider(
       'Asignacion no aplicada',
       failureMessage(error, 'No se pudo asignar el pedido.'),
     );
-  }
-}
-
-/** Opens the route for the order in the maps app or the browser. */
-export async function openMap(
-  deps: Pick<OrderOpsDeps, 'services' | 'stores'>,
-  order: Order,
-): Promise<void> {
-  const role = deps.stores.session.get().user?.role;
-  try {
-    await deps.services.links.openURL(directionsUrl(mapDestination(order, role)));
-  } catch {
-    deps.services.alerts.alert(
-      'Mapa no disponible',
-      'No se pudo abrir la ubicacion en este dispositivo.',
-    );
-  }
-}
-
-/** Opens a file the customer attached to the order, such as a transfer receipt. */
-export async function openOrderFile(
-  deps: Pick<OrderOpsDeps, 'services'>,
-  url: string,
-): Promise<void> {
-  try {
-    await deps.services.links.openURL(url);
-  } catch {
-    // Nothing changes on a failed open; the card stays as it was.
   }
 }
 

@@ -5,10 +5,17 @@ import { useApp } from '../../app/context';
 import { CountryPickerSheet } from '../../app/screens/CountryPickerSheet';
 import { PhoneNumberInput } from '../../app/screens/PhoneNumberInput';
 import { useStore } from '../../app/store';
-import { countries, currencySymbolFor } from '../../domain';
-import { TimeField, TimePickerSheet } from '../../portal/merchant';
-import { CheckoutInput, ChoiceButton, neutral, Text, usePalette, Action } from '../../ui';
-import { homeCategories } from '../home';
+import { countries, currencySymbolFor, homeCategories } from '../../domain';
+import {
+  CheckoutInput,
+  ChoiceButton,
+  neutral,
+  Text,
+  usePalette,
+  Action,
+  TimeField,
+  TimePickerSheet,
+} from '../../ui';
 import {
   createBusinessFormStore,
   setBusinessCountry,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cartTotals, money, type CartLine } from '../../domain';
 import { LineIcon, Text, usePalette } from '../../ui';
-import { productCountLabel } from '../vendor';
+import { productCountLabel } from '../shopPage';
 
 type Props = { cart: readonly CartLine[]; onOpenCart: () => void };
 

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { money, type CartLine } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
-import { ProductThumb } from '../vendor';
+import { neutral, Text, usePalette, ProductThumb } from '../../ui';
 
 type Props = {
   line: CartLine;

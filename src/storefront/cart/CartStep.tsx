@@ -8,8 +8,7 @@ import {
   type Product,
   type Vendor,
 } from '../../domain';
-import { Action, EmptyState, neutral, Text, usePalette } from '../../ui';
-import { ProductThumb, VendorLogo } from '../vendor';
+import { Action, EmptyState, neutral, Text, usePalette, ProductThumb, VendorLogo } from '../../ui';
 import { CartLineRow } from './CartLineRow';
 
 const SUGGESTION_COUNT = 2;

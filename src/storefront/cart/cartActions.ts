@@ -2,7 +2,7 @@ import type { AppStores } from '../../app/context';
 import type { Product, Vendor } from '../../domain';
 import { openProductSheet, storefrontTabFor } from './storefrontTab';
 import { cartWithoutLine, cartWithProduct, cartWithQtyChange, productWithNote } from './cartLines';
-import { NOTE_MAX_LENGTH } from '../vendor';
+import { NOTE_MAX_LENGTH } from '../shopPage';
 
 type StorefrontStores = Pick<AppStores, 'storefront'>;
 type CartStores = Pick<AppStores, 'storefront' | 'checkout' | 'session'>;

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Vendor } from '../../domain';
-import { neutral, Text } from '../../ui';
-import { VendorLogo } from '../vendor';
+import { neutral, Text, VendorLogo } from '../../ui';
 
 type Props = { vendor: Vendor | undefined; city: string };
 

@@ -1,11 +1,9 @@
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import type { CatalogCategory } from '../../domain';
+import { isRemoteImage, type CatalogCategory, type MediaMap } from '../../domain';
 import { Text } from '../../ui';
-import { isRemoteImage } from '../vendor';
 import { CategoryArtwork, CategorySymbol, categoryTone } from './categoryLook';
 import { DynamicMediaSurface } from './DynamicMediaSurface';
-import type { MediaMap } from './media';
 
 type Props = {
   tiles: readonly CatalogCategory[];

@@ -1,12 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CatalogCategory, MediaAsset, Vendor } from '../../domain';
+import type { CatalogCategory, MediaAsset, MediaMap, Vendor } from '../../domain';
 import { CheckoutInput, ChoiceButton, EmptyState, neutral, Text, usePalette } from '../../ui';
 import type { SortMode } from '../state';
 import { sortLabels } from './browse';
 import { CategoryVendorCard } from './CategoryVendorCard';
 import { DynamicMediaSurface } from './DynamicMediaSurface';
-import type { MediaMap } from './media';
 import { SubCategoryRow } from './SubCategoryRow';
 
 export type CategoryScreenProps = {

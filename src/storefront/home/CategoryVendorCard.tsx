@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { money, type Vendor } from '../../domain';
-import { LineIcon, neutral, Text, usePalette } from '../../ui';
-import { CoverImage, VendorLogo } from '../vendor';
+import { LineIcon, neutral, Text, usePalette, CoverImage, VendorLogo } from '../../ui';
 
 type Props = {
   vendor: Vendor;

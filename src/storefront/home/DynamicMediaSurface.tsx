@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import type { MediaAsset } from '../../domain';
 import { neutral } from '../../ui';
 import { LoopingVideo } from './LoopingVideo';
-import { activeMediaAsset } from './media';
+import { activeMediaAsset } from '../../domain';
 
 type Props = {
   asset: MediaAsset | null | undefined;

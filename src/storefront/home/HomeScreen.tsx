@@ -16,7 +16,7 @@ import {
   setSheetNote,
   showCart,
 } from '../cart';
-import { ProductSheet, VendorPage } from '../vendor';
+import { ProductSheet, VendorPage } from '../shopPage';
 import {
   closeVendorPage,
   goToCustomerHome,
@@ -31,11 +31,17 @@ import {
 } from './browse';
 import { startCarouselTimer } from './carousel';
 import { CategoryScreen } from './CategoryScreen';
-import { homeCategories, homeCategoryLabel, subCategories } from './catalogEntries';
 import { toggleFavorite } from './favorites';
 import { HomeView } from './HomeView';
-import { activeMediaMap, carouselAssets, categoryMediaMap } from './media';
 import { categoryVendorList, homeSections, marketCityVendors } from './vendorLists';
+import {
+  homeCategories,
+  homeCategoryLabel,
+  subCategories,
+  activeMediaMap,
+  carouselAssets,
+  categoryMediaMap,
+} from '../../domain';
 
 type Props = {
   /** The search suggestions, drawn instead of everything else while the search is open. */

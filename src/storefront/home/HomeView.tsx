@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CatalogCategory, MediaAsset, Vendor } from '../../domain';
+import type { CatalogCategory, MediaAsset, MediaMap, Vendor } from '../../domain';
 import { EmptyState, type LayoutMetrics } from '../../ui';
 import { CategoryGrid } from './CategoryGrid';
 import { CustomerWelcome } from './CustomerWelcome';
 import { HomeCarousel } from './HomeCarousel';
 import { FeaturedVendors, HomeSections } from './HomeVendorRows';
-import type { MediaMap } from './media';
 import type { HomeSection } from './vendorLists';
 
 const FEATURED_FROM = 4;

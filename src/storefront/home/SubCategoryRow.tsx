@@ -1,10 +1,8 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { CatalogCategory } from '../../domain';
+import { initials, isRemoteImage, type CatalogCategory, type MediaMap } from '../../domain';
 import { neutral, Text, usePalette } from '../../ui';
-import { initials, isRemoteImage } from '../vendor';
 import { DynamicMediaSurface } from './DynamicMediaSurface';
-import type { MediaMap } from './media';
 
 type Props = {
   entries: readonly CatalogCategory[];

@@ -7,7 +7,7 @@ import {
   selectCatalogCategory,
   stepSortMode,
 } from './browse';
-import { subCategories } from './catalogEntries';
+import { subCategories } from '../../domain';
 
 const [ofertas, mejorPuntaje, vegetarianos] = subCategories([], 'food', 'explore');
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { LineIcon, type LineIconName } from '../../ui';
-import { isRemoteImage } from '../vendor';
+import { isRemoteImage } from '../../domain';
 
 export type CategoryTone = { background: string; ink: string };
 

@@ -17,8 +17,6 @@ export {
   toggleOffersFilter,
   toggleTopRatedFilter,
 } from './browse';
-export { homeCategories, homeCategoryLabel, subCategories } from './catalogEntries';
-export { activeMediaAsset, activeMediaMap, carouselAssets, categoryMediaMap } from './media';
 export {
   categoryVendorList,
   hasRunningPromotion,

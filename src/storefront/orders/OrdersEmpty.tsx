@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MediaAsset } from '../../domain';
 import { Text, usePalette } from '../../ui';
 import { DynamicMediaSurface } from '../home/DynamicMediaSurface';
-import { activeMediaAsset } from '../home/media';
+import { activeMediaAsset } from '../../domain';
 
 /** Shown while the customer has no order to follow. */
 export function OrdersEmpty({ asset }: { asset: MediaAsset | null }) {

@@ -5,16 +5,16 @@ import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
 import { useMainScrollTo } from '../../app/shell/mainScroll';
 import { customerOwnOrders } from '../../app/sync/derived';
-import { openMap, openOrderFile } from '../../portal/orders/operations';
 import { ChoiceButton, LineIcon, Text, usePalette } from '../../ui';
 import { showCart } from '../cart/cartActions';
-import { activeMediaMap } from '../home/media';
 import { cancelCustomerOrder } from './cancelOrder';
 import { OrderCard } from './OrderCard';
 import { OrderHelp } from './OrderHelp';
 import { canCustomerCancel, filterOrders, orderFilters, type OrderFilter } from './orderList';
 import { OrdersEmpty } from './OrdersEmpty';
 import { repeatOrder } from './repeatOrder';
+import { activeMediaMap } from '../../domain';
+import { openMap, openOrderFile } from '../../app/orderLinks';
 
 /** The customer's orders tab: their own orders, filtered, each with tracking and help. */
 export function OrdersScreen() {

@@ -1,5 +1,5 @@
 import type { OrderTracking } from '../../domain';
-import { MAPS_BASE_URL } from '../../portal/orders/mapLink';
+import { MAPS_BASE_URL } from '../../app/orderLinks';
 
 function isCoordinate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);

@@ -3,9 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useApp } from '../../app/context';
 import { useStore } from '../../app/store';
 import type { Vendor } from '../../domain';
-import { EmptyState, neutral, Text, usePalette } from '../../ui';
+import { EmptyState, neutral, Text, usePalette, VendorLogo } from '../../ui';
 import { toggleFavorite } from '../home';
-import { VendorLogo } from '../vendor';
 import { favoriteVendors, openFavoriteVendor } from './favoritesList';
 
 /** The customer's favourite vendors from the whole catalogue. */

@@ -1,4 +1,4 @@
-import type { Order, OrderStatus, User, Vendor } from '../../../domain';
+import type { CartLine, Order, OrderStatus, User, Vendor } from '../../../domain';
 
 /** Small records for tests: only what the rules under test look at, the rest filled plainly. */
 export function vendor(id: string, extra: Partial<Vendor> = {}): Vendor {
@@ -16,6 +16,10 @@ export function vendor(id: string, extra: Partial<Vendor> = {}): Vendor {
     products: [],
     ...extra,
   };
+}
+
+export function line(seller: Vendor, name: string, price: number, qty = 1): CartLine {
+  return { vendor: seller, product: { id: name, name, description: '', price }, qty };
 }
 
 export function order(id: string, extra: Partial<Order> & { vendorId?: string } = {}): Order {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { initials, isRemoteImage } from '../../../storefront/vendor/images';
 import { ChoiceButton, neutral, Text, usePalette } from '../../../ui';
+import { initials, isRemoteImage } from '../../../domain';
 
 /** A framed block of the manager with its heading. */
 export function ManagerPanel({

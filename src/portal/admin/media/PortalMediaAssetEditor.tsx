@@ -4,10 +4,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useApp } from '../../../app/context';
 import { imagePickerUploadInput } from '../../../backend';
 import type { MediaAsset } from '../../../domain';
-import { isRemoteImage } from '../../../storefront/vendor/images';
 import { Action, CheckoutInput, ChoiceButton, neutral, Text, usePalette } from '../../../ui';
 import { failureMessage } from '../../rider/failure';
 import { returnedAsset } from './mediaSlots';
+import { isRemoteImage } from '../../../domain';
 
 type Props = {
   asset: MediaAsset;

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Product } from '../../domain';
-import { Text, usePalette } from '../../ui';
-import { initials, isRemoteImage } from './images';
+import { initials, isRemoteImage, type Product } from '../domain';
+import { usePalette } from './palette';
+import { Text } from './Text';
 
 type Props = { product: Pick<Product, 'name' | 'imageUrl'>; large?: boolean };
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { neutral, Text, usePalette } from '../../ui';
-import { initials, isRemoteImage } from './images';
+import { initials, isRemoteImage } from '../domain';
+import { neutral, usePalette } from './palette';
+import { Text } from './Text';
 
 type Props = {
   url: string | null | undefined;

@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isProductActive, money, type Product, type Vendor } from '../../domain';
-import { EmptyState, neutral, Text, usePalette } from '../../ui';
-import { CoverImage } from './CoverImage';
+import { CoverImage, EmptyState, neutral, Text, usePalette, VendorLogo } from '../../ui';
 import { ProductRow } from './ProductRow';
-import { VendorLogo } from './VendorLogo';
 
 type Props = {
   vendor: Vendor;

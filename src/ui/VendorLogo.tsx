@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Vendor } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
-import { initials, isRemoteImage } from './images';
+import { initials, isRemoteImage, type Vendor } from '../domain';
+import { neutral, usePalette } from './palette';
+import { Text } from './Text';
 
 type Props = { vendor: Pick<Vendor, 'name' | 'logoUrl'>; small?: boolean };
 

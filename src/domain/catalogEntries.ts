@@ -5,9 +5,8 @@ import {
   foodShortcuts,
   isMainCategoryId,
   type BuiltInShortcut,
-  type CatalogCategory,
-  type CategoryPresentation,
-} from '../../domain';
+} from './catalog';
+import type { CatalogCategory, CategoryPresentation } from './records';
 
 const bySortOrder = (a: CatalogCategory, b: CatalogCategory) => a.sortOrder - b.sortOrder;
 

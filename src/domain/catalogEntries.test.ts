@@ -1,4 +1,4 @@
-import type { CatalogCategory } from '../../domain';
+import type { CatalogCategory } from './records';
 import { homeCategories, subCategories } from './catalogEntries';
 
 function entry(id: string, extra: Partial<CatalogCategory> = {}): CatalogCategory {

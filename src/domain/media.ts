@@ -1,6 +1,5 @@
-import type { CategoryMedia, MediaAsset } from '../../domain';
-// The image check alone: the folder's entry would bring the vendor screens to the first script.
-import { isRemoteImage } from '../vendor/images';
+import { isRemoteImage } from './pictures';
+import type { CategoryMedia, MediaAsset } from './records';
 
 /** The asset when it may be shown: switched on and pointing at a web address. */
 export function activeMediaAsset(asset: MediaAsset | null | undefined): MediaAsset | null {

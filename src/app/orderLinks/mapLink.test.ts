@@ -1,11 +1,13 @@
 import type { Order } from '../../domain';
-import { line, order, vendor } from '../testing/records';
+import { line, order, vendor } from '../sync/testing/records';
 import { directionsUrl, mapDestination } from './mapLink';
 
+// The reference after " | " is what the destination must leave out.
+const address = 'Barrio El Centro | Referencia: porton verde';
 const placed = vendor('v1', { name: 'Baleadas', zone: 'Centro', city: 'Gracias' });
 const located = vendor('v2', { latitude: 14.77, longitude: -88.78 });
 const withLines = (seller: typeof placed, status: Order['status']) =>
-  order('Z-1', { status, lines: [line(seller, 'Baleada', 40)] });
+  order('Z-1', { status, address, lines: [line(seller, 'Baleada', 40)] });
 
 test.each<[string, Order, string | undefined, string]>([
   [
@@ -28,7 +30,7 @@ test.each<[string, Order, string | undefined, string]>([
   ],
   [
     'a rider with an order without lines goes to the customer',
-    order('Z-1', { status: 'ready', lines: [] }),
+    order('Z-1', { status: 'ready', address, lines: [] }),
     'rider',
     'Barrio El Centro, Santa Rosa de Copan, Honduras',
   ],

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { money, type Product, type Vendor } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
-import { ProductThumb } from './ProductThumb';
+import { neutral, ProductThumb, Text, usePalette } from '../../ui';
 
 type Props = {
   product: Product;

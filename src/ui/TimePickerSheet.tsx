@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Action, ChoiceButton, neutral, Text, usePalette } from '../../ui';
-import { defaultTimeChoice, timeChoiceOf, timeText, type TimeChoice } from './hoursRange';
+import { defaultTimeChoice, timeChoiceOf, timeText, type TimeChoice } from '../domain';
+import { Action } from './Action';
+import { ChoiceButton } from './Chips';
+import { neutral, usePalette } from './palette';
+import { Text } from './Text';
 
 type Props = {
   visible: boolean;

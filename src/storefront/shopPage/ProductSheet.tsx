@@ -1,9 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { money } from '../../domain';
+import { initials, isRemoteImage, money } from '../../domain';
 import { CheckoutInput, neutral, Text, usePalette } from '../../ui';
 import type { ProductSheet as Sheet } from '../state';
-import { initials, isRemoteImage } from './images';
 import { NOTE_MAX_LENGTH, productCountLabel } from './labels';
 
 type Props = {

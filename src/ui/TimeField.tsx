@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LineIcon, neutral, Text, usePalette } from '../../ui';
+import { LineIcon } from './LineIcon';
+import { neutral, usePalette } from './palette';
+import { Text } from './Text';
 
 type Props = { label: string; value: string; onPress(): void };
 
