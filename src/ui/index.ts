@@ -19,3 +19,4 @@ export { AlertDialogHost } from './AlertDialogHost';
 export { lempiras } from '../domain';
 export { contrastRatio } from './contrast';
 export { cardFrame } from './surfaces';
+export { space, radius, weight, typeScale } from './tokens';
