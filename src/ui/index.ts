@@ -20,3 +20,4 @@ export { lempiras } from '../domain';
 export { contrastRatio } from './contrast';
 export { cardFrame } from './surfaces';
 export { space, radius, weight, typeScale } from './tokens';
+export { BackButton, ScreenHeader } from './ScreenHeader';

@@ -1,11 +1,19 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/context';
 import { activeAssetForSlot } from '../../app/screens/layout';
 import { useStore } from '../../app/store';
 import { cartTotals, money } from '../../domain';
-import { Action, CheckoutInput, neutral, Text, useLayoutMetrics, usePalette } from '../../ui';
+import {
+  Action,
+  CheckoutInput,
+  neutral,
+  ScreenHeader,
+  Text,
+  useLayoutMetrics,
+  usePalette,
+} from '../../ui';
 import { CardBox } from './CardBox';
 import { CheckoutBanner } from './CheckoutBanner';
 import type { CheckoutDeps } from './deps';
@@ -148,24 +156,11 @@ export function CheckoutStep() {
 
   return (
     <View style={styles.step}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Volver al carrito"
-          onPress={() => stores.checkout.set({ cartStep: 'cart' })}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Text style={[styles.backGlyph, { color: palette.primary }]}>‹</Text>
-        </Pressable>
-        <Text
-          style={[styles.title, { color: palette.primary }]}
-          accessibilityRole="header"
-          aria-level={1}
-        >
-          Ultimo paso
-        </Text>
-      </View>
+      <ScreenHeader
+        title="Ultimo paso"
+        backLabel="Volver al carrito"
+        onBack={() => stores.checkout.set({ cartStep: 'cart' })}
+      />
       <View style={[styles.columns, wide && styles.columnsWide]}>
         {payment}
         {details}
@@ -176,19 +171,6 @@ export function CheckoutStep() {
 
 const styles = StyleSheet.create({
   step: { gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    backgroundColor: neutral.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backGlyph: { fontSize: 24, fontWeight: '700', lineHeight: 28 },
-  title: { fontSize: 22, fontWeight: '800' },
   columns: { gap: 16 },
   columnsWide: { flexDirection: 'row', alignItems: 'flex-start' },
   column: { gap: 14 },
