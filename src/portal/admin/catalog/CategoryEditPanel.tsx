@@ -87,30 +87,51 @@ export function CategoryEditPanel({
         onPress={() => void ops.saveCategory()}
       />
       {isSub ? (
-        <>
-          <PanelTitle text="Comercios asignados" />
-          <WrapChips options={vendorChips} />
-          <PanelTitle text="Productos asignados" />
-          <WrapChips options={productChips} />
-          <View style={styles.actions}>
-            <Action
-              compact
-              strong
-              label="Guardar asignaciones"
-              disabled={busy}
-              onPress={() => void ops.saveAssignments()}
-            />
-            <Action
-              compact
-              label="Eliminar categoria"
-              tone="destructive"
-              disabled={busy}
-              onPress={ops.deleteCategory}
-            />
-          </View>
-        </>
+        <CategoryAssignments
+          manager={manager}
+          vendorChips={vendorChips}
+          productChips={productChips}
+        />
       ) : null}
     </ManagerPanel>
+  );
+}
+
+/** A subcategory's vendors and products, saved together, and the button that deletes it. */
+function CategoryAssignments({
+  manager,
+  vendorChips,
+  productChips,
+}: {
+  manager: Manager;
+  vendorChips: readonly ChipOption[];
+  productChips: readonly ChipOption[];
+}) {
+  const { ops } = manager;
+  const { busy } = manager.state;
+  return (
+    <>
+      <PanelTitle text="Comercios asignados" />
+      <WrapChips options={vendorChips} />
+      <PanelTitle text="Productos asignados" />
+      <WrapChips options={productChips} />
+      <View style={styles.actions}>
+        <Action
+          compact
+          strong
+          label="Guardar asignaciones"
+          disabled={busy}
+          onPress={() => void ops.saveAssignments()}
+        />
+        <Action
+          compact
+          label="Eliminar categoria"
+          tone="destructive"
+          disabled={busy}
+          onPress={ops.deleteCategory}
+        />
+      </View>
+    </>
   );
 }
 
