@@ -24,3 +24,5 @@ export { VendorLogo } from './VendorLogo';
 export { CoverImage } from './CoverImage';
 export { TimeField } from './TimeField';
 export { TimePickerSheet } from './TimePickerSheet';
+export { space, radius, weight, typeScale } from './tokens';
+export { BackButton, ScreenHeader } from './ScreenHeader';

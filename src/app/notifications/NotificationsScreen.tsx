@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NotificationItem } from '../../domain';
-import { cardFrame, EmptyState, LineIcon, neutral, Text, usePalette } from '../../ui';
+import { cardFrame, EmptyState, LineIcon, neutral, ScreenHeader, Text, usePalette } from '../../ui';
 import { useApp } from '../context';
 import { useStore } from '../store';
 import { markNotificationsRead } from './markRead';
@@ -27,24 +27,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={styles.screen} testID="notifications-screen">
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          hitSlop={8}
-          onPress={() => setTab('profile')}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-        >
-          <Text style={[styles.backGlyph, { color: palette.primary }]}>‹</Text>
-        </Pressable>
-        <Text
-          style={[styles.title, { color: palette.primary }]}
-          accessibilityRole="header"
-          aria-level={1}
-        >
-          Notificaciones
-        </Text>
-      </View>
+      <ScreenHeader title="Notificaciones" onBack={() => setTab('profile')} />
 
       <View style={styles.card}>
         <View style={styles.head}>
@@ -112,19 +95,6 @@ function NoticeRow({ item }: { item: NotificationItem }) {
 
 const styles = StyleSheet.create({
   screen: { gap: 14 },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    borderColor: neutral.border,
-    backgroundColor: neutral.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backGlyph: { fontSize: 24, fontWeight: '700', lineHeight: 28 },
-  title: { fontSize: 22, fontWeight: '800', flexShrink: 1 },
   card: { ...cardFrame, padding: 14, gap: 4 },
   head: {
     flexDirection: 'row',

@@ -8,7 +8,16 @@ import {
   type Product,
   type Vendor,
 } from '../../domain';
-import { Action, EmptyState, neutral, Text, usePalette, ProductThumb, VendorLogo } from '../../ui';
+import {
+  Action,
+  EmptyState,
+  neutral,
+  ProductThumb,
+  ScreenHeader,
+  Text,
+  usePalette,
+  VendorLogo,
+} from '../../ui';
 import { CartLineRow } from './CartLineRow';
 
 const SUGGESTION_COUNT = 2;
@@ -57,25 +66,7 @@ export function CartStep({
   onContinue,
 }: Props) {
   const palette = usePalette();
-  const header = (
-    <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Volver"
-        onPress={onBack}
-        style={[styles.back, { borderColor: neutral.border }]}
-      >
-        <Text style={styles.backLabel}>‹</Text>
-      </Pressable>
-      <Text
-        style={[styles.title, { color: palette.primary }]}
-        accessibilityRole="header"
-        aria-level={1}
-      >
-        Tu carrito
-      </Text>
-    </View>
-  );
+  const header = <ScreenHeader title="Tu carrito" onBack={onBack} large />;
   if (cart.length === 0) {
     return (
       <View style={styles.step}>
@@ -181,18 +172,6 @@ export function CartStep({
 
 const styles = StyleSheet.create({
   step: { gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: neutral.surface,
-  },
-  backLabel: { fontSize: 22, fontWeight: '800' },
-  title: { fontSize: 24, fontWeight: '800' },
   card: {
     backgroundColor: neutral.surface,
     borderWidth: 1,
