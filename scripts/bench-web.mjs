@@ -233,7 +233,11 @@ async function returningVisitor(browser, customerUrl, blankUrl) {
   await page.getByRole('button', { name: 'Continuar como invitado' }).click();
   await page.getByRole('button', { name: 'Omitir' }).click();
   await page.getByRole('button', { name: 'Omitir' }).click();
-  await page.getByText('Comercio de prueba 0', { exact: true }).first().waitFor();
+  // The first visit loads the whole large catalogue: on a busy machine that takes a while.
+  await page
+    .getByText('Comercio de prueba 0', { exact: true })
+    .first()
+    .waitFor({ timeout: 120_000 });
   // Both stored documents hold the whole catalogue before the visitor leaves.
   await page.waitForFunction(
     async (wanted) => {

@@ -9,7 +9,8 @@ import { fillBenchData } from './fixture';
 const [port, vendors = '0', products = '0'] = process.argv.slice(2);
 
 async function main() {
-  const big = await buildSeededTestApp({ corsOrigins: '*' });
+  // Pictures are named by the address the pages reach the backend at, as `npm start` does.
+  const big = await buildSeededTestApp({ corsOrigins: '*', publicUrl: `http://127.0.0.1:${port}` });
   if (Number(vendors) > 0) {
     await fillBenchData(big.ctx, {
       vendors: Number(vendors),
