@@ -237,7 +237,7 @@ async function returningVisitor(browser, customerUrl, blankUrl) {
   await page
     .getByText('Comercio de prueba 0', { exact: true })
     .first()
-    .waitFor({ timeout: 120_000 });
+    .waitFor({ state: 'attached', timeout: 120_000 });
   // Both stored documents hold the whole catalogue before the visitor leaves.
   await page.waitForFunction(
     async (wanted) => {
