@@ -350,7 +350,7 @@ try {
   const rows = [];
   for (const [index, app] of apps.entries()) {
     const port = basePort + index;
-    servers.push(await serveWeb(app.folder, port));
+    servers.push(await serveWeb(app.folder, port, '127.0.0.1', { apiUrl }));
     const url = `http://127.0.0.1:${port}/`;
     await firstText(browser, url, app.text, app.folder); // warms the server's compressed copies only
     const times = [];
