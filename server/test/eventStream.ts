@@ -79,11 +79,15 @@ export function openStream(
         },
         next(match = () => true, timeoutMs = waitMs) {
           return new Promise((found, fail) => {
+            // Once this wait is over it reads nothing more: a later wait owns the events after it.
+            let settled = false;
             const look = (): boolean => {
+              if (settled) return true;
               while (read < events.length) {
                 const event = events[read];
                 read += 1;
                 if (match(event)) {
+                  settled = true;
                   found(event);
                   return true;
                 }
@@ -92,6 +96,7 @@ export function openStream(
             };
             if (look()) return;
             const timer = setTimeout(() => {
+              settled = true;
               fail(new Error(`no such event; got ${JSON.stringify(events)}`));
             }, timeoutMs);
             const again = (): void => {
@@ -101,6 +106,7 @@ export function openStream(
             waiters.push(again);
             void ended.then(() => {
               if (!look()) {
+                settled = true;
                 clearTimeout(timer);
                 fail(new Error(`stream ended; got ${JSON.stringify(events)}`));
               }
