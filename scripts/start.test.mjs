@@ -117,8 +117,17 @@ test('SIGTERM stops the backend and frees every port', { timeout: 60_000 }, asyn
       });
       assert.equal(answer.headers.get('access-control-allow-origin'), admitted ? origin : null);
     }
-    const web = await fetch(`http://127.0.0.1:${webPort + 1}/`);
-    assert.match(await web.text(), /rider/);
+    // The apps are served once the run command has seen its backend answer.
+    let web = '';
+    await waitFor(async () => {
+      try {
+        web = await (await fetch(`http://127.0.0.1:${webPort + 1}/`)).text();
+        return true;
+      } catch {
+        return false;
+      }
+    }, 45_000);
+    assert.match(web, /rider/);
     const children = descendants(start.pid);
     assert.ok(children.length > 0, 'the backend runs as a child');
 
