@@ -34,20 +34,28 @@ const featuresApart = [
       'Features never import each other: move the shared piece down to ui/, app/ or domain/.',
   },
 ];
+// src/root composes the features and the shell; nothing below it reaches up into it.
+const featuresUnderRoot = ['./src/storefront', './src/portal'].map((target) => ({
+  target,
+  from: './src/root',
+  message: 'Features never import the composition root: take what you need from app/ or ui/.',
+}));
 const lowerFloors = [below('domain'), below('ui', 'domain', 'platform')];
 const productionFloors = [
   ...featuresApart,
+  ...featuresUnderRoot,
   ...lowerFloors,
   below('platform', 'domain'),
   below('backend', 'domain', 'platform'),
+  below('app', 'domain', 'platform', 'ui', 'backend'),
 ];
 const composition = {
   target: './src',
-  from: './src/app/ZelvoApp.tsx',
-  message: 'ZelvoApp is the composition root: only the entry (app/Root) mounts it.',
+  from: './src/root/ZelvoApp.tsx',
+  message: 'ZelvoApp is the composition root: only the entry (root/Root) mounts it.',
 };
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
-const entryFiles = ['src/app/Root.tsx', 'src/app/index.ts'];
+const entryFiles = ['src/root/Root.tsx', 'src/root/index.ts'];
 const floorsRule = (zones) => ({
   'import/no-restricted-paths': ['error', { basePath: __dirname, zones }],
 });

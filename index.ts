@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/app';
+import { Root } from './src/root';
 import { defineRiderBackgroundTask } from './src/backend';
 import { realServices } from './src/platform/services';
 

@@ -1,5 +1,3 @@
-export { Root } from './Root';
-export { ZelvoApp } from './ZelvoApp';
 export { generatedAppMode, modeFromChannel, appTitle, pinChangeAppName } from './mode';
 export {
   tabForRole,

@@ -1,4 +1,5 @@
 import { defaultVendorHours, vendors as builtInVendors } from '../domain';
+import type { Store } from '../app/store';
 
 /** The administrator's sections; the chosen one survives a sync because the app holds it. */
 export const adminSections = [
@@ -158,3 +159,10 @@ export const initialPortalState: PortalState = {
   ...initialRiderCreationForm,
   ...emptyAdminUserForm,
 };
+
+// The panel's slice joins the app's stores under its own type.
+declare module '../app/context' {
+  interface FeatureStores {
+    portal: Store<PortalState>;
+  }
+}

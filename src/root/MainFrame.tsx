@@ -2,19 +2,20 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StatusBar } from '../../platform';
-import { neutral, useLayoutMetrics } from '../../ui';
-import { useApp } from '../context';
-import { useBiometricOffer } from '../savedAccess/useBiometricOffer';
-import { useStore, useStoreSelector } from '../store';
-import type { DataState } from '../sync/state';
-import { connectionStatusLine } from '../sync/status';
+import { StatusBar } from '../platform';
+import { neutral, useLayoutMetrics } from '../ui';
+import { useApp } from '../app/context';
+import { useBiometricOffer } from '../app/savedAccess/useBiometricOffer';
+import { useStore, useStoreSelector } from '../app/store';
+import type { DataState } from '../app/sync/state';
+import { connectionStatusLine } from '../app/sync/status';
 import { mainScreenKey } from './mainScreenKey';
-import { useLazyModule } from './lazyModule';
-import { LoadingScreen } from './LoadingScreen';
-import { MainScrollContext } from './mainScroll';
-import { customerScreens as customerModule, staffParts, staffScreens } from './modeScreens';
-import { NoticeBanner } from './NoticeBanner';
+import { useLazyModule } from '../app/shell/lazyModule';
+import { LoadingScreen } from '../app/shell/LoadingScreen';
+import { MainScrollContext } from '../app/shell/mainScroll';
+import { staffParts } from '../app/shell/modeParts';
+import { customerScreens as customerModule, staffScreens } from './modeScreens';
+import { NoticeBanner } from '../app/shell/NoticeBanner';
 import { TabContent, type CustomerDrafts } from './TabContent';
 
 /** What the frame itself shows of the synced data: the lists are left to the tab's screen. */

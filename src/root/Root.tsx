@@ -1,7 +1,7 @@
 import { useZelvoFonts } from '../platform';
 import { realServices } from '../platform/services';
-import { modeFromChannel } from './mode';
-import { LoadingScreen } from './shell/LoadingScreen';
+import { modeFromChannel } from '../app/mode';
+import { LoadingScreen } from '../app/shell/LoadingScreen';
 import { ZelvoApp } from './ZelvoApp';
 
 /** Loads the three font faces, then starts the app; a font failure only means the system font. */

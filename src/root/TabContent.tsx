@@ -1,9 +1,9 @@
-import type { Role } from '../../domain';
-import type { BusinessFormStore } from '../../storefront/business';
-import type { ProfileStore } from '../../storefront/profile';
-import { useLazyModule } from './lazyModule';
+import type { Role } from '../domain';
+import type { BusinessFormStore } from '../storefront/business';
+import type { ProfileStore } from '../storefront/profile';
+import { useLazyModule } from '../app/shell/lazyModule';
 import { customerScreens as customerModule, staffScreens as staffModule } from './modeScreens';
-import type { Tab } from './roles';
+import type { Tab } from '../app/shell/roles';
 
 /** Customer drafts that outlive their tab: the profile editor and the business form. */
 export type CustomerDrafts = { profile: ProfileStore; business: BusinessFormStore };

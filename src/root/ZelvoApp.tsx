@@ -9,27 +9,29 @@ import { startPromotionList } from '../storefront/home/promotionList';
 import { useProfileDataLoad } from '../storefront/profile/loadProfileData';
 import type { ZelvoServices } from '../platform';
 import { AlertDialogHost, PaletteContext, palettes } from '../ui';
-import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from './context';
-import { appTitle, modeFromChannel } from './mode';
-import { useAppPushRegistration } from './notifications/useAppPushRegistration';
-import { useLocalPersistence } from './persistence';
-import { createSavedAccess } from './savedAccess';
-import { EntryScreens } from './screens/EntryScreens';
+import { AppContext, type AppEnvironment, type ShellActions } from '../app/context';
+import { createAppStores } from './stores';
+import { appTitle, modeFromChannel } from '../app/mode';
+import { useAppPushRegistration } from '../app/notifications/useAppPushRegistration';
+import { useLocalPersistence } from '../app/persistence';
+import { createSavedAccess } from '../app/savedAccess';
+import { EntryScreens } from '../app/screens/EntryScreens';
 import {
   createSessionActions,
   signOutNativeGoogle,
   startingAuthProviderConfig,
   type SessionActions,
-} from './session';
-import { LoadingScreen } from './shell/LoadingScreen';
-import { MainFrame } from './shell/MainFrame';
-import { preloadMainScreens, riderParts, staffParts } from './shell/modeScreens';
-import { guardRole, type Tab } from './shell/roles';
-import { selectScreen } from './shell/screenSelection';
-import { useAddressBar } from './shell/useAddressBar';
-import { runUpdateCheck } from './shell/updateCheck';
-import { useStore } from './store';
-import { useSyncLoop } from './sync';
+} from '../app/session';
+import { LoadingScreen } from '../app/shell/LoadingScreen';
+import { MainFrame } from './MainFrame';
+import { riderParts, staffParts } from '../app/shell/modeParts';
+import { preloadMainScreens } from './modeScreens';
+import { guardRole, type Tab } from '../app/shell/roles';
+import { selectScreen } from '../app/shell/screenSelection';
+import { useAddressBar } from './useAddressBar';
+import { runUpdateCheck } from '../app/shell/updateCheck';
+import { useStore } from '../app/store';
+import { useSyncLoop } from '../app/sync';
 
 const fallbackMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

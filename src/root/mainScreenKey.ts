@@ -1,5 +1,5 @@
-import type { StorefrontState } from '../../storefront/state';
-import type { Tab } from './roles';
+import type { StorefrontState } from '../storefront/state';
+import type { Tab } from '../app/shell/roles';
 
 export type MainScreenInputs = {
   tab: Tab;

@@ -1,6 +1,6 @@
-import type * as StaffScreens from '../../portal/panel/OpsPanel';
+import type * as StaffScreens from '../portal/panel/OpsPanel';
 import type * as CustomerScreens from './customerScreens';
-import { laterModule, readyModule, type LazyModule } from './lazyModule';
+import { laterModule, readyModule, type LazyModule } from '../app/shell/lazyModule';
 
 /*
  * Each app's bundle carries only its own mode's screens. The web and native builds name the mode in
@@ -25,8 +25,8 @@ export const customerScreens: LazyModule<typeof CustomerScreens> | null =
 export const staffScreens: LazyModule<typeof StaffScreens> | null =
   process.env.EXPO_PUBLIC_ZELVO_APP_MODE !== 'customer'
     ? splitScripts
-      ? laterModule(() => import('../../portal/panel/OpsPanel'))
-      : readyModule(require('../../portal/panel/OpsPanel'))
+      ? laterModule(() => import('../portal/panel/OpsPanel'))
+      : readyModule(require('../portal/panel/OpsPanel'))
     : null;
 
 /** Starts fetching the main screens, so that they are there when the entry screens are done. */
@@ -34,28 +34,3 @@ export function preloadMainScreens(): void {
   customerScreens?.load().catch(() => undefined);
   staffScreens?.load().catch(() => undefined);
 }
-
-/** The customer's entry screens (country, onboarding, address, phone sign-in); null for staff. */
-export const customerEntryScreens: typeof import('../screens/customerEntryScreens') | null =
-  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === undefined ||
-  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === 'customer'
-    ? require('../screens/customerEntryScreens')
-    : null;
-
-/** The staff sign-in form, PIN screens and actions, header and action strip; null for customers. */
-export const staffParts: typeof import('./staffParts') | null =
-  process.env.EXPO_PUBLIC_ZELVO_APP_MODE !== 'customer' ? require('./staffParts') : null;
-
-/** Position publishing; null in the customer and portal apps' builds. */
-export const riderParts: typeof import('./riderParts') | null =
-  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === undefined ||
-  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === 'rider'
-    ? require('./riderParts')
-    : null;
-
-/** The customer's sign-in choices (phone, Google, Facebook, review); null for staff. */
-export const customerSignIn: typeof import('../screens/CustomerSignInOptions') | null =
-  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === undefined ||
-  process.env.EXPO_PUBLIC_ZELVO_APP_MODE === 'customer'
-    ? require('../screens/CustomerSignInOptions')
-    : null;

@@ -1,17 +1,17 @@
-import type { AppMode, Role } from '../../domain';
+import type { AppMode, Role } from '../domain';
 import {
   adminSections,
   initialPortalState,
   merchantSections,
   riderViews,
   type PortalState,
-} from '../../portal/state';
+} from '../portal/state';
 // Deep imports: the storefront's entry points would pull its screens into the staff apps' bundles.
-import { openProductSheet, storefrontTabFor } from '../../storefront/cart/storefrontTab';
-import type { StorefrontState } from '../../storefront/state';
-import type { AppStores } from '../context';
-import { customerOwnOrders } from '../sync/derived';
-import { customerTabs, type Tab } from './roles';
+import { openProductSheet, storefrontTabFor } from '../storefront/cart/storefrontTab';
+import type { StorefrontState } from '../storefront/state';
+import type { AppStores } from '../app/context';
+import { customerOwnOrders } from '../app/sync/derived';
+import { customerTabs, type Tab } from '../app/shell/roles';
 
 /*
  * A place is the query of the app's address: '' for the start screen of the signed-in user,

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import type { AppMode } from '../../domain';
-import type { ZelvoServices } from '../../platform';
-import { initialPortalState } from '../../portal/state';
-import type { AppStores } from '../context';
+import type { AppMode } from '../domain';
+import type { ZelvoServices } from '../platform';
+import { initialPortalState } from '../portal/state';
+import type { AppStores } from '../app/context';
 import { openPlace, placeOf } from './places';
 
 type Deps = { mode: AppMode; services: ZelvoServices; stores: AppStores; hydrated: boolean };

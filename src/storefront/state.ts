@@ -7,6 +7,7 @@ import {
   type SavedAddress,
   type Vendor,
 } from '../domain';
+import type { Store } from '../app/store';
 
 /** Order of the category vendor list. */
 export type SortMode = 'recommended' | 'rating' | 'delivery';
@@ -93,3 +94,10 @@ export const initialStorefrontState: StorefrontState = {
   openOrderId: null,
   promotions: [],
 };
+
+// The storefront's slice joins the app's stores under its own type.
+declare module '../app/context' {
+  interface FeatureStores {
+    storefront: Store<StorefrontState>;
+  }
+}

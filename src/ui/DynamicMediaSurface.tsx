@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { MediaAsset } from '../../domain';
-import { neutral } from '../../ui';
+import type { MediaAsset } from '../domain';
+import { neutral } from './palette';
 import { LoopingVideo } from './LoopingVideo';
-import { activeMediaAsset } from '../../domain';
+import { activeMediaAsset } from '../domain';
 
 type Props = {
   asset: MediaAsset | null | undefined;

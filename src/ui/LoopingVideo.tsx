@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { MutedLoopingVideo } from '../../platform';
+import { MutedLoopingVideo } from '../platform';
 
 type Props = { uri: string; fit: 'contain' | 'cover'; testID?: string; label?: string };
 

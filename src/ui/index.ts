@@ -23,6 +23,7 @@ export { ProductThumb } from './ProductThumb';
 export { VendorLogo } from './VendorLogo';
 export { CoverImage } from './CoverImage';
 export { TimeField } from './TimeField';
+export { DynamicMediaSurface } from './DynamicMediaSurface';
 export { TimePickerSheet } from './TimePickerSheet';
 export { space, radius, weight, typeScale } from './tokens';
 export { BackButton, ScreenHeader } from './ScreenHeader';

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ZelvoApi } from '../../backend';
 import type { NotificationItem } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from '../context';
+import { AppContext, type AppEnvironment, type ShellActions } from '../context';
+import { createAppStores } from '../../root/stores';
 import { fakeSessionActions } from '../screens/testing/fakeSessionActions';
 import { ScreenProviders } from '../screens/testing/renderScreen';
 import { markNotificationsRead } from './markRead';

@@ -1,6 +1,6 @@
 import type { ZelvoApi } from '../../backend';
 import type { AlertService } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import { isUnread } from './unread';
 
 export const MARK_FAILED_TITLE = 'No se pudo actualizar';
@@ -10,7 +10,7 @@ type MarkApi = Pick<ZelvoApi, 'markNotificationRead' | 'markAllNotificationsRead
 
 export type CustomerMarkDeps = {
   api: Pick<MarkApi, 'markAllNotificationsRead'>;
-  stores: Pick<AppStores, 'data'>;
+  stores: Pick<ShellStores, 'data'>;
 };
 
 export type PortalMarkDeps = {

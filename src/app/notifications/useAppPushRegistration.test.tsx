@@ -9,7 +9,7 @@ import {
 } from '../../backend/push/testing/manualFetch';
 import type { AppMode, User } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import {
   noticeTab,
   pushRegistrationEnabled,

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { usePushRegistration } from '../../backend';
 import { isGuestUser, type AppMode, type Role, type User } from '../../domain';
 import type { ZelvoServices } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import { tabForRole, type Tab } from '../shell/roles';
 import { useStore } from '../store';
 
@@ -28,7 +28,7 @@ export function useAppPushRegistration({
 }: {
   mode: AppMode;
   services: ZelvoServices;
-  stores: Pick<AppStores, 'session' | 'data'>;
+  stores: Pick<ShellStores, 'session' | 'data'>;
 }): void {
   const session = useStore(stores.session);
   const role = session.user?.role ?? null;

@@ -8,8 +8,7 @@ import type {
   User,
   Vendor,
 } from '../../domain';
-import type { StorefrontState } from '../../storefront';
-import type { AppStores } from '../context';
+import type { CustomerSlice, ShellStores } from '../context';
 import type { SessionState } from '../session/state';
 import type { Tab } from '../shell/roles';
 import type { DataState } from '../sync/state';
@@ -60,10 +59,10 @@ export type ContentCache = {
 export type PersistedSources = {
   session: SessionState;
   data: DataState;
-  storefront: StorefrontState;
+  storefront: CustomerSlice;
 };
 
-export function currentSources(stores: AppStores): PersistedSources {
+export function currentSources(stores: ShellStores): PersistedSources {
   return {
     session: stores.session.get(),
     data: stores.data.get(),

@@ -1,8 +1,7 @@
 import { setZelvoAuthToken } from '../../backend';
 import { isGuestUser, normalizeHondurasCity, storedCityValue, type AppMode } from '../../domain';
 import type { KeyValueStore, SecureStoreService } from '../../platform';
-import type { StorefrontState } from '../../storefront';
-import type { AppStores } from '../context';
+import type { CustomerSlice, ShellStores } from '../context';
 import type { SessionState } from '../session/state';
 import { isTab, roleAllowedInApp, tabAllowedForRole, tabForRole } from '../shell/roles';
 import type { DataState } from '../sync/state';
@@ -29,7 +28,7 @@ const RETIRED_ADDRESS_ID = 'home';
 
 export type RestorePatches = {
   session: Partial<SessionState>;
-  storefront: Partial<StorefrontState>;
+  storefront: Partial<CustomerSlice>;
   data: Partial<DataState>;
   /** The session token to hand to the backend client, when one is adopted. */
   authToken?: string;
@@ -84,7 +83,7 @@ export function snapshotPatches(
   sessionTokenHeld = false,
 ): RestorePatches {
   const session: Partial<SessionState> = {};
-  const storefront: Partial<StorefrontState> = {};
+  const storefront: Partial<CustomerSlice> = {};
   const patches: RestorePatches = { session, storefront, data: {} };
   const customerApp = mode === 'customer';
 
@@ -156,7 +155,7 @@ export function snapshotPatches(
 export type RestoreOptions = {
   mode: AppMode;
   services: { keyValue: KeyValueStore; secureStore: SecureStoreService };
-  stores: AppStores;
+  stores: ShellStores;
   /** False once the app has been torn down; from then on nothing is applied. */
   isAlive?: () => boolean;
   readPlainSavedAccess?: PlainSavedAccessReader;

@@ -1,7 +1,7 @@
 import { currentZelvoAuthToken, setZelvoAuthToken } from '../../backend';
 import type { User } from '../../domain';
 import { initialStorefrontState } from '../../storefront';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { initialSessionState } from '../session/state';
 import { initialDataState } from '../sync/state';
 import { contentCacheKey } from './keys';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setZelvoAuthToken } from '../../backend';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { deferred } from '../sync/testing/fakeSyncApi';
 import { customerSessionKey, stateSnapshotKey } from './keys';
 import { useLocalPersistence } from './useLocalPersistence';

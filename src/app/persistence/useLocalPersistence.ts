@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { AppMode } from '../../domain';
 import type { ZelvoServices } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import { restoreLocalState } from './restore';
 import { readNoPlainSavedAccess, type PlainSavedAccessReader } from './savedAccess';
 import { createStoredDocuments, startLocalWriters } from './writers';
@@ -10,7 +10,7 @@ import { createStoredDocuments, startLocalWriters } from './writers';
 export type LocalPersistenceOptions = {
   mode: AppMode;
   services: ZelvoServices;
-  stores: AppStores;
+  stores: ShellStores;
   readPlainSavedAccess?: PlainSavedAccessReader;
 };
 

@@ -1,6 +1,7 @@
 import type { User, Vendor } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { createAppStores, type AppStores } from '../context';
+import { type AppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { vendor } from '../sync/testing/records';
 import { buildStateSnapshot, currentSources } from './documents';
 import { sealKey, textHash } from './documentText';

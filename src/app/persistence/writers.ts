@@ -1,6 +1,6 @@
 import { isGuestUser, type AppMode } from '../../domain';
 import type { KeyValueStore, SecureStoreService } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import { watchStores } from '../sync';
 import type { DataState } from '../sync/state';
 import { buildContentCache, buildStateSnapshot, currentSources } from './documents';
@@ -71,7 +71,7 @@ export function createStoredDocuments(): StoredDocuments {
 }
 
 /** The values whose change rewrites the snapshot: its own fields, the user and the token. */
-function snapshotInputs(stores: AppStores): unknown[] {
+function snapshotInputs(stores: ShellStores): unknown[] {
   const sources = currentSources(stores);
   return [
     ...Object.values(buildStateSnapshot(sources)),
@@ -87,7 +87,7 @@ function snapshotInputs(stores: AppStores): unknown[] {
 export function startStateSnapshotWriter(
   mode: AppMode,
   keyValue: KeyValueStore,
-  stores: AppStores,
+  stores: ShellStores,
   stored: StoredDocuments = createStoredDocuments(),
 ): Stop {
   const key = stateSnapshotKey(mode);
@@ -116,7 +116,7 @@ const catalogueLists = ['vendors', 'categoryMedia', 'catalogCategories', 'mediaA
 export function startContentCacheWriter(
   mode: AppMode,
   keyValue: KeyValueStore,
-  stores: AppStores,
+  stores: ShellStores,
   stored: StoredDocuments = createStoredDocuments(),
 ): Stop {
   const key = contentCacheKey(mode);
@@ -157,7 +157,7 @@ export function startContentCacheWriter(
 export function startCustomerSessionWriter(
   mode: AppMode,
   secureStore: SecureStoreService,
-  stores: AppStores,
+  stores: ShellStores,
 ): Stop {
   const key = customerSessionKey(mode);
   const options = secureAccessOptions(false);
@@ -189,7 +189,7 @@ export function startCustomerSessionWriter(
 export type LocalWritersOptions = {
   mode: AppMode;
   services: { keyValue: KeyValueStore; secureStore: SecureStoreService };
-  stores: AppStores;
+  stores: ShellStores;
   /** What the restore read, so that it is not written back unchanged. */
   stored?: StoredDocuments;
 };

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { ZelvoApi } from '../../backend';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { ZelvoApp } from '../ZelvoApp';
+import { ZelvoApp } from '../../root/ZelvoApp';
 
 // A backend that never answers: the frame runs on what the device restored.
 const offline = new Proxy(

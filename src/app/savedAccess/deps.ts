@@ -1,12 +1,12 @@
 import type { AppMode, User } from '../../domain';
 import type { ZelvoServices } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 
 /** What saved access needs from the app; tests hand in fake services and fresh stores. */
 export type SavedAccessDeps = {
   mode: AppMode;
   services: Pick<ZelvoServices, 'secureStore' | 'keyValue' | 'biometrics' | 'alerts' | 'links'>;
-  stores: Pick<AppStores, 'session'>;
+  stores: Pick<ShellStores, 'session'>;
   /** Installs a session exactly as every other sign-in does. */
   completeAuthSession(token: string, user: User): void;
 };

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { currentZelvoAuthToken, type ZelvoApi } from '../../backend';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { savedAccessKey } from '../persistence/keys';
-import { ZelvoApp } from '../ZelvoApp';
+import { ZelvoApp } from '../../root/ZelvoApp';
 import { person, savedAccessHarness } from './testing/savedAccessHarness';
 
 const rider = person('rider', 'r1');

@@ -1,7 +1,7 @@
 import { currentZelvoAuthToken, setZelvoAuthToken } from '../../backend';
 import type { AppMode } from '../../domain';
 import type { FakeServices } from '../../platform/testing/fakeServices';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { restoreLocalState, startLocalWriters } from '../persistence';
 import { savedAccessKey, savedAccessMetaKey } from '../persistence/keys';
 import { createSavedAccess } from './createSavedAccess';

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { publicPageUrl } from '../../backend';
 import type { AppMode, MediaAsset } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { AppContext, createAppStores, type AppEnvironment, type ShellActions } from '../context';
+import { AppContext, type AppEnvironment, type ShellActions } from '../context';
+import { createAppStores } from '../../root/stores';
 import type { SessionState } from '../session/state';
 import type { SessionActions } from '../session/types';
 import { EntryScreens, type EntryScreenKey } from './EntryScreens';

@@ -5,7 +5,7 @@ import type { AlertService, ZelvoServices } from '../../platform';
 import { useApp } from '../context';
 import type { SessionActions } from '../session/types';
 import type { ScreenKey } from '../shell/screenSelection';
-import { customerEntryScreens, staffParts } from '../shell/modeScreens';
+import { customerEntryScreens, staffParts } from '../shell/modeParts';
 import { useStore, useStoreSelector } from '../store';
 import { activeAssetForSlot, LOGIN_HERO_SLOT } from './layout';
 import { SignInScreen } from './SignInScreen';

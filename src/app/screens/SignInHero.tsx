@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AppMode, MediaAsset } from '../../domain';
-// Straight from its file: the storefront's index leads back to these screens through checkout.
-import { DynamicMediaSurface } from '../../storefront/home/DynamicMediaSurface';
-import { usePalette } from '../../ui';
+import { DynamicMediaSurface, usePalette } from '../../ui';
 import { brandLogo } from '../brand';
 import { appTitle } from '../mode';
 import { heroBandHeight, heroLogoWidth, isActiveMediaAsset } from './layout';

@@ -6,7 +6,7 @@ import type { AlertService } from '../../platform';
 import { LineIcon, neutral, Text, usePalette } from '../../ui';
 import type { SessionState } from '../session/state';
 import type { SessionActions } from '../session/types';
-import { customerSignIn, staffParts } from '../shell/modeScreens';
+import { customerSignIn, staffParts } from '../shell/modeParts';
 import { EntryButton } from './EntryButton';
 import { EntryColumn } from './EntryColumn';
 import { SignInHero } from './SignInHero';

@@ -5,7 +5,7 @@ import type { AuthProviderConfig, User } from '../../domain';
 import { facebookLogin, googleSignIn } from '../../platform/socialSignIn.web';
 import { fakeServices, type FakeDeviceOptions } from '../../platform/testing/fakeServices';
 import type { ZelvoServices } from '../../platform';
-import { ZelvoApp } from '../ZelvoApp';
+import { ZelvoApp } from '../../root/ZelvoApp';
 
 const customer: User = {
   id: 'c-social',

@@ -1,7 +1,7 @@
 import type { AppMode, User } from '../../domain';
 import type { ZelvoApi } from '../../backend';
 import type { AlertButton, ZelvoServices } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 
 /** The backend operations the session uses; tests hand in a fake with the same shape. */
 export type SessionApi = Pick<
@@ -37,7 +37,7 @@ export type SavedAccessHooks = {
 export type SessionDeps = {
   mode: AppMode;
   services: ZelvoServices;
-  stores: AppStores;
+  stores: ShellStores;
   api: SessionApi;
   /** Unregisters this device for push notices while the old token still works. */
   stopPushNotifications(): Promise<void>;

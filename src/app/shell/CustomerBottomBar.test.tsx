@@ -4,7 +4,7 @@ import { Path } from 'react-native-svg';
 import type { ZelvoApi } from '../../backend';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { neutral, palettes } from '../../ui';
-import { ZelvoApp } from '../ZelvoApp';
+import { ZelvoApp } from '../../root/ZelvoApp';
 
 // A backend that never answers: the frame runs on what the device restored.
 const offline = new Proxy(

@@ -4,7 +4,7 @@ import { setZelvoAuthToken, ZelvoApiError, type ZelvoApi } from '../../backend';
 import type { Order } from '../../domain';
 import { fakeServices, type FakeServices } from '../../platform/testing/fakeServices';
 import { customerSessionKey, stateSnapshotKey } from '../persistence';
-import { ZelvoApp } from '../ZelvoApp';
+import { ZelvoApp } from '../../root/ZelvoApp';
 import { deferred, fakeSyncApi } from './testing/fakeSyncApi';
 import { order, vendor } from './testing/records';
 

@@ -1,5 +1,5 @@
 import type { ImageCacheService } from '../../platform';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { initialDataState, type DataState } from './state';
 import { collectImageAddresses, prefetchImages, startImagePrefetch } from './imagePrefetch';
 import { deferred, type Deferred } from './testing/fakeSyncApi';

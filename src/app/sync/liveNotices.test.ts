@@ -1,5 +1,5 @@
 import type { Order, User } from '../../domain';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { activeVendor, customerOwnOrders } from './derived';
 import { liveNoticeText, startLiveNotices } from './liveNotices';
 import { order, user, vendor } from './testing/records';

@@ -1,5 +1,5 @@
 import { statusLabels, type Order, type OrderStatus, type User, type Vendor } from '../../domain';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import { activeVendor, customerOwnOrders } from './derived';
 import { watchStores } from './watch';
 
@@ -55,7 +55,7 @@ export function liveNoticeText(inputs: LiveNoticeInputs): string | null {
  * banner. The banner's timer belongs to one check: a newer check cancels it, and the banner then
  * stays until it is tapped or replaced.
  */
-export function startLiveNotices(stores: AppStores): () => void {
+export function startLiveNotices(stores: ShellStores): () => void {
   let previous: readonly Order[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
 

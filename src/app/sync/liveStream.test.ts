@@ -1,6 +1,6 @@
 import type { User } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { reconnectDelay, startLiveStream } from './liveStream';
 import { user } from './testing/records';
 

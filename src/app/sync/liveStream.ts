@@ -1,5 +1,5 @@
 import type { AppStateService, ChangeStreamService, Unsubscribe } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import { isSignedIn } from './derived';
 import { isSyncList, type SyncList } from './load';
 import { watchStores } from './watch';
@@ -15,7 +15,7 @@ export function reconnectDelay(attempt: number, random: () => number = Math.rand
 }
 
 export type LiveStreamDeps = {
-  stores: AppStores;
+  stores: ShellStores;
   appState: AppStateService;
   changeStream: ChangeStreamService;
   /** The stream's address, read at each connection. */

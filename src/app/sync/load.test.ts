@@ -1,5 +1,5 @@
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { createSyncBookkeeping, runSyncLoad, type SyncList } from './load';
 import { fakeSyncApi } from './testing/fakeSyncApi';
 import { user, vendor } from './testing/records';

@@ -1,6 +1,6 @@
 import { isSessionErrorMessage, type ZelvoApi } from '../../backend';
 import type { AlertService } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import { isSignedIn } from './derived';
 import { shareList, shareValue } from './share';
 import type { DataState } from './state';
@@ -49,7 +49,7 @@ export function createSyncBookkeeping(): SyncBookkeeping {
 export type SyncRun = { cancelled: boolean };
 
 export type SyncDeps = {
-  stores: AppStores;
+  stores: ShellStores;
   api: SyncApi;
   alerts: AlertService;
   logout: () => Promise<void>;
@@ -188,7 +188,7 @@ function sameMinute(held: string | null, now: number): boolean {
 }
 
 /** The open vendor page follows the fresh catalogue: it closes when its vendor is gone. */
-function closeVanishedVendorPage(stores: AppStores, vendors: readonly { id: string }[]): void {
+function closeVanishedVendorPage(stores: ShellStores, vendors: readonly { id: string }[]): void {
   const open = stores.storefront.get().openVendorId;
   if (open !== null && !vendors.some((vendor) => vendor.id === open)) {
     stores.storefront.set({ openVendorId: null });

@@ -1,7 +1,8 @@
 import { ZelvoApiError } from '../../backend';
 import type { User } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { createAppStores, type AppStores } from '../context';
+import { type AppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { createSyncBookkeeping } from './load';
 import { startAppStateRefresh, startSyncLoop } from './loop';
 import { connectionStatusLine } from './status';

@@ -1,5 +1,5 @@
 import type { AppStateService } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import type { Store } from '../store';
 import { runSyncLoad, type SyncDeps, type SyncRun } from './load';
 import type { DataState } from './state';
@@ -27,7 +27,7 @@ export function startSyncRun(deps: SyncDeps, run: SyncRun = { cancelled: false }
 }
 
 /** What restarts the loop with a forced load when it changes. */
-export function syncRestartInputs(stores: AppStores): readonly unknown[] {
+export function syncRestartInputs(stores: ShellStores): readonly unknown[] {
   const { user, sessionToken } = stores.session.get();
   const { selectedCategory, marketCity } = stores.storefront.get();
   return [

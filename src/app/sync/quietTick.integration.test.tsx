@@ -9,7 +9,7 @@ import { fakeServices } from '../../platform/testing/fakeServices';
 import { cartTotals, vendors, type Role } from '../../domain';
 import { CONTENT_CACHE_DELAY_MS, startLocalWriters } from '../persistence/writers';
 import { sessionHarness } from '../session/testing/sessionHarness';
-import { ZelvoApp } from '../ZelvoApp';
+import { ZelvoApp } from '../../root/ZelvoApp';
 import { createSyncBookkeeping } from './load';
 import { startSyncRun, STAFF_TICK_MS } from './loop';
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { setZelvoAuthToken } from '../../backend';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { createAppStores } from '../context';
+import { createAppStores } from '../../root/stores';
 import { customerSessionKey, stateSnapshotKey, useLocalPersistence } from '../persistence';
 import { fakeSyncApi } from './testing/fakeSyncApi';
 import { order, vendor } from './testing/records';

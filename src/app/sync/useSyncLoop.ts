@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { changeStreamUrl, type ZelvoApi } from '../../backend';
 import type { AppMode } from '../../domain';
 import type { ZelvoServices } from '../../platform';
-import type { AppStores } from '../context';
+import type { ShellStores } from '../context';
 import { startImagePrefetch } from './imagePrefetch';
 import { startLiveNotices } from './liveNotices';
 import { startLiveStream } from './liveStream';
@@ -14,7 +14,7 @@ import { createSignalLoader } from './signals';
 export type SyncLoopOptions = {
   mode: AppMode;
   services: ZelvoServices;
-  stores: AppStores;
+  stores: ShellStores;
   /** The loop's calls, and the change stream's ticket. */
   api: SyncApi & Pick<ZelvoApi, 'eventsTicket'>;
   /** The session's sign-out, used when the backend reports an expired session. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import type { AppMode, RiderRecord, User } from '../../domain';
 import type { PermissionAnswer } from '../../platform';
 import { fakeServices, type FakeDeviceOptions } from '../../platform/testing/fakeServices';

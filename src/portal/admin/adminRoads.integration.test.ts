@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loadSettings } from '../../../server/src/settings';
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import { zelvoApi } from '../../backend';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
 import { vendors } from '../../domain';

@@ -1,5 +1,5 @@
 import { ZelvoApiError } from '../../backend';
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import type { Product, Vendor } from '../../domain';
 import { fakeServices, type FakeDeviceOptions } from '../../platform/testing/fakeServices';
 import { user, vendor } from '../testing/records';

@@ -1,5 +1,5 @@
 import { currentZelvoAuthToken, setZelvoAuthToken, ZelvoApiError } from '../../backend';
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import type { AppMode } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { user } from '../testing/records';

@@ -1,5 +1,5 @@
 import { ZelvoApiError } from '../../backend';
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import type { Order } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { openMap } from '../../app/orderLinks';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { loadSettings } from '../../../server/src/settings';
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import { zelvoApi } from '../../backend';
 import { vendors, type User } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';

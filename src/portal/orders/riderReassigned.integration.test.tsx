@@ -6,7 +6,7 @@ import { API_BASE_URL, setZelvoAuthToken, zelvoApi, type ZelvoApi } from '../../
 import { withLiveBackend } from '../../backend/testing/liveBackend';
 import { orderTakenByAnotherRiderMessage, vendors, type Order } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { ZelvoApp } from '../../app/ZelvoApp';
+import { ZelvoApp } from '../../root/ZelvoApp';
 import { ORDER_TAKEN_TITLE } from './operations';
 
 const seed = loadSettings().seed;

@@ -2,7 +2,7 @@ import type * as PortalWorkspaces from './portalWorkspaces';
 import type * as Rider from './RiderWorkspace';
 
 // The rider app's bundle carries no merchant or admin workspace, and the portal's no rider one:
-// the build names its mode and the bundler drops the other branch (see app/shell/modeScreens).
+// the build names its mode and the bundler drops the other branch (see root/modeScreens).
 
 export const riderWorkspace: typeof Rider | null =
   process.env.EXPO_PUBLIC_ZELVO_APP_MODE === undefined ||

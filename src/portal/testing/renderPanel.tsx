@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 
 import type { ZelvoApi } from '../../backend';
-import { AppContext, createAppStores, type AppEnvironment } from '../../app/context';
+import { AppContext, type AppEnvironment } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import { fakeSessionActions } from '../../app/screens/testing/fakeSessionActions';
 import { ScreenProviders } from '../../app/screens/testing/renderScreen';
 import type { DataState } from '../../app/sync/state';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TabContent } from '../../app/shell/TabContent';
+import { TabContent } from '../../root/TabContent';
 import type { BusinessRequest } from '../../domain';
 import { renderWithApp, storefrontEnvironment } from '../home/testing/storefrontHarness';
 

@@ -1,4 +1,4 @@
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import { product, shop } from '../home/testing/storefrontHarness';
 import {
   addSelectedProduct,

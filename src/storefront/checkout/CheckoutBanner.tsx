@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaAsset } from '../../domain';
-import { Text } from '../../ui';
+import { DynamicMediaSurface, Text } from '../../ui';
 // Taken from its own module: the home index leads back to the checkout through the cart tab.
-import { DynamicMediaSurface } from '../home/DynamicMediaSurface';
 
 /** The checkout's promotional slot: its picture or video, shaded, under its title. */
 export function CheckoutBanner({ asset }: { asset: MediaAsset }) {

@@ -1,4 +1,5 @@
 import type { OrderRequest } from './requestKey';
+import type { Store } from '../../app/store';
 
 /** The checkout step's own state, apart from the persisted checkout fields of the storefront. */
 export type CheckoutState = {
@@ -18,3 +19,9 @@ export const initialCheckoutState: CheckoutState = {
   notice: '',
   orderRequest: null,
 };
+
+declare module '../../app/context' {
+  interface FeatureStores {
+    checkout: Store<CheckoutState>;
+  }
+}

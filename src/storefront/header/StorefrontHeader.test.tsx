@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import { user, vendor } from '../../app/sync/testing/records';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { line } from '../checkout/testing/checkoutHarness';

@@ -1,4 +1,5 @@
-import { createAppStores, type AppStores } from '../../app/context';
+import { type AppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import type { Tab } from '../../app/shell/roles';
 import { user, vendor } from '../../app/sync/testing/records';
 import { handleStorefrontBack } from './storefrontBack';

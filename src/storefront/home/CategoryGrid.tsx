@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { isRemoteImage, type CatalogCategory, type MediaMap } from '../../domain';
-import { Text } from '../../ui';
+import { DynamicMediaSurface, Text } from '../../ui';
 import { CategoryArtwork, CategorySymbol, categoryTone } from './categoryLook';
-import { DynamicMediaSurface } from './DynamicMediaSurface';
 
 type Props = {
   tiles: readonly CatalogCategory[];

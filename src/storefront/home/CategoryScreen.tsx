@@ -1,11 +1,18 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CatalogCategory, MediaAsset, MediaMap, Vendor } from '../../domain';
-import { CheckoutInput, ChoiceButton, EmptyState, neutral, Text, usePalette } from '../../ui';
+import {
+  CheckoutInput,
+  ChoiceButton,
+  DynamicMediaSurface,
+  EmptyState,
+  neutral,
+  Text,
+  usePalette,
+} from '../../ui';
 import type { SortMode } from '../state';
 import { sortLabels } from './browse';
 import { CategoryVendorCard } from './CategoryVendorCard';
-import { DynamicMediaSurface } from './DynamicMediaSurface';
 import { SubCategoryRow } from './SubCategoryRow';
 
 export type CategoryScreenProps = {

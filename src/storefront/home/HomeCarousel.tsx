@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MediaAsset } from '../../domain';
-import { neutral, usePalette } from '../../ui';
-import { DynamicMediaSurface } from './DynamicMediaSurface';
+import { DynamicMediaSurface, neutral, usePalette } from '../../ui';
 
 type Props = {
   assets: readonly MediaAsset[];

@@ -1,8 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { initials, isRemoteImage, type CatalogCategory, type MediaMap } from '../../domain';
-import { neutral, Text, usePalette } from '../../ui';
-import { DynamicMediaSurface } from './DynamicMediaSurface';
+import { DynamicMediaSurface, neutral, Text, usePalette } from '../../ui';
 
 type Props = {
   entries: readonly CatalogCategory[];

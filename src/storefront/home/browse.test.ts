@@ -1,4 +1,4 @@
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import type { CatalogCategory } from '../../domain';
 import {
   goToCustomerHome,

@@ -1,4 +1,4 @@
-import { createAppStores } from '../../app/context';
+import { createAppStores } from '../../root/stores';
 import { CAROUSEL_INTERVAL_MS, startCarouselTimer } from './carousel';
 
 beforeEach(() => jest.useFakeTimers());

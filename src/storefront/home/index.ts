@@ -2,7 +2,6 @@ export { HomeScreen } from './HomeScreen';
 export { HomeView } from './HomeView';
 export { CategoryScreen } from './CategoryScreen';
 export { CustomerWelcome } from './CustomerWelcome';
-export { DynamicMediaSurface } from './DynamicMediaSurface';
 export { CategoryArtwork, CategorySymbol, categoryTone, type CategoryTone } from './categoryLook';
 export {
   closeVendorPage,

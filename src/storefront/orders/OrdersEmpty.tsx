@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaAsset } from '../../domain';
-import { Text, usePalette } from '../../ui';
-import { DynamicMediaSurface } from '../home/DynamicMediaSurface';
+import { DynamicMediaSurface, Text, usePalette } from '../../ui';
 import { activeMediaAsset } from '../../domain';
 
 /** Shown while the customer has no order to follow. */

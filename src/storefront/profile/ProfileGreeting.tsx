@@ -1,8 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { MediaAsset, User } from '../../domain';
-import { neutral, radius, space, Text, typeScale, usePalette, weight } from '../../ui';
-import { DynamicMediaSurface } from '../home';
+import {
+  DynamicMediaSurface,
+  neutral,
+  radius,
+  space,
+  Text,
+  typeScale,
+  usePalette,
+  weight,
+} from '../../ui';
 import { ProfileAvatar } from './ProfileAvatar';
 
 /** The page's title with the customer's name, next to the photo that changes it. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ZelvoApp } from '../../app/ZelvoApp';
+import { ZelvoApp } from '../../root/ZelvoApp';
 import type { ZelvoApi } from '../../backend';
 import { fakeServices } from '../../platform/testing/fakeServices';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { TabContent } from '../../app/shell/TabContent';
+import { TabContent } from '../../root/TabContent';
 import type { Promotion } from '../../domain';
 import { deferred } from '../../app/sync/testing/fakeSyncApi';
 import { renderWithApp, shop, storefrontEnvironment } from '../home/testing/storefrontHarness';

@@ -1,7 +1,8 @@
 import type { AppMode } from '../../../domain';
 import type { FakeDeviceOptions } from '../../../platform/testing/fakeServices';
 import { fakeServices } from '../../../platform/testing/fakeServices';
-import { createAppStores, type AppStores } from '../../context';
+import { type AppStores } from '../../context';
+import { createAppStores } from '../../../root/stores';
 import { contentCacheKey, customerSessionKey, savedAccessMetaKey, stateSnapshotKey } from '../keys';
 import { restoreLocalState } from '../restore';
 import type { PlainSavedAccessReader } from '../savedAccess';

@@ -6,7 +6,7 @@ import {
   type FakeDeviceOptions,
   type FakeServices,
 } from '../../../platform/testing/fakeServices';
-import { createAppStores } from '../../context';
+import { createAppStores } from '../../../root/stores';
 import { createSessionActions } from '../../session';
 import { fakeSessionApi } from '../../session/testing/sessionHarness';
 import { createSavedAccess, type SavedAccessActions } from '../createSavedAccess';

@@ -1,7 +1,7 @@
 /** Builds session actions over fresh stores, a fake device and a fake backend, for tests. */
 import type { AppMode, Role, User } from '../../../domain';
 import { fakeServices, type FakeDeviceOptions } from '../../../platform/testing/fakeServices';
-import { createAppStores } from '../../context';
+import { createAppStores } from '../../../root/stores';
 import { createSessionActions } from '../createSessionActions';
 import type { NativeSocialSignIn, SessionApi, SessionDeps } from '../deps';
 

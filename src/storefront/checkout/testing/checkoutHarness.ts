@@ -1,4 +1,4 @@
-import { createAppStores } from '../../../app/context';
+import { createAppStores } from '../../../root/stores';
 import { order, user, vendor } from '../../../app/sync/testing/records';
 import type { QuoteAnswer } from '../../../backend';
 import { cartTotals, type CartLine, type Order } from '../../../domain';

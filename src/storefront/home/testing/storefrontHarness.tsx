@@ -1,11 +1,7 @@
 import { render } from '@testing-library/react-native';
 
-import {
-  AppContext,
-  createAppStores,
-  type AppEnvironment,
-  type ShellActions,
-} from '../../../app/context';
+import { AppContext, type AppEnvironment, type ShellActions } from '../../../app/context';
+import { createAppStores } from '../../../root/stores';
 import { fakeSessionActions } from '../../../app/screens/testing/fakeSessionActions';
 import { ScreenProviders } from '../../../app/screens/testing/renderScreen';
 import type { ZelvoApi } from '../../../backend';

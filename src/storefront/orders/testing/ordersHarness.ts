@@ -1,4 +1,4 @@
-import { createAppStores } from '../../../app/context';
+import { createAppStores } from '../../../root/stores';
 import { order as baseOrder, user, vendor } from '../../../app/sync/testing/records';
 import type { ZelvoApi } from '../../../backend';
 import type { CartLine, Order, OrderStatus, Product, Vendor } from '../../../domain';
