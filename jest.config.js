@@ -5,7 +5,7 @@ const serverProject = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/test/postgres/'],
-  transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { caller: { bundler: 'jest' } }] },
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { bundler: 'jest' } }] },
   // The bundler preset routes EXPO_PUBLIC_ settings through this small ES module; jose ships ES
   // modules only, and so do the file server behind the contract page and the push library.
   transformIgnorePatterns: [

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { preferredEncoding } from '../server/src/services/acceptEncoding.mjs';
+import { preferredEncoding } from '../server/src/services/acceptEncoding.cjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',

@@ -1,3 +1,3 @@
-export { preferredEncoding } from './acceptEncoding.mjs';
+export { preferredEncoding } from './acceptEncoding.cjs';
 
 export type Encoding = 'br' | 'gzip' | 'identity';

@@ -1,5 +1,6 @@
 // Plain JavaScript so that the static web server (run by node as is) and the backend (TypeScript)
 // share one reading of Accept-Encoding.
+'use strict';
 
 /** Our encodings in the order we prefer them when the client weighs them the same. */
 const preference = ['br', 'gzip', 'identity'];
@@ -15,7 +16,7 @@ const qvalue = /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/;
  * @param {string | string[] | undefined} header
  * @returns {'br' | 'gzip' | 'identity'}
  */
-export function preferredEncoding(header) {
+function preferredEncoding(header) {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   /** @type {Map<string, number>} */
   const weights = new Map();
@@ -40,3 +41,5 @@ export function preferredEncoding(header) {
   }
   return /** @type {'br' | 'gzip' | 'identity'} */ (best);
 }
+
+module.exports = { preferredEncoding };
