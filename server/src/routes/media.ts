@@ -1,11 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { isMainCategoryId } from '../../../src/domain';
 import { notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Text, UploadBody, WebAddress, uploadBodyLimit, type RouteOf } from '../schemas';
+import { Text, UploadBody, WebAddress, uploadBodyLimit, type TypedApp } from '../schemas';
 import { CategoryMediaRecord, MediaAssetRecord, Reply, answers } from '../responseSchemas';
 import { releasePictures, storeImage } from '../services/imageStore';
 
@@ -34,7 +33,7 @@ const uploadAssetSchema = {
 const categorySlot = (category: string): string => `${category}_category`;
 
 /** Pictures of the main categories and the advertising slots of the customer app. */
-export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+export async function mediaRoutes(app: TypedApp): Promise<void> {
   nameFields(app, {
     category: 'categoria principal',
     imageUrl: 'imagen de la categoria',
@@ -66,7 +65,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     async () => ({ categoryMedia: await ctx.catalog.categoryMedia() }),
   );
 
-  app.post<RouteOf<typeof uploadCategorySchema>>(
+  app.post(
     '/category-media/:category/upload',
     {
       schema: {
@@ -100,7 +99,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof updateCategorySchema>>(
+  app.patch(
     '/category-media/:category',
     {
       schema: {
@@ -134,7 +133,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     }),
   );
 
-  app.patch<RouteOf<typeof updateAssetSchema>>(
+  app.patch(
     '/media-assets/:slot',
     {
       schema: {
@@ -158,7 +157,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof uploadAssetSchema>>(
+  app.post(
     '/media-assets/:slot/upload',
     {
       schema: {

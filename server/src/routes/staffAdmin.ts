@@ -1,10 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Filled, Id, Text, literals, type RouteOf } from '../schemas';
+import { Filled, Id, Text, literals, type TypedApp } from '../schemas';
 import { DeletedReply, Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
 import { userView } from '../services/accounts';
@@ -48,12 +47,12 @@ const createRiderSchema = {
 const deleteSchema = { params: idParams };
 
 /** Admins create, correct, suspend and delete staff accesses. */
-export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
+export async function staffAdminRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'usuario' });
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
 
-  app.post<RouteOf<typeof createUserSchema>>(
+  app.post(
     '/users',
     {
       schema: {
@@ -81,7 +80,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof updateUserSchema>>(
+  app.patch(
     '/users/:id',
     {
       schema: {
@@ -115,7 +114,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<RouteOf<typeof deleteSchema>>(
+  app.delete(
     '/users/:id',
     {
       schema: {
@@ -137,7 +136,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof createRiderSchema>>(
+  app.post(
     '/riders',
     {
       schema: {
@@ -198,7 +197,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     });
   }
 
-  app.delete<RouteOf<typeof deleteSchema>>(
+  app.delete(
     '/riders/:id',
     {
       schema: {

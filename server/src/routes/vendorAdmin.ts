@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { storedCityValue } from '../../../src/domain';
 import { forbidden, notFound } from '../errors';
@@ -17,7 +16,7 @@ import {
   UploadBody,
   WebAddress,
   uploadBodyLimit,
-  type RouteOf,
+  type TypedApp,
 } from '../schemas';
 import { DeletedReply, ProductRecord, Reply, VendorRecord, answers } from '../responseSchemas';
 import { releasePictures, storeImage } from '../services/imageStore';
@@ -82,7 +81,7 @@ function assertVendorEditor(user: UserRow, vendorId: string): void {
 }
 
 /** Vendor profile, pictures and menu. */
-export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
+export async function vendorAdminRoutes(app: TypedApp): Promise<void> {
   nameFields(app, {
     id: 'comercio',
     name: 'nombre del producto',
@@ -98,7 +97,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     if (!(await ctx.vendors.exists(vendorId))) throw vendorMissing();
   }
 
-  app.patch<RouteOf<typeof updateVendorSchema>>(
+  app.patch(
     '/vendors/:id',
     {
       schema: {
@@ -131,7 +130,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof vendorImageSchema>>(
+  app.post(
     '/vendors/:id/:kind/upload',
     {
       schema: {
@@ -158,7 +157,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof createProductSchema>>(
+  app.post(
     '/vendors/:vendorId/products',
     {
       schema: {
@@ -188,7 +187,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof updateProductSchema>>(
+  app.patch(
     '/vendors/:vendorId/products/:productId',
     {
       schema: {
@@ -217,7 +216,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof productImageSchema>>(
+  app.post(
     '/vendors/:vendorId/products/:productId/image/upload',
     {
       schema: {
@@ -242,7 +241,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<RouteOf<typeof deleteProductSchema>>(
+  app.delete(
     '/vendors/:vendorId/products/:productId',
     {
       schema: {
