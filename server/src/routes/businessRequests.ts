@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 
 import { isEmailShape, isMainCategoryId, storedCityValue, type Vendor } from '../../../src/domain';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, readBack } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Money, Text, type TypedApp } from '../schemas';
 import { BusinessRequestRecord, Reply, VendorRecord, answers } from '../responseSchemas';
@@ -153,7 +153,7 @@ export async function businessRequestRoutes(app: TypedApp): Promise<void> {
         }
         return (await ctx.vendors.get(draft.id)) as Vendor;
       });
-      return { request: await ctx.businessRequests.get(request.params.id), vendor };
+      return { request: readBack(await ctx.businessRequests.get(request.params.id)), vendor };
     },
   );
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { Type } from '@sinclair/typebox';
 
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import {
@@ -72,7 +72,7 @@ export async function catalogAdminRoutes(app: TypedApp): Promise<void> {
     return found;
   }
   const answer = async (id: string) => ({
-    category: (await ctx.catalog.categories(true)).find((category) => category.id === id),
+    category: readBack((await ctx.catalog.categories(true)).find((category) => category.id === id)),
   });
 
   app.get(

@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { isMainCategoryId } from '../../../src/domain';
-import { notFound } from '../errors';
+import { notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Text, UploadBody, WebAddress, uploadBodyLimit, type TypedApp } from '../schemas';
@@ -95,7 +95,7 @@ export async function mediaRoutes(app: TypedApp): Promise<void> {
         });
       });
       await releasePictures(ctx, before);
-      return { media: await mediaOf(category), asset: await assetOf(slot) };
+      return { media: readBack(await mediaOf(category)), asset: readBack(await assetOf(slot)) };
     },
   );
 
@@ -115,7 +115,7 @@ export async function mediaRoutes(app: TypedApp): Promise<void> {
       const before = (await mediaOf(category))?.imageUrl;
       await ctx.catalogWrites.setCategoryMedia(category, request.body.imageUrl.trim());
       await releasePictures(ctx, [before]);
-      return { media: await mediaOf(category) };
+      return { media: readBack(await mediaOf(category)) };
     },
   );
 
@@ -153,7 +153,7 @@ export async function mediaRoutes(app: TypedApp): Promise<void> {
         linkUrl: body.linkUrl.trim(),
         active: body.active,
       });
-      return { asset: await assetOf(slot) };
+      return { asset: readBack(await assetOf(slot)) };
     },
   );
 
@@ -183,7 +183,7 @@ export async function mediaRoutes(app: TypedApp): Promise<void> {
         mediaUrl: imageUrl,
       });
       await releasePictures(ctx, [before]);
-      return { asset: await assetOf(slot) };
+      return { asset: readBack(await assetOf(slot)) };
     },
   );
 }

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { forbidden, notFound } from '../errors';
+import { forbidden, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Flag, Id, type TypedApp } from '../schemas';
@@ -70,7 +70,7 @@ export async function notificationRoutes(app: TypedApp): Promise<void> {
       if (!owner) throw notFound('Aviso no encontrado.');
       const { user } = caller(request);
       if (owner !== user.id && user.role !== 'admin') throw forbidden();
-      return { notification: await ctx.notifications.markRead(request.params.id) };
+      return { notification: readBack(await ctx.notifications.markRead(request.params.id)) };
     },
   );
 }

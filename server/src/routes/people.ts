@@ -8,7 +8,7 @@ import type { UserChanges } from '../repos/users';
 import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type TypedApp } from '../schemas';
 import { Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
-import { isInternationalPhone, normalizePhone, userView } from '../services/accounts';
+import { isInternationalPhone, normalizePhone, riderView, userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { hashSecret } from '../security/secrets';
 
@@ -72,7 +72,7 @@ export async function peopleRoutes(app: TypedApp): Promise<void> {
       return {
         riders: await Promise.all(
           (await ctx.users.listByRole('rider')).map(async (row) => ({
-            ...(await userView(ctx, row, counts)),
+            ...(await riderView(ctx, row, counts)),
             activeOrders: counts.get(row.id) ?? 0,
           })),
         ),
@@ -152,7 +152,7 @@ export async function peopleRoutes(app: TypedApp): Promise<void> {
         if (row && row.rider_online === 1 && row.suspended === 0) await dispatchWaiting(ctx);
         return (await ctx.users.get(rider.id)) ?? row;
       });
-      return { rider: await userView(ctx, updated ?? rider) };
+      return { rider: await riderView(ctx, updated ?? rider) };
     },
   );
 }

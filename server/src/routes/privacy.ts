@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 
 import { isUniqueViolation } from '../db/database';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import { Id, Text, type TypedApp } from '../schemas';
@@ -94,7 +94,7 @@ export async function privacyRoutes(app: TypedApp): Promise<void> {
           response,
         );
       }
-      return { request: updated };
+      return { request: readBack(updated) };
     },
   );
 }

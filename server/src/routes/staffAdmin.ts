@@ -6,7 +6,7 @@ import { nameFields } from '../plugins/errorHandler';
 import { Filled, Id, Text, literals, type TypedApp } from '../schemas';
 import { DeletedReply, Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
-import { userView } from '../services/accounts';
+import { riderView, userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { noticeUnassigned } from '../services/notices';
 import { assertNewStaff, contactChanges } from '../services/staffContact';
@@ -165,7 +165,7 @@ export async function staffAdminRoutes(app: TypedApp): Promise<void> {
         mustChangePin: true,
         maxActiveOrders: maxActiveOrders ?? 3,
       });
-      return { rider: await userView(ctx, row) };
+      return { rider: await riderView(ctx, row) };
     },
   );
 

@@ -7,7 +7,7 @@ import {
   type SupportTicket,
 } from '../../../src/domain';
 import { isUniqueViolation } from '../db/database';
-import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { UserRow } from '../repos/users';
@@ -146,7 +146,7 @@ export async function supportRoutes(app: TypedApp): Promise<void> {
           found.ticket.orderId,
         );
       }
-      return { ticket: resolved?.ticket };
+      return { ticket: readBack(resolved?.ticket) };
     },
   );
 }

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import { badRequest, notFound } from '../errors';
+import { badRequest, notFound, readBack } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
 import { Id, Text, type TypedApp } from '../schemas';
 import { DeletedReply, Reply, VendorAccessUser, VendorRecord, answers } from '../responseSchemas';
@@ -92,7 +92,10 @@ export async function vendorAccessRoutes(app: TypedApp): Promise<void> {
           });
         }
       }
-      return { vendor: await ctx.vendors.get(vendor.id), users: await accessView(vendor.id) };
+      return {
+        vendor: readBack(await ctx.vendors.get(vendor.id)),
+        users: await accessView(vendor.id),
+      };
     },
   );
 

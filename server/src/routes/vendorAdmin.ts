@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { Type } from '@sinclair/typebox';
 
 import { storedCityValue } from '../../../src/domain';
-import { forbidden, notFound } from '../errors';
+import { forbidden, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { UserRow } from '../repos/users';
@@ -126,7 +126,7 @@ export async function vendorAdminRoutes(app: TypedApp): Promise<void> {
         logoUrl === undefined ? undefined : before?.logoUrl,
         coverUrl === undefined ? undefined : before?.coverUrl,
       ]);
-      return { vendor };
+      return { vendor: readBack(vendor) };
     },
   );
 
@@ -153,7 +153,7 @@ export async function vendorAdminRoutes(app: TypedApp): Promise<void> {
         kind === 'logo' ? { logoUrl: imageUrl } : { coverUrl: imageUrl },
       );
       await releasePictures(ctx, [kind === 'logo' ? before?.logoUrl : before?.coverUrl]);
-      return { vendor, imageUrl };
+      return { vendor: readBack(vendor), imageUrl };
     },
   );
 
@@ -237,7 +237,7 @@ export async function vendorAdminRoutes(app: TypedApp): Promise<void> {
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'product');
       const product = await ctx.vendors.updateProduct(vendorId, productId, { imageUrl });
       await releasePictures(ctx, [before.imageUrl]);
-      return { product };
+      return { product: readBack(product) };
     },
   );
 
