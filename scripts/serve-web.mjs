@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { preferredEncoding } from '../server/src/services/acceptEncoding.cjs';
+
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
@@ -39,24 +41,6 @@ const compressible = new Set([
   '.ttf',
   '.otf',
 ]);
-
-/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
-export function pickEncoding(header = '') {
-  const offered = new Map(
-    String(header)
-      .split(',')
-      .map((part) => part.trim().toLowerCase().split(';'))
-      .filter(([name]) => name)
-      .map(([name, ...params]) => {
-        const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-        return [name, q ? Number(q.slice(2)) || 0 : 1];
-      }),
-  );
-  const weight = (name) => offered.get(name) ?? offered.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return null;
-}
 
 /** The apps ship their flags; a flag host set for the build is the only outside one they ask. */
 function flagHosts() {
@@ -163,9 +147,9 @@ export function createWebHandler(folder, { policy = contentSecurityPolicy() } = 
       'Content-Security-Policy': policy,
     };
     const encoding = compressible.has(extension)
-      ? pickEncoding(request.headers['accept-encoding'])
-      : null;
-    if (encoding) {
+      ? preferredEncoding(request.headers['accept-encoding'])
+      : 'identity';
+    if (encoding !== 'identity') {
       const body = variants(file)[encoding];
       response.writeHead(200, {
         ...headers,

@@ -58,6 +58,17 @@ test('bundle files are compressed as the browser asks and cached for good', asyn
   assert.equal(plain.body.toString(), bundle);
 });
 
+test('the weights of Accept-Encoding choose between brotli and gzip', async () => {
+  for (const [header, encoding] of [
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.5', 'br'],
+    ['br;q=0, gzip;q=0', undefined],
+  ]) {
+    const answer = await get('/_expo/static/js/web/index-0a1b.js', { 'Accept-Encoding': header });
+    assert.equal(answer.headers['content-encoding'], encoding, header);
+  }
+});
+
 test('the entry page is always revalidated, and the app routes get it', async () => {
   for (const pathName of ['/', '/index.html', '/pedidos/ZV-1']) {
     const answer = await get(pathName);

@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { constants as zlibConstants } from 'node:zlib';
 
@@ -201,7 +202,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   // The published contract; it collects the routes, so it comes before them.
   registerContract(app, { docs: settings.docs });
   void app.register(async (routes) => {
-    for (const module of routeModules) await routes.register(module);
+    const typed = routes.withTypeProvider<TypeBoxTypeProvider>();
+    for (const module of routeModules) await typed.register(module);
   });
   scheduleMaintenance(app, ctx);
   app.addHook('onClose', async () => {

@@ -35,3 +35,12 @@ export const forbidden = (): HttpError => new HttpError(403, forbiddenMessage, t
 export const badRequest = (message: string): HttpError => new HttpError(400, message);
 export const notFound = (message: string): HttpError => new HttpError(404, message);
 export const conflict = (message: string): HttpError => new HttpError(409, message);
+
+/**
+ * A record the route has just written, read back for its answer. Missing, it is a server fault
+ * (a 500), as an answer without it could not be sent anyway.
+ */
+export function readBack<T>(record: T | undefined): T {
+  if (record === undefined) throw new Error('A record just written could not be read back.');
+  return record;
+}

@@ -298,10 +298,17 @@ const refusals = {
 /** The empty answer of a conditional read whose `If-None-Match` still holds. */
 const NotModified = Type.Null({ description: 'Not modified since the ETag sent; no body' });
 
+/** A route's answers by status; the route's handler is typed by them. */
+type Answers<T extends TSchema> = { 200: T; '4xx': typeof ErrorReply; '5xx': typeof ErrorReply };
+
 /**
  * The answers of a JSON route: its success and the refusals, and the empty `304` of the reads
  * that answer `If-None-Match`.
  */
+export function answers<T extends TSchema>(ok: T): Answers<T>;
+// A conditional read sends its body as stored bytes, or none with its 304, so its handler is not
+// typed by the answer.
+export function answers(ok: TSchema, options: { conditional: true }): Record<string, TSchema>;
 export function answers(
   ok: TSchema,
   options: { conditional?: boolean } = {},

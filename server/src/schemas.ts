@@ -1,4 +1,12 @@
-import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from '@sinclair/typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 
 import { orderStatuses, paymentMethods, roles } from '../../src/domain';
 
@@ -55,9 +63,14 @@ export const CartLines = Type.Array(CartLineBody, { minItems: 1, maxItems: 60 })
 /** A query flag, appended by the apps as `=true` only when set. */
 export const Flag = Type.Optional(literals(['true', 'false'] as const));
 
-/** Types of a route's parts from their schemas. */
-export type RouteOf<S extends { body?: TSchema; querystring?: TSchema; params?: TSchema }> = {
-  Body: S['body'] extends TSchema ? Static<S['body']> : unknown;
-  Querystring: S['querystring'] extends TSchema ? Static<S['querystring']> : unknown;
-  Params: S['params'] extends TSchema ? Static<S['params']> : unknown;
-};
+/**
+ * The app as the route modules see it: each route's schema types its params, query, headers,
+ * body and answer.
+ */
+export type TypedApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;

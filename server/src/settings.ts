@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import type { ErrorObject, default as Ajv } from 'ajv';
+import envSchema from 'env-schema';
+
 import { securePinValidationMessage, vendors as seedVendors } from '../../src/domain';
 import {
   smtpEmailSender,
@@ -8,6 +11,14 @@ import {
   type SmtpSettings,
   type TwilioSettings,
 } from './services/codeSenders';
+import {
+  SettingsSchema,
+  defaultCorsOrigins,
+  defaultMerchantPhones,
+  defaultRiderPhones,
+  developmentSecrets,
+  type EnvironmentSettings,
+} from './settingsSchema';
 
 export type { SmtpSettings, TwilioSettings };
 
@@ -179,52 +190,69 @@ export function isProduction(env: Env): boolean {
   return (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
 }
 
-function text(env: Env, key: string, fallback: string): string {
-  const value = env[key];
-  return value === undefined || value.trim() === '' ? fallback : value.trim();
+export { defaultCorsOrigins, developmentSecrets } from './settingsSchema';
+
+// One checker for every read; annotations of the settings table are no rule to it.
+let checker: Ajv | undefined;
+const withAnnotations = (ajv: Ajv): Ajv => {
+  checker ??= ajv.addKeyword('defaultNote');
+  return checker;
+};
+
+/** What a refused setting must be, in the words of the start's error message. */
+function expectation(error: ErrorObject): string {
+  if (error.keyword === 'type' && error.params.type === 'number') return 'debe ser un numero';
+  return 'no es valido';
 }
 
-function int(env: Env, key: string, fallback: number): number {
-  const parsed = Number(text(env, key, String(fallback)));
-  return Number.isFinite(parsed) ? parsed : fallback;
+/**
+ * The environment's settings, checked against their schema: values trimmed, a blank one taken as
+ * unset, defaults filled in. A value of the wrong kind stops the start with a message naming the
+ * setting, never its value.
+ */
+export function readEnvironment(env: Env): EnvironmentSettings {
+  const data: Record<string, string> = {};
+  for (const key of Object.keys(SettingsSchema.properties)) {
+    const value = env[key]?.trim();
+    if (value) data[key] = value;
+  }
+  try {
+    return envSchema<EnvironmentSettings>({
+      schema: SettingsSchema,
+      data,
+      env: false,
+      ajv: { customOptions: withAnnotations },
+    });
+  } catch (error) {
+    const problems = ((error as { errors?: ErrorObject[] }).errors ?? []).map(
+      (problem) => `${problem.instancePath.replace(/^\//, '')} ${expectation(problem)}`,
+    );
+    if (problems.length === 0) throw error;
+    throw new Error(`Ajustes no validos: ${problems.join('; ')}.`);
+  }
 }
 
-function flag(env: Env, key: string, fallback: boolean): boolean {
-  const value = text(env, key, fallback ? '1' : '0').toLowerCase();
-  return value === '1' || value === 'true' || value === 'yes' || value === 'on';
+/** A switch as the settings write it: on for 1, true, yes or on. */
+function isOn(value: string): boolean {
+  const lower = value.toLowerCase();
+  return lower === '1' || lower === 'true' || lower === 'yes' || lower === 'on';
 }
 
-function list(env: Env, key: string, fallback: string[]): string[] {
-  const value = env[key];
-  if (value === undefined || value.trim() === '') return fallback;
-  return value
+/** A comma-separated list, or the fallback when it holds nothing. */
+function list(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? '')
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean);
+  return value === undefined ? fallback : items;
 }
 
-const appPorts = [8081, 8082, 8083];
-export const defaultCorsOrigins = appPorts.flatMap((port) => [
-  `http://localhost:${port}`,
-  `http://127.0.0.1:${port}`,
-]);
-
-const defaultMerchantPhones = seedVendors.map((_, index) => `+5049800000${index + 1}`);
-const defaultRiderPhones = ['+50499990002', '+50499990003'];
 const riderNames = ['Repartidor ZELVO', 'Luis Perdomo'];
 
-/** The seed credentials' development defaults: fine on one machine, refused in production. */
-export const developmentSecrets = {
-  ZELVO_SEED_ADMIN_CODE: '730518',
-  ZELVO_SEED_STAFF_PIN: '482915',
-  ZELVO_SEED_TEMP_PIN: '591736',
-  ZELVO_REVIEW_PASSWORD: 'Revision-Zelvo-2025',
-} as const;
-
-function seedSettings(env: Env): SeedSettings {
-  const staffPin = text(env, 'ZELVO_SEED_STAFF_PIN', developmentSecrets.ZELVO_SEED_STAFF_PIN);
-  const merchantPhones = list(env, 'ZELVO_SEED_MERCHANT_PHONES', defaultMerchantPhones);
-  const riderPhones = list(env, 'ZELVO_SEED_RIDER_PHONES', defaultRiderPhones);
+function seedSettings(raw: EnvironmentSettings, production: boolean): SeedSettings {
+  const staffPin = raw.ZELVO_SEED_STAFF_PIN;
+  const merchantPhones = list(raw.ZELVO_SEED_MERCHANT_PHONES, defaultMerchantPhones);
+  const riderPhones = list(raw.ZELVO_SEED_RIDER_PHONES, defaultRiderPhones);
   const merchants = seedVendors.map<SeedStaff>((vendor, index) => ({
     id: `user-merchant-${vendor.id}`,
     name: `Encargado ${vendor.name}`,
@@ -237,13 +265,13 @@ function seedSettings(env: Env): SeedSettings {
   }));
   const firstVendor = seedVendors[0];
   return {
-    demo: flag(env, 'ZELVO_SEED_DEMO', !isProduction(env)),
+    demo: raw.ZELVO_SEED_DEMO === undefined ? !production : isOn(raw.ZELVO_SEED_DEMO),
     admin: {
       id: 'user-admin-zelvo',
-      name: text(env, 'ZELVO_SEED_ADMIN_NAME', 'Admin ZELVO'),
-      phone: text(env, 'ZELVO_SEED_ADMIN_PHONE', '+50499990001'),
-      email: text(env, 'ZELVO_SEED_ADMIN_EMAIL', 'admin@zelvo.hn').toLowerCase(),
-      pin: text(env, 'ZELVO_SEED_ADMIN_CODE', developmentSecrets.ZELVO_SEED_ADMIN_CODE),
+      name: raw.ZELVO_SEED_ADMIN_NAME,
+      phone: raw.ZELVO_SEED_ADMIN_PHONE,
+      email: raw.ZELVO_SEED_ADMIN_EMAIL.toLowerCase(),
+      pin: raw.ZELVO_SEED_ADMIN_CODE,
       mustChangePin: false,
       vendorId: null,
       city: 'Santa Rosa de Copan',
@@ -252,9 +280,9 @@ function seedSettings(env: Env): SeedSettings {
     temporaryMerchant: {
       id: 'user-merchant-temporal',
       name: `Cajero ${firstVendor.name}`,
-      phone: text(env, 'ZELVO_SEED_TEMP_MERCHANT_PHONE', '+50498000010'),
+      phone: raw.ZELVO_SEED_TEMP_MERCHANT_PHONE,
       email: 'cajero@zelvo.hn',
-      pin: text(env, 'ZELVO_SEED_TEMP_PIN', developmentSecrets.ZELVO_SEED_TEMP_PIN),
+      pin: raw.ZELVO_SEED_TEMP_PIN,
       mustChangePin: true,
       vendorId: firstVendor.id,
       city: firstVendor.city,
@@ -272,26 +300,24 @@ function seedSettings(env: Env): SeedSettings {
   };
 }
 
-function reviewAccount(env: Env): ReviewAccount | null {
-  const username = text(env, 'ZELVO_REVIEW_USERNAME', 'revision@zelvo.hn').toLowerCase();
-  const password = text(env, 'ZELVO_REVIEW_PASSWORD', developmentSecrets.ZELVO_REVIEW_PASSWORD);
+function reviewAccount(raw: EnvironmentSettings): ReviewAccount | null {
+  const username = raw.ZELVO_REVIEW_USERNAME.toLowerCase();
   if (username === 'off') return null;
   return {
     username,
-    password,
+    password: raw.ZELVO_REVIEW_PASSWORD,
     name: 'Revision ZELVO',
-    phone: text(env, 'ZELVO_REVIEW_PHONE', '+50499990099'),
+    phone: raw.ZELVO_REVIEW_PHONE,
   };
 }
 
-function googleSettings(env: Env): GoogleSignInSettings {
-  const webClientId = text(env, 'ZELVO_GOOGLE_WEB_CLIENT_ID', '');
-  const iosClientId = text(env, 'ZELVO_GOOGLE_IOS_CLIENT_ID', '');
-  const androidClientId = text(env, 'ZELVO_GOOGLE_ANDROID_CLIENT_ID', '');
+function googleSettings(raw: EnvironmentSettings): GoogleSignInSettings {
+  const webClientId = raw.ZELVO_GOOGLE_WEB_CLIENT_ID;
+  const iosClientId = raw.ZELVO_GOOGLE_IOS_CLIENT_ID;
+  const androidClientId = raw.ZELVO_GOOGLE_ANDROID_CLIENT_ID;
   // The native SDKs ask for ID tokens on behalf of the web client, so that id is the usual one.
   const audiences = list(
-    env,
-    'ZELVO_GOOGLE_AUDIENCES',
+    raw.ZELVO_GOOGLE_AUDIENCES,
     [webClientId, iosClientId, androidClientId].filter(Boolean),
   );
   return {
@@ -299,58 +325,57 @@ function googleSettings(env: Env): GoogleSignInSettings {
     iosClientId,
     androidClientId,
     audiences,
-    jwksUrl: text(env, 'ZELVO_GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    jwksUrl: raw.ZELVO_GOOGLE_JWKS_URL,
   };
 }
 
-function facebookSettings(env: Env): FacebookLoginSettings {
+const withoutTrailingSlashes = (value: string): string => value.replace(/\/+$/, '');
+
+function facebookSettings(raw: EnvironmentSettings): FacebookLoginSettings {
   return {
-    appId: text(env, 'ZELVO_FACEBOOK_APP_ID', ''),
-    appSecret: text(env, 'ZELVO_FACEBOOK_APP_SECRET', ''),
-    graphUrl: text(env, 'ZELVO_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v21.0').replace(
-      /\/+$/,
-      '',
-    ),
+    appId: raw.ZELVO_FACEBOOK_APP_ID,
+    appSecret: raw.ZELVO_FACEBOOK_APP_SECRET,
+    graphUrl: withoutTrailingSlashes(raw.ZELVO_FACEBOOK_GRAPH_URL),
   };
 }
 
-function pushSettings(env: Env): { configured: boolean; push: PushSettings } {
-  const accessToken = text(env, 'ZELVO_EXPO_ACCESS_TOKEN', '');
-  const mode = text(env, 'ZELVO_PUSH', '').toLowerCase();
+function pushSettings(raw: EnvironmentSettings): { configured: boolean; push: PushSettings } {
+  const accessToken = raw.ZELVO_EXPO_ACCESS_TOKEN;
+  const mode = raw.ZELVO_PUSH.toLowerCase();
   return {
     // An access token alone turns push on; `ZELVO_PUSH=off` keeps it off even then.
     configured: mode === 'expo' || (mode === '' && accessToken !== ''),
     push: {
       accessToken,
-      baseUrl: text(env, 'ZELVO_EXPO_PUSH_URL', 'https://exp.host').replace(/\/+$/, ''),
-      timeoutMs: int(env, 'ZELVO_PUSH_TIMEOUT_MS', 10_000),
-      receiptDelayMs: int(env, 'ZELVO_PUSH_RECEIPT_DELAY_MS', 15 * 60_000),
+      baseUrl: withoutTrailingSlashes(raw.ZELVO_EXPO_PUSH_URL),
+      timeoutMs: raw.ZELVO_PUSH_TIMEOUT_MS,
+      receiptDelayMs: raw.ZELVO_PUSH_RECEIPT_DELAY_MS,
     },
   };
 }
 
-function twilioSettings(env: Env): TwilioSettings {
+function twilioSettings(raw: EnvironmentSettings): TwilioSettings {
   return {
-    accountSid: text(env, 'ZELVO_TWILIO_ACCOUNT_SID', ''),
-    authToken: text(env, 'ZELVO_TWILIO_AUTH_TOKEN', ''),
-    from: text(env, 'ZELVO_TWILIO_FROM', ''),
-    messagingServiceSid: text(env, 'ZELVO_TWILIO_MESSAGING_SERVICE_SID', ''),
-    baseUrl: text(env, 'ZELVO_TWILIO_API_URL', 'https://api.twilio.com').replace(/\/+$/, ''),
-    timeoutMs: int(env, 'ZELVO_TWILIO_TIMEOUT_MS', 10_000),
+    accountSid: raw.ZELVO_TWILIO_ACCOUNT_SID,
+    authToken: raw.ZELVO_TWILIO_AUTH_TOKEN,
+    from: raw.ZELVO_TWILIO_FROM,
+    messagingServiceSid: raw.ZELVO_TWILIO_MESSAGING_SERVICE_SID,
+    baseUrl: withoutTrailingSlashes(raw.ZELVO_TWILIO_API_URL),
+    timeoutMs: raw.ZELVO_TWILIO_TIMEOUT_MS,
   };
 }
 
-function smtpSettings(env: Env): SmtpSettings {
-  const port = int(env, 'ZELVO_SMTP_PORT', 587);
+function smtpSettings(raw: EnvironmentSettings): SmtpSettings {
+  const port = raw.ZELVO_SMTP_PORT;
   return {
-    url: text(env, 'ZELVO_SMTP_URL', ''),
-    host: text(env, 'ZELVO_SMTP_HOST', ''),
+    url: raw.ZELVO_SMTP_URL,
+    host: raw.ZELVO_SMTP_HOST,
     port,
-    secure: flag(env, 'ZELVO_SMTP_SECURE', port === 465),
-    user: text(env, 'ZELVO_SMTP_USER', ''),
-    password: text(env, 'ZELVO_SMTP_PASSWORD', ''),
-    from: text(env, 'ZELVO_MAIL_FROM', ''),
-    timeoutMs: int(env, 'ZELVO_SMTP_TIMEOUT_MS', 10_000),
+    secure: raw.ZELVO_SMTP_SECURE === undefined ? port === 465 : isOn(raw.ZELVO_SMTP_SECURE),
+    user: raw.ZELVO_SMTP_USER,
+    password: raw.ZELVO_SMTP_PASSWORD,
+    from: raw.ZELVO_MAIL_FROM,
+    timeoutMs: raw.ZELVO_SMTP_TIMEOUT_MS,
   };
 }
 
@@ -362,15 +387,16 @@ export const productionAdminCodeLength = 12;
  * development value or too weak to face the public. Empty when the settings may face the public.
  */
 export function productionProblems(env: Env): string[] {
+  const raw = readEnvironment(env);
   const problems: string[] = [];
-  const review = text(env, 'ZELVO_REVIEW_USERNAME', '').toLowerCase() !== 'off';
+  const review = raw.ZELVO_REVIEW_USERNAME.toLowerCase() !== 'off';
   for (const [key, fallback] of Object.entries(developmentSecrets)) {
     if (key === 'ZELVO_REVIEW_PASSWORD' && !review) continue;
-    if (text(env, key, fallback) === fallback) {
+    const value = raw[key as keyof typeof developmentSecrets];
+    if (value === fallback) {
       problems.push(`${key} sigue con su valor de desarrollo`);
       continue;
     }
-    const value = text(env, key, fallback);
     if (key === 'ZELVO_SEED_STAFF_PIN' || key === 'ZELVO_SEED_TEMP_PIN') {
       const policy = securePinValidationMessage(value);
       if (policy) problems.push(`${key} no cumple la politica de PIN: ${policy}`);
@@ -381,7 +407,7 @@ export function productionProblems(env: Env): string[] {
       );
     }
   }
-  if (flag(env, 'ZELVO_DEV_CODES', false)) {
+  if (isOn(raw.ZELVO_DEV_CODES)) {
     problems.push('ZELVO_DEV_CODES esta activo (muestra los codigos en la respuesta y la consola)');
   }
   return problems;
@@ -403,12 +429,16 @@ function webAddress(value: string): boolean {
  * each setting; no value of a credential is ever part of it.
  */
 export function storageSettings(env: Env): Pick<ServerSettings, 'storage' | 's3'> {
-  const kind = text(env, 'ZELVO_STORAGE', 'folder').toLowerCase();
+  return storageFrom(readEnvironment(env));
+}
+
+function storageFrom(raw: EnvironmentSettings): Pick<ServerSettings, 'storage' | 's3'> {
+  const kind = raw.ZELVO_STORAGE.toLowerCase();
   const s3: S3Settings = {
-    bucket: text(env, 'ZELVO_S3_BUCKET', ''),
-    endpoint: text(env, 'ZELVO_S3_ENDPOINT', '').replace(/\/+$/, ''),
-    region: text(env, 'ZELVO_S3_REGION', text(env, 'AWS_REGION', 'us-east-1')),
-    forcePathStyle: flag(env, 'ZELVO_S3_FORCE_PATH_STYLE', false),
+    bucket: raw.ZELVO_S3_BUCKET,
+    endpoint: withoutTrailingSlashes(raw.ZELVO_S3_ENDPOINT),
+    region: raw.ZELVO_S3_REGION ?? raw.AWS_REGION,
+    forcePathStyle: isOn(raw.ZELVO_S3_FORCE_PATH_STYLE),
   };
   const problems: string[] = [];
   if (kind !== 'folder' && kind !== 's3') {
@@ -427,13 +457,10 @@ export function storageSettings(env: Env): Pick<ServerSettings, 'storage' | 's3'
     if (!/^[a-z0-9-]{1,40}$/.test(s3.region)) {
       problems.push('ZELVO_S3_REGION no es una region valida (por ejemplo us-east-1)');
     }
-    const pathStyle = text(env, 'ZELVO_S3_FORCE_PATH_STYLE', '0').toLowerCase();
-    if (!flagWords.includes(pathStyle)) {
+    if (!flagWords.includes(raw.ZELVO_S3_FORCE_PATH_STYLE.toLowerCase())) {
       problems.push('ZELVO_S3_FORCE_PATH_STYLE debe ser 1 o 0 (true o false)');
     }
-    const withKey = text(env, 'AWS_ACCESS_KEY_ID', '') !== '';
-    const withSecret = text(env, 'AWS_SECRET_ACCESS_KEY', '') !== '';
-    if (withKey !== withSecret) {
+    if ((raw.AWS_ACCESS_KEY_ID !== '') !== (raw.AWS_SECRET_ACCESS_KEY !== '')) {
       problems.push('AWS_ACCESS_KEY_ID y AWS_SECRET_ACCESS_KEY se definen juntos o ninguno');
     }
   }
@@ -452,69 +479,71 @@ function trustProxySetting(value: string): boolean | number | string {
   return value.trim();
 }
 
-/** Reads every setting from the environment; development defaults are documented in the README. */
+/** Reads every setting from the environment; the README's table lists them with their defaults. */
 export function loadSettings(env: Env = process.env): ServerSettings {
-  const { configured: pushConfigured, push } = pushSettings(env);
-  const dbPath = text(env, 'ZELVO_DB', './data/zelvo.db');
-  const cors = list(env, 'ZELVO_CORS_ORIGINS', defaultCorsOrigins);
-  const databaseUrl = text(env, 'ZELVO_DATABASE_URL', '');
+  const raw = readEnvironment(env);
+  const production = isProduction(env);
+  const { configured: pushConfigured, push } = pushSettings(raw);
+  const dbPath = raw.ZELVO_DB;
+  const cors = list(raw.ZELVO_CORS_ORIGINS, defaultCorsOrigins);
+  const databaseUrl = raw.ZELVO_DATABASE_URL;
   const uploadsFallback =
     dbPath === ':memory:' || databaseUrl
       ? path.resolve('./data/uploads')
       : path.join(path.dirname(dbPath), 'uploads');
   return {
-    port: int(env, 'PORT', 4000),
-    host: text(env, 'HOST', text(env, 'ZELVO_HOST', '127.0.0.1')),
+    port: raw.PORT,
+    host: raw.HOST ?? raw.ZELVO_HOST,
     dbPath,
     databaseUrl,
-    trustProxy: trustProxySetting(text(env, 'ZELVO_TRUST_PROXY', '')),
-    uploadsDir: text(env, 'ZELVO_UPLOADS_DIR', uploadsFallback),
-    ...storageSettings(env),
-    publicUrl: text(env, 'ZELVO_PUBLIC_URL', '').replace(/\/+$/, ''),
+    trustProxy: trustProxySetting(raw.ZELVO_TRUST_PROXY),
+    uploadsDir: raw.ZELVO_UPLOADS_DIR ?? uploadsFallback,
+    ...storageFrom(raw),
+    publicUrl: withoutTrailingSlashes(raw.ZELVO_PUBLIC_URL),
     corsOrigins: cors.includes('*') ? '*' : cors,
     // Off unless asked for: the run command and the browser tests ask for it.
-    devCodes: flag(env, 'ZELVO_DEV_CODES', false),
-    docs: flag(env, 'ZELVO_DOCS', !isProduction(env)),
-    sessionDays: int(env, 'ZELVO_SESSION_DAYS', 30),
-    phoneCodeMinutes: int(env, 'ZELVO_PHONE_CODE_MINUTES', 5),
-    phoneCodeMaxTries: int(env, 'ZELVO_PHONE_CODE_MAX_TRIES', 5),
-    authRateMax: int(env, 'ZELVO_AUTH_RATE_MAX', 10),
-    authRateWindowMs: int(env, 'ZELVO_AUTH_RATE_WINDOW_MS', 60_000),
-    signInFreeFailures: int(env, 'ZELVO_SIGNIN_FREE_FAILURES', 3),
-    signInDelayMs: int(env, 'ZELVO_SIGNIN_DELAY_MS', 1000),
-    signInMaxDelayMs: int(env, 'ZELVO_SIGNIN_MAX_DELAY_MS', 60_000),
-    signInLockFailures: int(env, 'ZELVO_SIGNIN_LOCK_FAILURES', 10),
-    signInLockMinutes: int(env, 'ZELVO_SIGNIN_LOCK_MINUTES', 15),
-    signInForgetMinutes: int(env, 'ZELVO_SIGNIN_FORGET_MINUTES', 24 * 60),
-    maxUploadBytes: int(env, 'ZELVO_MAX_UPLOAD_BYTES', 5 * 1024 * 1024),
-    uploadsPerWindow: int(env, 'ZELVO_UPLOADS_PER_WINDOW', 20),
-    uploadWindowMs: int(env, 'ZELVO_UPLOAD_WINDOW_MS', 10 * 60_000),
-    uploadQuotaBytes: int(env, 'ZELVO_UPLOAD_QUOTA_BYTES', 50 * 1024 * 1024),
-    staffUploadsPerWindow: int(env, 'ZELVO_STAFF_UPLOADS_PER_WINDOW', 60),
-    staffUploadQuotaBytes: int(env, 'ZELVO_STAFF_UPLOAD_QUOTA_BYTES', 1024 * 1024 * 1024),
-    uploadGraceMinutes: int(env, 'ZELVO_UPLOAD_GRACE_MINUTES', 24 * 60),
-    uploadSweepMinutes: int(env, 'ZELVO_UPLOAD_SWEEP_MINUTES', 60),
-    mediaSigningKey: text(env, 'ZELVO_MEDIA_SIGNING_KEY', ''),
-    receiptUrlMinutes: int(env, 'ZELVO_RECEIPT_URL_MINUTES', 30),
-    idempotencyHours: int(env, 'ZELVO_IDEMPOTENCY_HOURS', 24),
-    trackingFreshMinutes: int(env, 'ZELVO_TRACKING_FRESH_MINUTES', 5),
-    assignMaxKm: int(env, 'ZELVO_ASSIGN_MAX_KM', 40),
-    ordersListLimit: int(env, 'ZELVO_ORDERS_LIMIT', 300),
-    streamHeartbeatMs: int(env, 'ZELVO_STREAM_HEARTBEAT_MS', 15_000),
-    timeZone: text(env, 'ZELVO_TIME_ZONE', 'America/Tegucigalpa'),
-    supportEmail: text(env, 'ZELVO_SUPPORT_EMAIL', 'soporte@zelvo.hn'),
-    supportPhone: text(env, 'ZELVO_SUPPORT_PHONE', '+504 9999-0000'),
-    review: reviewAccount(env),
-    seed: seedSettings(env),
-    smsSender: twilioSmsSender(twilioSettings(env)),
-    emailSender: smtpEmailSender(smtpSettings(env)),
-    google: googleSettings(env),
-    facebook: facebookSettings(env),
-    socialTimeoutMs: int(env, 'ZELVO_SOCIAL_TIMEOUT_MS', 8000),
+    devCodes: isOn(raw.ZELVO_DEV_CODES),
+    docs: raw.ZELVO_DOCS === undefined ? !production : isOn(raw.ZELVO_DOCS),
+    sessionDays: raw.ZELVO_SESSION_DAYS,
+    phoneCodeMinutes: raw.ZELVO_PHONE_CODE_MINUTES,
+    phoneCodeMaxTries: raw.ZELVO_PHONE_CODE_MAX_TRIES,
+    authRateMax: raw.ZELVO_AUTH_RATE_MAX,
+    authRateWindowMs: raw.ZELVO_AUTH_RATE_WINDOW_MS,
+    signInFreeFailures: raw.ZELVO_SIGNIN_FREE_FAILURES,
+    signInDelayMs: raw.ZELVO_SIGNIN_DELAY_MS,
+    signInMaxDelayMs: raw.ZELVO_SIGNIN_MAX_DELAY_MS,
+    signInLockFailures: raw.ZELVO_SIGNIN_LOCK_FAILURES,
+    signInLockMinutes: raw.ZELVO_SIGNIN_LOCK_MINUTES,
+    signInForgetMinutes: raw.ZELVO_SIGNIN_FORGET_MINUTES,
+    maxUploadBytes: raw.ZELVO_MAX_UPLOAD_BYTES,
+    uploadsPerWindow: raw.ZELVO_UPLOADS_PER_WINDOW,
+    uploadWindowMs: raw.ZELVO_UPLOAD_WINDOW_MS,
+    uploadQuotaBytes: raw.ZELVO_UPLOAD_QUOTA_BYTES,
+    staffUploadsPerWindow: raw.ZELVO_STAFF_UPLOADS_PER_WINDOW,
+    staffUploadQuotaBytes: raw.ZELVO_STAFF_UPLOAD_QUOTA_BYTES,
+    uploadGraceMinutes: raw.ZELVO_UPLOAD_GRACE_MINUTES,
+    uploadSweepMinutes: raw.ZELVO_UPLOAD_SWEEP_MINUTES,
+    mediaSigningKey: raw.ZELVO_MEDIA_SIGNING_KEY,
+    receiptUrlMinutes: raw.ZELVO_RECEIPT_URL_MINUTES,
+    idempotencyHours: raw.ZELVO_IDEMPOTENCY_HOURS,
+    trackingFreshMinutes: raw.ZELVO_TRACKING_FRESH_MINUTES,
+    assignMaxKm: raw.ZELVO_ASSIGN_MAX_KM,
+    ordersListLimit: raw.ZELVO_ORDERS_LIMIT,
+    streamHeartbeatMs: raw.ZELVO_STREAM_HEARTBEAT_MS,
+    timeZone: raw.ZELVO_TIME_ZONE,
+    supportEmail: raw.ZELVO_SUPPORT_EMAIL,
+    supportPhone: raw.ZELVO_SUPPORT_PHONE,
+    review: reviewAccount(raw),
+    seed: seedSettings(raw, production),
+    smsSender: twilioSmsSender(twilioSettings(raw)),
+    emailSender: smtpEmailSender(smtpSettings(raw)),
+    google: googleSettings(raw),
+    facebook: facebookSettings(raw),
+    socialTimeoutMs: raw.ZELVO_SOCIAL_TIMEOUT_MS,
     pushConfigured,
     push,
-    logger: flag(env, 'ZELVO_LOG', true),
-    slowRequestMs: int(env, 'ZELVO_SLOW_REQUEST_MS', 1000),
+    logger: isOn(raw.ZELVO_LOG),
+    slowRequestMs: raw.ZELVO_SLOW_REQUEST_MS,
     now: () => new Date(),
     print: (line) => console.log(line),
   };

@@ -1,10 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { securePinValidationMessage, storedCityValue } from '../../../src/domain';
 import { badRequest, conflict } from '../errors';
 import { caller } from '../plugins/auth';
-import { Filled, Text, UploadBody, uploadBodyLimit, type RouteOf } from '../schemas';
+import { Filled, Text, UploadBody, uploadBodyLimit, type TypedApp } from '../schemas';
 import { Reply, SessionReply, UserRecord, answers } from '../responseSchemas';
 import { issueSession, secretMatches, userView } from '../services/accounts';
 import { releasePictures, storeImage } from '../services/imageStore';
@@ -23,10 +22,10 @@ export const pinMovedMessage =
   'Tu PIN acaba de cambiar en otro intento. Ingresa de nuevo con el PIN nuevo.';
 
 /** The signed-in person's own PIN, profile and photo. */
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
+export async function accountRoutes(app: TypedApp): Promise<void> {
   const ctx = app.zelvo;
 
-  app.patch<RouteOf<typeof pinSchema>>(
+  app.patch(
     '/auth/pin',
     {
       schema: {
@@ -82,7 +81,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof profileSchema>>(
+  app.patch(
     '/profile',
     {
       schema: {
@@ -103,7 +102,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof avatarSchema>>(
+  app.post(
     '/profile/avatar/upload',
     {
       schema: {

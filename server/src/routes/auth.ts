@@ -1,9 +1,8 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { isEmailShape, securePinValidationMessage } from '../../../src/domain';
 import { HttpError, badRequest } from '../errors';
-import { Filled, RoleSchema, StaffRole, Text, type RouteOf } from '../schemas';
+import { Filled, RoleSchema, StaffRole, Text, type TypedApp } from '../schemas';
 import { AuthProviderConfigRecord, Reply, SessionReply, answers } from '../responseSchemas';
 import {
   findStaff,
@@ -72,7 +71,7 @@ const socialSchema = {
 const providerNames = { google: 'Google', facebook: 'Facebook', apple: 'Apple' } as const;
 
 /** Sign-in, phone codes, PIN recovery and the sign-in settings. */
-export async function authRoutes(app: FastifyInstance): Promise<void> {
+export async function authRoutes(app: TypedApp): Promise<void> {
   const ctx = app.zelvo;
   const { settings } = ctx;
   const limited = {
@@ -110,7 +109,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof loginSchema>>(
+  app.post(
     '/auth/login',
     {
       schema: {
@@ -138,7 +137,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof reviewSchema>>(
+  app.post(
     '/auth/review',
     {
       schema: {
@@ -177,7 +176,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof phoneStartSchema>>(
+  app.post(
     '/auth/phone/start',
     {
       schema: {
@@ -212,7 +211,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof phoneVerifySchema>>(
+  app.post(
     '/auth/phone/verify',
     {
       schema: {
@@ -246,7 +245,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof recoveryStartSchema>>(
+  app.post(
     '/auth/recovery/start',
     {
       schema: {
@@ -295,7 +294,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof recoveryCompleteSchema>>(
+  app.post(
     '/auth/recovery/complete',
     {
       schema: {
@@ -329,7 +328,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof socialSchema>>(
+  app.post(
     '/auth/social',
     {
       schema: {

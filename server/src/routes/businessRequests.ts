@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { isEmailShape, isMainCategoryId, storedCityValue, type Vendor } from '../../../src/domain';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, readBack } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
-import { Filled, Id, Money, Text, type RouteOf } from '../schemas';
+import { Filled, Id, Money, Text, type TypedApp } from '../schemas';
 import { BusinessRequestRecord, Reply, VendorRecord, answers } from '../responseSchemas';
 import { isInternationalPhone, normalizePhone } from '../services/accounts';
 import { slugOf } from '../services/slug';
@@ -30,7 +29,7 @@ export const handledRequestMessage = 'Esta solicitud ya fue atendida.';
 const approveSchema = { params: Type.Object({ id: Id }) };
 
 /** Businesses ask to join; an admin's approval turns the request into a vendor and its access. */
-export async function businessRequestRoutes(app: FastifyInstance): Promise<void> {
+export async function businessRequestRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'solicitud de negocio', category: 'categoria del negocio' });
   const ctx = app.zelvo;
 
@@ -41,7 +40,7 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
     return id;
   }
 
-  app.post<RouteOf<typeof createSchema>>(
+  app.post(
     '/business-requests',
     {
       schema: {
@@ -97,7 +96,7 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
     }),
   );
 
-  app.post<RouteOf<typeof approveSchema>>(
+  app.post(
     '/business-requests/:id/approve',
     {
       schema: {
@@ -154,7 +153,7 @@ export async function businessRequestRoutes(app: FastifyInstance): Promise<void>
         }
         return (await ctx.vendors.get(draft.id)) as Vendor;
       });
-      return { request: await ctx.businessRequests.get(request.params.id), vendor };
+      return { request: readBack(await ctx.businessRequests.get(request.params.id)), vendor };
     },
   );
 }

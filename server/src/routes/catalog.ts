@@ -1,8 +1,7 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
-import { Flag, Text, type RouteOf } from '../schemas';
+import { Flag, Text, type TypedApp } from '../schemas';
 import {
   BootstrapReply,
   PaymentConfigRecord,
@@ -25,7 +24,7 @@ const bootstrapSchema = { querystring: Type.Object({ includeInactive: Flag }) };
 const vendorsSchema = { querystring: Type.Object({ category: Type.Optional(Text(40)) }) };
 
 /** Public catalogue reading. The full catalogue answer is cached until the catalogue changes. */
-export async function catalogRoutes(app: FastifyInstance): Promise<void> {
+export async function catalogRoutes(app: TypedApp): Promise<void> {
   const ctx = app.zelvo;
   // The answer being built or built for a version: requests that meet a new version share one
   // build instead of each reading and compressing the whole catalogue.
@@ -67,7 +66,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
     return entry;
   }
 
-  app.get<RouteOf<typeof bootstrapSchema>>(
+  app.get(
     '/bootstrap',
     {
       schema: {
@@ -90,7 +89,7 @@ export async function catalogRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<RouteOf<typeof vendorsSchema>>(
+  app.get(
     '/vendors',
     {
       schema: {

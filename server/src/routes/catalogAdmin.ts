@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import {
@@ -14,7 +13,7 @@ import {
   UploadBody,
   literals,
   uploadBodyLimit,
-  type RouteOf,
+  type TypedApp,
 } from '../schemas';
 import { CatalogCategoryRecord, DeletedReply, Reply, answers } from '../responseSchemas';
 import { releasePictures, storeImage } from '../services/imageStore';
@@ -62,7 +61,7 @@ function sortOrderOf(value: number | undefined): number {
 const categoryMissing = (): Error => notFound('Categoria no encontrada.');
 
 /** The catalogue tree: admins add, edit, fill and remove subcategories of the main categories. */
-export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
+export async function catalogAdminRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'categoria', label: 'nombre de la categoria', active: 'visibilidad' });
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
@@ -73,10 +72,10 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
     return found;
   }
   const answer = async (id: string) => ({
-    category: (await ctx.catalog.categories(true)).find((category) => category.id === id),
+    category: readBack((await ctx.catalog.categories(true)).find((category) => category.id === id)),
   });
 
-  app.get<RouteOf<typeof listSchema>>(
+  app.get(
     '/catalog/categories',
     {
       schema: {
@@ -93,7 +92,7 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof createSchema>>(
+  app.post(
     '/catalog/categories',
     {
       schema: {
@@ -134,7 +133,7 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof updateSchema>>(
+  app.patch(
     '/catalog/categories/:id',
     {
       schema: {
@@ -160,7 +159,7 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<RouteOf<typeof assignmentsSchema>>(
+  app.put(
     '/catalog/categories/:id/assignments',
     {
       schema: {
@@ -193,7 +192,7 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof imageSchema>>(
+  app.post(
     '/catalog/categories/:id/image/upload',
     {
       schema: {
@@ -215,7 +214,7 @@ export async function catalogAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<RouteOf<typeof deleteSchema>>(
+  app.delete(
     '/catalog/categories/:id',
     {
       schema: {

@@ -1,11 +1,11 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { storedCityValue } from '../../../src/domain';
 import { forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Filled, Id, Text, type RouteOf } from '../schemas';
+import { Filled, Id, Text, type TypedApp } from '../schemas';
 import { DeletedReply, Reply, SavedAddressRecord, answers } from '../responseSchemas';
 
 const userParams = Type.Object({ userId: Id });
@@ -23,7 +23,7 @@ const addressSchema = { params: Type.Object({ userId: Id, addressId: Id }) };
 const favoriteSchema = { params: Type.Object({ userId: Id, vendorId: Id }) };
 
 /** A person's saved addresses and favourite vendors: their own, or any for an admin. */
-export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
+export async function customerDataRoutes(app: TypedApp): Promise<void> {
   nameFields(app, {
     label: 'nombre de direccion',
     userId: 'cliente',
@@ -40,7 +40,7 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
     return target;
   }
 
-  app.get<RouteOf<typeof listSchema>>(
+  app.get(
     '/users/:userId/addresses',
     {
       schema: {
@@ -54,7 +54,7 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
     async (request) => ({ addresses: await ctx.customerData.addresses(await ownerId(request)) }),
   );
 
-  app.post<RouteOf<typeof createAddressSchema>>(
+  app.post(
     '/users/:userId/addresses',
     {
       schema: {
@@ -78,7 +78,7 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<RouteOf<typeof addressSchema>>(
+  app.delete(
     '/users/:userId/addresses/:addressId',
     {
       schema: {
@@ -98,7 +98,7 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<RouteOf<typeof listSchema>>(
+  app.get(
     '/users/:userId/favorites',
     {
       schema: {
@@ -112,7 +112,7 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
     async (request) => ({ vendorIds: await ctx.customerData.favorites(await ownerId(request)) }),
   );
 
-  app.put<RouteOf<typeof favoriteSchema>>(
+  app.put(
     '/users/:userId/favorites/:vendorId',
     {
       schema: {
@@ -133,7 +133,7 @@ export async function customerDataRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<RouteOf<typeof favoriteSchema>>(
+  app.delete(
     '/users/:userId/favorites/:vendorId',
     {
       schema: {

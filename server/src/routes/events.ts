@@ -1,12 +1,12 @@
-import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyRequest } from 'fastify';
 
 import { HttpError, sessionExpired, signInRequired } from '../errors';
 import { caller, pendingPinMessage } from '../plugins/auth';
 import type { LiveSession } from '../repos/sessions';
 import { streamTicketSeconds } from '../repos/streamTickets';
 import { Reply, answers, documentAnswers } from '../responseSchemas';
-import { type RouteOf } from '../schemas';
+import type { TypedApp } from '../schemas';
 import { changeStreams } from '../services/changeStream';
 
 const ticketPattern = '^[A-Za-z0-9_-]{20,200}$';
@@ -18,8 +18,10 @@ const streamSchema = {
   }),
 };
 
+type StreamRequest = FastifyRequest<{ Querystring: Static<typeof streamSchema.querystring> }>;
+
 /** The id of the last event the caller saw: the header (devices) or the query (browsers). */
-function lastEventIdOf(request: FastifyRequest<RouteOf<typeof streamSchema>>): string | undefined {
+function lastEventIdOf(request: StreamRequest): string | undefined {
   const header = request.headers['last-event-id'];
   const value = typeof header === 'string' ? header : request.query.lastEventId;
   return value === undefined ? undefined : value.trim().slice(0, 300);
@@ -29,7 +31,7 @@ function lastEventIdOf(request: FastifyRequest<RouteOf<typeof streamSchema>>): s
  * The change stream: Server-Sent Events that tell a signed-in caller which of its lists changed,
  * never what they hold, so the caller reads them through the list routes and their rights.
  */
-export async function eventRoutes(app: FastifyInstance): Promise<void> {
+export async function eventRoutes(app: TypedApp): Promise<void> {
   const ctx = app.zelvo;
   const heartbeatMs = ctx.settings.streamHeartbeatMs > 0 ? ctx.settings.streamHeartbeatMs : 15_000;
   const streams = changeStreams(ctx, {
@@ -43,9 +45,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
   });
 
   /** The caller: its bearer token, or a ticket made for its session. */
-  async function sessionOf(
-    request: FastifyRequest<RouteOf<typeof streamSchema>>,
-  ): Promise<LiveSession> {
+  async function sessionOf(request: StreamRequest): Promise<LiveSession> {
     let session: LiveSession | undefined;
     if (request.auth) {
       session = await ctx.sessions.resolveId(request.auth.sessionId);
@@ -62,7 +62,7 @@ export async function eventRoutes(app: FastifyInstance): Promise<void> {
     return session;
   }
 
-  app.get<RouteOf<typeof streamSchema>>(
+  app.get(
     '/events',
     {
       schema: {

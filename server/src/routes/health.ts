@@ -1,10 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db/database';
 import { migrations } from '../db/migrations';
 import { Reply, answers } from '../responseSchemas';
 import type { ObjectStore } from '../services/objectStore';
+import type { TypedApp } from '../schemas';
 
 export const notReadyMessage = 'El servicio aun no esta listo para atender solicitudes.';
 
@@ -60,7 +60,7 @@ const Checks = Reply({
  * For process managers and load balancers, without a session: `/health` says the process
  * answers, `/ready` that it can serve (database reachable, schema current, uploads writable).
  */
-export async function healthRoutes(app: FastifyInstance): Promise<void> {
+export async function healthRoutes(app: TypedApp): Promise<void> {
   const ctx = app.zelvo;
   const storageReady = storageReadiness(ctx.store, () => ctx.now().getTime());
 

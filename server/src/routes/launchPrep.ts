@@ -1,8 +1,7 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { HttpError, badRequest } from '../errors';
-import { Text, type RouteOf } from '../schemas';
+import { Text, type TypedApp } from '../schemas';
 import { Reply, answers, refusalsOnly } from '../responseSchemas';
 import { releasePictures } from '../services/imageStore';
 
@@ -13,10 +12,10 @@ export const cardUnavailableMessage =
 const resetSchema = { body: Type.Object({ confirmation: Text(100) }) };
 
 /** The pre-launch wipe of invented data, and the card payment start while no gateway is wired. */
-export async function launchPrepRoutes(app: FastifyInstance): Promise<void> {
+export async function launchPrepRoutes(app: TypedApp): Promise<void> {
   const ctx = app.zelvo;
 
-  app.post<RouteOf<typeof resetSchema>>(
+  app.post(
     '/admin/reset-test-data',
     {
       schema: {

@@ -1,11 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { isMainCategoryId } from '../../../src/domain';
-import { notFound } from '../errors';
+import { notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Text, UploadBody, WebAddress, uploadBodyLimit, type RouteOf } from '../schemas';
+import { Text, UploadBody, WebAddress, uploadBodyLimit, type TypedApp } from '../schemas';
 import { CategoryMediaRecord, MediaAssetRecord, Reply, answers } from '../responseSchemas';
 import { releasePictures, storeImage } from '../services/imageStore';
 
@@ -34,7 +33,7 @@ const uploadAssetSchema = {
 const categorySlot = (category: string): string => `${category}_category`;
 
 /** Pictures of the main categories and the advertising slots of the customer app. */
-export async function mediaRoutes(app: FastifyInstance): Promise<void> {
+export async function mediaRoutes(app: TypedApp): Promise<void> {
   nameFields(app, {
     category: 'categoria principal',
     imageUrl: 'imagen de la categoria',
@@ -66,7 +65,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     async () => ({ categoryMedia: await ctx.catalog.categoryMedia() }),
   );
 
-  app.post<RouteOf<typeof uploadCategorySchema>>(
+  app.post(
     '/category-media/:category/upload',
     {
       schema: {
@@ -96,11 +95,11 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
         });
       });
       await releasePictures(ctx, before);
-      return { media: await mediaOf(category), asset: await assetOf(slot) };
+      return { media: readBack(await mediaOf(category)), asset: readBack(await assetOf(slot)) };
     },
   );
 
-  app.patch<RouteOf<typeof updateCategorySchema>>(
+  app.patch(
     '/category-media/:category',
     {
       schema: {
@@ -116,7 +115,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
       const before = (await mediaOf(category))?.imageUrl;
       await ctx.catalogWrites.setCategoryMedia(category, request.body.imageUrl.trim());
       await releasePictures(ctx, [before]);
-      return { media: await mediaOf(category) };
+      return { media: readBack(await mediaOf(category)) };
     },
   );
 
@@ -134,7 +133,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     }),
   );
 
-  app.patch<RouteOf<typeof updateAssetSchema>>(
+  app.patch(
     '/media-assets/:slot',
     {
       schema: {
@@ -154,11 +153,11 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
         linkUrl: body.linkUrl.trim(),
         active: body.active,
       });
-      return { asset: await assetOf(slot) };
+      return { asset: readBack(await assetOf(slot)) };
     },
   );
 
-  app.post<RouteOf<typeof uploadAssetSchema>>(
+  app.post(
     '/media-assets/:slot/upload',
     {
       schema: {
@@ -184,7 +183,7 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
         mediaUrl: imageUrl,
       });
       await releasePictures(ctx, [before]);
-      return { asset: await assetOf(slot) };
+      return { asset: readBack(await assetOf(slot)) };
     },
   );
 }

@@ -1,10 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
-import { forbidden, notFound } from '../errors';
+import { forbidden, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Flag, Id, type RouteOf } from '../schemas';
+import { Flag, Id, type TypedApp } from '../schemas';
 import { NotificationItemRecord, Reply, answers } from '../responseSchemas';
 import { notModified } from '../services/conditional';
 
@@ -12,12 +11,12 @@ const listSchema = { querystring: Type.Object({ unread: Flag }) };
 const readSchema = { params: Type.Object({ id: Id }) };
 
 /** Each user's own notices, newest first, marked read per user. */
-export async function notificationRoutes(app: FastifyInstance): Promise<void> {
+export async function notificationRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'aviso' });
   const ctx = app.zelvo;
   const signedIn = { access: 'signedIn' as const };
 
-  app.get<RouteOf<typeof listSchema>>(
+  app.get(
     '/notifications',
     {
       schema: {
@@ -55,7 +54,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     }),
   );
 
-  app.patch<RouteOf<typeof readSchema>>(
+  app.patch(
     '/notifications/:id/read',
     {
       schema: {
@@ -71,7 +70,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
       if (!owner) throw notFound('Aviso no encontrado.');
       const { user } = caller(request);
       if (owner !== user.id && user.role !== 'admin') throw forbidden();
-      return { notification: await ctx.notifications.markRead(request.params.id) };
+      return { notification: readBack(await ctx.notifications.markRead(request.params.id)) };
     },
   );
 }

@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { conflict, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
@@ -12,7 +11,7 @@ import {
   Text,
   UploadBody,
   uploadBodyLimit,
-  type RouteOf,
+  type TypedApp,
 } from '../schemas';
 import { OrderRecord, Reply, answers } from '../responseSchemas';
 import { assignOrder } from '../services/dispatch';
@@ -40,7 +39,7 @@ const paymentSchema = { params, body: Type.Object({ paymentStatus: PaymentStatus
 const receiptSchema = { body: UploadBody };
 
 /** The staff operations on an order: status moves, rider assignment and answer, payment. */
-export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
+export async function orderOpsRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'pedido' });
   const ctx = app.zelvo;
 
@@ -50,7 +49,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     return stored;
   }
 
-  app.patch<RouteOf<typeof statusSchema>>(
+  app.patch(
     '/orders/:id/status',
     {
       schema: {
@@ -70,7 +69,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof assignSchema>>(
+  app.patch(
     '/orders/:id/assign',
     {
       schema: {
@@ -97,7 +96,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof responseSchema>>(
+  app.patch(
     '/orders/:id/rider-response',
     {
       schema: {
@@ -117,7 +116,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof paymentSchema>>(
+  app.patch(
     '/orders/:id/payment',
     {
       schema: {
@@ -153,7 +152,7 @@ export async function orderOpsRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof receiptSchema>>(
+  app.post(
     '/orders/payment-receipts/upload',
     {
       schema: {

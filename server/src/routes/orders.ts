@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 
@@ -8,7 +7,7 @@ import { badRequest, conflict, forbidden } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { OrderScope, StoredOrder } from '../repos/orders';
-import { CartLines, Filled, Id, Money, PaymentMethodSchema, Text, type RouteOf } from '../schemas';
+import { CartLines, Filled, Id, Money, PaymentMethodSchema, Text, type TypedApp } from '../schemas';
 import { OrderRecord, OrderTrackingRecord, QuoteRecord, Reply, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
 import { uploadNameOf } from '../services/imageStore';
@@ -66,7 +65,7 @@ function requestKey(header: string | string[] | undefined): string | undefined {
 }
 
 /** Orders as their owner sees them: list, quote, placement, cancellation, tracking. */
-export async function orderRoutes(app: FastifyInstance): Promise<void> {
+export async function orderRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'pedido' });
   const ctx = app.zelvo;
   const buyers = { access: ['customer', 'admin'] as const };
@@ -129,7 +128,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof quoteSchema>>(
+  app.post(
     '/orders/quote',
     {
       schema: {
@@ -143,7 +142,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     async (request) => quoteCart(ctx, request.body.lines),
   );
 
-  app.post<RouteOf<typeof createSchema>>(
+  app.post(
     '/orders',
     {
       schema: {
@@ -240,7 +239,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<RouteOf<typeof orderParams>>(
+  app.delete(
     '/orders/:id',
     {
       schema: {
@@ -279,7 +278,7 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<RouteOf<typeof orderParams>>(
+  app.get(
     '/orders/:id/tracking',
     {
       schema: {

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import { documentAnswers } from '../responseSchemas';
+import type { TypedApp } from '../schemas';
 
 /** The OAuth return pages answer 503 with a page while no provider is wired. */
 const callbackAnswers = {
@@ -47,7 +48,7 @@ function sendPage(reply: FastifyReply, html: string): FastifyReply {
 }
 
 /** The public pages the apps open in the browser, and the OAuth return addresses. */
-export async function pageRoutes(app: FastifyInstance): Promise<void> {
+export async function pageRoutes(app: TypedApp): Promise<void> {
   const { settings } = app.zelvo;
 
   app.get(

@@ -1,15 +1,14 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { isEmailShape, storedCityValue } from '../../../src/domain';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { UserChanges } from '../repos/users';
-import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type RouteOf } from '../schemas';
+import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type TypedApp } from '../schemas';
 import { Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
-import { isInternationalPhone, normalizePhone, userView } from '../services/accounts';
+import { isInternationalPhone, normalizePhone, riderView, userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { hashSecret } from '../security/secrets';
 
@@ -35,11 +34,11 @@ const riderSchema = {
 const selfFields = new Set(['riderOnline', 'latitude', 'longitude', 'lastLocationAt']);
 
 /** Staff lists for admins and the rider record (availability, position, access). */
-export async function peopleRoutes(app: FastifyInstance): Promise<void> {
+export async function peopleRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'repartidor' });
   const ctx = app.zelvo;
 
-  app.get<RouteOf<typeof usersSchema>>(
+  app.get(
     '/users',
     {
       schema: {
@@ -73,7 +72,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
       return {
         riders: await Promise.all(
           (await ctx.users.listByRole('rider')).map(async (row) => ({
-            ...(await userView(ctx, row, counts)),
+            ...(await riderView(ctx, row, counts)),
             activeOrders: counts.get(row.id) ?? 0,
           })),
         ),
@@ -81,7 +80,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof riderSchema>>(
+  app.patch(
     '/riders/:id',
     {
       schema: {
@@ -153,7 +152,7 @@ export async function peopleRoutes(app: FastifyInstance): Promise<void> {
         if (row && row.rider_online === 1 && row.suspended === 0) await dispatchWaiting(ctx);
         return (await ctx.users.get(rider.id)) ?? row;
       });
-      return { rider: await userView(ctx, updated ?? rider) };
+      return { rider: await riderView(ctx, updated ?? rider) };
     },
   );
 }

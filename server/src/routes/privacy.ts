@@ -1,11 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { isUniqueViolation } from '../db/database';
-import { badRequest, conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Id, Text, type RouteOf } from '../schemas';
+import { Id, Text, type TypedApp } from '../schemas';
 import { PrivacyRequestRecord, Reply, answers } from '../responseSchemas';
 
 export const deletionPhrase = 'ELIMINAR MI CUENTA';
@@ -18,7 +17,7 @@ const respondSchema = {
 };
 
 /** Account deletion requests: users ask for themselves, admins answer. */
-export async function privacyRoutes(app: FastifyInstance): Promise<void> {
+export async function privacyRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'solicitud de privacidad' });
   const ctx = app.zelvo;
 
@@ -41,7 +40,7 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof createSchema>>(
+  app.post(
     '/privacy/requests',
     {
       schema: {
@@ -69,7 +68,7 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof respondSchema>>(
+  app.patch(
     '/privacy/requests/:id',
     {
       schema: {
@@ -95,7 +94,7 @@ export async function privacyRoutes(app: FastifyInstance): Promise<void> {
           response,
         );
       }
-      return { request: updated };
+      return { request: readBack(updated) };
     },
   );
 }

@@ -1,10 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { badRequest, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Filled, Id, Text, type RouteOf } from '../schemas';
+import { Filled, Id, Text, type TypedApp } from '../schemas';
 import { PromotionRecord, Reply, answers } from '../responseSchemas';
 import { randomId } from '../security/secrets';
 
@@ -56,7 +55,7 @@ function instant(text: string): string {
 }
 
 /** The one promotion of each vendor, kept by its merchants and the admins. */
-export async function promotionRoutes(app: FastifyInstance): Promise<void> {
+export async function promotionRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'comercio', title: 'titulo de la promocion', active: 'promocion activa' });
   const ctx = app.zelvo;
 
@@ -78,7 +77,7 @@ export async function promotionRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.put<RouteOf<typeof saveSchema>>(
+  app.put(
     '/vendors/:id/promotion',
     {
       schema: {

@@ -1,10 +1,9 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { appModes } from '../../../src/domain';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Filled, literals, type RouteOf } from '../schemas';
+import { Filled, literals, type TypedApp } from '../schemas';
 import { Reply, answers } from '../responseSchemas';
 
 const registerSchema = {
@@ -20,11 +19,11 @@ const unregisterSchema = {
 };
 
 /** Device registrations for order notices, one per sign-in session and push token. */
-export async function pushRoutes(app: FastifyInstance): Promise<void> {
+export async function pushRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { token: 'dispositivo', sessionId: 'registro del dispositivo' });
   const ctx = app.zelvo;
 
-  app.post<RouteOf<typeof registerSchema>>(
+  app.post(
     '/push/devices',
     {
       schema: {
@@ -47,7 +46,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<RouteOf<typeof unregisterSchema>>(
+  app.delete(
     '/push/devices',
     {
       schema: {

@@ -1,11 +1,10 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from '../errors';
 import { caller } from '../plugins/auth';
-import type { RouteOf } from '../schemas';
 import { DailyReportRecord, Reply, answers } from '../responseSchemas';
 import type { DailyReport } from '../../../src/domain';
+import type { TypedApp } from '../schemas';
 import { notModified } from '../services/conditional';
 import { localDate } from '../services/dayRange';
 import { scopeKey } from '../services/orderAccess';
@@ -25,10 +24,10 @@ function isCalendarDate(text: string): boolean {
   return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
 }
 
-export async function reportRoutes(app: FastifyInstance): Promise<void> {
+export async function reportRoutes(app: TypedApp): Promise<void> {
   const ctx = app.zelvo;
   const cache = new Map<string, { version: number; report: DailyReport }>();
-  app.get<RouteOf<typeof reportSchema>>(
+  app.get(
     '/reports/daily',
     {
       schema: {

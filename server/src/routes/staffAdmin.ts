@@ -1,13 +1,12 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { conflict, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import { Filled, Id, Text, literals, type RouteOf } from '../schemas';
+import { Filled, Id, Text, literals, type TypedApp } from '../schemas';
 import { DeletedReply, Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
-import { userView } from '../services/accounts';
+import { riderView, userView } from '../services/accounts';
 import { dispatchWaiting } from '../services/dispatch';
 import { noticeUnassigned } from '../services/notices';
 import { assertNewStaff, contactChanges } from '../services/staffContact';
@@ -48,12 +47,12 @@ const createRiderSchema = {
 const deleteSchema = { params: idParams };
 
 /** Admins create, correct, suspend and delete staff accesses. */
-export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
+export async function staffAdminRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'usuario' });
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
 
-  app.post<RouteOf<typeof createUserSchema>>(
+  app.post(
     '/users',
     {
       schema: {
@@ -81,7 +80,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof updateUserSchema>>(
+  app.patch(
     '/users/:id',
     {
       schema: {
@@ -115,7 +114,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.delete<RouteOf<typeof deleteSchema>>(
+  app.delete(
     '/users/:id',
     {
       schema: {
@@ -137,7 +136,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof createRiderSchema>>(
+  app.post(
     '/riders',
     {
       schema: {
@@ -166,7 +165,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
         mustChangePin: true,
         maxActiveOrders: maxActiveOrders ?? 3,
       });
-      return { rider: await userView(ctx, row) };
+      return { rider: await riderView(ctx, row) };
     },
   );
 
@@ -198,7 +197,7 @@ export async function staffAdminRoutes(app: FastifyInstance): Promise<void> {
     });
   }
 
-  app.delete<RouteOf<typeof deleteSchema>>(
+  app.delete(
     '/riders/:id',
     {
       schema: {

@@ -1,5 +1,4 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import {
   deliveredSupportReasons,
@@ -8,11 +7,11 @@ import {
   type SupportTicket,
 } from '../../../src/domain';
 import { isUniqueViolation } from '../db/database';
-import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { UserRow } from '../repos/users';
-import { Id, Text, literals, type RouteOf } from '../schemas';
+import { Id, Text, literals, type TypedApp } from '../schemas';
 import { Reply, SupportTicketRecord, answers } from '../responseSchemas';
 import { canSeeOrder, visibleOrder } from '../services/orderAccess';
 
@@ -38,7 +37,7 @@ function reasonsFor(delivered: boolean): readonly SupportReason[] {
 }
 
 /** Customers ask for help on their own orders; the vendor's merchants and the admins answer. */
-export async function supportRoutes(app: FastifyInstance): Promise<void> {
+export async function supportRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'pedido', orderId: 'pedido' });
   const ctx = app.zelvo;
 
@@ -48,7 +47,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     return user.vendor_id ? await ctx.support.ofVendor(user.vendor_id) : [];
   }
 
-  app.post<RouteOf<typeof createSchema>>(
+  app.post(
     '/orders/:id/support',
     {
       schema: {
@@ -97,7 +96,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<RouteOf<typeof listSchema>>(
+  app.get(
     '/support/tickets',
     {
       schema: {
@@ -117,7 +116,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof resolveSchema>>(
+  app.patch(
     '/support/tickets/:id',
     {
       schema: {
@@ -147,7 +146,7 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
           found.ticket.orderId,
         );
       }
-      return { ticket: resolved?.ticket };
+      return { ticket: readBack(resolved?.ticket) };
     },
   );
 }

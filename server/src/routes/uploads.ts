@@ -1,12 +1,11 @@
 import fs from 'node:fs';
 
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { HttpError, notFound } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
 import { documentAnswers } from '../responseSchemas';
-import type { RouteOf } from '../schemas';
+import type { TypedApp } from '../schemas';
 import { storedNamePattern } from '../services/imageStore';
 import { signerOf } from '../services/receipts';
 import { seedPictureFile } from '../services/seedPictures';
@@ -26,10 +25,10 @@ export const receiptLinkMessage = 'El enlace del comprobante vencio o no es vali
  * served only on a signed, unexpired address and never cached by shared caches; every other
  * picture is public.
  */
-export async function uploadRoutes(app: FastifyInstance): Promise<void> {
+export async function uploadRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { name: 'archivo' });
   const ctx = app.zelvo;
-  app.get<RouteOf<typeof fileSchema>>(
+  app.get(
     '/uploads/:name',
     {
       schema: {
@@ -62,7 +61,7 @@ export async function uploadRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The demo catalogue's pictures, committed with the server; only names of that folder.
-  app.get<RouteOf<typeof fileSchema>>(
+  app.get(
     '/uploads/seed/:name',
     {
       schema: {

@@ -1,9 +1,8 @@
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
-import { badRequest, notFound } from '../errors';
+import { badRequest, notFound, readBack } from '../errors';
 import { nameFields } from '../plugins/errorHandler';
-import { Id, Text, type RouteOf } from '../schemas';
+import { Id, Text, type TypedApp } from '../schemas';
 import { DeletedReply, Reply, VendorAccessUser, VendorRecord, answers } from '../responseSchemas';
 import { releasePictures } from '../services/imageStore';
 import { assertNewStaff, contactChanges } from '../services/staffContact';
@@ -24,12 +23,12 @@ const accessSchema = {
 const deleteSchema = { params: idParams };
 
 /** The merchant access of a vendor, and the removal of a vendor with that access. */
-export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
+export async function vendorAccessRoutes(app: TypedApp): Promise<void> {
   nameFields(app, { id: 'comercio', name: 'nombre del responsable' });
   const ctx = app.zelvo;
   const admins = { access: ['admin'] as const };
 
-  app.patch<RouteOf<typeof accessSchema>>(
+  app.patch(
     '/vendors/:id/access',
     {
       schema: {
@@ -93,7 +92,10 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
           });
         }
       }
-      return { vendor: await ctx.vendors.get(vendor.id), users: await accessView(vendor.id) };
+      return {
+        vendor: readBack(await ctx.vendors.get(vendor.id)),
+        users: await accessView(vendor.id),
+      };
     },
   );
 
@@ -107,7 +109,7 @@ export async function vendorAccessRoutes(app: FastifyInstance): Promise<void> {
     }));
   }
 
-  app.delete<RouteOf<typeof deleteSchema>>(
+  app.delete(
     '/vendors/:id',
     {
       schema: {

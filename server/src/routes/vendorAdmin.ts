@@ -1,10 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
 
 import { storedCityValue } from '../../../src/domain';
-import { forbidden, notFound } from '../errors';
+import { forbidden, notFound, readBack } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
 import type { UserRow } from '../repos/users';
@@ -17,7 +16,7 @@ import {
   UploadBody,
   WebAddress,
   uploadBodyLimit,
-  type RouteOf,
+  type TypedApp,
 } from '../schemas';
 import { DeletedReply, ProductRecord, Reply, VendorRecord, answers } from '../responseSchemas';
 import { releasePictures, storeImage } from '../services/imageStore';
@@ -82,7 +81,7 @@ function assertVendorEditor(user: UserRow, vendorId: string): void {
 }
 
 /** Vendor profile, pictures and menu. */
-export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
+export async function vendorAdminRoutes(app: TypedApp): Promise<void> {
   nameFields(app, {
     id: 'comercio',
     name: 'nombre del producto',
@@ -98,7 +97,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     if (!(await ctx.vendors.exists(vendorId))) throw vendorMissing();
   }
 
-  app.patch<RouteOf<typeof updateVendorSchema>>(
+  app.patch(
     '/vendors/:id',
     {
       schema: {
@@ -127,11 +126,11 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         logoUrl === undefined ? undefined : before?.logoUrl,
         coverUrl === undefined ? undefined : before?.coverUrl,
       ]);
-      return { vendor };
+      return { vendor: readBack(vendor) };
     },
   );
 
-  app.post<RouteOf<typeof vendorImageSchema>>(
+  app.post(
     '/vendors/:id/:kind/upload',
     {
       schema: {
@@ -154,11 +153,11 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
         kind === 'logo' ? { logoUrl: imageUrl } : { coverUrl: imageUrl },
       );
       await releasePictures(ctx, [kind === 'logo' ? before?.logoUrl : before?.coverUrl]);
-      return { vendor, imageUrl };
+      return { vendor: readBack(vendor), imageUrl };
     },
   );
 
-  app.post<RouteOf<typeof createProductSchema>>(
+  app.post(
     '/vendors/:vendorId/products',
     {
       schema: {
@@ -188,7 +187,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.patch<RouteOf<typeof updateProductSchema>>(
+  app.patch(
     '/vendors/:vendorId/products/:productId',
     {
       schema: {
@@ -217,7 +216,7 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<RouteOf<typeof productImageSchema>>(
+  app.post(
     '/vendors/:vendorId/products/:productId/image/upload',
     {
       schema: {
@@ -238,11 +237,11 @@ export async function vendorAdminRoutes(app: FastifyInstance): Promise<void> {
       const imageUrl = await storeImage(ctx, request, request.body, user.id, 'product');
       const product = await ctx.vendors.updateProduct(vendorId, productId, { imageUrl });
       await releasePictures(ctx, [before.imageUrl]);
-      return { product };
+      return { product: readBack(product) };
     },
   );
 
-  app.delete<RouteOf<typeof deleteProductSchema>>(
+  app.delete(
     '/vendors/:vendorId/products/:productId',
     {
       schema: {

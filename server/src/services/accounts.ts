@@ -61,6 +61,17 @@ export async function userView(
   return publicUser(row, active);
 }
 
+/** A rider's record as the rider answers carry it. */
+export async function riderView(
+  ctx: ServerContext,
+  row: UserRow,
+  activeCounts?: ReadonlyMap<string, number>,
+): Promise<User & { role: 'rider' }> {
+  const view = await userView(ctx, row, activeCounts);
+  if (view.role !== 'rider') throw new Error('A rider answer was asked for another role.');
+  return { ...view, role: view.role };
+}
+
 /** Opens a session for a user who just proved who they are. */
 export async function issueSession(
   ctx: ServerContext,

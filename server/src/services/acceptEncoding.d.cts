@@ -1,0 +1,3 @@
+export declare function preferredEncoding(
+  header: string | string[] | undefined,
+): 'br' | 'gzip' | 'identity';
