@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ZelvoApi } from '../../backend';
 import { vendors as seedVendors, type Order, type Role, type User } from '../../domain';
-import { line, order } from '../../portal/testing/records';
 import {
   fakeBrowserHistory,
   type FakeBrowserHistory,
 } from '../../platform/testing/fakeBrowserHistory';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { ZelvoApp } from '../ZelvoApp';
+import { line, order } from '../../domain/testing/records';
 
 // A backend that answers nothing but a staff sign-in: the app runs on what the device restored.
 function backend(staff?: User): ZelvoApi {

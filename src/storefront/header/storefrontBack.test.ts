@@ -1,7 +1,7 @@
 import { createAppStores, type AppStores } from '../../app/context';
 import type { Tab } from '../../app/shell/roles';
-import { user, vendor } from '../../app/sync/testing/records';
 import { handleStorefrontBack } from './storefrontBack';
+import { user, vendor } from '../../domain/testing/records';
 
 const sheet = {
   vendor: vendor('v'),
