@@ -13,12 +13,11 @@ export class HttpError extends Error {
   }
 }
 
-export const sessionExpiredMessage = 'Tu sesion vencio. Inicia sesion nuevamente.';
-export const signInRequiredMessage = 'Inicia sesion para continuar.';
-export const forbiddenMessage = 'Permiso insuficiente para esta accion.';
+const sessionExpiredMessage = 'Tu sesion vencio. Inicia sesion nuevamente.';
+const signInRequiredMessage = 'Inicia sesion para continuar.';
+const forbiddenMessage = 'Permiso insuficiente para esta accion.';
 export const internalErrorMessage = 'Error interno del servidor. Intenta nuevamente.';
-export const genericRefusalMessage =
-  'No se pudo completar la solicitud. Revisa los datos enviados.';
+const genericRefusalMessage = 'No se pudo completar la solicitud. Revisa los datos enviados.';
 
 /** Whether a text would make the apps sign the user out; only session refusals may say so. */
 export const hasSessionWord = isSessionErrorMessage;

@@ -32,7 +32,7 @@ function closedRecord<P extends TProperties>(title: string, properties: P): TObj
   return Type.Object(properties, { title });
 }
 
-export const ErrorReply = closedRecord('Error', { message: Str });
+const ErrorReply = closedRecord('Error', { message: Str });
 
 export const ProductRecord = openRecord('Product', {
   id: Str,
@@ -67,7 +67,7 @@ export const VendorRecord = openRecord('Vendor', {
   catalogCategoryIds: Opt(Type.Array(Str)),
 });
 
-export const OrderLineRecord = openRecord('OrderLine', {
+const OrderLineRecord = openRecord('OrderLine', {
   vendor: VendorRecord,
   product: ProductRecord,
   qty: Num,

@@ -46,13 +46,12 @@ export const UploadBody = Type.Object({
   mimeType: Text(100, 1),
   dataUrl: Type.String({ minLength: 16, maxLength: 8_000_000 }),
 });
-export type UploadPayload = Static<typeof UploadBody>;
 
 /** Uploads carry up to 5 MB of image as base64 text. */
 export const uploadBodyLimit = 8 * 1024 * 1024;
 
 /** A cart line as the apps send it: the server reads only the ids, the note and the quantity. */
-export const CartLineBody = Type.Object({
+const CartLineBody = Type.Object({
   vendor: Type.Object({ id: Id }),
   product: Type.Object({ id: Id, description: Type.Optional(Text(2000)) }),
   qty: Type.Integer({ minimum: 1, maximum: 99 }),

@@ -120,15 +120,29 @@ export async function signInStaff(
   return reply.body;
 }
 
+/** Anything that takes the apps' JSON calls: the in-process test server or a backend process. */
+export interface Caller {
+  call<T = Record<string, unknown>>(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<{ status: number; body: T }>;
+}
+
+/**
+ * Signs a customer in with the development phone code the backend hands back; `verifyVia` takes
+ * the code where another process than the one that sent it should check it.
+ */
 export async function signInCustomer(
-  server: TestServer,
+  server: Caller,
   phone: string,
   name = 'Cliente ZELVO',
+  verifyVia: Caller = server,
 ): Promise<Session> {
   const start = await server.call<{ devCode: string }>('POST', '/auth/phone/start', {
     body: { phone },
   });
-  const reply = await server.call<Session>('POST', '/auth/phone/verify', {
+  const reply = await verifyVia.call<Session>('POST', '/auth/phone/verify', {
     body: { phone, code: start.body.devCode, name },
   });
   if (reply.status !== 200) throw new Error(`customer sign-in failed: ${reply.status}`);

@@ -1,5 +1,5 @@
 import type { AuthProviderConfig, PrivacyRequest, Role, User } from '../domain';
-import { get, send, segment, type Answer } from './http';
+import { get, send, segment } from './http';
 import type { ImageUploadInput } from './uploads';
 
 export type LoginInput = {
@@ -15,7 +15,7 @@ export type LoginInput = {
 export type ReviewLoginInput = { username: string; password: string };
 export type StartPhoneLoginInput = { phone: string };
 export type VerifyPhoneLoginInput = { phone: string; code: string; name: string };
-export type PinRecoveryMethod = 'sms' | 'call' | 'email';
+type PinRecoveryMethod = 'sms' | 'call' | 'email';
 
 export type StartPinRecoveryInput = {
   /** The phone, or the e-mail address when `method` is `email`. */
@@ -38,13 +38,6 @@ type UserField = { user: User };
 type EventsTicket = { ticket: string; expiresInSeconds: number };
 type PhoneLoginStart = { smsConfigured: boolean; devCode?: string };
 type PinRecoveryStart = { deliveryConfigured: boolean; deliveryMethod: string; message?: string };
-
-export type SessionAnswer = Answer<Session>;
-export type UserAnswer = Answer<UserField>;
-export type PhoneLoginStartAnswer = Answer<PhoneLoginStart>;
-export type PinRecoveryStartAnswer = Answer<PinRecoveryStart>;
-export type PinRecoveryCompleteAnswer = Answer<{ message: string }>;
-export type PrivacyRequestsAnswer = Answer<{ requests: PrivacyRequest[] }>;
 
 export const accountApi = {
   authConfig: () => get<AuthProviderConfig>('/auth/config'),

@@ -10,7 +10,7 @@ import type {
   Vendor,
   VendorImageKind,
 } from '../domain';
-import { get, poll, send, segment, withQuery, type Answer } from './http';
+import { get, poll, send, segment, withQuery } from './http';
 import type { ImageUploadInput } from './uploads';
 
 export type CreateCatalogCategoryInput = {
@@ -90,8 +90,6 @@ type Bootstrap = {
   mediaAssets: MediaAsset[];
   paymentConfig: PaymentConfig;
 };
-
-export type BootstrapAnswer = Answer<Bootstrap>;
 
 const vendorPath = (id: string) => `/vendors/${segment(id)}`;
 const productPath = (vendorId: string, productId: string) =>

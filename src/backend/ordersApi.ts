@@ -12,7 +12,7 @@ import type {
 import { get, poll, send, segment, withQuery, type Answer } from './http';
 import type { ImageUploadInput } from './uploads';
 
-export const DEFAULT_OVERRIDE_REASON = 'Resolucion manual de incidencia';
+const DEFAULT_OVERRIDE_REASON = 'Resolucion manual de incidencia';
 
 /** The checkout payload; the quote answer is laid over it before it is sent. */
 export type CreateOrderInput = {
@@ -48,7 +48,6 @@ export type RiderRef = { id: string; name: string };
 export type UpdateOrderPaymentInput = { paymentStatus: PaymentStatus };
 
 export type QuoteAnswer = Answer<{ lines: CartLine[]; total: number }>;
-export type OrderAnswer = Answer<{ order: Order }>;
 
 type StatusBody = { status?: OrderStatus; override?: true; reason?: string };
 

@@ -1,6 +1,6 @@
 import { imagePickerUploadInput, type ImageUploadInput, type PickedImage } from './uploads';
 
-export type ImageLibraryOptions = {
+type ImageLibraryOptions = {
   mediaTypes: 'images';
   allowsEditing: boolean;
   quality: number;

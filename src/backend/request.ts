@@ -1,7 +1,7 @@
 import { API_BASE_URL } from './config';
 
 /** Time after which a pending request is aborted. */
-export const REQUEST_TIMEOUT_MS = 15000;
+const REQUEST_TIMEOUT_MS = 15000;
 
 export const TIMEOUT_MESSAGE =
   'La conexion con ZELVO tardo demasiado. Revisa internet e intenta nuevamente.';

@@ -5,7 +5,7 @@
  */
 import type { Vendor } from './records';
 
-export const mainCategoryIds = ['food', 'market', 'pharmacy', 'express'] as const;
+const mainCategoryIds = ['food', 'market', 'pharmacy', 'express'] as const;
 export type MainCategoryId = (typeof mainCategoryIds)[number];
 
 export interface MainCategory {

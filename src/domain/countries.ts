@@ -17,7 +17,7 @@ export const OWN_FLAG_PATH = '/flags';
 const REGIONAL_INDICATOR_A = 0x1f1e6;
 
 /** The flag emoji made of the two regional-indicator symbols of a two-letter code. */
-export function flagEmoji(code: string): string {
+function flagEmoji(code: string): string {
   return Array.from(code.trim().toUpperCase())
     .map((letter) => String.fromCodePoint(REGIONAL_INDICATOR_A + letter.charCodeAt(0) - 65))
     .join('');
@@ -134,7 +134,7 @@ const serviceCountryRows: readonly (readonly [code: string, name: string])[] = [
   ['VE', 'Venezuela'],
 ];
 
-export const AVAILABLE_SERVICE_COUNTRY = 'HN';
+const AVAILABLE_SERVICE_COUNTRY = 'HN';
 
 export const serviceCountries: readonly ServiceCountry[] = serviceCountryRows.map(
   ([code, name]) => ({

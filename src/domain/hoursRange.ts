@@ -1,5 +1,5 @@
-export const DEFAULT_OPEN_TIME = '8:00 AM';
-export const DEFAULT_CLOSE_TIME = '9:00 PM';
+const DEFAULT_OPEN_TIME = '8:00 AM';
+const DEFAULT_CLOSE_TIME = '9:00 PM';
 
 // One blank exactly between the minutes and AM/PM; anything looser falls back to the defaults.
 const RANGE = /(\d{1,2}:\d{2}\s[AP]M)\s*-\s*(\d{1,2}:\d{2}\s[AP]M)/i;

@@ -22,7 +22,7 @@ export function categoryMediaMap(media: readonly CategoryMedia[]): ReadonlyMap<s
   return new Map(media.map((entry) => [entry.category, entry.imageUrl]));
 }
 
-export const carouselSlots = [
+const carouselSlots = [
   'home_hero',
   'home_promo',
   'home_banner_3',

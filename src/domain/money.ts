@@ -7,7 +7,7 @@ import { finiteOrZero } from './numbers';
 import type { CartLine, Order, PaymentConfig } from './records';
 import { readPaymentStatus } from './readers';
 
-export const currencySymbols: Readonly<Record<string, string>> = {
+const currencySymbols: Readonly<Record<string, string>> = {
   HN: 'L',
   GT: 'Q',
   SV: '$',
@@ -32,7 +32,7 @@ export const currencySymbols: Readonly<Record<string, string>> = {
   GB: '£',
 };
 
-export const DEFAULT_CURRENCY_COUNTRY = 'HN';
+const DEFAULT_CURRENCY_COUNTRY = 'HN';
 const FALLBACK_SYMBOL = 'L';
 
 // One value for the whole app: the shell sets it from the selected service country on every

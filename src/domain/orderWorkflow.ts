@@ -25,10 +25,6 @@ export const statusLabels: Readonly<Record<OrderStatus, string>> = {
 
 export const statusCount = orderStatuses.length;
 
-export function isOrderStatus(value: unknown): value is OrderStatus {
-  return (orderStatuses as readonly unknown[]).includes(value);
-}
-
 /** 1-based place of the status in the list; 0 for a status outside it. */
 export function statusStep(status: string): number {
   return (orderStatuses as readonly string[]).indexOf(status) + 1;

@@ -37,7 +37,7 @@ export const defaultCity: CoverageCity = 'Santa Rosa de Copan';
 const NO_CENTRE_CITY: CoverageCity = 'Tegucigalpa';
 
 /** Comparison key on the left, coverage city on the right. */
-export const cityAliases: Readonly<Record<string, CoverageCity>> = {
+const cityAliases: Readonly<Record<string, CoverageCity>> = {
   'santa rosa de copan': 'Santa Rosa de Copan',
   'santa rosa': 'Santa Rosa de Copan',
   copan: 'Santa Rosa de Copan',

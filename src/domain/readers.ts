@@ -13,7 +13,7 @@ import type {
 import { paymentStatuses } from './records';
 
 /** Capacity shown for a rider whose record does not say. */
-export const DEFAULT_RIDER_CAPACITY = 3;
+const DEFAULT_RIDER_CAPACITY = 3;
 
 export function readPaymentStatus(value: unknown): PaymentStatus {
   return (paymentStatuses as readonly unknown[]).includes(value)

@@ -50,19 +50,15 @@ export type MediaType = (typeof mediaTypes)[number];
 export const businessRequestStatuses = ['pending', 'approved', 'rejected'] as const;
 export type BusinessRequestStatus = (typeof businessRequestStatuses)[number];
 
-export const supportTicketStatuses = ['open', 'resolved'] as const;
-export type SupportTicketStatus = (typeof supportTicketStatuses)[number];
+type SupportTicketStatus = 'open' | 'resolved';
 
-export const privacyRequestStatuses = ['pending', 'completed'] as const;
-export type PrivacyRequestStatus = (typeof privacyRequestStatuses)[number];
+type PrivacyRequestStatus = 'pending' | 'completed';
 /** How a privacy request status reads: anything unknown is still under review. */
 export type PrivacyRequestState = PrivacyRequestStatus | 'in_review';
 
-export const authProviders = ['google', 'facebook', 'apple'] as const;
-export type AuthProvider = (typeof authProviders)[number];
+type AuthProvider = 'google' | 'facebook' | 'apple';
 
-export const vendorImageKinds = ['logo', 'cover'] as const;
-export type VendorImageKind = (typeof vendorImageKinds)[number];
+export type VendorImageKind = 'logo' | 'cover';
 
 export const deliveredSupportReasons = ['missing', 'quality', 'other'] as const;
 export const pendingSupportReasons = ['delay', 'address', 'other'] as const;
@@ -70,7 +66,7 @@ export type SupportReason =
   (typeof deliveredSupportReasons)[number] | (typeof pendingSupportReasons)[number];
 
 /** A wire value that should be one of the known texts but may be anything the server sends. */
-export type OpenText<T extends string> = T | (string & {});
+type OpenText<T extends string> = T | (string & {});
 
 // ---------------------------------------------------------------------------------------------
 // Records.

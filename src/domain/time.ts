@@ -3,7 +3,7 @@
  * show the wall clock of Tegucigalpa in Spanish, whatever the device's own zone and language.
  */
 
-export const HONDURAS_TIME_ZONE = 'America/Tegucigalpa';
+const HONDURAS_TIME_ZONE = 'America/Tegucigalpa';
 
 // Building a formatter is costly and lists render many rows, so each is made once.
 let dateTimeFormat: Intl.DateTimeFormat | undefined;

@@ -9,7 +9,7 @@ export const VAULT_DATABASE = 'zelvo-secure-store';
 export const VAULT_ITEMS = 'items';
 export const VAULT_KEYS = 'keys';
 
-export type VaultTable = typeof VAULT_ITEMS | typeof VAULT_KEYS;
+type VaultTable = typeof VAULT_ITEMS | typeof VAULT_KEYS;
 
 /** Reads and writes of single records; every write is committed before it resolves. */
 export interface BrowserVault {

@@ -82,8 +82,8 @@ export type PortalState = {
   AdminUserForm;
 
 export const DEFAULT_RIDER_CITY = 'Santa Rosa de Copan';
-export const DEFAULT_RIDER_PHONE = '+504 ';
-export const DEFAULT_RIDER_MAX_ACTIVE_ORDERS = '3';
+const DEFAULT_RIDER_PHONE = '+504 ';
+const DEFAULT_RIDER_MAX_ACTIVE_ORDERS = '3';
 
 // Bundlers inline this exact member expression at build time, so it must stay spelled out.
 function configuredRiderPin(): string | undefined {

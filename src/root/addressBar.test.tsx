@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ZelvoApi } from '../backend';
 import { vendors as seedVendors, type Order, type Role, type User } from '../domain';
-import { line, order } from '../portal/testing/records';
+import { line, order } from '../domain/testing/records';
 import {
   fakeBrowserHistory,
   type FakeBrowserHistory,

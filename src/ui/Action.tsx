@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { neutral, usePalette, type Palette } from './palette';
 import { Text } from './Text';
 
-export type ActionTone = 'primary' | 'secondary' | 'destructive';
+type ActionTone = 'primary' | 'secondary' | 'destructive';
 
 type Props = {
   label: string;

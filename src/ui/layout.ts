@@ -15,8 +15,8 @@ export type LayoutMetrics = {
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-export const MAX_CONTENT_WIDTH = 920;
-export const WIDE_FROM = 720;
+const MAX_CONTENT_WIDTH = 920;
+const WIDE_FROM = 720;
 
 /** Shared sizes, recomputed from the window width on every render. */
 export function layoutMetrics(width: number, bottomInset = 0): LayoutMetrics {

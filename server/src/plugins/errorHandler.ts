@@ -153,7 +153,7 @@ function labelOf(path: readonly string[], routeLabels: FieldLabels): string | un
   return nestedLabel ?? own(routeLabels, key) ?? own(sharedFieldLabels, key);
 }
 
-export function validationMessage(
+function validationMessage(
   items: readonly ValidationItem[],
   routeLabels: FieldLabels = {},
 ): string {
@@ -176,11 +176,11 @@ function send(reply: FastifyReply, status: number, message: string): void {
   void reply.status(status).send({ message });
 }
 
-export const concurrentChangeMessage =
+const concurrentChangeMessage =
   'Otra solicitud cambio estos datos al mismo tiempo. Actualiza e intenta de nuevo.';
-export const tooLargeMessage = 'El contenido enviado supera el tamano permitido.';
-export const badAddressMessage = 'La direccion solicitada no es valida.';
-export const longAddressMessage = 'La direccion solicitada es demasiado larga.';
+const tooLargeMessage = 'El contenido enviado supera el tamano permitido.';
+const badAddressMessage = 'La direccion solicitada no es valida.';
+const longAddressMessage = 'La direccion solicitada es demasiado larga.';
 
 // An oversized body is read and dropped before the answer, so the sender finishes writing and
 // reads the 413 instead of meeting a reset connection. Past these bounds the connection ends.

@@ -14,7 +14,7 @@ export const unstorableTextMessage = 'El texto enviado contiene caracteres no ad
 const unstorable = /[\u0000\p{Cs}]/u;
 
 /** Whether a parsed value holds, in any string or key at any depth, text no engine may store. */
-export function holdsUnstorableText(value: unknown, depth = 0): boolean {
+function holdsUnstorableText(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return unstorable.test(value);
   if (value === null || typeof value !== 'object' || depth > 64) return false;
   if (Array.isArray(value)) return value.some((item) => holdsUnstorableText(item, depth + 1));

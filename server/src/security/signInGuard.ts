@@ -5,7 +5,7 @@ import type { GuardScope } from '../repos/signInFailures';
 import type { UserRow } from '../repos/users';
 import { normalizePhone } from '../services/accounts';
 
-export const tooManyFailuresMessage =
+const tooManyFailuresMessage =
   'Demasiados intentos fallidos. Espera unos minutos e intenta de nuevo.';
 export const staffTooManyFailuresMessage =
   'Demasiados intentos fallidos. Espera unos minutos o recupera tu PIN.';

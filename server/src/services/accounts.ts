@@ -9,7 +9,7 @@ import { HttpError } from '../errors';
 import { publicUser, type UserRow } from '../repos/users';
 import { hashSecretSync, verifySecret } from '../security/secrets';
 
-export const suspendedMessage = 'Tu acceso esta suspendido. Contacta a administracion ZELVO.';
+const suspendedMessage = 'Tu acceso esta suspendido. Contacta a administracion ZELVO.';
 
 /** A phone in the stored form: "+" and digits; numbers without "+" are Honduran. */
 export function normalizePhone(text: string): string {

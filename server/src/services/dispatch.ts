@@ -27,15 +27,12 @@ function pointOf(
 }
 
 /** The pickup place is the first line's vendor: its position, else its city's centre. */
-export async function pickupPoint(
-  ctx: ServerContext,
-  stored: StoredOrder,
-): Promise<Position | null> {
+async function pickupPoint(ctx: ServerContext, stored: StoredOrder): Promise<Position | null> {
   const vendor = (await ctx.vendors.get(stored.pickupVendorId)) ?? stored.order.lines[0]?.vendor;
   return vendor ? pointOf(vendor.latitude, vendor.longitude, vendor.city) : null;
 }
 
-export function riderPoint(rider: UserRow): Position | null {
+function riderPoint(rider: UserRow): Position | null {
   return pointOf(rider.latitude, rider.longitude, rider.city);
 }
 

@@ -24,9 +24,9 @@ const extensions: Record<ImageType, string> = {
   'image/gif': 'gif',
 };
 
-export const tooManyUploadsMessage =
+const tooManyUploadsMessage =
   'Subiste demasiadas imagenes en poco tiempo. Espera unos minutos e intenta de nuevo.';
-export const uploadQuotaMessage =
+const uploadQuotaMessage =
   'Tu cuenta alcanzo el espacio para imagenes. Reemplaza o elimina imagenes anteriores.';
 
 /** The image type the bytes themselves announce, or none. */
@@ -60,10 +60,7 @@ function normalizeMime(value: string): string {
 const dataUrlPattern = /^data:([^;,]+);base64,([A-Za-z0-9+/\r\n]*={0,2})$/;
 
 /** Decodes and checks an upload; the declared types must agree with the bytes. */
-export function decodeImage(
-  upload: ImageUpload,
-  maxBytes: number,
-): { bytes: Buffer; type: ImageType } {
+function decodeImage(upload: ImageUpload, maxBytes: number): { bytes: Buffer; type: ImageType } {
   const match = dataUrlPattern.exec(upload.dataUrl.trim());
   if (!match) throw badRequest('La imagen debe enviarse como data URL en base64.');
   const base64 = match[2].replace(/[\r\n]/g, '');

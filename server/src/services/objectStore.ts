@@ -17,12 +17,12 @@ import type { S3Settings, ServerSettings } from '../settings';
 /** The names the server gives stored images; no other key is ever read or written. */
 export const storedNamePattern = /^[a-f0-9]{32}\.(png|jpg|webp|gif)$/;
 
-export interface StoredObject {
+interface StoredObject {
   body: Readable;
   size: number;
 }
 
-export interface ObjectEntry {
+interface ObjectEntry {
   name: string;
   size: number;
   /** Milliseconds since 1970. */

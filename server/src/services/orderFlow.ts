@@ -53,7 +53,7 @@ function refuseMove(from: OrderStatus, to: OrderStatus): never {
 }
 
 /** Writes a status, records who did it and why, tells the customer and runs what follows. */
-export async function setStatus(
+async function setStatus(
   ctx: ServerContext,
   stored: StoredOrder,
   to: OrderStatus,

@@ -4,7 +4,7 @@ import { Agent, type Dispatcher } from 'undici';
 import type { PushSettings } from '../settings';
 
 /** One order notice as it goes to the phones of its user. */
-export interface PushNotice {
+interface PushNotice {
   title: string;
   body: string;
   /** Lets a tap on the notice open the user's orders in the app. */

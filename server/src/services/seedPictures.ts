@@ -4,9 +4,9 @@ import path from 'node:path';
 import type { ServerSettings } from '../settings';
 
 /** The demo catalogue's pictures, drawn by scripts/make-seed-pictures.mjs and kept in the repository. */
-export const seedPicturesDir = path.resolve(__dirname, '../../assets/seed');
+const seedPicturesDir = path.resolve(__dirname, '../../assets/seed');
 
-export const seedPictureNamePattern = /^[a-z0-9]+(?:-[a-z0-9]+)*\.(png|jpg)$/;
+const seedPictureNamePattern = /^[a-z0-9]+(?:-[a-z0-9]+)*\.(png|jpg)$/;
 
 const types: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg' };
 

@@ -182,5 +182,3 @@ export function socialVerifier(settings: ServerSettings) {
     verifyFacebook,
   };
 }
-
-export type SocialVerifier = ReturnType<typeof socialVerifier>;

@@ -5,11 +5,12 @@ import pg from 'pg';
 import type { Order, User, Vendor } from '../../../src/domain';
 import { createScratchDatabase } from '../../src/db/scratchDatabases';
 import { listsOf, openStream } from '../eventStream';
-import { pngBase64 } from '../helpers';
+import { pngBase64, signInCustomer } from '../helpers';
 import { loadSettings } from '../../src/settings';
 import { startLocalS3, type LocalS3 } from '../s3Server';
 import {
   call,
+  callerOf,
   sharedUploads,
   startBackend,
   stopBackend,
@@ -170,15 +171,7 @@ test('orders moved concurrently through both processes: none lost, none assigned
   const customers = await Promise.all(
     [1, 2, 3, 4].map(async (index) => {
       const phone = `+5049888000${index}`;
-      const via = next();
-      const start = await ok(
-        call<{ devCode: string }>(via.base, 'POST', '/auth/phone/start', { body: { phone } }),
-      );
-      return ok(
-        call<Session>(via.base, 'POST', '/auth/phone/verify', {
-          body: { phone, code: start.devCode, name: `Cliente ${index}` },
-        }),
-      );
+      return signInCustomer(callerOf(next()), phone, `Cliente ${index}`);
     }),
   );
   const placed = await Promise.all(
@@ -421,14 +414,7 @@ test('an upload through one process is served by the other, a receipt on its sig
     };
   };
   const phone = '+50498880077';
-  const start = await ok(
-    call<{ devCode: string }>(a.base, 'POST', '/auth/phone/start', { body: { phone } }),
-  );
-  const customer = await ok(
-    call<Session>(b.base, 'POST', '/auth/phone/verify', {
-      body: { phone, code: start.devCode, name: 'Cliente Fotos' },
-    }),
-  );
+  const customer = await signInCustomer(callerOf(a), phone, 'Cliente Fotos', callerOf(b));
 
   const photo = picture(1);
   const avatar = await ok(

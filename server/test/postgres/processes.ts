@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Caller } from '../helpers';
+
 const repoRoot = path.resolve(__dirname, '..', '..', '..');
 
 export interface BackendProcess {
@@ -64,6 +66,11 @@ export function sharedUploads(): string {
 export interface Answer<T = Record<string, unknown>> {
   status: number;
   body: T;
+}
+
+/** The process as a caller for the shared test helpers. */
+export function callerOf(backend: BackendProcess): Caller {
+  return { call: (method, route, options) => call(backend.base, method, route, options) };
 }
 
 /** One JSON call the way the apps make it. */

@@ -1,6 +1,6 @@
 import type { Order } from '../../domain';
-import { line, order, vendor } from '../sync/testing/records';
 import { directionsUrl, mapDestination } from './mapLink';
+import { line, order, vendor } from '../../domain/testing/records';
 
 // The reference after " | " is what the destination must leave out.
 const address = 'Barrio El Centro | Referencia: porton verde';

@@ -2,7 +2,6 @@ import type { User, Vendor } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { type AppStores } from '../context';
 import { createAppStores } from '../../root/stores';
-import { vendor } from '../sync/testing/records';
 import { buildStateSnapshot, currentSources } from './documents';
 import { sealKey, textHash } from './documentText';
 import { contentCacheKey, customerSessionKey, stateSnapshotKey } from './keys';
@@ -14,6 +13,7 @@ import {
   startStateSnapshotWriter,
   createStoredDocuments,
 } from './writers';
+import { vendor } from '../../domain/testing/records';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 

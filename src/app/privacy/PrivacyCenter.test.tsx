@@ -3,12 +3,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { ZelvoApi } from '../../backend';
 import type { PrivacyRequest } from '../../domain';
 import { renderPanel } from '../../portal/testing/renderPanel';
-import { user } from '../../portal/testing/records';
 import {
   renderWithApp,
   storefrontEnvironment,
 } from '../../storefront/home/testing/storefrontHarness';
 import { ProfileScreen } from '../../storefront/profile';
+import { user } from '../../domain/testing/records';
 
 const request = (id: string, status: string, extra: Partial<PrivacyRequest> = {}) =>
   ({ id, status, role: 'customer', response: '', ...extra }) as PrivacyRequest;

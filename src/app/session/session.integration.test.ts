@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { loadSettings } from '../../../server/src/settings';
 import { setZelvoAuthToken, zelvoApi } from '../../backend';
-import type { SessionApi } from './deps';
 import { sessionHarness } from './testing/sessionHarness';
+import { devCodeApi, withoutBackendLog } from '../../backend/testing/devCodes';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
 
 // The seeded accounts come from the same settings the server reads.
@@ -72,26 +72,17 @@ test('a merchant with a temporary PIN must replace it, and the new PIN then sign
 
 test('a customer signs in with the development phone code', async () => {
   // The development code comes back in the answer; the app itself never reads it.
-  let devCode = '';
-  const api: SessionApi = {
-    ...zelvoApi,
-    startPhoneLogin: async (input) => {
-      const answer = await zelvoApi.startPhoneLogin(input);
-      devCode = String(answer.devCode ?? '');
-      return answer;
-    },
-  };
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
+  const { api, devCode } = devCodeApi();
+  await withoutBackendLog(async () => {
     const h = sessionHarness({ api });
     h.actions.chooseServiceCountry('HN');
     h.actions.openPhoneScreen('El codigo sirve para registrarte o recuperar tu acceso.');
     h.actions.editAccessIdentifier('9555 4444');
     await h.actions.startPhoneLogin();
     expect(h.stores.session.get().phoneCodeSent).toBe(true);
-    expect(devCode).toMatch(/^[0-9]{6}$/);
+    expect(devCode()).toMatch(/^[0-9]{6}$/);
 
-    h.actions.editPhoneCode(devCode);
+    h.actions.editPhoneCode(devCode());
     await h.actions.verifyPhoneLogin();
     expect(h.alertTexts()).toEqual([
       ['Codigo enviado', 'Falta configurar Twilio en Railway para SMS real.'],
@@ -101,9 +92,7 @@ test('a customer signs in with the development phone code', async () => {
       entryStage: 'notifications',
     });
     expect(h.offerRememberAccess).toHaveBeenCalledTimes(1);
-  } finally {
-    log.mockRestore();
-  }
+  });
 });
 
 test('the provider settings load from the backend', async () => {

@@ -6,7 +6,7 @@ import { fakeServices, type FakeServices } from '../../platform/testing/fakeServ
 import { customerSessionKey, stateSnapshotKey } from '../persistence';
 import { ZelvoApp } from '../../root/ZelvoApp';
 import { deferred, fakeSyncApi } from './testing/fakeSyncApi';
-import { order, vendor } from './testing/records';
+import { order, vendor } from '../../domain/testing/records';
 
 const ana = {
   id: 'c1',

@@ -1,5 +1,5 @@
 import { activeVendor, customerOwnOrders, isSignedIn } from './derived';
-import { order, user, vendor } from './testing/records';
+import { order, user, vendor } from '../../domain/testing/records';
 
 test.each([
   ['a user with a token', user('c1', 'customer'), 'token-1', true],

@@ -3,7 +3,7 @@ import { createAppStores } from '../../root/stores';
 import { initialDataState, type DataState } from './state';
 import { collectImageAddresses, prefetchImages, startImagePrefetch } from './imagePrefetch';
 import { deferred, type Deferred } from './testing/fakeSyncApi';
-import { vendor } from './testing/records';
+import { vendor } from '../../domain/testing/records';
 
 function catalogue(parts: Partial<DataState>): DataState {
   return { ...initialDataState, vendors: [], ...parts };

@@ -2,7 +2,7 @@ import type { Order, User } from '../../domain';
 import { createAppStores } from '../../root/stores';
 import { activeVendor, customerOwnOrders } from './derived';
 import { liveNoticeText, startLiveNotices } from './liveNotices';
-import { order, user, vendor } from './testing/records';
+import { order, user, vendor } from '../../domain/testing/records';
 
 const shop = vendor('v1', { name: 'Baleadas Rosy' });
 const merchant = user('m1', 'merchant', { vendorId: 'v1' });

@@ -2,7 +2,7 @@ import type { User } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { createAppStores } from '../../root/stores';
 import { reconnectDelay, startLiveStream } from './liveStream';
-import { user } from './testing/records';
+import { user } from '../../domain/testing/records';
 
 test.each([
   [0, 0, 500],

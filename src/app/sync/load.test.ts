@@ -2,7 +2,7 @@ import { fakeServices } from '../../platform/testing/fakeServices';
 import { createAppStores } from '../../root/stores';
 import { createSyncBookkeeping, runSyncLoad, type SyncList } from './load';
 import { fakeSyncApi } from './testing/fakeSyncApi';
-import { user, vendor } from './testing/records';
+import { user, vendor } from '../../domain/testing/records';
 
 /** Which calls one load of just these lists sends for a signed-in administrator. */
 async function callsFor(only: SyncList[]) {

@@ -7,7 +7,7 @@ import { createSyncBookkeeping } from './load';
 import { startAppStateRefresh, startSyncLoop } from './loop';
 import { connectionStatusLine } from './status';
 import { deferred, fakeSyncApi, type FakeBackend } from './testing/fakeSyncApi';
-import { order, user, vendor } from './testing/records';
+import { order, user, vendor } from '../../domain/testing/records';
 
 type Setup = {
   stores: AppStores;

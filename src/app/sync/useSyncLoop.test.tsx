@@ -5,8 +5,8 @@ import { fakeServices } from '../../platform/testing/fakeServices';
 import { createAppStores } from '../../root/stores';
 import { customerSessionKey, stateSnapshotKey, useLocalPersistence } from '../persistence';
 import { fakeSyncApi } from './testing/fakeSyncApi';
-import { order, vendor } from './testing/records';
 import { useSyncLoop } from './useSyncLoop';
+import { order, vendor } from '../../domain/testing/records';
 
 beforeEach(() => {
   jest.useFakeTimers();

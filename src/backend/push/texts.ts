@@ -7,5 +7,3 @@ export const PUSH_STATUS = {
   serverPending: 'Dispositivo registrado; activacion del servidor pendiente',
   failed: 'No se pudieron registrar los avisos. Revisa conexion, permisos y version de ZELVO.',
 } as const;
-
-export type PushStatusText = (typeof PUSH_STATUS)[keyof typeof PUSH_STATUS];

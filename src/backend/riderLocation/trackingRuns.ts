@@ -127,5 +127,3 @@ export function createRiderTracking(deps: TrackingDeps) {
 
   return { run, settled };
 }
-
-export type RiderTracking = ReturnType<typeof createRiderTracking>;

@@ -1,7 +1,7 @@
 import type { ChangeStreamHandlers, ChangeStreamService, ChangeStreamTarget } from '../types';
 
 /** One connection the app opened; a test plays the server's part on it. */
-export type FakeStreamConnection = {
+type FakeStreamConnection = {
   target: ChangeStreamTarget;
   /** Closed by the app, or by the server's end or an error played on it. */
   readonly closed: boolean;

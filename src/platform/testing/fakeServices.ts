@@ -18,7 +18,7 @@ import { createBrowserHistory } from '../browserHistory';
 import type { FakeBrowserHistory } from './fakeBrowserHistory';
 import { fakeChangeStream, type FakeChangeStream } from './fakeChangeStream';
 
-export type RecordedAlert = { title: string; message?: string; buttons?: AlertButton[] };
+type RecordedAlert = { title: string; message?: string; buttons?: AlertButton[] };
 
 /** What a test may set on the fake device. */
 export type FakeDeviceOptions = {
@@ -71,7 +71,7 @@ export type FakeDeviceOptions = {
 };
 
 /** What the app asked of the sign-in SDKs, in order. */
-export type SocialSdkCall =
+type SocialSdkCall =
   | { sdk: 'google'; call: 'configure'; options: GoogleSignInOptions }
   | { sdk: 'google'; call: 'checkPlayServices' | 'signIn' | 'signOut' }
   | { sdk: 'facebook'; call: 'prepare'; appId: string }

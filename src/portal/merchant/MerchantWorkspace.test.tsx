@@ -2,11 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Product, Vendor } from '../../domain';
 import { renderPanel } from '../testing/renderPanel';
-import { user, vendor } from '../testing/records';
+import { user, vendor } from '../../domain/testing/records';
 
 const taco: Product = { id: 'p1', name: 'Taco', description: 'De res', price: 50 };
 const shop = vendor('v1', {
   name: 'Baleadas La Esquina',
+  city: 'Gracias',
   hours: '8:00 AM - 9:00 PM',
   products: [taco],
 });

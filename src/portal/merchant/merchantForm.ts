@@ -2,7 +2,7 @@ import { createStore, type Store } from '../../app/store';
 import type { Vendor } from '../../domain';
 import { emptyProductDraft, type ProductDraft } from '../state';
 
-export const DEFAULT_MERCHANT_HOURS = '8:00 AM - 9:00 PM';
+const DEFAULT_MERCHANT_HOURS = '8:00 AM - 9:00 PM';
 
 export { emptyProductDraft, type ProductDraft } from '../state';
 
@@ -17,7 +17,7 @@ export type MerchantForm = {
   merchantEditingProductId: string | null;
 };
 
-export const initialMerchantForm: MerchantForm = {
+const initialMerchantForm: MerchantForm = {
   merchantOpen: true,
   merchantHours: DEFAULT_MERCHANT_HOURS,
   merchantLogoUrl: '',

@@ -2,7 +2,6 @@ import { ZelvoApiError } from '../../backend';
 import { createAppStores } from '../../root/stores';
 import type { Product, Vendor } from '../../domain';
 import { fakeServices, type FakeDeviceOptions } from '../../platform/testing/fakeServices';
-import { user, vendor } from '../testing/records';
 import type { MerchantOpsDeps } from './merchantDeps';
 import { createMerchantFormStore, emptyProductDraft, type ProductDraft } from './merchantForm';
 import {
@@ -17,6 +16,7 @@ import {
   toggleMerchantOpen,
   uploadMerchantVendorImage,
 } from './vendorOperations';
+import { user, vendor } from '../../domain/testing/records';
 
 const taco: Product = { id: 'p1', name: 'Taco', description: 'De res', price: 50 };
 const soda: Product = { id: 'p2', name: 'Soda', description: 'Fria', price: 20, active: false };

@@ -2,8 +2,8 @@ import { currentZelvoAuthToken, setZelvoAuthToken, ZelvoApiError } from '../../b
 import { createAppStores } from '../../root/stores';
 import type { AppMode } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { user } from '../testing/records';
 import { changeMerchantPin, createOwnPinStore, type OwnPinDeps } from './ownPin';
+import { user } from '../../domain/testing/records';
 
 function setup(fields: [string, string, string], mode: AppMode = 'portal') {
   const stores = createAppStores();

@@ -14,7 +14,7 @@ export type OwnPinFields = {
   merchantNextPinConfirmation: string;
 };
 
-export const emptyOwnPinFields: OwnPinFields = {
+const emptyOwnPinFields: OwnPinFields = {
   merchantCurrentPin: '',
   merchantNextPin: '',
   merchantNextPinConfirmation: '',

@@ -8,9 +8,7 @@ import {
 } from '../catalogEditing';
 import { currentVendor, merchantProductForm, type MerchantOpsDeps } from './merchantDeps';
 
-export { draftPrice } from '../catalogEditing';
-
-export const DEFAULT_PRODUCT_DESCRIPTION = 'Producto agregado desde panel ZELVO.';
+const DEFAULT_PRODUCT_DESCRIPTION = 'Producto agregado desde panel ZELVO.';
 
 /** Adds the drafted product to the menu, or saves the one being edited. */
 export async function addMerchantProduct(deps: MerchantOpsDeps): Promise<void> {

@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../app/screens/testing/renderScreen';
 import type { Order } from '../../domain';
-import { line, order, vendor } from '../testing/records';
 import type { OrderOperations } from './operations';
 import { PanelOrderCard } from './PanelOrderCard';
+import { line, order, vendor } from '../../domain/testing/records';
 
 function fakeOps(): { [K in keyof OrderOperations]: jest.Mock } {
   return {
@@ -125,7 +125,7 @@ test('the card names the customer, both places, the rider and every line of ever
     assignedRiderName: 'Luis',
     paymentReference: 'TR-88',
     lines: [
-      line(vendor('v1', { name: 'Baleadas', zone: 'Centro' }), 'Baleada', 40, 2),
+      line(vendor('v1', { name: 'Baleadas', zone: 'Centro', city: 'Gracias' }), 'Baleada', 40, 2),
       line(vendor('v2', { name: 'Farmacia' }), 'Jarabe', 90),
     ],
   });

@@ -29,7 +29,7 @@ type Props = {
 };
 
 /** Where the order is picked up: the business of its first line. */
-export function pickupLines(order: Order): { name: string; place: string } {
+function pickupLines(order: Order): { name: string; place: string } {
   const vendor = order.lines?.[0]?.vendor;
   return {
     name: vendor?.name || 'Comercio',

@@ -5,7 +5,7 @@ import { neutral, Text, usePalette } from '../../ui';
 
 type Step = { label: string; detail: string; active: boolean };
 
-export function routeSteps(order: Order): Step[] {
+function routeSteps(order: Order): Step[] {
   const vendor = order.lines?.[0]?.vendor;
   const { status } = order;
   return [

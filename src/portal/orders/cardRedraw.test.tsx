@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderPanel } from '../testing/renderPanel';
-import { line, order, user, vendor } from '../testing/records';
 import * as pills from './PaymentPills';
+import { line, order, user, vendor } from '../../domain/testing/records';
 
 const shop = vendor('v1', { name: 'Baleadas La Esquina' });
 const merchant = user('m1', 'merchant', { vendorId: 'v1' });

@@ -3,7 +3,6 @@ import { createAppStores } from '../../root/stores';
 import type { Order } from '../../domain';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { openMap } from '../../app/orderLinks';
-import { order, user } from '../testing/records';
 import {
   advanceOrder,
   assignOrderToRider,
@@ -11,6 +10,7 @@ import {
   updateOrderPaymentStatus,
   type OrderOpsDeps,
 } from './operations';
+import { order, user } from '../../domain/testing/records';
 
 function setup(orders: Order[], signedIn = user('m1', 'merchant', { vendorId: 'v1' })) {
   const stores = createAppStores();

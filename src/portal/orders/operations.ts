@@ -13,7 +13,7 @@ import type { Store } from '../../app/store';
 import type { DataState } from '../../app/sync/state';
 import { openMap, openOrderFile } from '../../app/orderLinks';
 
-export const OVERRIDE_REASON = 'Resolucion manual desde Portal ZELVO';
+const OVERRIDE_REASON = 'Resolucion manual desde Portal ZELVO';
 
 /** What the order operations reach: the backend, the device and the two stores they touch. */
 export type OrderOpsDeps = {

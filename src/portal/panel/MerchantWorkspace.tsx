@@ -33,7 +33,7 @@ import type { MerchantSection } from '../state';
 import { PromotionEditor } from '../promotions';
 import { SupportInbox } from '../support';
 
-export const merchantSectionChips: readonly { key: MerchantSection; label: string }[] = [
+const merchantSectionChips: readonly { key: MerchantSection; label: string }[] = [
   { key: 'overview', label: 'Resumen' },
   { key: 'business', label: 'Mi negocio' },
   { key: 'orders', label: 'Pedidos' },

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DailyReport, RiderRecord } from '../../domain';
 import { renderPanel } from '../testing/renderPanel';
-import { line, order, user, vendor } from '../testing/records';
 import { adminSectionChips } from './AdminWorkspace';
+import { line, order, user, vendor } from '../../domain/testing/records';
 
 const shop = vendor('v1', { name: 'Baleadas La Esquina' });
 const merchant = user('m1', 'merchant', { vendorId: 'v1' });
@@ -244,6 +244,7 @@ describe('rider', () => {
           status: 'assigned',
           assignedRiderId: 'r1',
           riderAcceptedAt: '2025-03-01T10:05:00.000Z',
+          lines: [line(vendor('v1', { city: 'Gracias' }), 'Baleada', 40)],
         }),
       ],
       'Tu próxima recogida.',

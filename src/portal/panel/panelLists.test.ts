@@ -1,5 +1,4 @@
 import type { BusinessRequest, Order, RiderRecord } from '../../domain';
-import { line, order, user, vendor } from '../testing/records';
 import { merchantFigures, riderFigures } from './figures';
 import {
   adminDayFigures,
@@ -10,6 +9,7 @@ import {
   vendorOrders,
   workingSet,
 } from './panelLists';
+import { line, order, user, vendor } from '../../domain/testing/records';
 
 const now = new Date(2025, 2, 10, 12, 0, 0);
 const todayAt = (hour: number) => new Date(2025, 2, 10, hour, 0, 0).toISOString();

@@ -91,8 +91,8 @@ export function ordersInStage(orders: readonly Order[], stageId: MerchantStageId
 }
 
 /** The board's columns; delivered orders have none. */
-export const boardColumnTitles = ['Nuevos', 'Preparando', 'Listos', 'En camino'] as const;
-export const BOARD_COLUMN_LIMIT = 4;
+const boardColumnTitles = ['Nuevos', 'Preparando', 'Listos', 'En camino'] as const;
+const BOARD_COLUMN_LIMIT = 4;
 
 export type BoardColumn = { title: string; orders: Order[] };
 

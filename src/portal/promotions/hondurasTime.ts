@@ -3,7 +3,7 @@ const HONDURAS_OFFSET_MS = 6 * 60 * 60 * 1000;
 
 const WALL_CLOCK = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/;
 
-export const WALL_CLOCK_FORMAT_MESSAGE = 'Usa AAAA-MM-DDTHH:MM para las fechas de Honduras.';
+const WALL_CLOCK_FORMAT_MESSAGE = 'Usa AAAA-MM-DDTHH:MM para las fechas de Honduras.';
 
 /** "2026-10-01T14:00:00.000Z" → "2026-10-01T08:00"; an unreadable instant gives an empty text. */
 export function toHondurasWallClock(instant: string | null | undefined): string {

@@ -3,7 +3,8 @@ import { loadSettings } from '../../../server/src/settings';
 import { zelvoApi } from '../../backend';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
 import { vendors } from '../../domain';
-import { signInCustomerLive, signInStaffLive } from '../testing/liveSessions';
+import { signInCustomerLive } from '../../backend/testing/devCodes';
+import { signInStaffLive } from '../testing/liveSessions';
 import { toHondurasWallClock } from './hondurasTime';
 import {
   createPromotionEditorStore,

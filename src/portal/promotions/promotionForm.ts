@@ -16,7 +16,7 @@ export type PromotionFormValues = {
   [extra: string]: unknown;
 };
 
-export const initialPromotionForm: PromotionFormValues = {
+const initialPromotionForm: PromotionFormValues = {
   title: '',
   terms: '',
   percent: '10',
@@ -26,16 +26,16 @@ export const initialPromotionForm: PromotionFormValues = {
   active: false,
 };
 
-export type PromotionEditorState = {
+type PromotionEditorState = {
   form: PromotionFormValues;
   loaded: boolean;
   saving: boolean;
   notice: string;
 };
 
-export const LOADING_PROMOTION_NOTICE = 'Cargando promoción…';
-export const SAVED_ACTIVE_NOTICE = 'Promoción guardada. Se aplica únicamente durante su vigencia.';
-export const SAVED_INACTIVE_NOTICE = 'Promoción guardada y desactivada.';
+const LOADING_PROMOTION_NOTICE = 'Cargando promoción…';
+const SAVED_ACTIVE_NOTICE = 'Promoción guardada. Se aplica únicamente durante su vigencia.';
+const SAVED_INACTIVE_NOTICE = 'Promoción guardada y desactivada.';
 
 export type PromotionEditorStore = Store<PromotionEditorState>;
 
@@ -54,7 +54,7 @@ function asText(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : String(value);
 }
 
-export function formFromPromotion(promotion: Promotion): PromotionFormValues {
+function formFromPromotion(promotion: Promotion): PromotionFormValues {
   return {
     ...promotion,
     title: asText(promotion.title, ''),
@@ -68,14 +68,14 @@ export function formFromPromotion(promotion: Promotion): PromotionFormValues {
 }
 
 /** An empty text counts as 0; a text that is no number travels as null. */
-export function numberFromText(text: string): number | null {
+function numberFromText(text: string): number | null {
   if (text.trim() === '') return 0;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
 }
 
 /** What goes to the backend; throws the date-format message before anything is sent. */
-export function promotionBody(form: PromotionFormValues): SavePromotionInput {
+function promotionBody(form: PromotionFormValues): SavePromotionInput {
   const startsAt = fromHondurasWallClock(form.startsAt);
   const endsAt = fromHondurasWallClock(form.endsAt);
   return {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RiderRecord } from '../../domain';
 import { renderPanel } from '../testing/renderPanel';
-import { order, user } from '../testing/records';
+import { order, user } from '../../domain/testing/records';
 
 const rider = (extra: Partial<RiderRecord> = {}): RiderRecord => ({
   ...user('r1', 'rider'),

@@ -2,13 +2,13 @@ import { ZelvoApiError } from '../../backend';
 import { createAppStores } from '../../root/stores';
 import type { RiderRecord } from '../../domain';
 import { fakeServices, type FakeDeviceOptions } from '../../platform/testing/fakeServices';
-import { user } from '../testing/records';
 import {
   RIDER_LOCATION_NOTICE,
   toggleRiderAvailability,
   updateRiderLocation,
   type RiderOpsDeps,
 } from './riderOperations';
+import { user } from '../../domain/testing/records';
 
 const NOW = new Date('2025-03-01T12:30:00.000Z');
 

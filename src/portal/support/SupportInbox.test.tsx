@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../app/sync/testing/fakeSyncApi';
 import type { SupportTicket } from '../../domain';
 import { renderPanel } from '../testing/renderPanel';
-import { user, vendor } from '../testing/records';
+import { user, vendor } from '../../domain/testing/records';
 
 const merchant = user('m1', 'merchant', { vendorId: 'v1' });
 const admin = user('a1', 'admin');

@@ -3,13 +3,13 @@ import type { ZelvoApi } from '../../backend';
 import type { SupportTicket } from '../../domain';
 import { errorText } from '../../ui/errorText';
 
-export const LOADING_TICKETS_NOTICE = 'Cargando incidencias…';
+const LOADING_TICKETS_NOTICE = 'Cargando incidencias…';
 
-export type SupportInboxState = { tickets: SupportTicket[]; notice: string };
+type SupportInboxState = { tickets: SupportTicket[]; notice: string };
 /** `latest` lets only the newest of overlapping loads write the list. */
 export type SupportInboxStore = Store<SupportInboxState> & { latest: number };
 
-export type TicketReplyState = { reply: string; sending: boolean; notice: string };
+type TicketReplyState = { reply: string; sending: boolean; notice: string };
 export type TicketReplyStore = Store<TicketReplyState>;
 
 type SupportApi = Pick<ZelvoApi, 'supportTickets' | 'resolveSupport'>;
@@ -39,7 +39,7 @@ export async function loadSupportInbox(
   }
 }
 
-export const MIN_REPLY_LENGTH = 5;
+const MIN_REPLY_LENGTH = 5;
 
 export function canSendReply(reply: string, sending: boolean): boolean {
   return !sending && reply.trim().length >= MIN_REPLY_LENGTH;

@@ -9,26 +9,6 @@ export async function signInStaffLive(role: Role, phone: string, code: string): 
   return answer.user as User;
 }
 
-/**
- * Signs a customer in with the development phone code the test backend hands back; the backend's
- * log line with the code is kept out of the test output.
- */
-export async function signInCustomerLive(phone: string, name: string): Promise<void> {
-  setZelvoAuthToken(null);
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
-    const started = await zelvoApi.startPhoneLogin({ phone });
-    const session = await zelvoApi.verifyPhoneLogin({
-      phone,
-      code: String(started.devCode ?? ''),
-      name,
-    });
-    setZelvoAuthToken(session.token as string);
-  } finally {
-    log.mockRestore();
-  }
-}
-
 /** A cash order of the vendor's first product, placed as whoever is signed in. */
 export async function placeCashOrder(order: {
   shop: Vendor;

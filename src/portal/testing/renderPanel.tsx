@@ -12,7 +12,7 @@ import { OpsPanel } from '../panel';
 import type { PanelRole } from '../panel/panelLists';
 
 /** The order calls of the backend as mocks; a test gives them their answers. */
-export function fakeOrderApi() {
+function fakeOrderApi() {
   return {
     advanceOrder: jest.fn(),
     respondToRiderAssignment: jest.fn(),

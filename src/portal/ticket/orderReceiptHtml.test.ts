@@ -1,7 +1,7 @@
 import { fakeServices } from '../../platform/testing/fakeServices';
-import { line, order, vendor } from '../testing/records';
 import { escapeHtml, orderReceiptHtml } from './orderReceiptHtml';
 import { printOrderTicket } from './printOrderTicket';
+import { line, order, vendor } from '../../domain/testing/records';
 
 const shopA = vendor('a', { name: 'Tacos & Mas' });
 const shopB = vendor('b', { name: 'Farmacia B' });

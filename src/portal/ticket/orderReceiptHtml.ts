@@ -1,7 +1,7 @@
 import { lempiras, type Order } from '../../domain';
 import { orderLineNote } from '../orders/lineNote';
 
-export const FOREIGN_ORDER_MESSAGE = 'Este pedido no pertenece al negocio.';
+const FOREIGN_ORDER_MESSAGE = 'Este pedido no pertenece al negocio.';
 
 const entities: Readonly<Record<string, string>> = {
   '&': '&amp;',

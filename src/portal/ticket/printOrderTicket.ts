@@ -2,8 +2,8 @@ import type { Order } from '../../domain';
 import type { ZelvoServices } from '../../platform';
 import { orderReceiptHtml } from './orderReceiptHtml';
 
-export const PRINT_FAILED_TITLE = 'Impresion no disponible';
-export const PRINT_FAILED_MESSAGE =
+const PRINT_FAILED_TITLE = 'Impresion no disponible';
+const PRINT_FAILED_MESSAGE =
   'Usa una version actualizada de ZELVO y configura una impresora compatible en el equipo. Puedes atender el pedido sin imprimir.';
 
 /**

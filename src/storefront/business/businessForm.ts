@@ -1,9 +1,9 @@
 import { createStore, type Store } from '../../app/store';
 import { defaultPhoneCountry, type Country } from '../../domain';
 
-export const DEFAULT_OPEN_TIME = '8:00 AM';
-export const DEFAULT_CLOSE_TIME = '9:00 PM';
-export const DEFAULT_BUSINESS_FEE = '45';
+const DEFAULT_OPEN_TIME = '8:00 AM';
+const DEFAULT_CLOSE_TIME = '9:00 PM';
+const DEFAULT_BUSINESS_FEE = '45';
 
 /** The business registration form while the app runs; it is never stored on the device. */
 export type BusinessForm = {
@@ -23,9 +23,9 @@ export type BusinessForm = {
 
 export type BusinessFormStore = Store<BusinessForm>;
 
-export const hoursText = (open: string, close: string) => `${open} - ${close}`;
+const hoursText = (open: string, close: string) => `${open} - ${close}`;
 
-export const initialBusinessForm: BusinessForm = {
+const initialBusinessForm: BusinessForm = {
   businessName: '',
   ownerName: '',
   businessPhone: '',

@@ -14,7 +14,7 @@ export type BusinessDeps = {
 const FALLBACK_FEE = 45;
 
 /** The typed base fee; a decimal comma counts as a point, and nothing usable gives the default. */
-export function businessFee(text: string): number {
+function businessFee(text: string): number {
   const value = Number(text.replace(',', '.'));
   return Number.isFinite(value) && value !== 0 ? value : FALLBACK_FEE;
 }
@@ -31,7 +31,7 @@ function formIsValid(form: BusinessForm): boolean {
 }
 
 /** The request body, with the defaults that stand in for fields left blank. */
-export function businessRequestBody(
+function businessRequestBody(
   form: BusinessForm,
   checkoutCity: string,
   userName: string | undefined,

@@ -47,7 +47,7 @@ type Props = {
 };
 
 /** Products of the first line's vendor that are not in the cart yet. */
-export function cartSuggestions(cart: readonly CartLine[]): Product[] {
+function cartSuggestions(cart: readonly CartLine[]): Product[] {
   const vendor = cart[0]?.vendor;
   if (!vendor) return [];
   const inCart = new Set(cart.map((line) => line.product.id));

@@ -1,12 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  product,
-  renderWithApp,
-  shop,
-  storefrontEnvironment,
-} from '../home/testing/storefrontHarness';
+import { renderWithApp, storefrontEnvironment } from '../home/testing/storefrontHarness';
 import { CartTab } from './CartTab';
+import { product, vendor as shop } from '../../domain/testing/records';
 
 const tacos = shop('tacos', {
   name: 'Tacos Chepe',

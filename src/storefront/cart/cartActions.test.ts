@@ -1,5 +1,4 @@
 import { createAppStores } from '../../root/stores';
-import { product, shop } from '../home/testing/storefrontHarness';
 import {
   addSelectedProduct,
   changeSheetQty,
@@ -9,6 +8,7 @@ import {
   setSheetNote,
   showCart,
 } from './cartActions';
+import { product, vendor as shop } from '../../domain/testing/records';
 
 const vendor = shop('baleadas');
 const baleada = product('baleada', { description: 'Con huevo', price: 58 });

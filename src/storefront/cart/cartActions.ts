@@ -1,7 +1,7 @@
 import type { AppStores } from '../../app/context';
 import type { Product, Vendor } from '../../domain';
 import { openProductSheet, storefrontTabFor } from './storefrontTab';
-import { cartWithoutLine, cartWithProduct, cartWithQtyChange, productWithNote } from './cartLines';
+import { cartWithProduct, cartWithQtyChange, productWithNote } from './cartLines';
 import { NOTE_MAX_LENGTH } from '../shopPage';
 
 type StorefrontStores = Pick<AppStores, 'storefront'>;
@@ -25,14 +25,6 @@ export function updateQty(
   stores.storefront.set((state) => ({
     cart: cartWithQtyChange(state.cart, vendorId, productId, change),
   }));
-}
-
-export function removeCartLine(
-  stores: StorefrontStores,
-  vendorId: string,
-  productId: string,
-): void {
-  stores.storefront.set((state) => ({ cart: cartWithoutLine(state.cart, vendorId, productId) }));
 }
 
 /** Opens the product sheet for the pair, at quantity 1 and with no note. */

@@ -1,6 +1,6 @@
 import { cartTotals, type CartLine } from '../../domain';
-import { product, shop } from '../home/testing/storefrontHarness';
 import { cartWithoutLine, cartWithProduct, cartWithQtyChange, productWithNote } from './cartLines';
+import { product, vendor as shop } from '../../domain/testing/records';
 
 const a = shop('a', { deliveryFee: 30 });
 const b = shop('b', { deliveryFee: 45 });

@@ -5,7 +5,7 @@ import { neutral, Text } from '../../ui';
 
 type RowProps = { label: string; value: number; strong?: boolean };
 
-export function TotalRow({ label, value, strong = false }: RowProps) {
+function TotalRow({ label, value, strong = false }: RowProps) {
   return (
     <View style={styles.row}>
       <Text style={[styles.label, strong && styles.strong]}>{label}</Text>

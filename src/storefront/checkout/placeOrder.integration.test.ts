@@ -1,38 +1,27 @@
 /** @jest-environment node */
-import type { SessionApi } from '../../app/session/deps';
 import { sessionHarness } from '../../app/session/testing/sessionHarness';
 import { CONNECTION_MESSAGE, ZelvoApiError, zelvoApi } from '../../backend';
 import { vendors as seedVendors } from '../../domain';
 import { placeOrder } from './placeOrder';
+import { devCodeApi, withoutBackendLog } from '../../backend/testing/devCodes';
 import { withLiveBackend } from '../../backend/testing/liveBackend';
 
 withLiveBackend({ devCodes: true });
 
 /** A customer signed in with the development phone code the server hands back. */
 async function signedInCustomer() {
-  let devCode = '';
-  const api: SessionApi = {
-    ...zelvoApi,
-    startPhoneLogin: async (input) => {
-      const answer = await zelvoApi.startPhoneLogin(input);
-      devCode = String(answer.devCode ?? '');
-      return answer;
-    },
-  };
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
+  const { api, devCode } = devCodeApi();
+  return withoutBackendLog(async () => {
     const h = sessionHarness({ api });
     h.actions.chooseServiceCountry('HN');
     h.actions.openPhoneScreen('');
     h.actions.editAccessIdentifier('9555 7777');
     await h.actions.startPhoneLogin();
-    h.actions.editPhoneCode(devCode);
+    h.actions.editPhoneCode(devCode());
     await h.actions.verifyPhoneLogin();
     expect(h.stores.session.get().user?.role).toBe('customer');
     return h;
-  } finally {
-    log.mockRestore();
-  }
+  });
 }
 
 test('a signed-in customer places a cash order and finds it in the order list', async () => {

@@ -14,7 +14,7 @@ function randomHex(bytes: number): string {
 }
 
 /** A fresh request key: unique enough for one customer's checkouts, not a secret. */
-export function newOrderRequestKey(now: number = Date.now()): string {
+function newOrderRequestKey(now: number = Date.now()): string {
   return `zv-${now.toString(36)}-${randomHex(12)}`;
 }
 

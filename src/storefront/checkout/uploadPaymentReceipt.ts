@@ -1,7 +1,7 @@
 import { pickImageUploadInput } from '../../backend';
 import { failureMessage, type CheckoutDeps } from './deps';
 
-export const RECEIPT_UPLOAD_FALLBACK = 'No se pudo subir el comprobante.';
+const RECEIPT_UPLOAD_FALLBACK = 'No se pudo subir el comprobante.';
 
 /** Picks a photo of the transfer receipt and attaches its address to the checkout. */
 export async function uploadPaymentReceipt({ api, services, stores }: CheckoutDeps): Promise<void> {

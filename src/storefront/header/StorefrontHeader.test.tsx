@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createAppStores } from '../../root/stores';
-import { user, vendor } from '../../app/sync/testing/records';
 import { fakeServices } from '../../platform/testing/fakeServices';
 import { line } from '../checkout/testing/checkoutHarness';
 import { renderInApp } from '../checkout/testing/renderInApp';
 import { SearchSuggestionsScreen } from './SearchSuggestionsScreen';
 import { StorefrontHeader } from './StorefrontHeader';
+import { user, vendor } from '../../domain/testing/records';
 
 const cafe = vendor('cafe', {
   name: 'Café Copán',

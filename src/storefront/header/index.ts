@@ -1,12 +1,4 @@
 export { StorefrontHeader } from './StorefrontHeader';
 export { SearchSuggestionsScreen } from './SearchSuggestionsScreen';
-export { searchSuggestions, type SearchSuggestion } from './suggestions';
-export {
-  clearCustomerSearchText,
-  closeCustomerSearch,
-  openCustomerSearch,
-  openCustomerSearchSuggestion,
-  submitCustomerSearch,
-} from './searchActions';
-export { handleStorefrontBack, type StorefrontBackOptions } from './storefrontBack';
+export { handleStorefrontBack } from './storefrontBack';
 export { selectBottomTab } from './bottomTabs';

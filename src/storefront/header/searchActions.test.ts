@@ -1,11 +1,11 @@
 import { createAppStores } from '../../root/stores';
-import { vendor } from '../../app/sync/testing/records';
 import {
   closeCustomerSearch,
   openCustomerSearchSuggestion,
   submitCustomerSearch,
 } from './searchActions';
 import type { SearchSuggestion } from './suggestions';
+import { vendor } from '../../domain/testing/records';
 
 const market = vendor('m', { category: 'market', name: 'Super Uno' });
 const food = vendor('f', { category: 'food', name: 'Pupuseria' });

@@ -1,8 +1,8 @@
 import { type AppStores } from '../../app/context';
 import { createAppStores } from '../../root/stores';
 import type { Tab } from '../../app/shell/roles';
-import { user, vendor } from '../../app/sync/testing/records';
 import { handleStorefrontBack } from './storefrontBack';
+import { user, vendor } from '../../domain/testing/records';
 
 const sheet = {
   vendor: vendor('v'),

@@ -1,6 +1,6 @@
-import { vendor } from '../../app/sync/testing/records';
 import type { CatalogCategory, Product } from '../../domain';
 import { searchSuggestions } from './suggestions';
+import { vendor } from '../../domain/testing/records';
 
 function product(id: string, name: string, extra: Partial<Product> = {}): Product {
   return { id, name, description: '', price: 10, ...extra };

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CatalogCategory, MediaAsset } from '../../domain';
 import { HomeScreen } from './HomeScreen';
-import { product, renderWithApp, shop, storefrontEnvironment } from './testing/storefrontHarness';
+import { renderWithApp, storefrontEnvironment } from './testing/storefrontHarness';
+import { product, vendor as shop } from '../../domain/testing/records';
 
 function show(setup?: (env: ReturnType<typeof storefrontEnvironment>) => void) {
   const env = storefrontEnvironment();

@@ -1,12 +1,11 @@
 import { vendors as seedVendors, type CatalogCategory, type Promotion } from '../../domain';
-import { order } from '../../app/sync/testing/records';
-import { product, shop } from './testing/storefrontHarness';
 import {
   categoryVendorList,
   homeSections,
   marketCityVendors,
   type CategoryFilters,
 } from './vendorLists';
+import { order, product, vendor as shop } from '../../domain/testing/records';
 
 describe('market city vendors', () => {
   test('a fresh install shows the four seed vendors of Santa Rosa de Copan', () => {

@@ -77,7 +77,7 @@ export function homeSections(
 }
 
 /** A promotion of the vendor is switched on and running now; it ends at `endsAt` itself. */
-export function hasRunningPromotion(
+function hasRunningPromotion(
   vendorId: string,
   promotions: readonly Promotion[],
   now: number,

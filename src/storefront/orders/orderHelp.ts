@@ -5,7 +5,7 @@ import { errorText } from '../../ui/errorText';
 import { canSendSupport } from './supportReasons';
 
 /** One order card's help block; it lives and dies with the card. */
-export type OrderHelpState = {
+type OrderHelpState = {
   panelOpen: boolean;
   askReplace: boolean;
   busy: boolean;
@@ -15,7 +15,7 @@ export type OrderHelpState = {
   tickets: SupportTicket[];
 };
 
-export const initialOrderHelpState: OrderHelpState = {
+const initialOrderHelpState: OrderHelpState = {
   panelOpen: false,
   askReplace: false,
   busy: false,

@@ -19,7 +19,7 @@ export function supportReasonsFor(order: Pick<Order, 'status'>): readonly Reason
   return order.status === 'delivered' ? deliveredReasons : pendingReasons;
 }
 
-export const MIN_SUPPORT_MESSAGE = 5;
+const MIN_SUPPORT_MESSAGE = 5;
 
 export function canSendSupport(
   reason: SupportReason | null,

@@ -1,8 +1,8 @@
 import type { ZelvoApi } from '../../backend';
 import type { OrderTracking } from '../../domain';
 
-export const ASSIGNED_POLL_MS = 10000;
-export const ON_WAY_POLL_MS = 5000;
+const ASSIGNED_POLL_MS = 10000;
+const ON_WAY_POLL_MS = 5000;
 
 /** How often a status is tracked; null when there is nobody on the road to follow. */
 export function trackingInterval(status: string): number | null {

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderWithApp, shop, storefrontEnvironment } from '../home/testing/storefrontHarness';
+import { renderWithApp, storefrontEnvironment } from '../home/testing/storefrontHarness';
 import { FavoritesScreen } from './FavoritesScreen';
+import { vendor as shop } from '../../domain/testing/records';
 
 const vendors = [
   shop('v1', { name: 'Pollos Rey', city: 'Gracias', zone: 'Centro' }),

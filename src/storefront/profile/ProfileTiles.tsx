@@ -21,7 +21,7 @@ const icons: Record<string, LineIconName> = {
 };
 
 /** The icon of a key; an unknown key shows the person. */
-export function profileIcon(key: string): LineIconName {
+function profileIcon(key: string): LineIconName {
   return icons[key] ?? 'person';
 }
 

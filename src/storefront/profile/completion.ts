@@ -13,17 +13,17 @@ export type ProfileCompletion = {
 // The device's stand-in names say nothing about the person.
 const placeholderName = /^(cliente|invitado)(\s+zelvo)?$/i;
 
-export function hasRealName(customerName: string): boolean {
+function hasRealName(customerName: string): boolean {
   const name = customerName.trim();
   return name !== '' && !placeholderName.test(name);
 }
 
-export function hasContact(user: Pick<User, 'email' | 'phone'> | null | undefined): boolean {
+function hasContact(user: Pick<User, 'email' | 'phone'> | null | undefined): boolean {
   if (!user) return false;
   return (user.email ?? '').trim() !== '' || /\d/.test(user.phone ?? '');
 }
 
-export function hasDeliveryAddress(addresses: readonly SavedAddress[]): boolean {
+function hasDeliveryAddress(addresses: readonly SavedAddress[]): boolean {
   return addresses.some((saved) => saved.address.trim() !== '' && saved.city.trim() !== '');
 }
 

@@ -2,7 +2,7 @@ import { createStore, type Store } from '../../app/store';
 import type { ProfileDraft } from './profileEditor';
 
 /** The profile page's own running work, kept apart from the persisted storefront fields. */
-export type ProfileUiState = {
+type ProfileUiState = {
   /** A profile photo change is running. */
   avatarBusy: boolean;
   /** The personal information panel's fields while it is open; null while it is closed. */

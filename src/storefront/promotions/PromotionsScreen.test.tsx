@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TabContent } from '../../root/TabContent';
 import type { Promotion } from '../../domain';
 import { deferred } from '../../app/sync/testing/fakeSyncApi';
-import { renderWithApp, shop, storefrontEnvironment } from '../home/testing/storefrontHarness';
+import { renderWithApp, storefrontEnvironment } from '../home/testing/storefrontHarness';
+import { vendor as shop } from '../../domain/testing/records';
 
 const NOW = Date.parse('2026-03-10T15:00:00.000Z');
 const hour = 3_600_000;

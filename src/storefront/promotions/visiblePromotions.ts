@@ -1,7 +1,7 @@
 import type { Promotion, Vendor } from '../../domain';
 
 /** Switched on and inside its window: from `startsAt` itself up to, not including, `endsAt`. */
-export function isPromotionRunning(promotion: Promotion, now: number): boolean {
+function isPromotionRunning(promotion: Promotion, now: number): boolean {
   return (
     promotion.active === true &&
     Date.parse(promotion.startsAt) <= now &&

@@ -1,7 +1,7 @@
 import { fakeResponse, type FakeAnswer } from '../../testing/fakeFetch';
 
 /** One request seen by the manual fetch, answered when the test says so. */
-export type PendingCall = {
+type PendingCall = {
   url: string;
   method: string;
   headers: Record<string, string>;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ZelvoApiError } from '../../../backend';
 import type { RiderRecord, User } from '../../../domain';
 import { renderPanel } from '../../testing/renderPanel';
-import { user, vendor } from '../../testing/records';
+import { user, vendor } from '../../../domain/testing/records';
 
 const me = user('a1', 'admin', { name: 'Ana Admin', email: 'ana@zelvo.hn', city: 'Gracias' });
 const other = user('a2', 'admin', { name: 'Beto Admin', phone: '+50499997777' });

@@ -22,7 +22,7 @@ const INCOMPLETE = ['Datos incompletos', 'Nombre, telefono y correo valido son o
 const NOT_UPDATED = 'No se pudo actualizar';
 const TRY_AGAIN = 'Intenta de nuevo.';
 
-export function accessFieldsValid(fields: Pick<AccessFields, 'name' | 'phone' | 'email'>): boolean {
+function accessFieldsValid(fields: Pick<AccessFields, 'name' | 'phone' | 'email'>): boolean {
   return fields.name.trim() !== '' && fields.phone.trim() !== '' && isEmailShape(fields.email);
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CatalogCategory, Product } from '../../../domain';
 import { renderPanel } from '../../testing/renderPanel';
-import { user, vendor } from '../../testing/records';
+import { user, vendor } from '../../../domain/testing/records';
 
 const admin = user('a1', 'admin');
 const product = (id: string, name: string): Product => ({ id, name, description: '', price: 10 });

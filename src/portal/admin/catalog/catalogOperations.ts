@@ -245,5 +245,3 @@ export function createCatalogOperations({ api, alerts, imagePicker, store }: Cat
     },
   };
 }
-
-export type CatalogOperations = ReturnType<typeof createCatalogOperations>;

@@ -1,2 +1,2 @@
 export { CatalogManager } from './CatalogManager';
-export { ImagePreview, ManagerPanel } from './CatalogPieces';
+export { ImagePreview } from './CatalogPieces';

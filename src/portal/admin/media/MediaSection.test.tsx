@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CategoryMedia, MediaAsset } from '../../../domain';
 import { renderPanel } from '../../testing/renderPanel';
-import { user } from '../../testing/records';
 import { mediaSlots } from './mediaSlots';
+import { user } from '../../../domain/testing/records';
 
 const admin = user('a1', 'admin');
 const photo = { canceled: false, assets: [{ uri: 'file:///arte.webp', base64: 'UklGR' }] };

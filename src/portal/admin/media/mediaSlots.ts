@@ -27,7 +27,7 @@ export const mediaSlots: readonly MediaSlotEntry[] = [
 ];
 
 /** How a slot without a record is edited: hidden and empty. */
-export function emptyMediaAsset(slot: string): MediaAsset {
+function emptyMediaAsset(slot: string): MediaAsset {
   return {
     slot,
     title: '',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred } from '../../../app/sync/testing/fakeSyncApi';
 import { renderPanel } from '../../testing/renderPanel';
-import { user } from '../../testing/records';
+import { user } from '../../../domain/testing/records';
 
 const FIELD = 'Escribe "BORRAR DATOS DE PRUEBA"';
 const BUTTON = 'Borrar datos de prueba';

@@ -4,7 +4,8 @@ import { zelvoApi } from '../../../backend';
 import { withLiveBackend } from '../../../backend/testing/liveBackend';
 import { vendors } from '../../../domain';
 import { fakeServices } from '../../../platform/testing/fakeServices';
-import { placeCashOrder, signInCustomerLive, signInStaffLive } from '../../testing/liveSessions';
+import { signInCustomerLive } from '../../../backend/testing/devCodes';
+import { placeCashOrder, signInStaffLive } from '../../testing/liveSessions';
 import { createTestDataResetStore, pressTestDataReset } from './testDataReset';
 
 const seed = loadSettings().seed;

@@ -5,7 +5,7 @@ import type { AlertService } from '../../../platform';
 export const RESET_PHRASE = 'BORRAR DATOS DE PRUEBA';
 
 /** `completed` counts the resets the backend confirmed, so that lists kept aside can reload. */
-export type TestDataResetState = { resetPhrase: string; resetting: boolean; completed: number };
+type TestDataResetState = { resetPhrase: string; resetting: boolean; completed: number };
 export type TestDataResetStore = Store<TestDataResetState>;
 
 export function createTestDataResetStore(): TestDataResetStore {
@@ -42,7 +42,7 @@ export function pressTestDataReset(deps: TestDataResetDeps): void {
   );
 }
 
-export async function resetTestData({
+async function resetTestData({
   api,
   alerts,
   reset,

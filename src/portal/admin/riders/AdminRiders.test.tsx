@@ -4,7 +4,7 @@ import { ZelvoApiError } from '../../../backend';
 import type { RiderRecord } from '../../../domain';
 import { DEFAULT_RIDER_PIN } from '../../state';
 import { renderPanel } from '../../testing/renderPanel';
-import { order, user } from '../../testing/records';
+import { order, user } from '../../../domain/testing/records';
 
 const admin = user('a1', 'admin');
 const rider = (id: string, extra: Partial<RiderRecord> = {}): RiderRecord => ({

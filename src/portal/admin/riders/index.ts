@@ -1,7 +1,2 @@
 export { AdminRidersSection, useRiderDeletion } from './AdminRidersSection';
-export {
-  createRider,
-  deleteRider,
-  riderBaseCity,
-  type RiderAdminDeps,
-} from './riderAdminOperations';
+export { createRider, deleteRider } from './riderAdminOperations';

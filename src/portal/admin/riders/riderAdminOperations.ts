@@ -21,7 +21,7 @@ function digitsOf(text: string): string {
 }
 
 /** The base city as the backend keeps cities: the served spelling when it names one. */
-export function riderBaseCity(typed: string): string {
+function riderBaseCity(typed: string): string {
   const city = typed.trim();
   if (!city) return DEFAULT_RIDER_CITY;
   return canonicalCoverageCity(city) ?? normalizeHondurasCity(city) ?? DEFAULT_RIDER_CITY;

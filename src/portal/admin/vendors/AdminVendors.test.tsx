@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { ZelvoApiError } from '../../../backend';
 import type { BusinessRequest, Product } from '../../../domain';
 import { renderPanel } from '../../testing/renderPanel';
-import { line, order, user, vendor } from '../../testing/records';
+import { line, order, user, vendor } from '../../../domain/testing/records';
 
 const admin = user('a1', 'admin');
 const taco: Product = { id: 'p1', name: 'Taco', description: 'De res', price: 50 };

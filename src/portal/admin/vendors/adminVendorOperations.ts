@@ -19,7 +19,7 @@ import { failureMessage } from '../../rider/failure';
 import { adminVendorFields } from '../../state';
 import { adminProductForm, selectedVendorNow, type AdminVendorDeps } from './adminVendorDeps';
 
-export const ADMIN_PRODUCT_DESCRIPTION = 'Producto agregado por admin ZELVO.';
+const ADMIN_PRODUCT_DESCRIPTION = 'Producto agregado por admin ZELVO.';
 
 function alert(deps: Pick<AdminVendorDeps, 'services'>, title: string, message: string): void {
   deps.services.alerts.alert(title, message);

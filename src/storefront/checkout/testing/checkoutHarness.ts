@@ -1,9 +1,9 @@
 import { createAppStores } from '../../../root/stores';
-import { order, user, vendor } from '../../../app/sync/testing/records';
 import type { QuoteAnswer } from '../../../backend';
 import { cartTotals, type CartLine, type Order } from '../../../domain';
 import { fakeServices, type FakeDeviceOptions } from '../../../platform/testing/fakeServices';
 import type { CheckoutDeps } from '../deps';
+import { order, user, vendor } from '../../../domain/testing/records';
 
 /** A cart line of a test vendor; the vendor's delivery fee feeds the cart amounts. */
 export function line(productId: string, price: number, qty = 1, vendorId = 'v1'): CartLine {

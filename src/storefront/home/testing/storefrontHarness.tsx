@@ -5,7 +5,6 @@ import { createAppStores } from '../../../root/stores';
 import { fakeSessionActions } from '../../../app/screens/testing/fakeSessionActions';
 import { ScreenProviders } from '../../../app/screens/testing/renderScreen';
 import type { ZelvoApi } from '../../../backend';
-import type { Product, Vendor } from '../../../domain';
 import { fakeServices } from '../../../platform/testing/fakeServices';
 
 const shellActions: ShellActions = {
@@ -42,25 +41,4 @@ export function renderWithApp(element: React.ReactElement, environment: AppEnvir
       <AppContext.Provider value={environment}>{element}</AppContext.Provider>
     </ScreenProviders>,
   );
-}
-
-export function product(id: string, extra: Partial<Product> = {}): Product {
-  return { id, name: `Producto ${id}`, description: `Descripcion ${id}`, price: 50, ...extra };
-}
-
-export function shop(id: string, extra: Partial<Vendor> = {}): Vendor {
-  return {
-    id,
-    name: `Comercio ${id}`,
-    category: 'food',
-    city: 'Santa Rosa de Copan',
-    zone: 'Centro',
-    rating: 4.5,
-    etaMin: 10,
-    etaMax: 20,
-    deliveryFee: 30,
-    open: true,
-    products: [],
-    ...extra,
-  };
 }

@@ -1,8 +1,8 @@
 import { createAppStores } from '../../../root/stores';
-import { order as baseOrder, user, vendor } from '../../../app/sync/testing/records';
 import type { ZelvoApi } from '../../../backend';
 import type { CartLine, Order, OrderStatus, Product, Vendor } from '../../../domain';
 import { fakeServices } from '../../../platform/testing/fakeServices';
+import { order as baseOrder, user, vendor } from '../../../domain/testing/records';
 
 export function item(id: string, price: number, extra: Partial<Product> = {}): Product {
   return { id, name: `Producto ${id}`, description: '', price, ...extra };

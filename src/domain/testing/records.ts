@@ -1,4 +1,4 @@
-import type { CartLine, Order, OrderStatus, User, Vendor } from '../../../domain';
+import type { CartLine, Order, Product, User, Vendor } from '../records';
 
 /** Small records for tests: only what the rules under test look at, the rest filled plainly. */
 export function vendor(id: string, extra: Partial<Vendor> = {}): Vendor {
@@ -18,35 +18,34 @@ export function vendor(id: string, extra: Partial<Vendor> = {}): Vendor {
   };
 }
 
+export function product(id: string, extra: Partial<Product> = {}): Product {
+  return { id, name: `Producto ${id}`, description: `Descripcion ${id}`, price: 50, ...extra };
+}
+
 export function line(seller: Vendor, name: string, price: number, qty = 1): CartLine {
   return { vendor: seller, product: { id: name, name, description: '', price }, qty };
 }
 
+/** An order of one line of the vendor `vendorId` (`v1` by default) unless lines are given. */
 export function order(id: string, extra: Partial<Order> & { vendorId?: string } = {}): Order {
   const { vendorId = 'v1', ...rest } = extra;
   return {
     id,
-    status: 'received' as OrderStatus,
-    createdAt: '2025-01-01T10:00:00.000Z',
+    status: 'received',
+    createdAt: '2025-03-01T10:00:00.000Z',
     customerName: 'Ana Lopez',
     phone: '+504 9999-1111',
     city: 'Santa Rosa de Copan',
-    address: 'Centro',
+    address: 'Barrio El Centro | Referencia: porton verde',
     paymentMethod: 'cash',
     paymentStatus: 'pending',
     paymentReference: '',
     paymentReceiptUrl: '',
-    lines: [
-      {
-        vendor: vendor(vendorId),
-        product: { id: 'p1', name: 'P', description: '', price: 10 },
-        qty: 1,
-      },
-    ],
-    subtotal: 10,
+    lines: [line(vendor(vendorId), 'Baleada', 40)],
+    subtotal: 40,
     delivery: 30,
-    serviceFee: 5,
-    total: 45,
+    serviceFee: 2,
+    total: 72,
     ...rest,
   };
 }
