@@ -2,11 +2,22 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type QueryResult } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import {
+  Kysely,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type CompiledQuery,
+  type QueryExecutorProvider,
+  type QueryResult,
+} from 'kysely';
 import pg from 'pg';
 
 import { migrations, postgresSql, type Migration } from './migrations';
+import type { Database } from './tables';
+
+export type { Database } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -28,9 +39,24 @@ export interface Statement<Row = unknown> {
   raw(): Statement<unknown[]>;
 }
 
+/** A built query: the query builder's, or the `sql` tag's for what the builder cannot say. */
+export interface Query<Row> {
+  compile(executorProvider: QueryExecutorProvider): CompiledQuery<Row>;
+}
+
 export interface Db {
   readonly engine: Engine;
-  readonly kysely: Kysely<Record<string, never>>;
+  /**
+   * Builds queries; run them through `all`, `first` and `run`, which use the transaction's
+   * connection when there is one.
+   */
+  readonly kysely: Kysely<Database>;
+  /** Every row the query returns. */
+  all<Row>(query: Query<Row>): Promise<Row[]>;
+  /** The query's first row. */
+  first<Row>(query: Query<Row>): Promise<Row | undefined>;
+  /** Runs a write; `changes` counts the rows it touched (or returned). */
+  run(query: Query<unknown>): Promise<RunResult>;
   /** The first type argument (the parameters' types) documents the call only. */
   prepare<_Params extends unknown[] = unknown[], Row = Record<string, unknown>>(
     text: string,
@@ -70,7 +96,7 @@ export type SignalListener = (names: readonly string[]) => void;
 /** The channel the triggers notify on PostgreSQL. */
 export const signalChannel = 'zelvo_changes';
 
-type Executor = Kysely<Record<string, never>>;
+type Executor = Kysely<Database>;
 
 /**
  * Whether a write failed on a unique key or index: the database kept an "at most one" rule that
@@ -135,7 +161,7 @@ function signalHub() {
 function openSqlite(dbPath: string): OpenedDb {
   const memory = dbPath === ':memory:';
   if (!memory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const native = new Database(dbPath);
+  const native = new SqliteDatabase(dbPath);
   if (!memory) native.pragma('journal_mode = WAL');
   native.pragma('foreign_keys = ON');
   native.pragma('busy_timeout = 5000');
@@ -172,7 +198,7 @@ function openSqlite(dbPath: string): OpenedDb {
       return statement;
     },
   };
-  const kysely = new Kysely<Record<string, never>>({
+  const kysely = new Kysely<Database>({
     dialect: new SqliteDialect({ database }),
   });
   // better-sqlite3 answers synchronously, so a statement that need not wait for the connection
@@ -221,7 +247,7 @@ function openPostgres(url: string): OpenedDb {
   // A connection the server ends while idle (a restart, a failover) leaves the pool; the next
   // query opens a new one. Without a listener the pool's error would end the process.
   pool.on('error', () => undefined);
-  const kysely = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const listening = postgresListener(url);
   const db = makeDb(
     'postgres',
@@ -395,10 +421,24 @@ function makeDb(
     };
   };
 
+  /** Runs a built query on the handle at once when it may, else on the current connection. */
+  const execute = <Row>(query: Query<Row>, mode: DirectMode) =>
+    settled(async (): Promise<{ rows: Row[]; changes: number }> => {
+      const compiled = query.compile(kysely);
+      const values = compiled.parameters.map(flagged);
+      const done = direct?.(compiled.sql, values, mode, current.getStore() !== undefined);
+      if (done) return done as { rows: Row[]; changes: number };
+      const result = await executor().executeQuery<Row>({ ...compiled, parameters: values });
+      return { rows: result.rows, changes: Number(result.numAffectedRows ?? result.rows.length) };
+    });
+
   const begin = engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN';
   return {
     engine,
     kysely,
+    all: async (query) => (await execute(query, 'all')).rows,
+    first: async (query) => (await execute(query, 'get')).rows[0],
+    run: async (query) => ({ changes: (await execute(query, 'run')).changes }),
     prepare: <_Params extends unknown[], Row>(text: string) => statement<Row>(text, 'row'),
     exec: (text) => settled(() => execText(executor(), text)),
     outside: (work) => current.exit(work),
@@ -528,9 +568,12 @@ function bind(text: string, params: unknown[]): { plan: QueryPlan; values: unkno
 
 function bindable(value: unknown): unknown {
   if (value === undefined) throw new Error('SQL parameter is undefined');
-  // SQLite keeps flags as 0 and 1; both engines store them so.
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
+  return flagged(value);
+}
+
+// SQLite keeps flags as 0 and 1; both engines store them so.
+function flagged(value: unknown): unknown {
+  return typeof value === 'boolean' ? Number(value) : value;
 }
 
 const migrationLock = 7317001;
