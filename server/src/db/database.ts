@@ -584,9 +584,7 @@ async function takeMigrationLock(db: Db): Promise<void> {
 
 /** Which steps are recorded, read inside the migration lock. */
 async function recorded(db: Db): Promise<Set<number>> {
-  const rows = await db
-    .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
-    .all();
+  const rows = await db.all(db.kysely.selectFrom('schema_migrations').select('version'));
   return new Set(rows.map((row) => Number(row.version)));
 }
 
@@ -608,9 +606,13 @@ export async function migrate(db: Db, steps: readonly Migration[] = migrations):
       await takeMigrationLock(db);
       if ((await recorded(db)).has(step.version)) return false;
       await db.exec(db.engine === 'postgres' ? postgresSql(step) : step.sql);
-      await db
-        .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-        .run(step.version, step.name, new Date().toISOString());
+      await db.run(
+        db.kysely.insertInto('schema_migrations').values({
+          version: step.version,
+          name: step.name,
+          applied_at: new Date().toISOString(),
+        }),
+      );
       return true;
     });
     if (ran) applied.push(step.version);

@@ -1,5 +1,7 @@
 import type { Generated, GeneratedAlways } from 'kysely';
 
+import type { OrderStatus } from '../../../src/domain';
+
 /**
  * The tables and columns the migrations create, as the query builder sees them. Both engines hand
  * back the same shapes: flags are 0 or 1 (SQLite integers, PostgreSQL BIGINT read as numbers),
@@ -153,7 +155,7 @@ export interface OrdersTable extends Ordered {
   delivery: number;
   service_fee: number;
   total: number;
-  status: string;
+  status: OrderStatus;
   active: Generated<Flag>;
   assigned_rider_id: string | null;
   assigned_rider_name: string | null;

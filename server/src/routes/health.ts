@@ -36,11 +36,8 @@ export function storageReadiness(
 
 async function databaseChecks(db: Db): Promise<{ database: boolean; migrations: boolean }> {
   try {
-    const versions = await db
-      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
-      .pluck()
-      .all();
-    const applied = new Set(versions.map(Number));
+    const rows = await db.all(db.kysely.selectFrom('schema_migrations').select('version'));
+    const applied = new Set(rows.map((row) => Number(row.version)));
     return {
       database: true,
       migrations: migrations.every((step) => applied.has(step.version)),
