@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { buildApp, buildSeededTestApp, testSettings } from '../src/app';
 import type { ServerContext } from '../src/context';
-import { migrate } from '../src/db/database';
+import { migrate, migrationName } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 
 let app: Awaited<ReturnType<typeof buildSeededTestApp>>['app'];
@@ -105,10 +105,9 @@ test('a SQLite file made by the earlier steps is brought up to date and keeps it
     await old.close();
     const upgraded = await buildApp({ settings: testSettings(), dbPath, logger: false });
     const { db } = upgraded.zelvo;
-    const recorded = await db.prepare('SELECT version FROM schema_migrations').pluck().all();
-    expect(recorded.map(Number).sort((x, y) => x - y)).toEqual(
-      migrations.map((step) => step.version).sort((x, y) => x - y),
-    );
+    // The old record is carried over, the newest step run and recorded beside it.
+    const recorded = await db.prepare('SELECT name FROM kysely_migration').pluck().all();
+    expect([...recorded].sort()).toEqual(migrations.map(migrationName).sort());
     expect(await migrate(db)).toEqual([]);
     expect((await upgraded.zelvo.vendors.list()).length).toBeGreaterThan(0);
     await upgraded.close();

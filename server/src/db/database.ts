@@ -5,6 +5,7 @@ import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import {
   Kysely,
+  Migrator,
   PostgresDialect,
   sql,
   SqliteDialect,
@@ -61,8 +62,13 @@ export interface Db {
   prepare<_Params extends unknown[] = unknown[], Row = Record<string, unknown>>(
     text: string,
   ): Statement<Row>;
-  /** Runs statements without parameters, several separated by semicolons allowed. */
-  exec(text: string): Promise<void>;
+  /**
+   * Runs statements without parameters, several separated by semicolons allowed; on the given
+   * connection when there is one (the migrator's).
+   */
+  exec(text: string, on?: Kysely<Database>): Promise<void>;
+  /** The connection statements run on now: the transaction's, else the pool; for the migrator. */
+  executor(): Kysely<Database>;
   /**
    * Runs `work` outside any transaction of the caller: for work that goes on after the caller
    * returns (notices sent beside a route), which must not use a connection the caller releases.
@@ -440,7 +446,8 @@ function makeDb(
     first: async (query) => (await execute(query, 'get')).rows[0],
     run: async (query) => ({ changes: (await execute(query, 'run')).changes }),
     prepare: <_Params extends unknown[], Row>(text: string) => statement<Row>(text, 'row'),
-    exec: (text) => settled(() => execText(executor(), text)),
+    exec: (text, on) => settled(() => execText(on ?? executor(), text)),
+    executor,
     outside: (work) => current.exit(work),
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current.getStore()) return work();
@@ -582,40 +589,90 @@ async function takeMigrationLock(db: Db): Promise<void> {
   if (db.engine === 'postgres') await db.exec(`SELECT pg_advisory_xact_lock(${migrationLock})`);
 }
 
-/** Which steps are recorded, read inside the migration lock. */
-async function recorded(db: Db): Promise<Set<number>> {
-  const rows = await db.all(db.kysely.selectFrom('schema_migrations').select('version'));
-  return new Set(rows.map((row) => Number(row.version)));
+/** The migrator's name of a step: its version, padded so that names sort as versions do. */
+export function migrationName(step: Migration): string {
+  return `${String(step.version).padStart(4, '0')} ${step.name}`;
+}
+
+/** Whether the table is there, asked on the connection at hand. */
+async function hasTable(db: Db, name: string): Promise<boolean> {
+  const query =
+    db.engine === 'postgres'
+      ? sql<{ found: number }>`SELECT 1 AS found FROM information_schema.tables
+          WHERE table_schema = current_schema() AND table_name = ${name}`
+      : sql<{ found: number }>`SELECT 1 AS found FROM sqlite_master
+          WHERE type = 'table' AND name = ${name}`;
+  return (await db.first(query)) !== undefined;
 }
 
 /**
- * Applies the steps not yet recorded, each in its own transaction. The transaction first takes
- * the migration lock (an advisory lock on PostgreSQL, the write lock on SQLite), so processes that
- * start together apply each step once.
+ * A database made before the migrator kept its record lists its steps in `schema_migrations`:
+ * they are written into the migrator's table as applied, at the time they were, so that none runs
+ * again.
+ */
+async function carryOverRecord(db: Db, steps: readonly Migration[]): Promise<void> {
+  if ((await hasTable(db, 'kysely_migration')) || !(await hasTable(db, 'schema_migrations'))) {
+    return;
+  }
+  await db.exec(
+    'CREATE TABLE kysely_migration (name VARCHAR(255) NOT NULL PRIMARY KEY, timestamp VARCHAR(255) NOT NULL)',
+  );
+  const q = db.kysely;
+  const old = await db.all(q.selectFrom('schema_migrations').select(['version', 'applied_at']));
+  const known = new Map(steps.map((step) => [step.version, step]));
+  for (const row of old) {
+    const step = known.get(Number(row.version));
+    // A version no step names any more stays where it is; the migrator would refuse it.
+    if (!step) continue;
+    const at = Number.isNaN(Date.parse(row.applied_at)) ? new Date(0) : new Date(row.applied_at);
+    await db.run(
+      q
+        .insertInto('kysely_migration')
+        .values({ name: migrationName(step), timestamp: at.toISOString() }),
+    );
+  }
+}
+
+/**
+ * Applies the steps not yet recorded, through the query builder's migrator, in one transaction
+ * that first takes the migration lock (an advisory lock on PostgreSQL, the write lock on SQLite),
+ * so that processes that start together apply each step once. Like the record it carries over, a
+ * step missing from the middle (a database from a branch) is applied too, in version order.
  */
 export async function migrate(db: Db, steps: readonly Migration[] = migrations): Promise<number[]> {
-  await db.transaction(async () => {
+  const versionOf = new Map(steps.map((step) => [migrationName(step), step.version]));
+  const results = await db.transaction(async () => {
     await takeMigrationLock(db);
-    await db.exec(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-    );
-  });
-  const applied: number[] = [];
-  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
-    const ran = await db.transaction(async () => {
-      await takeMigrationLock(db);
-      if ((await recorded(db)).has(step.version)) return false;
-      await db.exec(db.engine === 'postgres' ? postgresSql(step) : step.sql);
-      await db.run(
-        db.kysely.insertInto('schema_migrations').values({
-          version: step.version,
-          name: step.name,
-          applied_at: new Date().toISOString(),
-        }),
-      );
-      return true;
+    await carryOverRecord(db, steps);
+    const migrator = new Migrator({
+      db: db.executor(),
+      // The transaction above holds the step or steps; the migrator opens none of its own.
+      disableTransactions: true,
+      allowUnorderedMigrations: true,
+      provider: {
+        getMigrations: () =>
+          Promise.resolve(
+            Object.fromEntries(
+              steps.map((step) => [
+                migrationName(step),
+                {
+                  up: (on: Kysely<unknown>) =>
+                    db.exec(
+                      db.engine === 'postgres' ? postgresSql(step) : step.sql,
+                      on as Kysely<Database>,
+                    ),
+                },
+              ]),
+            ),
+          ),
+      },
     });
-    if (ran) applied.push(step.version);
-  }
-  return applied;
+    const { error, results: done } = await migrator.migrateToLatest();
+    if (error) throw error;
+    return done ?? [];
+  });
+  return results
+    .filter((result) => result.status === 'Success')
+    .map((result) => versionOf.get(result.migrationName) as number)
+    .sort((a, b) => a - b);
 }

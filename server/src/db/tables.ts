@@ -333,6 +333,12 @@ export interface SchemaMigrationsTable {
   applied_at: string;
 }
 
+/** The migrator's record of the steps applied, by name. */
+export interface KyselyMigrationTable {
+  name: string;
+  timestamp: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -364,4 +370,5 @@ export interface Database {
   request_counts: RequestCountsTable;
   stream_tickets: StreamTicketsTable;
   schema_migrations: SchemaMigrationsTable;
+  kysely_migration: KyselyMigrationTable;
 }

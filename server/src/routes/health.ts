@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from '../db/database';
+import { migrationName, type Db } from '../db/database';
 import { migrations } from '../db/migrations';
 import { Reply, answers } from '../responseSchemas';
 import type { ObjectStore } from '../services/objectStore';
@@ -36,11 +36,11 @@ export function storageReadiness(
 
 async function databaseChecks(db: Db): Promise<{ database: boolean; migrations: boolean }> {
   try {
-    const rows = await db.all(db.kysely.selectFrom('schema_migrations').select('version'));
-    const applied = new Set(rows.map((row) => Number(row.version)));
+    const rows = await db.all(db.kysely.selectFrom('kysely_migration').select('name'));
+    const applied = new Set(rows.map((row) => row.name));
     return {
       database: true,
-      migrations: migrations.every((step) => applied.has(step.version)),
+      migrations: migrations.every((step) => applied.has(migrationName(step))),
     };
   } catch {
     return { database: false, migrations: false };
