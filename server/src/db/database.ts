@@ -118,6 +118,39 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+/** Stands for the value of one argument while a query is compiled ahead. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * Compiles the query `build` makes once, on first use, with a stand-in for each argument; each
+ * call then only puts its arguments in place. For the statements every request runs, where the
+ * builder and compiler cost more than the statement. `build` must use its arguments as bound
+ * values only (not to choose the query's shape) and declare each of them. The compiled text is
+ * the engine's own: make these inside a repository, for its database.
+ */
+export function compiled<Args extends unknown[], Row>(
+  build: (...args: Args) => Query<Row>,
+): (...args: Args) => Query<Row> {
+  let plan: { query: CompiledQuery<Row>; slots: (number | -1)[] } | null = null;
+  return (...args: Args): Query<Row> => ({
+    compile(provider: QueryExecutorProvider): CompiledQuery<Row> {
+      if (!plan) {
+        const stand = Array.from({ length: build.length }, (_, index) => new Slot(index));
+        const query = build(...(stand as Args)).compile(provider);
+        const slots = query.parameters.map((value) => (value instanceof Slot ? value.index : -1));
+        plan = { query, slots };
+      }
+      const { query, slots } = plan;
+      const parameters = query.parameters.map((value, i) =>
+        slots[i] >= 0 ? args[slots[i]] : value,
+      );
+      return { ...query, parameters };
+    },
+  });
+}
+
 /** Where the data lives: a PostgreSQL address selects PostgreSQL, anything else is a SQLite file. */
 export function engineOf(location: string): Engine {
   return /^postgres(ql)?:\/\//i.test(location) ? 'postgres' : 'sqlite';

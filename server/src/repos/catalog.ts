@@ -6,7 +6,7 @@ import type {
   MediaType,
   Promotion,
 } from '../../../src/domain';
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 
 interface CategoryRow {
   id: string;
@@ -104,23 +104,26 @@ export function catalogRepo(db: Db, onChange: () => Promise<void>) {
     .orderBy('label');
   const assets = q.selectFrom('media_assets').selectAll().orderBy('slot');
   const promotions = q.selectFrom('promotions').selectAll();
+  const allCategories = compiled(() => categories);
+  const activeCategories = compiled(() => categories.where('active', '=', 1));
+  const allAssets = compiled(() => assets);
+  const activeAssets = compiled(() => assets.where('active', '=', 1));
+  const media = compiled(() => q.selectFrom('category_media').selectAll().orderBy('category'));
+  const running = compiled(() => promotions.where('active', '=', 1).orderBy('starts_at'));
   const promotionOf = async (vendorId: string): Promise<PromotionRow | undefined> =>
     await db.first(promotions.where('vendor_id', '=', vendorId));
 
   return {
     categories: async (includeInactive: boolean): Promise<CatalogCategory[]> =>
-      (await db.all(includeInactive ? categories : categories.where('active', '=', 1))).map(
-        toCategory,
-      ),
+      (await db.all(includeInactive ? allCategories() : activeCategories())).map(toCategory),
     categoryMedia: async (): Promise<CategoryMedia[]> =>
-      (await db.all(q.selectFrom('category_media').selectAll().orderBy('category'))).map((row) => ({
+      (await db.all(media())).map((row) => ({
         category: row.category,
         imageUrl: row.image_url,
       })),
     mediaAssets: async (includeInactive: boolean): Promise<MediaAsset[]> =>
-      (await db.all(includeInactive ? assets : assets.where('active', '=', 1))).map(toAsset),
-    activePromotions: async (): Promise<Promotion[]> =>
-      (await db.all(promotions.where('active', '=', 1).orderBy('starts_at'))).map(toPromotion),
+      (await db.all(includeInactive ? allAssets() : activeAssets())).map(toAsset),
+    activePromotions: async (): Promise<Promotion[]> => (await db.all(running())).map(toPromotion),
     /** Every promotion, paused ones too: the managing view. */
     allPromotions: async (): Promise<Promotion[]> =>
       (await db.all(promotions.orderBy('vendor_id'))).map(toPromotion),

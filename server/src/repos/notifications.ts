@@ -1,5 +1,5 @@
 import type { NotificationItem } from '../../../src/domain';
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 import { randomId } from '../security/secrets';
 
 interface NotificationRow {
@@ -27,6 +27,16 @@ const LIST_LIMIT = 100;
 
 export function notificationsRepo(db: Db, now: () => Date) {
   const q = db.kysely;
+  const newest = (userId: string) =>
+    q
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('rowid', 'desc')
+      .limit(LIST_LIMIT);
+  const all = compiled((userId: string) => newest(userId));
+  const unread = compiled((userId: string) => newest(userId).where('read_at', 'is', null));
   const byId = async (id: string): Promise<NotificationRow | undefined> =>
     await db.first(q.selectFrom('notifications').selectAll().where('id', '=', id));
 
@@ -52,10 +62,7 @@ export function notificationsRepo(db: Db, now: () => Date) {
       return id;
     },
     async list(userId: string, unreadOnly: boolean): Promise<NotificationItem[]> {
-      let query = q.selectFrom('notifications').selectAll().where('user_id', '=', userId);
-      if (unreadOnly) query = query.where('read_at', 'is', null);
-      const newest = query.orderBy('created_at', 'desc').orderBy('rowid', 'desc').limit(LIST_LIMIT);
-      return (await db.all(newest)).map(toItem);
+      return (await db.all((unreadOnly ? unread : all)(userId))).map(toItem);
     },
     owner: async (id: string): Promise<string | undefined> => (await byId(id))?.user_id,
     async markRead(id: string): Promise<NotificationItem | undefined> {

@@ -1,7 +1,7 @@
 import type { Order, OrderLine, OrderStatus } from '../../../src/domain';
 import { sql, type Updateable } from 'kysely';
 
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 import type { OrdersTable } from '../db/tables';
 
 interface OrderRow {
@@ -153,30 +153,54 @@ export function ordersRepo(db: Db, now: () => Date) {
   const columns = rowColumns.map((column) => `o.${column}` as const);
 
   /** A scope's orders, newest first, not cancelled: active or done ones, or those of a range. */
-  function listQuery(
-    scope: OrderScope,
-    filter: { active: boolean } | { from: string; to: string },
-  ) {
-    let query = q.selectFrom('orders as o').select(columns).where('o.cancelled_at', 'is', null);
-    if (scope.kind === 'customer') query = query.where('o.customer_id', '=', scope.id);
-    else if (scope.kind === 'rider') query = query.where('o.assigned_rider_id', '=', scope.id);
-    else if (scope.kind === 'vendor') {
-      query = query
+  function scoped(kind: OrderScope['kind'], id: string) {
+    const query = q.selectFrom('orders as o').select(columns).where('o.cancelled_at', 'is', null);
+    if (kind === 'customer') return query.where('o.customer_id', '=', id);
+    if (kind === 'rider') return query.where('o.assigned_rider_id', '=', id);
+    if (kind === 'vendor') {
+      return query
         .innerJoin('order_vendors as ov', 'ov.order_id', 'o.id')
-        .where('ov.vendor_id', '=', scope.id);
+        .where('ov.vendor_id', '=', id);
     }
-    query =
-      'active' in filter
-        ? query.where('o.active', '=', sql.lit(filter.active ? 1 : 0))
-        : query.where('o.created_at', '>=', filter.from).where('o.created_at', '<', filter.to);
-    return query.orderBy('o.created_at', 'desc');
+    return query;
   }
+  const scopeId = (scope: OrderScope): string => (scope.kind === 'all' ? '' : scope.id);
+
+  // The lists are the busiest reads: each shape is compiled once.
+  const lists = new Map<string, ReturnType<typeof listOf>>();
+  const listOf = (kind: OrderScope['kind'], active: boolean) =>
+    compiled((id: string, limit: number) =>
+      scoped(kind, id)
+        .where('o.active', '=', sql.lit(active ? 1 : 0))
+        .orderBy('o.created_at', 'desc')
+        .limit(limit),
+    );
+  const list = (scope: OrderScope, active: boolean, limit: number) => {
+    const key = `${scope.kind}:${active}`;
+    let query = lists.get(key);
+    if (!query) {
+      query = listOf(scope.kind, active);
+      lists.set(key, query);
+    }
+    return query(scopeId(scope), limit);
+  };
+  const ranges = new Map<string, ReturnType<typeof rangeOf>>();
+  const rangeOf = (kind: OrderScope['kind']) =>
+    compiled((id: string, from: string, to: string) =>
+      scoped(kind, id)
+        .where('o.created_at', '>=', from)
+        .where('o.created_at', '<', to)
+        .orderBy('o.created_at', 'desc'),
+    );
+  const byId = compiled((id: string) => orders.where('id', '=', id));
+  const vendorsOf = compiled((id: string) =>
+    q.selectFrom('order_vendors').select('vendor_id').where('order_id', '=', id),
+  );
 
   async function listRows(scope: OrderScope, limit: number): Promise<OrderRow[]> {
-    const active: OrderRow[] = await db.all(listQuery(scope, { active: true }).limit(limit));
+    const active: OrderRow[] = await db.all(list(scope, true, limit));
     const rest = Math.max(0, limit - active.length);
-    const done: OrderRow[] =
-      rest > 0 ? await db.all(listQuery(scope, { active: false }).limit(rest)) : [];
+    const done: OrderRow[] = rest > 0 ? await db.all(list(scope, false, rest)) : [];
     return [...active, ...done].sort((a, b) =>
       a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0,
     );
@@ -238,11 +262,9 @@ export function ordersRepo(db: Db, now: () => Date) {
       });
     },
     async get(id: string): Promise<StoredOrder | undefined> {
-      const row = (await db.first(orders.where('id', '=', id))) as OrderRow | undefined;
+      const row = (await db.first(byId(id))) as OrderRow | undefined;
       if (!row) return undefined;
-      const vendors = await db.all(
-        q.selectFrom('order_vendors').select('vendor_id').where('order_id', '=', id),
-      );
+      const vendors = await db.all(vendorsOf(id));
       return {
         order: toOrder(row),
         customerId: row.customer_id,
@@ -265,7 +287,12 @@ export function ordersRepo(db: Db, now: () => Date) {
     },
     /** Orders of a scope created in [from, to), for the daily report. */
     async createdBetween(scope: OrderScope, from: string, to: string): Promise<Order[]> {
-      const rows: OrderRow[] = await db.all(listQuery(scope, { from, to }));
+      let range = ranges.get(scope.kind);
+      if (!range) {
+        range = rangeOf(scope.kind);
+        ranges.set(scope.kind, range);
+      }
+      const rows: OrderRow[] = await db.all(range(scopeId(scope), from, to));
       return rows.map(toOrder);
     },
     async update(id: string, changes: OrderChanges): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 import { newSessionToken, randomId, sha256 } from '../security/secrets';
 import type { UserRow } from './users';
 
@@ -78,11 +78,12 @@ export function sessionsRepo(
     .leftJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
     .select(['sessions.id as session_id', 'sessions.expires_at as session_expires_at']);
+  const byHash = compiled((hash: string) => withUser.where('sessions.token_hash', '=', hash));
+  const byId = compiled((sessionId: string) => withUser.where('sessions.id', '=', sessionId));
   const find = async (hash: string): Promise<SessionWithUser | undefined> =>
-    (await db.first(withUser.where('sessions.token_hash', '=', hash))) as
-      SessionWithUser | undefined;
+    (await db.first(byHash(hash))) as SessionWithUser | undefined;
   const findById = async (sessionId: string): Promise<SessionWithUser | undefined> =>
-    (await db.first(withUser.where('sessions.id', '=', sessionId))) as SessionWithUser | undefined;
+    (await db.first(byId(sessionId))) as SessionWithUser | undefined;
   const removeOne = async (sessionId: string) =>
     await db.run(q.deleteFrom('sessions').where('id', '=', sessionId));
   /** What a read found that must not be served: an expired or suspended session. */

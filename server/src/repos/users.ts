@@ -1,7 +1,7 @@
 import type { Role, User } from '../../../src/domain';
 import type { Updateable } from 'kysely';
 
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 import type { UsersTable } from '../db/tables';
 
 export interface UserRow {
@@ -113,8 +113,8 @@ export function publicUser(row: UserRow, activeOrders?: number): User {
 export function usersRepo(db: Db, now: () => Date, userChanged: (id: string) => void = () => {}) {
   const q = db.kysely;
   const users = q.selectFrom('users').selectAll();
-  const byId = async (id: string): Promise<UserRow | undefined> =>
-    await db.first(users.where('id', '=', id));
+  const one = compiled((id: string) => users.where('id', '=', id));
+  const byId = async (id: string): Promise<UserRow | undefined> => await db.first(one(id));
   const merchantsOf = (vendorId: string) =>
     users.where('role', '=', 'merchant').where('vendor_id', '=', vendorId);
 

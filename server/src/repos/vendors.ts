@@ -1,7 +1,7 @@
 import type { Product, Vendor } from '../../../src/domain';
 import type { Updateable } from 'kysely';
 
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 import type { ProductsTable, VendorsTable } from '../db/tables';
 
 interface VendorRow {
@@ -131,6 +131,11 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => Promise<voi
   const q = db.kysely;
   const vendors = q.selectFrom('vendors').selectAll().orderBy('sort_order').orderBy('name');
   const products = q.selectFrom('products').selectAll();
+  const allVendors = compiled(() => vendors);
+  const vendorsOf = compiled((category: string) => vendors.where('category', '=', category));
+  const allProducts = compiled(() =>
+    products.orderBy('vendor_id').orderBy('sort_order').orderBy('name'),
+  );
   const oneVendor = async (id: string): Promise<VendorRow | undefined> =>
     await db.first(q.selectFrom('vendors').selectAll().where('id', '=', id));
   const oneProduct = async (vendorId: string, id: string): Promise<ProductRow | undefined> =>
@@ -175,10 +180,8 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => Promise<voi
 
   return {
     async list(category?: string): Promise<Vendor[]> {
-      const rows = await db.all(category ? vendors.where('category', '=', category) : vendors);
-      const menus = group(
-        await db.all(products.orderBy('vendor_id').orderBy('sort_order').orderBy('name')),
-      );
+      const rows = await db.all(category ? vendorsOf(category) : allVendors());
+      const menus = group(await db.all(allProducts()));
       return rows.map((row) => toVendor(row, menus.get(row.id) ?? []));
     },
     get,

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { sql } from 'kysely';
 
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 
 /** How long a process answers from the catalogue version it read last. */
 export const catalogVersionMaxAgeMs = 500;
@@ -15,8 +15,12 @@ export const catalogVersionMaxAgeMs = 500;
  */
 export async function versionsRepo(db: Db, clock: () => number = Date.now) {
   const q = db.kysely;
-  const meta = (name: string) =>
-    q.selectFrom('server_meta').select('value').where('name', '=', name);
+  const meta = compiled((name: string) =>
+    q.selectFrom('server_meta').select('value').where('name', '=', name),
+  );
+  const scopeVersion = compiled((scope: string) =>
+    q.selectFrom('scope_versions').select('version').where('scope', '=', scope),
+  );
   const bumpCatalog = q
     .updateTable('server_meta')
     .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
@@ -36,9 +40,7 @@ export async function versionsRepo(db: Db, clock: () => number = Date.now) {
     identity,
     /** The version of one list ('all', 'customer:{id}', 'vendor:{id}', 'rider:{id}', 'notices:{id}'). */
     async of(scope: string): Promise<number> {
-      const row = await db.first(
-        q.selectFrom('scope_versions').select('version').where('scope', '=', scope),
-      );
+      const row = await db.first(scopeVersion(scope));
       return Number(row?.version ?? 0);
     },
     /**
