@@ -58,7 +58,11 @@ export interface Db {
   first<Row>(query: Query<Row>): Promise<Row | undefined>;
   /** Runs a write; `changes` counts the rows it touched (or returned). */
   run(query: Query<unknown>): Promise<RunResult>;
-  /** The first type argument (the parameters' types) documents the call only. */
+  /**
+   * A statement of hand-written SQL, for tests that poke the database directly; the server's own
+   * code builds its queries. The first type argument (the parameters' types) documents the call
+   * only.
+   */
   prepare<_Params extends unknown[] = unknown[], Row = Record<string, unknown>>(
     text: string,
   ): Statement<Row>;
