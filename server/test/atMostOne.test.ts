@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { vendors as seedVendors, type BusinessRequest, type Order } from '../../src/domain';
-import { isUniqueViolation, migrate, openDatabase, type Db } from '../src/db/database';
+import {
+  isUniqueViolation,
+  migrate,
+  migrationName,
+  openDatabase,
+  type Db,
+} from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 import { createScratchDatabase } from '../src/db/scratchDatabases';
 import { openTicketMessage } from '../src/routes/support';
@@ -160,10 +166,21 @@ describe('upgrading a database whose rows already break the rules', () => {
       location = path.join(dir, 'zelvo.db');
       cleanup = async () => fs.rmSync(dir, { recursive: true, force: true });
     }
-    // A database as the release before made it: every step but the new one.
+    // A database as the release before made it: every step but the new one, recorded by the
+    // earlier migration runner in its own table.
     db = await openDatabase(location);
-    await db.exec('DROP INDEX support_tickets_one_open; DROP INDEX privacy_requests_one_open');
-    await db.prepare('DELETE FROM schema_migrations WHERE version = 21').run();
+    await db.exec(
+      `DROP INDEX support_tickets_one_open; DROP INDEX privacy_requests_one_open;
+       DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;
+       CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+         applied_at TEXT NOT NULL)`,
+    );
+    const record = db.prepare(
+      'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
+    );
+    for (const step of migrations.filter((each) => each.version !== 21)) {
+      await record.run(step.version, step.name, '2026-02-01T00:00:00.000Z');
+    }
   });
   afterEach(async () => {
     await db.close();
@@ -199,11 +216,8 @@ describe('upgrading a database whose rows already break the rules', () => {
     await db.close();
     db = await openDatabase(location);
     expect(await migrate(db, migrations)).toEqual([]);
-    const applied = await db
-      .prepare('SELECT version FROM schema_migrations WHERE version = 21')
-      .pluck()
-      .get();
-    expect(Number(applied)).toBe(21);
+    const applied = await db.prepare('SELECT name FROM kysely_migration').pluck().all();
+    expect([...applied].sort()).toEqual(migrations.map(migrationName).sort());
 
     const tickets = await db
       .prepare<[], { id: string; status: string; message: string }>(

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { vendors as seedVendors } from '../../src/domain';
+import { migrationName } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 import { notReadyMessage, STORAGE_CHECK_STANDS_MS, storageReadiness } from '../src/routes/health';
 import { pngUpload, signInCustomer, startServer, type TestServer } from './helpers';
@@ -31,21 +32,23 @@ describe('health and readiness, without a session', () => {
   });
 
   test('/ready answers 503 while a migration is missing', async () => {
-    const last = Math.max(...migrations.map((step) => step.version));
+    const last = migrationName(
+      migrations.reduce((latest, step) => (step.version > latest.version ? step : latest)),
+    );
     const row = await server.ctx.db
-      .prepare<[number], { name: string; applied_at: string }>(
-        'SELECT name, applied_at FROM schema_migrations WHERE version = ?',
+      .prepare<[string], { timestamp: string }>(
+        'SELECT timestamp FROM kysely_migration WHERE name = ?',
       )
       .get(last);
-    await server.ctx.db.prepare('DELETE FROM schema_migrations WHERE version = ?').run(last);
+    await server.ctx.db.prepare('DELETE FROM kysely_migration WHERE name = ?').run(last);
     try {
       const reply = await server.call('GET', '/ready');
       expect(reply.status).toBe(503);
       expect(reply.body).toEqual({ message: notReadyMessage });
     } finally {
       await server.ctx.db
-        .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-        .run(last, row?.name, row?.applied_at);
+        .prepare('INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)')
+        .run(last, row?.timestamp);
     }
     expect((await server.call('GET', '/ready')).status).toBe(200);
   });

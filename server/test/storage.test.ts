@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp, testSettings } from '../src/app';
+import { migrationName } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 
 test('a database file is created, migrated and seeded once, in WAL mode, and keeps its data', async () => {
@@ -33,9 +34,9 @@ test('a database file is created, migrated and seeded once, in WAL mode, and kee
   );
   expect((await second.zelvo.vendors.get(vendorId))?.open).toBe(false);
   // Each step is recorded once, however often the file is opened.
-  expect(
-    await again.prepare('SELECT version FROM schema_migrations ORDER BY version').all(),
-  ).toEqual(migrations.map((step) => ({ version: step.version })));
+  expect(await again.prepare('SELECT name FROM kysely_migration ORDER BY name').all()).toEqual(
+    migrations.map((step) => ({ name: migrationName(step) })),
+  );
   await second.close();
   fs.rmSync(folder, { recursive: true, force: true });
   fs.rmSync(settings.uploadsDir, { recursive: true, force: true });

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 
 import { buildApp, buildSeededTestApp, testSettings } from '../src/app';
 import type { ServerContext } from '../src/context';
-import { migrate } from '../src/db/database';
+import { compiled, migrate, migrationName } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
 
 let app: Awaited<ReturnType<typeof buildSeededTestApp>>['app'];
@@ -36,6 +36,23 @@ test.each([
   ['an apostrophe in a value is bound, not spliced', 'SELECT ? AS v', ["O'Hara"], { v: "O'Hara" }],
 ])('statements: %s', async (_case, text, params, row) => {
   expect(await ctx.db.prepare(text).get(...params)).toEqual(row);
+});
+
+test('a query compiled ahead takes the values of each call, each in its own place', async () => {
+  const q = ctx.db.kysely;
+  await ctx.db.run(
+    q.insertInto('meta').values([
+      { key: 'ahead-a', value: '1' },
+      { key: 'ahead-b', value: '2' },
+    ]),
+  );
+  // The arguments come in the other order than the query uses them.
+  const find = compiled((key: string, value: string) =>
+    q.selectFrom('meta').select('key').where('value', '=', value).where('key', '=', key),
+  );
+  expect(await ctx.db.first(find('ahead-a', '1'))).toEqual({ key: 'ahead-a' });
+  expect(await ctx.db.first(find('ahead-b', '2'))).toEqual({ key: 'ahead-b' });
+  expect(await ctx.db.first(find('ahead-a', '2'))).toBeUndefined();
 });
 
 test('a failure inside a transaction undoes it, also the writes of a transaction it joined', async () => {
@@ -105,10 +122,9 @@ test('a SQLite file made by the earlier steps is brought up to date and keeps it
     await old.close();
     const upgraded = await buildApp({ settings: testSettings(), dbPath, logger: false });
     const { db } = upgraded.zelvo;
-    const recorded = await db.prepare('SELECT version FROM schema_migrations').pluck().all();
-    expect(recorded.map(Number).sort((x, y) => x - y)).toEqual(
-      migrations.map((step) => step.version).sort((x, y) => x - y),
-    );
+    // The old record is carried over, the newest step run and recorded beside it.
+    const recorded = await db.prepare('SELECT name FROM kysely_migration').pluck().all();
+    expect([...recorded].sort()).toEqual(migrations.map(migrationName).sort());
     expect(await migrate(db)).toEqual([]);
     expect((await upgraded.zelvo.vendors.list()).length).toBeGreaterThan(0);
     await upgraded.close();

@@ -2,11 +2,23 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type QueryResult } from 'kysely';
+import SqliteDatabase from 'better-sqlite3';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  sql,
+  SqliteDialect,
+  type CompiledQuery,
+  type QueryExecutorProvider,
+  type QueryResult,
+} from 'kysely';
 import pg from 'pg';
 
 import { migrations, postgresSql, type Migration } from './migrations';
+import type { Database } from './tables';
+
+export type { Database } from './tables';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -28,15 +40,39 @@ export interface Statement<Row = unknown> {
   raw(): Statement<unknown[]>;
 }
 
+/** A built query: the query builder's, or the `sql` tag's for what the builder cannot say. */
+export interface Query<Row> {
+  compile(executorProvider: QueryExecutorProvider): CompiledQuery<Row>;
+}
+
 export interface Db {
   readonly engine: Engine;
-  readonly kysely: Kysely<Record<string, never>>;
-  /** The first type argument (the parameters' types) documents the call only. */
+  /**
+   * Builds queries; run them through `all`, `first` and `run`, which use the transaction's
+   * connection when there is one.
+   */
+  readonly kysely: Kysely<Database>;
+  /** Every row the query returns. */
+  all<Row>(query: Query<Row>): Promise<Row[]>;
+  /** The query's first row. */
+  first<Row>(query: Query<Row>): Promise<Row | undefined>;
+  /** Runs a write; `changes` counts the rows it touched (or returned). */
+  run(query: Query<unknown>): Promise<RunResult>;
+  /**
+   * A statement of hand-written SQL, for tests that poke the database directly; the server's own
+   * code builds its queries. The first type argument (the parameters' types) documents the call
+   * only.
+   */
   prepare<_Params extends unknown[] = unknown[], Row = Record<string, unknown>>(
     text: string,
   ): Statement<Row>;
-  /** Runs statements without parameters, several separated by semicolons allowed. */
-  exec(text: string): Promise<void>;
+  /**
+   * Runs statements without parameters, several separated by semicolons allowed; on the given
+   * connection when there is one (the migrator's).
+   */
+  exec(text: string, on?: Kysely<Database>): Promise<void>;
+  /** The connection statements run on now: the transaction's, else the pool; for the migrator. */
+  executor(): Kysely<Database>;
   /**
    * Runs `work` outside any transaction of the caller: for work that goes on after the caller
    * returns (notices sent beside a route), which must not use a connection the caller releases.
@@ -70,7 +106,7 @@ export type SignalListener = (names: readonly string[]) => void;
 /** The channel the triggers notify on PostgreSQL. */
 export const signalChannel = 'zelvo_changes';
 
-type Executor = Kysely<Record<string, never>>;
+type Executor = Kysely<Database>;
 
 /**
  * Whether a write failed on a unique key or index: the database kept an "at most one" rule that
@@ -84,6 +120,39 @@ export function isUniqueViolation(error: unknown): boolean {
     code === 'SQLITE_CONSTRAINT_UNIQUE' ||
     code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
   );
+}
+
+/** Stands for the value of one argument while a query is compiled ahead. */
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+/**
+ * Compiles the query `build` makes once, on first use, with a stand-in for each argument; each
+ * call then only puts its arguments in place. For the statements every request runs, where the
+ * builder and compiler cost more than the statement. `build` must use its arguments as bound
+ * values only (not to choose the query's shape) and declare each of them. The compiled text is
+ * the engine's own: make these inside a repository, for its database.
+ */
+export function compiled<Args extends unknown[], Row>(
+  build: (...args: Args) => Query<Row>,
+): (...args: Args) => Query<Row> {
+  let plan: { query: CompiledQuery<Row>; slots: (number | -1)[] } | null = null;
+  return (...args: Args): Query<Row> => ({
+    compile(provider: QueryExecutorProvider): CompiledQuery<Row> {
+      if (!plan) {
+        const stand = Array.from({ length: build.length }, (_, index) => new Slot(index));
+        const query = build(...(stand as Args)).compile(provider);
+        const slots = query.parameters.map((value) => (value instanceof Slot ? value.index : -1));
+        plan = { query, slots };
+      }
+      const { query, slots } = plan;
+      const parameters = query.parameters.map((value, i) =>
+        slots[i] >= 0 ? args[slots[i]] : value,
+      );
+      return { ...query, parameters };
+    },
+  });
 }
 
 /** Where the data lives: a PostgreSQL address selects PostgreSQL, anything else is a SQLite file. */
@@ -135,7 +204,7 @@ function signalHub() {
 function openSqlite(dbPath: string): OpenedDb {
   const memory = dbPath === ':memory:';
   if (!memory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
-  const native = new Database(dbPath);
+  const native = new SqliteDatabase(dbPath);
   if (!memory) native.pragma('journal_mode = WAL');
   native.pragma('foreign_keys = ON');
   native.pragma('busy_timeout = 5000');
@@ -172,7 +241,7 @@ function openSqlite(dbPath: string): OpenedDb {
       return statement;
     },
   };
-  const kysely = new Kysely<Record<string, never>>({
+  const kysely = new Kysely<Database>({
     dialect: new SqliteDialect({ database }),
   });
   // better-sqlite3 answers synchronously, so a statement that need not wait for the connection
@@ -221,7 +290,7 @@ function openPostgres(url: string): OpenedDb {
   // A connection the server ends while idle (a restart, a failover) leaves the pool; the next
   // query opens a new one. Without a listener the pool's error would end the process.
   pool.on('error', () => undefined);
-  const kysely = new Kysely<Record<string, never>>({ dialect: new PostgresDialect({ pool }) });
+  const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const listening = postgresListener(url);
   const db = makeDb(
     'postgres',
@@ -395,12 +464,27 @@ function makeDb(
     };
   };
 
+  /** Runs a built query on the handle at once when it may, else on the current connection. */
+  const execute = <Row>(query: Query<Row>, mode: DirectMode) =>
+    settled(async (): Promise<{ rows: Row[]; changes: number }> => {
+      const compiled = query.compile(kysely);
+      const values = compiled.parameters.map(flagged);
+      const done = direct?.(compiled.sql, values, mode, current.getStore() !== undefined);
+      if (done) return done as { rows: Row[]; changes: number };
+      const result = await executor().executeQuery<Row>({ ...compiled, parameters: values });
+      return { rows: result.rows, changes: Number(result.numAffectedRows ?? result.rows.length) };
+    });
+
   const begin = engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN';
   return {
     engine,
     kysely,
+    all: async (query) => (await execute(query, 'all')).rows,
+    first: async (query) => (await execute(query, 'get')).rows[0],
+    run: async (query) => ({ changes: (await execute(query, 'run')).changes }),
     prepare: <_Params extends unknown[], Row>(text: string) => statement<Row>(text, 'row'),
-    exec: (text) => settled(() => execText(executor(), text)),
+    exec: (text, on) => settled(() => execText(on ?? executor(), text)),
+    executor,
     outside: (work) => current.exit(work),
     async transaction<T>(work: () => Promise<T>): Promise<T> {
       if (current.getStore()) return work();
@@ -528,9 +612,12 @@ function bind(text: string, params: unknown[]): { plan: QueryPlan; values: unkno
 
 function bindable(value: unknown): unknown {
   if (value === undefined) throw new Error('SQL parameter is undefined');
-  // SQLite keeps flags as 0 and 1; both engines store them so.
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value;
+  return flagged(value);
+}
+
+// SQLite keeps flags as 0 and 1; both engines store them so.
+function flagged(value: unknown): unknown {
+  return typeof value === 'boolean' ? Number(value) : value;
 }
 
 const migrationLock = 7317001;
@@ -539,38 +626,90 @@ async function takeMigrationLock(db: Db): Promise<void> {
   if (db.engine === 'postgres') await db.exec(`SELECT pg_advisory_xact_lock(${migrationLock})`);
 }
 
-/** Which steps are recorded, read inside the migration lock. */
-async function recorded(db: Db): Promise<Set<number>> {
-  const rows = await db
-    .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
-    .all();
-  return new Set(rows.map((row) => Number(row.version)));
+/** The migrator's name of a step: its version, padded so that names sort as versions do. */
+export function migrationName(step: Migration): string {
+  return `${String(step.version).padStart(4, '0')} ${step.name}`;
+}
+
+/** Whether the table is there, asked on the connection at hand. */
+async function hasTable(db: Db, name: string): Promise<boolean> {
+  const query =
+    db.engine === 'postgres'
+      ? sql<{ found: number }>`SELECT 1 AS found FROM information_schema.tables
+          WHERE table_schema = current_schema() AND table_name = ${name}`
+      : sql<{ found: number }>`SELECT 1 AS found FROM sqlite_master
+          WHERE type = 'table' AND name = ${name}`;
+  return (await db.first(query)) !== undefined;
 }
 
 /**
- * Applies the steps not yet recorded, each in its own transaction. The transaction first takes
- * the migration lock (an advisory lock on PostgreSQL, the write lock on SQLite), so processes that
- * start together apply each step once.
+ * A database made before the migrator kept its record lists its steps in `schema_migrations`:
+ * they are written into the migrator's table as applied, at the time they were, so that none runs
+ * again.
+ */
+async function carryOverRecord(db: Db, steps: readonly Migration[]): Promise<void> {
+  if ((await hasTable(db, 'kysely_migration')) || !(await hasTable(db, 'schema_migrations'))) {
+    return;
+  }
+  await db.exec(
+    'CREATE TABLE kysely_migration (name VARCHAR(255) NOT NULL PRIMARY KEY, timestamp VARCHAR(255) NOT NULL)',
+  );
+  const q = db.kysely;
+  const old = await db.all(q.selectFrom('schema_migrations').select(['version', 'applied_at']));
+  const known = new Map(steps.map((step) => [step.version, step]));
+  for (const row of old) {
+    const step = known.get(Number(row.version));
+    // A version no step names any more stays where it is; the migrator would refuse it.
+    if (!step) continue;
+    const at = Number.isNaN(Date.parse(row.applied_at)) ? new Date(0) : new Date(row.applied_at);
+    await db.run(
+      q
+        .insertInto('kysely_migration')
+        .values({ name: migrationName(step), timestamp: at.toISOString() }),
+    );
+  }
+}
+
+/**
+ * Applies the steps not yet recorded, through the query builder's migrator, in one transaction
+ * that first takes the migration lock (an advisory lock on PostgreSQL, the write lock on SQLite),
+ * so that processes that start together apply each step once. Like the record it carries over, a
+ * step missing from the middle (a database from a branch) is applied too, in version order.
  */
 export async function migrate(db: Db, steps: readonly Migration[] = migrations): Promise<number[]> {
-  await db.transaction(async () => {
+  const versionOf = new Map(steps.map((step) => [migrationName(step), step.version]));
+  const results = await db.transaction(async () => {
     await takeMigrationLock(db);
-    await db.exec(
-      'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)',
-    );
-  });
-  const applied: number[] = [];
-  for (const step of [...steps].sort((a, b) => a.version - b.version)) {
-    const ran = await db.transaction(async () => {
-      await takeMigrationLock(db);
-      if ((await recorded(db)).has(step.version)) return false;
-      await db.exec(db.engine === 'postgres' ? postgresSql(step) : step.sql);
-      await db
-        .prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
-        .run(step.version, step.name, new Date().toISOString());
-      return true;
+    await carryOverRecord(db, steps);
+    const migrator = new Migrator({
+      db: db.executor(),
+      // The transaction above holds the step or steps; the migrator opens none of its own.
+      disableTransactions: true,
+      allowUnorderedMigrations: true,
+      provider: {
+        getMigrations: () =>
+          Promise.resolve(
+            Object.fromEntries(
+              steps.map((step) => [
+                migrationName(step),
+                {
+                  up: (on: Kysely<unknown>) =>
+                    db.exec(
+                      db.engine === 'postgres' ? postgresSql(step) : step.sql,
+                      on as Kysely<Database>,
+                    ),
+                },
+              ]),
+            ),
+          ),
+      },
     });
-    if (ran) applied.push(step.version);
-  }
-  return applied;
+    const { error, results: done } = await migrator.migrateToLatest();
+    if (error) throw error;
+    return done ?? [];
+  });
+  return results
+    .filter((result) => result.status === 'Success')
+    .map((result) => versionOf.get(result.migrationName) as number)
+    .sort((a, b) => a - b);
 }

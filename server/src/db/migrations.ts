@@ -1,6 +1,6 @@
 /**
- * Numbered schema steps, applied in order and recorded in `schema_migrations`. A step is never
- * edited once released; later resources add new steps.
+ * Numbered schema steps, applied in order by the migrator and recorded in `kysely_migration`. A
+ * step is never edited once released; later resources add new steps.
  */
 export interface Migration {
   version: number;

@@ -25,7 +25,11 @@ function withPictures(ctx: ServerContext, vendor: Vendor): Vendor {
 }
 
 async function isSeeded(ctx: ServerContext): Promise<boolean> {
-  return (await ctx.db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) !== undefined;
+  const q = ctx.db.kysely;
+  return (
+    (await ctx.db.first(q.selectFrom('meta').select('key').where('key', '=', 'seeded'))) !==
+    undefined
+  );
 }
 
 /**
@@ -105,9 +109,9 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<boolean> {
       await addStaff(seed.temporaryMerchant, 'merchant');
       for (const rider of seed.riders) await addStaff(rider, 'rider');
     }
-    await ctx.db
-      .prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)")
-      .run(ctx.now().toISOString());
+    await ctx.db.run(
+      ctx.db.kysely.insertInto('meta').values({ key: 'seeded', value: ctx.now().toISOString() }),
+    );
     return true;
   });
 }

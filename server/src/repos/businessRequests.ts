@@ -38,35 +38,55 @@ function toRequest(row: RequestRow): BusinessRequest {
 
 /** Requests to join as a vendor, newest first. */
 export function businessRequestsRepo(db: Db, now: () => Date) {
-  const insert = db.prepare(
-    `INSERT INTO business_requests (id, requester_id, business_name, owner_name, phone, email,
-       category, city, zone, hours, delivery_fee, created_at)
-     VALUES (@id, @requesterId, @businessName, @ownerName, @phone, @email, @category, @city,
-       @zone, @hours, @deliveryFee, @now)`,
-  );
-  const byId = db.prepare<[string], RequestRow>('SELECT * FROM business_requests WHERE id = ?');
-  const all = db.prepare<[], RequestRow>(
-    'SELECT * FROM business_requests ORDER BY created_at DESC, rowid DESC',
-  );
-  const approve = db.prepare(
-    `UPDATE business_requests SET status = 'approved', vendor_id = @vendorId, decided_at = @now
-     WHERE id = @id AND status = 'pending'`,
-  );
+  const q = db.kysely;
+  const byId = async (id: string): Promise<RequestRow | undefined> =>
+    await db.first(q.selectFrom('business_requests').selectAll().where('id', '=', id));
 
   return {
     async create(input: NewBusinessRequest, requesterId: string | null): Promise<BusinessRequest> {
       const id = randomId('req', 8);
-      await insert.run({ ...input, id, requesterId, now: now().toISOString() });
-      return toRequest((await byId.get(id)) as RequestRow);
+      await db.run(
+        q.insertInto('business_requests').values({
+          id,
+          requester_id: requesterId,
+          business_name: input.businessName,
+          owner_name: input.ownerName,
+          phone: input.phone,
+          email: input.email,
+          category: input.category,
+          city: input.city,
+          zone: input.zone,
+          hours: input.hours,
+          delivery_fee: input.deliveryFee,
+          created_at: now().toISOString(),
+        }),
+      );
+      return toRequest((await byId(id)) as RequestRow);
     },
     async get(id: string): Promise<BusinessRequest | undefined> {
-      const row = await byId.get(id);
+      const row = await byId(id);
       return row ? toRequest(row) : undefined;
     },
-    list: async (): Promise<BusinessRequest[]> => (await all.all()).map(toRequest),
+    list: async (): Promise<BusinessRequest[]> =>
+      (
+        await db.all(
+          q
+            .selectFrom('business_requests')
+            .selectAll()
+            .orderBy('created_at', 'desc')
+            .orderBy('rowid', 'desc'),
+        )
+      ).map(toRequest),
     /** Marks a pending request approved; false when it was no longer pending. */
     async approve(id: string, vendorId: string): Promise<boolean> {
-      return (await approve.run({ id, vendorId, now: now().toISOString() })).changes > 0;
+      const approved = await db.run(
+        q
+          .updateTable('business_requests')
+          .set({ status: 'approved', vendor_id: vendorId, decided_at: now().toISOString() })
+          .where('id', '=', id)
+          .where('status', '=', 'pending'),
+      );
+      return approved.changes > 0;
     },
   };
 }

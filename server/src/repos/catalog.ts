@@ -6,7 +6,7 @@ import type {
   MediaType,
   Promotion,
 } from '../../../src/domain';
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 
 interface CategoryRow {
   id: string;
@@ -96,70 +96,87 @@ export function isRunning(promotion: Promotion, now: Date): boolean {
 
 /** Catalogue tree, pictures and promotions; writes raise the catalogue version. */
 export function catalogRepo(db: Db, onChange: () => Promise<void>) {
-  const categories = db.prepare<[], CategoryRow>(
-    'SELECT * FROM catalog_categories ORDER BY sort_order, label',
-  );
-  const activeCategories = db.prepare<[], CategoryRow>(
-    'SELECT * FROM catalog_categories WHERE active = 1 ORDER BY sort_order, label',
-  );
-  const media = db.prepare<[], { category: string; image_url: string }>(
-    'SELECT * FROM category_media ORDER BY category',
-  );
-  const assets = db.prepare<[], MediaRow>('SELECT * FROM media_assets ORDER BY slot');
-  const activeAssets = db.prepare<[], MediaRow>(
-    'SELECT * FROM media_assets WHERE active = 1 ORDER BY slot',
-  );
-  const activePromotions = db.prepare<[], PromotionRow>(
-    'SELECT * FROM promotions WHERE active = 1 ORDER BY starts_at',
-  );
-  const everyPromotion = db.prepare<[], PromotionRow>(
-    'SELECT * FROM promotions ORDER BY vendor_id',
-  );
-  const promotionOf = db.prepare<[string], PromotionRow>(
-    'SELECT * FROM promotions WHERE vendor_id = ?',
-  );
-  const insertCategory = db.prepare(
-    `INSERT INTO catalog_categories (id, parent_id, label, search_text, image_url, sort_order,
-       active, protected, presentation)
-     VALUES (@id, @parentId, @label, @searchText, @imageUrl, @sortOrder, @active, @protected,
-       @presentation)`,
-  );
-  const upsertPromotion = db.prepare(
-    `INSERT INTO promotions (id, vendor_id, title, terms, percent, minimum, starts_at, ends_at, active)
-     VALUES (@id, @vendorId, @title, @terms, @percent, @minimum, @startsAt, @endsAt, @active)
-     ON CONFLICT (vendor_id) DO UPDATE SET title = excluded.title, terms = excluded.terms,
-       percent = excluded.percent, minimum = excluded.minimum, starts_at = excluded.starts_at,
-       ends_at = excluded.ends_at, active = excluded.active`,
-  );
+  const q = db.kysely;
+  const categories = q
+    .selectFrom('catalog_categories')
+    .selectAll()
+    .orderBy('sort_order')
+    .orderBy('label');
+  const assets = q.selectFrom('media_assets').selectAll().orderBy('slot');
+  const promotions = q.selectFrom('promotions').selectAll();
+  const allCategories = compiled(() => categories);
+  const activeCategories = compiled(() => categories.where('active', '=', 1));
+  const allAssets = compiled(() => assets);
+  const activeAssets = compiled(() => assets.where('active', '=', 1));
+  const media = compiled(() => q.selectFrom('category_media').selectAll().orderBy('category'));
+  const running = compiled(() => promotions.where('active', '=', 1).orderBy('starts_at'));
+  const promotionOf = async (vendorId: string): Promise<PromotionRow | undefined> =>
+    await db.first(promotions.where('vendor_id', '=', vendorId));
 
   return {
     categories: async (includeInactive: boolean): Promise<CatalogCategory[]> =>
-      (includeInactive ? await categories.all() : await activeCategories.all()).map(toCategory),
+      (await db.all(includeInactive ? allCategories() : activeCategories())).map(toCategory),
     categoryMedia: async (): Promise<CategoryMedia[]> =>
-      (await media.all()).map((row) => ({ category: row.category, imageUrl: row.image_url })),
+      (await db.all(media())).map((row) => ({
+        category: row.category,
+        imageUrl: row.image_url,
+      })),
     mediaAssets: async (includeInactive: boolean): Promise<MediaAsset[]> =>
-      (includeInactive ? await assets.all() : await activeAssets.all()).map(toAsset),
-    activePromotions: async (): Promise<Promotion[]> =>
-      (await activePromotions.all()).map(toPromotion),
+      (await db.all(includeInactive ? allAssets() : activeAssets())).map(toAsset),
+    activePromotions: async (): Promise<Promotion[]> => (await db.all(running())).map(toPromotion),
     /** Every promotion, paused ones too: the managing view. */
-    allPromotions: async (): Promise<Promotion[]> => (await everyPromotion.all()).map(toPromotion),
+    allPromotions: async (): Promise<Promotion[]> =>
+      (await db.all(promotions.orderBy('vendor_id'))).map(toPromotion),
     async promotionOf(vendorId: string): Promise<Promotion | undefined> {
-      const row = await promotionOf.get(vendorId);
+      const row = await promotionOf(vendorId);
       return row ? toPromotion(row) : undefined;
     },
     async addCategory(category: CatalogCategory): Promise<void> {
-      await insertCategory.run({
-        ...category,
-        active: Number(category.active),
-        protected: Number(category.protected),
-      });
+      await db.run(
+        q.insertInto('catalog_categories').values({
+          id: category.id,
+          parent_id: category.parentId,
+          label: category.label,
+          search_text: category.searchText,
+          image_url: category.imageUrl,
+          sort_order: category.sortOrder,
+          active: Number(category.active),
+          protected: Number(category.protected),
+          presentation: category.presentation,
+        }),
+      );
       await onChange();
     },
     /** One promotion per vendor: saving replaces the vendor's previous one. */
     async savePromotion(promotion: Promotion): Promise<Promotion> {
-      await upsertPromotion.run({ ...promotion, active: Number(promotion.active) });
+      await db.run(
+        q
+          .insertInto('promotions')
+          .values({
+            id: promotion.id,
+            vendor_id: promotion.vendorId,
+            title: promotion.title,
+            terms: promotion.terms,
+            percent: promotion.percent,
+            minimum: promotion.minimum,
+            starts_at: promotion.startsAt,
+            ends_at: promotion.endsAt,
+            active: Number(promotion.active),
+          })
+          .onConflict((conflict) =>
+            conflict.column('vendor_id').doUpdateSet((eb) => ({
+              title: eb.ref('excluded.title'),
+              terms: eb.ref('excluded.terms'),
+              percent: eb.ref('excluded.percent'),
+              minimum: eb.ref('excluded.minimum'),
+              starts_at: eb.ref('excluded.starts_at'),
+              ends_at: eb.ref('excluded.ends_at'),
+              active: eb.ref('excluded.active'),
+            })),
+          ),
+      );
       await onChange();
-      return toPromotion((await promotionOf.get(promotion.vendorId)) as PromotionRow);
+      return toPromotion((await promotionOf(promotion.vendorId)) as PromotionRow);
     },
   };
 }

@@ -1,5 +1,8 @@
 import type { CategoryPresentation } from '../../../src/domain';
+import type { Updateable } from 'kysely';
+
 import type { Db } from '../db/database';
+import type { CatalogCategoriesTable } from '../db/tables';
 
 export interface CategoryChanges {
   label?: string;
@@ -18,7 +21,7 @@ export interface AssetFields {
   mediaUrl?: string;
 }
 
-const categoryColumns: Record<keyof CategoryChanges, string> = {
+const categoryColumns: Record<keyof CategoryChanges, keyof CatalogCategoriesTable> = {
   label: 'label',
   searchText: 'search_text',
   sortOrder: 'sort_order',
@@ -35,80 +38,95 @@ interface CategoryKeyRow {
 
 /** Admin writes to the catalogue tree, category pictures and media slots. */
 export function catalogWritesRepo(db: Db, onChange: () => Promise<void>) {
-  const oneCategory = db.prepare<[string], CategoryKeyRow>(
-    'SELECT id, parent_id, protected, image_url FROM catalog_categories WHERE id = ?',
-  );
-  const setAssignments = db.prepare(
-    'UPDATE catalog_categories SET vendor_ids = ?, product_ids = ? WHERE id = ?',
-  );
-  const setImage = db.prepare('UPDATE catalog_categories SET image_url = ? WHERE id = ?');
-  const removeCategory = db.prepare('DELETE FROM catalog_categories WHERE id = ?');
-  const upsertMedia = db.prepare(
-    `INSERT INTO category_media (category, image_url) VALUES (?, ?)
-     ON CONFLICT (category) DO UPDATE SET image_url = excluded.image_url`,
-  );
-  const upsertAsset = db.prepare(
-    `INSERT INTO media_assets (slot, title, subtitle, media_url, media_type, link_url, active)
-     VALUES (@slot, @title, @subtitle, COALESCE(CAST(@mediaUrl AS TEXT), ''), 'image', @linkUrl, @active)
-     ON CONFLICT (slot) DO UPDATE SET title = excluded.title, subtitle = excluded.subtitle,
-       link_url = excluded.link_url, active = excluded.active,
-       media_url = COALESCE(CAST(@mediaUrl AS TEXT), media_assets.media_url),
-       media_type = CASE WHEN CAST(@mediaUrl AS TEXT) IS NULL THEN media_assets.media_type ELSE 'image' END`,
-  );
-  const existingVendor = db.prepare<[string], { id: string }>(
-    'SELECT id FROM vendors WHERE id = ?',
-  );
-  const existingProduct = db.prepare<[string], { id: string }>(
-    'SELECT id FROM products WHERE id = ? LIMIT 1',
-  );
+  const q = db.kysely;
+  const category = q.updateTable('catalog_categories');
 
   return {
     categoryKey: async (id: string): Promise<CategoryKeyRow | undefined> =>
-      await oneCategory.get(id),
+      await db.first(
+        q
+          .selectFrom('catalog_categories')
+          .select(['id', 'parent_id', 'protected', 'image_url'])
+          .where('id', '=', id),
+      ),
     async updateCategory(id: string, changes: CategoryChanges): Promise<void> {
       const keys = (Object.keys(changes) as (keyof CategoryChanges)[]).filter(
         (key) => key in categoryColumns && changes[key] !== undefined,
       );
       if (keys.length === 0) return;
       // Column names come from the fixed map above, never from input.
-      const sets = keys.map((key) => `${categoryColumns[key]} = @${key}`).join(', ');
-      const values: Record<string, unknown> = { id };
+      const values: Record<string, unknown> = {};
       for (const key of keys) {
         const value = changes[key];
-        values[key] = typeof value === 'boolean' ? Number(value) : value;
+        values[categoryColumns[key]] = typeof value === 'boolean' ? Number(value) : value;
       }
-      await db.prepare(`UPDATE catalog_categories SET ${sets} WHERE id = @id`).run(values);
+      await db.run(category.set(values as Updateable<CatalogCategoriesTable>).where('id', '=', id));
       await onChange();
     },
     async setAssignments(id: string, vendorIds: string[], productIds: string[]): Promise<void> {
-      await setAssignments.run(JSON.stringify(vendorIds), JSON.stringify(productIds), id);
+      await db.run(
+        category
+          .set({ vendor_ids: JSON.stringify(vendorIds), product_ids: JSON.stringify(productIds) })
+          .where('id', '=', id),
+      );
       await onChange();
     },
     async setImage(id: string, imageUrl: string): Promise<void> {
-      await setImage.run(imageUrl, id);
+      await db.run(category.set({ image_url: imageUrl }).where('id', '=', id));
       await onChange();
     },
     async removeCategory(id: string): Promise<void> {
-      await removeCategory.run(id);
+      await db.run(q.deleteFrom('catalog_categories').where('id', '=', id));
       await onChange();
     },
     vendorExists: async (id: string): Promise<boolean> =>
-      (await existingVendor.get(id)) !== undefined,
+      (await db.first(q.selectFrom('vendors').select('id').where('id', '=', id))) !== undefined,
     productExists: async (id: string): Promise<boolean> =>
-      (await existingProduct.get(id)) !== undefined,
+      (await db.first(q.selectFrom('products').select('id').where('id', '=', id).limit(1))) !==
+      undefined,
     async setCategoryMedia(category: string, imageUrl: string): Promise<void> {
-      await upsertMedia.run(category, imageUrl);
+      await db.run(
+        q
+          .insertInto('category_media')
+          .values({ category, image_url: imageUrl })
+          .onConflict((conflict) =>
+            conflict
+              .column('category')
+              .doUpdateSet((eb) => ({ image_url: eb.ref('excluded.image_url') })),
+          ),
+      );
       await onChange();
     },
     async saveAsset(slot: string, fields: AssetFields): Promise<void> {
-      await upsertAsset.run({
-        slot,
-        title: fields.title,
-        subtitle: fields.subtitle,
-        linkUrl: fields.linkUrl,
-        active: Number(fields.active),
-        mediaUrl: fields.mediaUrl ?? null,
-      });
+      // Without a new picture the stored one and its type stay.
+      const picture = fields.mediaUrl !== undefined;
+      await db.run(
+        q
+          .insertInto('media_assets')
+          .values({
+            slot,
+            title: fields.title,
+            subtitle: fields.subtitle,
+            media_url: fields.mediaUrl ?? '',
+            media_type: 'image',
+            link_url: fields.linkUrl,
+            active: Number(fields.active),
+          })
+          .onConflict((conflict) =>
+            conflict.column('slot').doUpdateSet((eb) => ({
+              title: eb.ref('excluded.title'),
+              subtitle: eb.ref('excluded.subtitle'),
+              link_url: eb.ref('excluded.link_url'),
+              active: eb.ref('excluded.active'),
+              ...(picture
+                ? {
+                    media_url: eb.ref('excluded.media_url'),
+                    media_type: eb.ref('excluded.media_type'),
+                  }
+                : {}),
+            })),
+          ),
+      );
       await onChange();
     },
   };

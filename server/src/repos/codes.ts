@@ -18,18 +18,7 @@ function hashCode(salt: string, code: string): string {
 
 /** One-time codes: hashed, short-lived, limited tries; a new code replaces the previous one. */
 export function codesRepo(db: Db, now: () => Date) {
-  const clear = db.prepare('DELETE FROM one_time_codes WHERE purpose = ? AND target = ?');
-  const insert = db.prepare(
-    `INSERT INTO one_time_codes (id, purpose, target, code_hash, expires_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const live = db.prepare<[string, string, string], CodeRow>(
-    `SELECT id, code_hash, attempts, expires_at FROM one_time_codes
-     WHERE purpose = ? AND target = ? AND used_at IS NULL AND expires_at > ?
-     ORDER BY created_at DESC LIMIT 1`,
-  );
-  const countTry = db.prepare('UPDATE one_time_codes SET attempts = attempts + 1 WHERE id = ?');
-  const markUsed = db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?');
+  const q = db.kysely;
 
   return {
     async issue(purpose: CodePurpose, target: string, minutes: number): Promise<string> {
@@ -38,14 +27,21 @@ export function codesRepo(db: Db, now: () => Date) {
       const salt = randomId('c', 8);
       await db.transaction(async () => {
         await db.lock(`code:${purpose}:${target}`);
-        await clear.run(purpose, target);
-        await insert.run(
-          randomId('otc', 10),
-          purpose,
-          target,
-          hashCode(salt, code),
-          new Date(start.getTime() + minutes * 60_000).toISOString(),
-          start.toISOString(),
+        await db.run(
+          q
+            .deleteFrom('one_time_codes')
+            .where('purpose', '=', purpose)
+            .where('target', '=', target),
+        );
+        await db.run(
+          q.insertInto('one_time_codes').values({
+            id: randomId('otc', 10),
+            purpose,
+            target,
+            code_hash: hashCode(salt, code),
+            expires_at: new Date(start.getTime() + minutes * 60_000).toISOString(),
+            created_at: start.toISOString(),
+          }),
         );
       });
       return code;
@@ -59,14 +55,34 @@ export function codesRepo(db: Db, now: () => Date) {
     ): Promise<CodeCheck> {
       return await db.transaction(async (): Promise<CodeCheck> => {
         await db.lock(`code:${purpose}:${target}`);
-        const row = await live.get(purpose, target, now().toISOString());
+        const row: CodeRow | undefined = await db.first(
+          q
+            .selectFrom('one_time_codes')
+            .select(['id', 'code_hash', 'attempts', 'expires_at'])
+            .where('purpose', '=', purpose)
+            .where('target', '=', target)
+            .where('used_at', 'is', null)
+            .where('expires_at', '>', now().toISOString())
+            .orderBy('created_at', 'desc')
+            .limit(1),
+        );
         if (!row || row.attempts >= maxTries) return 'none';
         const [salt] = row.code_hash.split('$');
         if (!sameText(hashCode(salt, code), row.code_hash)) {
-          await countTry.run(row.id);
+          await db.run(
+            q
+              .updateTable('one_time_codes')
+              .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+              .where('id', '=', row.id),
+          );
           return 'wrong';
         }
-        await markUsed.run(now().toISOString(), row.id);
+        await db.run(
+          q
+            .updateTable('one_time_codes')
+            .set({ used_at: now().toISOString() })
+            .where('id', '=', row.id),
+        );
         return 'ok';
       });
     },

@@ -23,47 +23,67 @@ function toAddress(row: AddressRow): SavedAddress {
 
 /** Saved addresses and favourite vendors of one person. */
 export function customerDataRepo(db: Db, now: () => Date) {
-  const addresses = db.prepare<[string], AddressRow>(
-    'SELECT * FROM addresses WHERE user_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
-  const insertAddress = db.prepare(
-    'INSERT INTO addresses (id, user_id, label, city, address, reference, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const oneAddress = db.prepare<[string], AddressRow>('SELECT * FROM addresses WHERE id = ?');
-  const removeAddress = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?');
-  const favorites = db.prepare<[string], { vendor_id: string }>(
-    'SELECT vendor_id FROM favorites WHERE user_id = ? ORDER BY created_at, rowid',
-  );
-  const addFavorite = db.prepare(
-    'INSERT INTO favorites (user_id, vendor_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const removeFavorite = db.prepare('DELETE FROM favorites WHERE user_id = ? AND vendor_id = ?');
-
+  const q = db.kysely;
   const favoriteIds = async (userId: string): Promise<string[]> =>
-    (await favorites.all(userId)).map((row) => row.vendor_id);
+    (
+      await db.all(
+        q
+          .selectFrom('favorites')
+          .select('vendor_id')
+          .where('user_id', '=', userId)
+          .orderBy('created_at')
+          .orderBy('rowid'),
+      )
+    ).map((row) => row.vendor_id);
 
   return {
     addresses: async (userId: string): Promise<SavedAddress[]> =>
-      (await addresses.all(userId)).map(toAddress),
+      (
+        await db.all(
+          q
+            .selectFrom('addresses')
+            .selectAll()
+            .where('user_id', '=', userId)
+            .orderBy('created_at', 'desc')
+            .orderBy('rowid', 'desc'),
+        )
+      ).map(toAddress),
     async addAddress(userId: string, input: Omit<SavedAddress, 'id'>): Promise<SavedAddress> {
       const id = randomId('addr', 8);
-      await insertAddress.run(
-        id,
-        userId,
-        input.label,
-        input.city,
-        input.address,
-        input.reference,
-        now().toISOString(),
+      await db.run(
+        q.insertInto('addresses').values({
+          id,
+          user_id: userId,
+          label: input.label,
+          city: input.city,
+          address: input.address,
+          reference: input.reference,
+          created_at: now().toISOString(),
+        }),
       );
-      return toAddress((await oneAddress.get(id)) as AddressRow);
+      const row = await db.first(q.selectFrom('addresses').selectAll().where('id', '=', id));
+      return toAddress(row as AddressRow);
     },
     removeAddress: async (userId: string, addressId: string): Promise<boolean> =>
-      (await removeAddress.run(addressId, userId)).changes > 0,
+      (
+        await db.run(
+          q.deleteFrom('addresses').where('id', '=', addressId).where('user_id', '=', userId),
+        )
+      ).changes > 0,
     favorites: favoriteIds,
     async setFavorite(userId: string, vendorId: string, on: boolean): Promise<string[]> {
-      if (on) await addFavorite.run(userId, vendorId, now().toISOString());
-      else await removeFavorite.run(userId, vendorId);
+      if (on) {
+        await db.run(
+          q
+            .insertInto('favorites')
+            .values({ user_id: userId, vendor_id: vendorId, created_at: now().toISOString() })
+            .onConflict((conflict) => conflict.doNothing()),
+        );
+      } else {
+        await db.run(
+          q.deleteFrom('favorites').where('user_id', '=', userId).where('vendor_id', '=', vendorId),
+        );
+      }
       return favoriteIds(userId);
     },
   };

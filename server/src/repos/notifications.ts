@@ -1,5 +1,5 @@
 import type { NotificationItem } from '../../../src/domain';
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 import { randomId } from '../security/secrets';
 
 interface NotificationRow {
@@ -26,23 +26,19 @@ function toItem(row: NotificationRow): NotificationItem {
 const LIST_LIMIT = 100;
 
 export function notificationsRepo(db: Db, now: () => Date) {
-  const insert = db.prepare(
-    'INSERT INTO notifications (id, user_id, title, body, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const list = db.prepare<[string, number], NotificationRow>(
-    'SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
-  );
-  const unread = db.prepare<[string, number], NotificationRow>(
-    `SELECT * FROM notifications WHERE user_id = ? AND read_at IS NULL
-     ORDER BY created_at DESC, rowid DESC LIMIT ?`,
-  );
-  const byId = db.prepare<[string], NotificationRow>('SELECT * FROM notifications WHERE id = ?');
-  const markOne = db.prepare(
-    'UPDATE notifications SET read_at = ? WHERE id = ? AND read_at IS NULL',
-  );
-  const markAll = db.prepare(
-    'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
-  );
+  const q = db.kysely;
+  const newest = (userId: string) =>
+    q
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('rowid', 'desc')
+      .limit(LIST_LIMIT);
+  const all = compiled((userId: string) => newest(userId));
+  const unread = compiled((userId: string) => newest(userId).where('read_at', 'is', null));
+  const byId = async (id: string): Promise<NotificationRow | undefined> =>
+    await db.first(q.selectFrom('notifications').selectAll().where('id', '=', id));
 
   return {
     /** Stores the notice and gives its id. */
@@ -53,19 +49,43 @@ export function notificationsRepo(db: Db, now: () => Date) {
       orderId: string | null = null,
     ): Promise<string> {
       const id = randomId('ntf', 10);
-      await insert.run(id, userId, title, body, orderId, now().toISOString());
+      await db.run(
+        q.insertInto('notifications').values({
+          id,
+          user_id: userId,
+          title,
+          body,
+          order_id: orderId,
+          created_at: now().toISOString(),
+        }),
+      );
       return id;
     },
-    list: async (userId: string, unreadOnly: boolean): Promise<NotificationItem[]> =>
-      (await (unreadOnly ? unread : list).all(userId, LIST_LIMIT)).map(toItem),
-    owner: async (id: string): Promise<string | undefined> => (await byId.get(id))?.user_id,
+    async list(userId: string, unreadOnly: boolean): Promise<NotificationItem[]> {
+      return (await db.all((unreadOnly ? unread : all)(userId))).map(toItem);
+    },
+    owner: async (id: string): Promise<string | undefined> => (await byId(id))?.user_id,
     async markRead(id: string): Promise<NotificationItem | undefined> {
-      await markOne.run(now().toISOString(), id);
-      const row = await byId.get(id);
+      await db.run(
+        q
+          .updateTable('notifications')
+          .set({ read_at: now().toISOString() })
+          .where('id', '=', id)
+          .where('read_at', 'is', null),
+      );
+      const row = await byId(id);
       return row ? toItem(row) : undefined;
     },
     markAllRead: async (userId: string): Promise<number> =>
-      (await markAll.run(now().toISOString(), userId)).changes,
+      (
+        await db.run(
+          q
+            .updateTable('notifications')
+            .set({ read_at: now().toISOString() })
+            .where('user_id', '=', userId)
+            .where('read_at', 'is', null),
+        )
+      ).changes,
   };
 }
 

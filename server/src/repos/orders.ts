@@ -1,5 +1,8 @@
 import type { Order, OrderLine, OrderStatus } from '../../../src/domain';
-import type { Db, Statement } from '../db/database';
+import { sql, type Updateable } from 'kysely';
+
+import { compiled, type Db } from '../db/database';
+import type { OrdersTable } from '../db/tables';
 
 interface OrderRow {
   id: string;
@@ -70,8 +73,7 @@ export interface OrderEvent {
   reason?: string;
 }
 
-// Lists read plain value arrays and build the rows as literals: several times faster than the
-// driver's row objects on long lists.
+// The columns an order is built from.
 const rowColumns = [
   'id',
   'customer_id',
@@ -98,35 +100,6 @@ const rowColumns = [
   'cancelled_at',
   'created_at',
 ] as const satisfies readonly (keyof OrderRow)[];
-
-function fromValues(v: unknown[]): OrderRow {
-  return {
-    id: v[0],
-    customer_id: v[1],
-    customer_name: v[2],
-    phone: v[3],
-    city: v[4],
-    address: v[5],
-    payment_method: v[6],
-    payment_status: v[7],
-    payment_reference: v[8],
-    payment_receipt_url: v[9],
-    billing_name: v[10],
-    billing_id: v[11],
-    lines_json: v[12],
-    pickup_vendor_id: v[13],
-    subtotal: v[14],
-    delivery: v[15],
-    service_fee: v[16],
-    total: v[17],
-    status: v[18],
-    assigned_rider_id: v[19],
-    assigned_rider_name: v[20],
-    rider_accepted_at: v[21],
-    cancelled_at: v[22],
-    created_at: v[23],
-  } as OrderRow;
-}
 
 function toOrder(row: OrderRow): Order {
   return { ...orderFields(row), lines: JSON.parse(row.lines_json) as OrderLine[] };
@@ -165,15 +138,7 @@ function orderFields(row: OrderRow): Omit<Order, 'lines'> {
   };
 }
 
-// Scope filters are fixed SQL; only their parameter is bound.
-const scopeSql: Record<OrderScope['kind'], { join: string; where: string }> = {
-  all: { join: '', where: '1 = 1' },
-  customer: { join: '', where: 'o.customer_id = @scopeId' },
-  rider: { join: '', where: 'o.assigned_rider_id = @scopeId' },
-  vendor: { join: 'JOIN order_vendors ov ON ov.order_id = o.id', where: 'ov.vendor_id = @scopeId' },
-};
-
-const changeColumns: Record<keyof OrderChanges, string> = {
+const changeColumns: Record<keyof OrderChanges, keyof OrdersTable> = {
   status: 'status',
   assignedRiderId: 'assigned_rider_id',
   assignedRiderName: 'assigned_rider_name',
@@ -183,107 +148,59 @@ const changeColumns: Record<keyof OrderChanges, string> = {
 };
 
 export function ordersRepo(db: Db, now: () => Date) {
-  const byId = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE id = ?');
-  const vendorsOf = db.prepare<[string], { vendor_id: string }>(
-    'SELECT vendor_id FROM order_vendors WHERE order_id = ?',
-  );
-  const bumpCounter = db.prepare(
-    `INSERT INTO counters (name, value) VALUES ('order', 10001)
-     ON CONFLICT (name) DO UPDATE SET value = counters.value + 1 RETURNING value`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO orders (id, customer_id, customer_name, phone, city, address, payment_method,
-       payment_status, payment_reference, payment_receipt_url, billing_name, billing_id, lines_json,
-       pickup_vendor_id, subtotal, delivery, service_fee, total, status, active, assigned_rider_id,
-       assigned_rider_name, rider_accepted_at, created_at, updated_at)
-     VALUES (@id, @customerId, @customerName, @phone, @city, @address, @paymentMethod,
-       @paymentStatus, @paymentReference, @paymentReceiptUrl, @billingName, @billingId, @linesJson,
-       @pickupVendorId, @subtotal, @delivery, @serviceFee, @total, @status, @active, @riderId,
-       @riderName, @riderAcceptedAt, @createdAt, @createdAt)`,
-  );
-  const insertVendor = db.prepare(
-    'INSERT INTO order_vendors (order_id, vendor_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-  );
-  const insertEvent = db.prepare(
-    `INSERT INTO order_events (order_id, actor_id, actor_role, kind, from_value, to_value, reason, created_at)
-     VALUES (@orderId, @actorId, @actorRole, @kind, @from, @to, @reason, @at)`,
-  );
-  const refusals = db.prepare<[string], { actor_id: string }>(
-    "SELECT DISTINCT actor_id FROM order_events WHERE order_id = ? AND kind = 'rider_refused'",
-  );
-  const wasAssigned = db.prepare<[string, string], { n: number }>(
-    "SELECT COUNT(*) AS n FROM order_events WHERE order_id = ? AND kind = 'assign' AND to_value = ?",
-  );
-  const activeByRider = db.prepare<[], { rider: string; count: number }>(
-    `SELECT assigned_rider_id AS rider, COUNT(*) AS count FROM orders
-     WHERE active = 1 AND cancelled_at IS NULL AND assigned_rider_id IS NOT NULL
-     GROUP BY assigned_rider_id`,
-  );
-  const activeOfRider = db
-    .prepare<[string], number>(
-      `SELECT COUNT(*) FROM orders
-       WHERE assigned_rider_id = ? AND active = 1 AND cancelled_at IS NULL`,
-    )
-    .pluck();
-  const waiting = db.prepare<[], OrderRow>(
-    `SELECT * FROM orders WHERE status = 'ready' AND assigned_rider_id IS NULL
-       AND cancelled_at IS NULL ORDER BY created_at`,
-  );
-  const refreshActive = db.prepare(
-    `UPDATE orders SET active = CASE WHEN cancelled_at IS NULL AND status <> 'delivered' THEN 1 ELSE 0 END
-     WHERE id = ?`,
-  );
-  const keyed = db.prepare<[string, string, string], { order_id: string }>(
-    `SELECT order_id FROM order_request_keys
-     WHERE caller_id = ? AND request_key = ? AND created_at > ?`,
-  );
-  const insertKey = db.prepare(
-    `INSERT INTO order_request_keys (caller_id, request_key, order_id, created_at)
-     VALUES (?, ?, ?, ?)
-     ON CONFLICT (caller_id, request_key) DO UPDATE SET order_id = excluded.order_id,
-       created_at = excluded.created_at`,
-  );
-  const purgeKeys = db.prepare('DELETE FROM order_request_keys WHERE created_at <= ?');
-  const listStatements = new Map<string, Statement<unknown[]>>();
+  const q = db.kysely;
+  const orders = q.selectFrom('orders').selectAll();
+  const columns = rowColumns.map((column) => `o.${column}` as const);
 
-  function listStatement(kind: OrderScope['kind'], active: boolean, range: boolean) {
-    const key = `${kind}:${active}:${range}`;
-    let statement = listStatements.get(key);
-    if (!statement) {
-      const scope = scopeSql[kind];
-      const activeSql = range ? '' : `AND o.active = ${active ? 1 : 0}`;
-      const rangeSql = range ? 'AND o.created_at >= @from AND o.created_at < @to' : '';
-      statement = db
-        .prepare(
-          `SELECT ${rowColumns.map((column) => `o.${column}`).join(', ')} FROM orders o ${scope.join}
-           WHERE ${scope.where} AND o.cancelled_at IS NULL ${activeSql} ${rangeSql}
-           ORDER BY o.created_at DESC ${range ? '' : 'LIMIT @limit'}`,
-        )
-        .raw();
-      listStatements.set(key, statement);
+  /** A scope's orders, newest first, not cancelled: active or done ones, or those of a range. */
+  function scoped(kind: OrderScope['kind'], id: string) {
+    const query = q.selectFrom('orders as o').select(columns).where('o.cancelled_at', 'is', null);
+    if (kind === 'customer') return query.where('o.customer_id', '=', id);
+    if (kind === 'rider') return query.where('o.assigned_rider_id', '=', id);
+    if (kind === 'vendor') {
+      return query
+        .innerJoin('order_vendors as ov', 'ov.order_id', 'o.id')
+        .where('ov.vendor_id', '=', id);
     }
-    return statement;
+    return query;
   }
+  const scopeId = (scope: OrderScope): string => (scope.kind === 'all' ? '' : scope.id);
 
-  function scopeParams(scope: OrderScope): { scopeId: string | null } {
-    return { scopeId: scope.kind === 'all' ? null : scope.id };
-  }
+  // The lists are the busiest reads: each shape is compiled once.
+  const lists = new Map<string, ReturnType<typeof listOf>>();
+  const listOf = (kind: OrderScope['kind'], active: boolean) =>
+    compiled((id: string, limit: number) =>
+      scoped(kind, id)
+        .where('o.active', '=', sql.lit(active ? 1 : 0))
+        .orderBy('o.created_at', 'desc')
+        .limit(limit),
+    );
+  const list = (scope: OrderScope, active: boolean, limit: number) => {
+    const key = `${scope.kind}:${active}`;
+    let query = lists.get(key);
+    if (!query) {
+      query = listOf(scope.kind, active);
+      lists.set(key, query);
+    }
+    return query(scopeId(scope), limit);
+  };
+  const ranges = new Map<string, ReturnType<typeof rangeOf>>();
+  const rangeOf = (kind: OrderScope['kind']) =>
+    compiled((id: string, from: string, to: string) =>
+      scoped(kind, id)
+        .where('o.created_at', '>=', from)
+        .where('o.created_at', '<', to)
+        .orderBy('o.created_at', 'desc'),
+    );
+  const byId = compiled((id: string) => orders.where('id', '=', id));
+  const vendorsOf = compiled((id: string) =>
+    q.selectFrom('order_vendors').select('vendor_id').where('order_id', '=', id),
+  );
 
   async function listRows(scope: OrderScope, limit: number): Promise<OrderRow[]> {
-    const params = scopeParams(scope);
-    const active = (
-      (await listStatement(scope.kind, true, false).all({ ...params, limit })) as unknown[][]
-    ).map(fromValues);
+    const active: OrderRow[] = await db.all(list(scope, true, limit));
     const rest = Math.max(0, limit - active.length);
-    const done =
-      rest > 0
-        ? (
-            (await listStatement(scope.kind, false, false).all({
-              ...params,
-              limit: rest,
-            })) as unknown[][]
-          ).map(fromValues)
-        : [];
+    const done: OrderRow[] = rest > 0 ? await db.all(list(scope, false, rest)) : [];
     return [...active, ...done].sort((a, b) =>
       a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0,
     );
@@ -291,50 +208,68 @@ export function ordersRepo(db: Db, now: () => Date) {
 
   return {
     async nextId(): Promise<string> {
-      const row = (await bumpCounter.get()) as { value: number };
+      const row = (await db.first(
+        q
+          .insertInto('counters')
+          .values({ name: 'order', value: 10001 })
+          .onConflict((conflict) =>
+            conflict.column('name').doUpdateSet((eb) => ({ value: eb('counters.value', '+', 1) })),
+          )
+          .returning('value'),
+      )) as { value: number };
       return `ZV-${row.value}`;
     },
     async insert(order: Order, customerId: string | null): Promise<void> {
       const vendorIds = [...new Set(order.lines.map((line) => line.vendor.id))];
       await db.transaction(async () => {
-        await insert.run({
-          id: order.id,
-          customerId,
-          customerName: order.customerName,
-          phone: order.phone,
-          city: order.city,
-          address: order.address,
-          paymentMethod: order.paymentMethod,
-          paymentStatus: order.paymentStatus,
-          paymentReference: order.paymentReference,
-          paymentReceiptUrl: order.paymentReceiptUrl,
-          billingName: order.billingName ?? '',
-          billingId: order.billingId ?? '',
-          linesJson: JSON.stringify(order.lines),
-          pickupVendorId: vendorIds[0],
-          subtotal: order.subtotal,
-          delivery: order.delivery,
-          serviceFee: order.serviceFee,
-          total: order.total,
-          status: order.status,
-          active: order.status === 'delivered' ? 0 : 1,
-          riderId: order.assignedRiderId ?? null,
-          riderName: order.assignedRiderName ?? null,
-          riderAcceptedAt: order.riderAcceptedAt ?? null,
-          createdAt: order.createdAt,
-        });
-        for (const vendorId of vendorIds)
-          await insertVendor.run(order.id, vendorId, order.createdAt);
+        await db.run(
+          q.insertInto('orders').values({
+            id: order.id,
+            customer_id: customerId,
+            customer_name: order.customerName,
+            phone: order.phone,
+            city: order.city,
+            address: order.address,
+            payment_method: order.paymentMethod,
+            payment_status: order.paymentStatus,
+            payment_reference: order.paymentReference,
+            payment_receipt_url: order.paymentReceiptUrl,
+            billing_name: order.billingName ?? '',
+            billing_id: order.billingId ?? '',
+            lines_json: JSON.stringify(order.lines),
+            pickup_vendor_id: vendorIds[0],
+            subtotal: order.subtotal,
+            delivery: order.delivery,
+            service_fee: order.serviceFee,
+            total: order.total,
+            status: order.status,
+            active: order.status === 'delivered' ? 0 : 1,
+            assigned_rider_id: order.assignedRiderId ?? null,
+            assigned_rider_name: order.assignedRiderName ?? null,
+            rider_accepted_at: order.riderAcceptedAt ?? null,
+            created_at: order.createdAt,
+            updated_at: order.createdAt,
+          }),
+        );
+        for (const vendorId of vendorIds) {
+          await db.run(
+            q
+              .insertInto('order_vendors')
+              .values({ order_id: order.id, vendor_id: vendorId, created_at: order.createdAt })
+              .onConflict((conflict) => conflict.doNothing()),
+          );
+        }
       });
     },
     async get(id: string): Promise<StoredOrder | undefined> {
-      const row = await byId.get(id);
+      const row = (await db.first(byId(id))) as OrderRow | undefined;
       if (!row) return undefined;
+      const vendors = await db.all(vendorsOf(id));
       return {
         order: toOrder(row),
         customerId: row.customer_id,
         pickupVendorId: row.pickup_vendor_id,
-        vendorIds: (await vendorsOf.all(id)).map((item) => item.vendor_id),
+        vendorIds: vendors.map((item) => item.vendor_id),
         cancelledAt: row.cancelled_at,
       };
     },
@@ -352,63 +287,155 @@ export function ordersRepo(db: Db, now: () => Date) {
     },
     /** Orders of a scope created in [from, to), for the daily report. */
     async createdBetween(scope: OrderScope, from: string, to: string): Promise<Order[]> {
-      const rows = (await listStatement(scope.kind, false, true).all({
-        ...scopeParams(scope),
-        from,
-        to,
-      })) as unknown[][];
-      return rows.map((values) => toOrder(fromValues(values)));
+      let range = ranges.get(scope.kind);
+      if (!range) {
+        range = rangeOf(scope.kind);
+        ranges.set(scope.kind, range);
+      }
+      const rows: OrderRow[] = await db.all(range(scopeId(scope), from, to));
+      return rows.map(toOrder);
     },
     async update(id: string, changes: OrderChanges): Promise<void> {
       const keys = (Object.keys(changes) as (keyof OrderChanges)[]).filter(
         (key) => changes[key] !== undefined,
       );
       if (keys.length === 0) return;
-      const values: Record<string, unknown> = { id, updatedAt: now().toISOString() };
-      for (const key of keys) values[key] = changes[key];
-      const sets = keys.map((key) => `${changeColumns[key]} = @${key}`).join(', ');
-      await db
-        .prepare(`UPDATE orders SET ${sets}, updated_at = @updatedAt WHERE id = @id`)
-        .run(values);
-      await refreshActive.run(id);
+      // Column names come from the fixed map above, never from input.
+      const values: Record<string, unknown> = { updated_at: now().toISOString() };
+      for (const key of keys) values[changeColumns[key]] = changes[key];
+      await db.run(
+        q
+          .updateTable('orders')
+          .set(values as Updateable<OrdersTable>)
+          .where('id', '=', id),
+      );
+      await db.run(
+        q
+          .updateTable('orders')
+          .set((eb) => ({
+            active: eb
+              .case()
+              .when(eb.and([eb('cancelled_at', 'is', null), eb('status', '<>', 'delivered')]))
+              .then(1)
+              .else(0)
+              .end(),
+          }))
+          .where('id', '=', id),
+      );
     },
     async addEvent(event: OrderEvent): Promise<void> {
-      await insertEvent.run({
-        orderId: event.orderId,
-        actorId: event.actorId,
-        actorRole: event.actorRole,
-        kind: event.kind,
-        from: event.from ?? null,
-        to: event.to ?? null,
-        reason: event.reason ?? '',
-        at: now().toISOString(),
-      });
+      await db.run(
+        q.insertInto('order_events').values({
+          order_id: event.orderId,
+          actor_id: event.actorId,
+          actor_role: event.actorRole,
+          kind: event.kind,
+          from_value: event.from ?? null,
+          to_value: event.to ?? null,
+          reason: event.reason ?? '',
+          created_at: now().toISOString(),
+        }),
+      );
     },
     /** Whether the rider was ever given the order (an offer refused or taken away included). */
     wasAssignedTo: async (orderId: string, riderId: string): Promise<boolean> =>
-      ((await wasAssigned.get(orderId, riderId))?.n ?? 0) > 0,
+      Number(
+        (
+          await db.first(
+            q
+              .selectFrom('order_events')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('order_id', '=', orderId)
+              .where('kind', '=', 'assign')
+              .where('to_value', '=', riderId),
+          )
+        )?.n ?? 0,
+      ) > 0,
     refusedRiders: async (orderId: string): Promise<Set<string>> =>
-      new Set((await refusals.all(orderId)).map((row) => row.actor_id)),
+      new Set(
+        (
+          await db.all(
+            q
+              .selectFrom('order_events')
+              .select('actor_id')
+              .distinct()
+              .where('order_id', '=', orderId)
+              .where('kind', '=', 'rider_refused'),
+          )
+        ).map((row) => row.actor_id as string),
+      ),
     activeCountOfRider: async (riderId: string): Promise<number> =>
-      Number((await activeOfRider.get(riderId)) ?? 0),
+      Number(
+        (
+          await db.first(
+            q
+              .selectFrom('orders')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('assigned_rider_id', '=', riderId)
+              .where('active', '=', 1)
+              .where('cancelled_at', 'is', null),
+          )
+        )?.n ?? 0,
+      ),
     async activeCountsByRider(): Promise<Map<string, number>> {
-      return new Map((await activeByRider.all()).map((row) => [row.rider, row.count]));
+      const rows = await db.all(
+        q
+          .selectFrom('orders')
+          .select((eb) => ['assigned_rider_id', eb.fn.countAll<number>().as('count')])
+          .where('active', '=', 1)
+          .where('cancelled_at', 'is', null)
+          .where('assigned_rider_id', 'is not', null)
+          .groupBy('assigned_rider_id'),
+      );
+      return new Map(rows.map((row) => [row.assigned_rider_id as string, Number(row.count)]));
     },
-    waitingForRider: async (): Promise<Order[]> => (await waiting.all()).map(toOrder),
+    waitingForRider: async (): Promise<Order[]> =>
+      (
+        (await db.all(
+          orders
+            .where('status', '=', 'ready')
+            .where('assigned_rider_id', 'is', null)
+            .where('cancelled_at', 'is', null)
+            .orderBy('created_at'),
+        )) as OrderRow[]
+      ).map(toOrder),
     /** The order a caller already placed with this request key, while the key is kept. */
     async orderOfRequestKey(
       callerId: string,
       key: string,
       since: string,
     ): Promise<string | undefined> {
-      return (await keyed.get(callerId, key, since))?.order_id;
+      const row = await db.first(
+        q
+          .selectFrom('order_request_keys')
+          .select('order_id')
+          .where('caller_id', '=', callerId)
+          .where('request_key', '=', key)
+          .where('created_at', '>', since),
+      );
+      return row?.order_id;
     },
     /** Remembers the order a request key placed; a key older than the kept time is reused. */
     async rememberRequestKey(callerId: string, key: string, orderId: string): Promise<void> {
-      await insertKey.run(callerId, key, orderId, now().toISOString());
+      await db.run(
+        q
+          .insertInto('order_request_keys')
+          .values({
+            caller_id: callerId,
+            request_key: key,
+            order_id: orderId,
+            created_at: now().toISOString(),
+          })
+          .onConflict((conflict) =>
+            conflict.columns(['caller_id', 'request_key']).doUpdateSet((eb) => ({
+              order_id: eb.ref('excluded.order_id'),
+              created_at: eb.ref('excluded.created_at'),
+            })),
+          ),
+      );
     },
     purgeRequestKeys: async (before: string): Promise<number> =>
-      (await purgeKeys.run(before)).changes,
+      (await db.run(q.deleteFrom('order_request_keys').where('created_at', '<=', before))).changes,
   };
 }
 

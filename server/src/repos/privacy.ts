@@ -24,40 +24,45 @@ function toStored(row: PrivacyRow): StoredPrivacyRequest {
 
 /** Account deletion requests, oldest first, as the admins work through them. */
 export function privacyRepo(db: Db, now: () => Date) {
-  const insert = db.prepare(
-    `INSERT INTO privacy_requests (id, user_id, role, created_at, updated_at)
-     VALUES (@id, @userId, @role, @now, @now)`,
-  );
-  const byId = db.prepare<[string], PrivacyRow>('SELECT * FROM privacy_requests WHERE id = ?');
-  const ofUser = db.prepare<[string], PrivacyRow>(
-    'SELECT * FROM privacy_requests WHERE user_id = ? ORDER BY created_at, rowid',
-  );
-  const all = db.prepare<[], PrivacyRow>(
-    'SELECT * FROM privacy_requests ORDER BY created_at, rowid',
-  );
-  const respond = db.prepare(
-    'UPDATE privacy_requests SET response = @response, status = @status, updated_at = @now WHERE id = @id',
-  );
+  const q = db.kysely;
+  const byId = async (id: string): Promise<PrivacyRow | undefined> =>
+    await db.first(q.selectFrom('privacy_requests').selectAll().where('id', '=', id));
+  const oldestFirst = q
+    .selectFrom('privacy_requests')
+    .selectAll()
+    .orderBy('created_at')
+    .orderBy('rowid');
 
   return {
     async create(userId: string, role: Role): Promise<PrivacyRequest> {
       const id = randomId('priv', 8);
-      await insert.run({ id, userId, role, now: now().toISOString() });
-      return toStored((await byId.get(id)) as PrivacyRow).request;
+      const at = now().toISOString();
+      await db.run(
+        q
+          .insertInto('privacy_requests')
+          .values({ id, user_id: userId, role, created_at: at, updated_at: at }),
+      );
+      return toStored((await byId(id)) as PrivacyRow).request;
     },
     async get(id: string): Promise<StoredPrivacyRequest | undefined> {
-      const row = await byId.get(id);
+      const row = await byId(id);
       return row ? toStored(row) : undefined;
     },
     ofUser: async (userId: string): Promise<PrivacyRequest[]> =>
-      (await ofUser.all(userId)).map((r) => toStored(r).request),
-    all: async (): Promise<PrivacyRequest[]> => (await all.all()).map((r) => toStored(r).request),
+      (await db.all(oldestFirst.where('user_id', '=', userId))).map((r) => toStored(r).request),
+    all: async (): Promise<PrivacyRequest[]> =>
+      (await db.all(oldestFirst)).map((r) => toStored(r).request),
     async respond(
       id: string,
       response: string,
       status: string,
     ): Promise<PrivacyRequest | undefined> {
-      await respond.run({ id, response, status, now: now().toISOString() });
+      await db.run(
+        q
+          .updateTable('privacy_requests')
+          .set({ response, status, updated_at: now().toISOString() })
+          .where('id', '=', id),
+      );
       return (await this.get(id))?.request;
     },
   };

@@ -10,31 +10,7 @@ export interface PushRegistration {
 
 /** Push registrations, bound to the sign-in session that made them (they die with it). */
 export function pushDevicesRepo(db: Db, now: () => Date) {
-  const existing = db.prepare<[string, string, string], { binding: string }>(
-    `SELECT binding FROM push_devices
-     WHERE session_id = ? AND push_token = ? AND client_session_id = ?`,
-  );
-  const dropElsewhere = db.prepare(
-    'DELETE FROM push_devices WHERE push_token = ? AND session_id <> ?',
-  );
-  const insert = db.prepare(
-    `INSERT INTO push_devices (binding, user_id, session_id, push_token, mode, platform,
-       client_session_id, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const touch = db.prepare(
-    'UPDATE push_devices SET mode = ?, platform = ?, updated_at = ? WHERE binding = ?',
-  );
-  const remove = db.prepare(
-    'DELETE FROM push_devices WHERE binding = ? AND push_token = ? AND user_id = ?',
-  );
-  const tokens = db.prepare<[string], { push_token: string }>(
-    'SELECT DISTINCT push_token FROM push_devices WHERE user_id = ? ORDER BY push_token',
-  );
-  const forget = db.prepare('DELETE FROM push_devices WHERE push_token = ?');
-  const count = db.prepare<[string], { n: number }>(
-    'SELECT COUNT(*) AS n FROM push_devices WHERE user_id = ?',
-  );
+  const q = db.kysely;
 
   return {
     /** Registering again in the same run keeps the binding; a device token follows its newest session. */
@@ -42,35 +18,81 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
       return await db.transaction(async () => {
         await db.lock(`push:${sessionId}:${input.pushToken}`);
         const at = now().toISOString();
-        await dropElsewhere.run(input.pushToken, sessionId);
-        const found = await existing.get(sessionId, input.pushToken, input.clientSessionId);
+        await db.run(
+          q
+            .deleteFrom('push_devices')
+            .where('push_token', '=', input.pushToken)
+            .where('session_id', '<>', sessionId),
+        );
+        const found = await db.first(
+          q
+            .selectFrom('push_devices')
+            .select('binding')
+            .where('session_id', '=', sessionId)
+            .where('push_token', '=', input.pushToken)
+            .where('client_session_id', '=', input.clientSessionId),
+        );
         if (found) {
-          await touch.run(input.mode, input.platform, at, found.binding);
+          await db.run(
+            q
+              .updateTable('push_devices')
+              .set({ mode: input.mode, platform: input.platform, updated_at: at })
+              .where('binding', '=', found.binding),
+          );
           return found.binding;
         }
         const binding = randomId('push', 16);
-        await insert.run(
-          binding,
-          userId,
-          sessionId,
-          input.pushToken,
-          input.mode,
-          input.platform,
-          input.clientSessionId,
-          at,
-          at,
+        await db.run(
+          q.insertInto('push_devices').values({
+            binding,
+            user_id: userId,
+            session_id: sessionId,
+            push_token: input.pushToken,
+            mode: input.mode,
+            platform: input.platform,
+            client_session_id: input.clientSessionId,
+            created_at: at,
+            updated_at: at,
+          }),
         );
         return binding;
       });
     },
     unregister: async (userId: string, pushToken: string, binding: string): Promise<number> =>
-      (await remove.run(binding, pushToken, userId)).changes,
-    countOf: async (userId: string): Promise<number> => (await count.get(userId))?.n ?? 0,
+      (
+        await db.run(
+          q
+            .deleteFrom('push_devices')
+            .where('binding', '=', binding)
+            .where('push_token', '=', pushToken)
+            .where('user_id', '=', userId),
+        )
+      ).changes,
+    countOf: async (userId: string): Promise<number> =>
+      Number(
+        (
+          await db.first(
+            q
+              .selectFrom('push_devices')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('user_id', '=', userId),
+          )
+        )?.n ?? 0,
+      ),
     tokensOf: async (userId: string): Promise<string[]> =>
-      (await tokens.all(userId)).map((row) => row.push_token),
+      (
+        await db.all(
+          q
+            .selectFrom('push_devices')
+            .select('push_token')
+            .distinct()
+            .where('user_id', '=', userId)
+            .orderBy('push_token'),
+        )
+      ).map((row) => row.push_token),
     /** The push service said the token is gone (app removed, token replaced). */
     forgetToken: async (pushToken: string): Promise<number> =>
-      (await forget.run(pushToken)).changes,
+      (await db.run(q.deleteFrom('push_devices').where('push_token', '=', pushToken))).changes,
   };
 }
 

@@ -9,15 +9,31 @@ type Callback = (error: Error | null, result?: Result) => void;
  * starts a new window once the last one is over.
  */
 export function databaseRateStore(db: Db, clock: () => number = Date.now) {
-  const hit = db.prepare<unknown[], { hits: number; reset_at: number }>(
-    `INSERT INTO request_counts (key, hits, reset_at) VALUES (@key, 1, @resetAt)
-     ON CONFLICT (key) DO UPDATE SET
-       hits = CASE WHEN request_counts.reset_at <= @now THEN 1 ELSE request_counts.hits + 1 END,
-       reset_at = CASE WHEN request_counts.reset_at <= @now THEN @resetAt
-         ELSE request_counts.reset_at END
-     RETURNING hits, reset_at`,
-  );
-  const purge = db.prepare('DELETE FROM request_counts WHERE reset_at <= ?');
+  const q = db.kysely;
+  const hit = (key: string, now: number, resetAt: number) =>
+    q
+      .insertInto('request_counts')
+      .values({ key, hits: 1, reset_at: resetAt })
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => {
+          const over = eb('request_counts.reset_at', '<=', now);
+          return {
+            hits: eb
+              .case()
+              .when(over)
+              .then(1)
+              .else(eb('request_counts.hits', '+', 1))
+              .end(),
+            reset_at: eb
+              .case()
+              .when(over)
+              .then(resetAt)
+              .else(eb.ref('request_counts.reset_at'))
+              .end(),
+          };
+        }),
+      )
+      .returning(['hits', 'reset_at']);
   let purgedAt = 0;
 
   return class DatabaseRateStore {
@@ -32,9 +48,9 @@ export function databaseRateStore(db: Db, clock: () => number = Date.now) {
       const counted = async (): Promise<Result> => {
         if (now - purgedAt > 60_000) {
           purgedAt = now;
-          await purge.run(now);
+          await db.run(q.deleteFrom('request_counts').where('reset_at', '<=', now));
         }
-        const row = await hit.get({ key: `${this.prefix}${key}`, now, resetAt: now + timeWindow });
+        const row = await db.first(hit(`${this.prefix}${key}`, now, now + timeWindow));
         if (!row) throw new Error('request count not stored');
         return { current: Number(row.hits), ttl: Math.max(0, Number(row.reset_at) - now) };
       };

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import { compiled, type Db } from '../db/database';
 import { newSessionToken, randomId, sha256 } from '../security/secrets';
 import type { UserRow } from './users';
 
@@ -70,24 +70,22 @@ export function sessionsRepo(
       }
     });
   }
-  const insert = db.prepare(
-    'INSERT INTO sessions (id, user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const q = db.kysely;
   // The session and its owner in one read: it runs on every signed-in request. A session whose
   // user is gone still comes back (with empty user columns), so an expired one is removed.
-  const find = db.prepare<[string], SessionWithUser>(
-    `SELECT users.*, sessions.id AS session_id, sessions.expires_at AS session_expires_at
-     FROM sessions LEFT JOIN users ON users.id = sessions.user_id
-     WHERE sessions.token_hash = ?`,
-  );
-  const findById = db.prepare<[string], SessionWithUser>(
-    `SELECT users.*, sessions.id AS session_id, sessions.expires_at AS session_expires_at
-     FROM sessions LEFT JOIN users ON users.id = sessions.user_id
-     WHERE sessions.id = ?`,
-  );
-  const removeOne = db.prepare('DELETE FROM sessions WHERE id = ?');
-  const removeUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
-  const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const withUser = q
+    .selectFrom('sessions')
+    .leftJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select(['sessions.id as session_id', 'sessions.expires_at as session_expires_at']);
+  const byHash = compiled((hash: string) => withUser.where('sessions.token_hash', '=', hash));
+  const byId = compiled((sessionId: string) => withUser.where('sessions.id', '=', sessionId));
+  const find = async (hash: string): Promise<SessionWithUser | undefined> =>
+    (await db.first(byHash(hash))) as SessionWithUser | undefined;
+  const findById = async (sessionId: string): Promise<SessionWithUser | undefined> =>
+    (await db.first(byId(sessionId))) as SessionWithUser | undefined;
+  const removeOne = async (sessionId: string) =>
+    await db.run(q.deleteFrom('sessions').where('id', '=', sessionId));
   /** What a read found that must not be served: an expired or suspended session. */
   const stale = Symbol('stale');
 
@@ -97,7 +95,7 @@ export function sessionsRepo(
     if (!row) return undefined;
     const { session_id: sessionId, session_expires_at: expiresAt, ...owner } = row;
     if (expiresAt <= now().toISOString()) {
-      await removeOne.run(sessionId);
+      await removeOne(sessionId);
       return stale;
     }
     if (owner.id === null || owner.suspended === 1) return stale;
@@ -111,7 +109,15 @@ export function sessionsRepo(
       const id = randomId('ses', 12);
       const start = now();
       const expires = new Date(start.getTime() + days * 24 * 60 * 60 * 1000);
-      await insert.run(id, userId, sha256(token), start.toISOString(), expires.toISOString());
+      await db.run(
+        q.insertInto('sessions').values({
+          id,
+          user_id: userId,
+          token_hash: sha256(token),
+          created_at: start.toISOString(),
+          expires_at: expires.toISOString(),
+        }),
+      );
       return { token, sessionId: id };
     },
     /** The live session of a token: not expired, user present and not suspended. */
@@ -128,7 +134,7 @@ export function sessionsRepo(
       }
       const readAt = clock();
       const before = endings;
-      const found = await read(await find.get(hash));
+      const found = await read(await find(hash));
       if (!found || found === stale) return undefined;
       const session: ResolvedSession = { sessionId: found.sessionId, user: found.user };
       // Kept only while the signals that would drop it are heard.
@@ -140,23 +146,24 @@ export function sessionsRepo(
     },
     /** The live session of its id (a stream ticket names the session, not its token). */
     resolveId: async (sessionId: string): Promise<LiveSession | undefined> => {
-      const session = await read(await findById.get(sessionId));
+      const session = await read(await findById(sessionId));
       return session === stale ? undefined : session;
     },
     async revoke(sessionId: string): Promise<boolean> {
       forget((session) => session.sessionId === sessionId);
-      return (await removeOne.run(sessionId)).changes > 0;
+      return (await removeOne(sessionId)).changes > 0;
     },
     async revokeAllOf(userId: string): Promise<number> {
       forget((session) => session.user.id === userId);
-      return (await removeUser.run(userId)).changes;
+      return (await db.run(q.deleteFrom('sessions').where('user_id', '=', userId))).changes;
     },
     /** Drops what is kept of a user's sessions, for a change made here to the user's rights. */
     forgetUser(userId: string): void {
       forget((session) => session.user.id === userId);
     },
     purgeExpired: async (): Promise<number> =>
-      (await removeExpired.run(now().toISOString())).changes,
+      (await db.run(q.deleteFrom('sessions').where('expires_at', '<=', now().toISOString())))
+        .changes,
   };
 }
 

@@ -24,20 +24,15 @@ interface FailureRow {
  * parallel guesses meets the wait as soon as the free tries are spent; a success forgets them.
  */
 export function signInFailuresRepo(db: Db, now: () => Date, policy: () => GuardPolicy) {
-  const find = db.prepare<[string, string], FailureRow>(
-    'SELECT failures, last_failure_at, blocked_until FROM sign_in_failures WHERE scope = ? AND account = ?',
-  );
-  const upsert = db.prepare(
-    `INSERT INTO sign_in_failures (scope, account, failures, last_failure_at, blocked_until)
-     VALUES (@scope, @account, @failures, @at, @blockedUntil)
-     ON CONFLICT (scope, account) DO UPDATE SET failures = @failures, last_failure_at = @at,
-       blocked_until = @blockedUntil`,
-  );
-  const remove = db.prepare('DELETE FROM sign_in_failures WHERE scope = ? AND account = ?');
-  const purge = db.prepare(
-    `DELETE FROM sign_in_failures WHERE last_failure_at < ?
-       AND (blocked_until IS NULL OR blocked_until < ?)`,
-  );
+  const q = db.kysely;
+  const find = async (scope: string, account: string): Promise<FailureRow | undefined> =>
+    await db.first(
+      q
+        .selectFrom('sign_in_failures')
+        .select(['failures', 'last_failure_at', 'blocked_until'])
+        .where('scope', '=', scope)
+        .where('account', '=', account),
+    );
 
   function waitAfter(failures: number, rules: GuardPolicy): number {
     if (failures >= rules.lockFailures) return rules.lockMinutes * 60_000;
@@ -56,7 +51,7 @@ export function signInFailuresRepo(db: Db, now: () => Date, policy: () => GuardP
       return await db.transaction(async (): Promise<boolean> => {
         await db.lock(`sign-in:${scope}:${account}`);
         const at = now();
-        const row = await find.get(scope, account);
+        const row = await find(scope, account);
         const forgetBefore = at.getTime() - rules.forgetMinutes * 60_000;
         const stale = row !== undefined && Date.parse(row.last_failure_at) < forgetBefore;
         const current = row && !stale ? row : undefined;
@@ -65,28 +60,42 @@ export function signInFailuresRepo(db: Db, now: () => Date, policy: () => GuardP
         }
         const failures = (current?.failures ?? 0) + 1;
         const wait = waitAfter(failures, rules);
-        await upsert.run({
-          scope,
-          account,
+        const record = {
           failures,
-          at: at.toISOString(),
-          blockedUntil: wait > 0 ? new Date(at.getTime() + wait).toISOString() : null,
-        });
+          last_failure_at: at.toISOString(),
+          blocked_until: wait > 0 ? new Date(at.getTime() + wait).toISOString() : null,
+        };
+        await db.run(
+          q
+            .insertInto('sign_in_failures')
+            .values({ scope, account, ...record })
+            .onConflict((conflict) => conflict.columns(['scope', 'account']).doUpdateSet(record)),
+        );
         return true;
       });
     },
     /** The try was right: its failures are forgotten. */
     async succeeded(scope: GuardScope, account: string): Promise<void> {
-      await remove.run(scope, account);
+      await db.run(
+        q.deleteFrom('sign_in_failures').where('scope', '=', scope).where('account', '=', account),
+      );
     },
     async failures(scope: GuardScope, account: string): Promise<number> {
-      return (await find.get(scope, account))?.failures ?? 0;
+      return (await find(scope, account))?.failures ?? 0;
     },
     /** Drops the records that no longer hold anything back. */
     async purgeStale(): Promise<number> {
       const at = now();
       const before = new Date(at.getTime() - policy().forgetMinutes * 60_000).toISOString();
-      return (await purge.run(before, at.toISOString())).changes;
+      const purged = await db.run(
+        q
+          .deleteFrom('sign_in_failures')
+          .where('last_failure_at', '<', before)
+          .where((eb) =>
+            eb.or([eb('blocked_until', 'is', null), eb('blocked_until', '<', at.toISOString())]),
+          ),
+      );
+      return purged.changes;
     },
   };
 }

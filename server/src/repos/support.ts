@@ -1,5 +1,5 @@
 import type { SupportReason, SupportTicket } from '../../../src/domain';
-import type { Db } from '../db/database';
+import type { Db, Query } from '../db/database';
 import { randomId } from '../security/secrets';
 
 interface TicketRow {
@@ -33,32 +33,13 @@ function toStored(row: TicketRow): StoredTicket {
 
 /** Customers' help requests about their orders, newest first. */
 export function supportRepo(db: Db, now: () => Date) {
-  const insert = db.prepare(
-    `INSERT INTO support_tickets (id, order_id, customer_id, reason, message, created_at)
-     VALUES (@id, @orderId, @customerId, @reason, @message, @now)`,
-  );
-  const byId = db.prepare<[string], TicketRow>('SELECT * FROM support_tickets WHERE id = ?');
-  const ofOrder = db.prepare<[string], TicketRow>(
-    'SELECT * FROM support_tickets WHERE order_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
-  const ofCustomer = db.prepare<[string], TicketRow>(
-    'SELECT * FROM support_tickets WHERE customer_id = ? ORDER BY created_at DESC, rowid DESC',
-  );
-  const ofVendor = db.prepare<[string], TicketRow>(
-    `SELECT t.* FROM support_tickets t
-     WHERE EXISTS (SELECT 1 FROM order_vendors v WHERE v.order_id = t.order_id AND v.vendor_id = ?)
-     ORDER BY t.created_at DESC, t.rowid DESC`,
-  );
-  const all = db.prepare<[], TicketRow>(
-    'SELECT * FROM support_tickets ORDER BY created_at DESC, rowid DESC',
-  );
-  const openOfOrder = db.prepare<[string], { n: number }>(
-    "SELECT COUNT(*) AS n FROM support_tickets WHERE order_id = ? AND status = 'open'",
-  );
-  const resolve = db.prepare(
-    `UPDATE support_tickets SET status = 'resolved', response = @response,
-       responder_id = @responderId, resolved_at = @now WHERE id = @id`,
-  );
+  const q = db.kysely;
+  const tickets = q.selectFrom('support_tickets').selectAll();
+  const newestFirst = tickets.orderBy('created_at', 'desc').orderBy('rowid', 'desc');
+  const byId = async (id: string): Promise<TicketRow | undefined> =>
+    await db.first(tickets.where('id', '=', id));
+  const listed = async (query: Query<TicketRow>): Promise<SupportTicket[]> =>
+    (await db.all(query)).map((r) => toStored(r).ticket);
 
   return {
     async create(input: {
@@ -68,28 +49,72 @@ export function supportRepo(db: Db, now: () => Date) {
       message: string;
     }): Promise<StoredTicket> {
       const id = randomId('tkt', 8);
-      await insert.run({ ...input, id, now: now().toISOString() });
-      return toStored((await byId.get(id)) as TicketRow);
+      await db.run(
+        q.insertInto('support_tickets').values({
+          id,
+          order_id: input.orderId,
+          customer_id: input.customerId,
+          reason: input.reason,
+          message: input.message,
+          created_at: now().toISOString(),
+        }),
+      );
+      return toStored((await byId(id)) as TicketRow);
     },
     async get(id: string): Promise<StoredTicket | undefined> {
-      const row = await byId.get(id);
+      const row = await byId(id);
       return row ? toStored(row) : undefined;
     },
     hasOpen: async (orderId: string): Promise<boolean> =>
-      ((await openOfOrder.get(orderId))?.n ?? 0) > 0,
+      Number(
+        (
+          await db.first(
+            q
+              .selectFrom('support_tickets')
+              .select((eb) => eb.fn.countAll<number>().as('n'))
+              .where('order_id', '=', orderId)
+              .where('status', '=', 'open'),
+          )
+        )?.n ?? 0,
+      ) > 0,
     ofOrder: async (orderId: string): Promise<SupportTicket[]> =>
-      (await ofOrder.all(orderId)).map((r) => toStored(r).ticket),
+      listed(newestFirst.where('order_id', '=', orderId)),
     ofCustomer: async (customerId: string): Promise<SupportTicket[]> =>
-      (await ofCustomer.all(customerId)).map((r) => toStored(r).ticket),
+      listed(newestFirst.where('customer_id', '=', customerId)),
     ofVendor: async (vendorId: string): Promise<SupportTicket[]> =>
-      (await ofVendor.all(vendorId)).map((r) => toStored(r).ticket),
-    all: async (): Promise<SupportTicket[]> => (await all.all()).map((r) => toStored(r).ticket),
+      listed(
+        q
+          .selectFrom('support_tickets as t')
+          .selectAll('t')
+          .where((eb) =>
+            eb.exists(
+              eb
+                .selectFrom('order_vendors as v')
+                .select(eb.lit(1).as('one'))
+                .whereRef('v.order_id', '=', 't.order_id')
+                .where('v.vendor_id', '=', vendorId),
+            ),
+          )
+          .orderBy('t.created_at', 'desc')
+          .orderBy('t.rowid', 'desc'),
+      ),
+    all: async (): Promise<SupportTicket[]> => listed(newestFirst),
     async resolve(
       id: string,
       response: string,
       responderId: string,
     ): Promise<StoredTicket | undefined> {
-      await resolve.run({ id, response, responderId, now: now().toISOString() });
+      await db.run(
+        q
+          .updateTable('support_tickets')
+          .set({
+            status: 'resolved',
+            response,
+            responder_id: responderId,
+            resolved_at: now().toISOString(),
+          })
+          .where('id', '=', id),
+      );
       return this.get(id);
     },
   };

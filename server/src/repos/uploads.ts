@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from '../db/database';
 
 export type UploadKind = 'receipt' | 'avatar' | 'vendor' | 'product' | 'catalog' | 'media';
@@ -20,23 +22,22 @@ export interface UploadLimits {
 export type Reservation = 'ok' | 'too_many' | 'quota';
 
 export function uploadsRepo(db: Db, now: () => Date) {
-  const insert = db.prepare(
-    'INSERT INTO uploads (name, owner_id, kind, mime_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const byName = db.prepare<[string], UploadRow>('SELECT * FROM uploads WHERE name = ?');
-  const remove = db.prepare('DELETE FROM uploads WHERE name = ?');
-  // The row stays until the sweep, so that the upload still counts in its window.
-  const release = db.prepare('UPDATE uploads SET size = 0 WHERE name = ? AND size > 0');
-  const recentOf = db.prepare<[string, string], { count: number }>(
-    'SELECT COUNT(*) AS count FROM uploads WHERE owner_id = ? AND created_at > ?',
-  );
-  const bytesOf = db.prepare<[string], { bytes: number | null }>(
-    'SELECT SUM(size) AS bytes FROM uploads WHERE owner_id = ?',
-  );
-  const olderThan = db.prepare<[string], UploadRow>(
-    'SELECT * FROM uploads WHERE created_at < ? ORDER BY created_at',
-  );
-  const allNames = db.prepare<[], { name: string }>('SELECT name FROM uploads');
+  const q = db.kysely;
+  const insert = (row: UploadRow) => db.run(q.insertInto('uploads').values(row));
+  const byName = async (name: string): Promise<UploadRow | undefined> =>
+    (await db.first(q.selectFrom('uploads').selectAll().where('name', '=', name))) as
+      UploadRow | undefined;
+  const bytesOf = async (ownerId: string): Promise<number> =>
+    Number(
+      (
+        await db.first(
+          q
+            .selectFrom('uploads')
+            .select((eb) => eb.fn.sum<number | null>('size').as('bytes'))
+            .where('owner_id', '=', ownerId),
+        )
+      )?.bytes ?? 0,
+    );
   // Every column that may hold the address of a stored image.
   const columns = [
     ['orders', 'payment_receipt_url'],
@@ -48,17 +49,23 @@ export function uploadsRepo(db: Db, now: () => Date) {
     ['category_media', 'image_url'],
     ['media_assets', 'media_url'],
   ] as const;
-  const references = db.prepare<[], { url: string }>(
-    columns
-      .map(([table, column]) => `SELECT ${column} AS url FROM ${table} WHERE ${column} <> ''`)
-      .join(' UNION '),
-  );
+  const references = sql<{ url: string }>`${sql.join(
+    columns.map(
+      ([table, column]) =>
+        sql<{ url: string }>`SELECT ${sql.ref(column)} AS url FROM ${sql.table(table)}
+          WHERE ${sql.ref(column)} <> ''`,
+    ),
+    sql` UNION `,
+  )}`;
   // Whether any record still names the stored file: an address of any origin that ends in it.
-  const namedBy = db.prepare<[{ ending: string }], { hit: number }>(
-    `${columns
-      .map(([table, column]) => `SELECT 1 AS hit FROM ${table} WHERE ${column} LIKE @ending`)
-      .join(' UNION ALL ')} LIMIT 1`,
-  );
+  const namedBy = (ending: string) =>
+    sql<{ hit: number }>`${sql.join(
+      columns.map(
+        ([table, column]) =>
+          sql`SELECT 1 AS hit FROM ${sql.table(table)} WHERE ${sql.ref(column)} LIKE ${ending}`,
+      ),
+      sql` UNION ALL `,
+    )} LIMIT 1`;
 
   return {
     async record(
@@ -68,7 +75,14 @@ export function uploadsRepo(db: Db, now: () => Date) {
       mimeType: string,
       size: number,
     ): Promise<void> {
-      await insert.run(name, ownerId, kind, mimeType, size, now().toISOString());
+      await insert({
+        name,
+        owner_id: ownerId,
+        kind,
+        mime_type: mimeType,
+        size,
+        created_at: now().toISOString(),
+      });
     },
     /**
      * Records an upload before its file is written, when the owner is still within the number
@@ -87,14 +101,27 @@ export function uploadsRepo(db: Db, now: () => Date) {
         await db.lock(`uploads:${ownerId}`);
         const at = now();
         const since = new Date(at.getTime() - limits.windowMs).toISOString();
-        if (((await recentOf.get(ownerId, since))?.count ?? 0) >= limits.perWindow)
-          return 'too_many';
-        if (((await bytesOf.get(ownerId))?.bytes ?? 0) + size > limits.quotaBytes) return 'quota';
-        await insert.run(name, ownerId, kind, mimeType, size, at.toISOString());
+        const recent = await db.first(
+          q
+            .selectFrom('uploads')
+            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .where('owner_id', '=', ownerId)
+            .where('created_at', '>', since),
+        );
+        if (Number(recent?.count ?? 0) >= limits.perWindow) return 'too_many';
+        if ((await bytesOf(ownerId)) + size > limits.quotaBytes) return 'quota';
+        await insert({
+          name,
+          owner_id: ownerId,
+          kind,
+          mime_type: mimeType,
+          size,
+          created_at: at.toISOString(),
+        });
         return 'ok';
       });
     },
-    get: async (name: string): Promise<UploadRow | undefined> => await byName.get(name),
+    get: byName,
     /**
      * Frees an upload that no record names any more: it stops counting against its owner's
      * quota (it still counts among the uploads of its window); true when it did and the file may
@@ -102,22 +129,29 @@ export function uploadsRepo(db: Db, now: () => Date) {
      */
     async releaseUnreferenced(name: string, receipts = false): Promise<boolean> {
       return await db.transaction(async (): Promise<boolean> => {
-        const row = await byName.get(name);
+        const row = await byName(name);
         if (!row || (row.kind === 'receipt' && !receipts)) return false;
         if (row.owner_id) await db.lock(`uploads:${row.owner_id}`);
         // Stored names are hex digits and a dot: nothing in them is a LIKE wildcard.
-        if (await namedBy.get({ ending: `%/${name}` })) return false;
-        return (await release.run(name)).changes > 0;
+        if (await db.first(namedBy(`%/${name}`))) return false;
+        const released = await db.run(
+          q.updateTable('uploads').set({ size: 0 }).where('name', '=', name).where('size', '>', 0),
+        );
+        return released.changes > 0;
       });
     },
-    remove: async (name: string): Promise<boolean> => (await remove.run(name)).changes > 0,
-    storedBytesOf: async (ownerId: string): Promise<number> =>
-      (await bytesOf.get(ownerId))?.bytes ?? 0,
-    createdBefore: async (iso: string): Promise<UploadRow[]> => await olderThan.all(iso),
-    names: async (): Promise<Set<string>> => new Set((await allNames.all()).map((row) => row.name)),
+    remove: async (name: string): Promise<boolean> =>
+      (await db.run(q.deleteFrom('uploads').where('name', '=', name))).changes > 0,
+    storedBytesOf: bytesOf,
+    createdBefore: async (iso: string): Promise<UploadRow[]> =>
+      (await db.all(
+        q.selectFrom('uploads').selectAll().where('created_at', '<', iso).orderBy('created_at'),
+      )) as UploadRow[],
+    names: async (): Promise<Set<string>> =>
+      new Set((await db.all(q.selectFrom('uploads').select('name'))).map((row) => row.name)),
     /** The addresses that records point to now. */
     referencedAddresses: async (): Promise<string[]> =>
-      (await references.all()).map((row) => row.url),
+      (await db.all(references)).map((row) => row.url),
   };
 }
 

@@ -1,5 +1,8 @@
 import type { Role, User } from '../../../src/domain';
-import type { Db } from '../db/database';
+import type { Updateable } from 'kysely';
+
+import { compiled, type Db } from '../db/database';
+import type { UsersTable } from '../db/tables';
 
 export interface UserRow {
   id: string;
@@ -56,7 +59,7 @@ export interface UserChanges {
   lastLocationAt?: string | null;
 }
 
-const columnOf: Record<keyof UserChanges, string> = {
+const columnOf: Record<keyof UserChanges, keyof UsersTable> = {
   name: 'name',
   phone: 'phone',
   email: 'email',
@@ -108,76 +111,68 @@ export function publicUser(row: UserRow, activeOrders?: number): User {
  * changes to what its sessions may do from the change signals.
  */
 export function usersRepo(db: Db, now: () => Date, userChanged: (id: string) => void = () => {}) {
-  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byRolePhone = db.prepare<[string, string], UserRow>(
-    'SELECT * FROM users WHERE role = ? AND phone = ?',
-  );
-  const byRoleEmail = db.prepare<[string, string], UserRow>(
-    'SELECT * FROM users WHERE role = ? AND email = ?',
-  );
-  const byRole = db.prepare<[string], UserRow>('SELECT * FROM users WHERE role = ? ORDER BY name');
-  const all = db.prepare<[], UserRow>('SELECT * FROM users ORDER BY role, name');
-  const byVendor = db.prepare<[string], UserRow>(
-    "SELECT * FROM users WHERE role = 'merchant' AND vendor_id = ? AND suspended = 0",
-  );
-  const anyOfVendor = db.prepare<[string], UserRow>(
-    "SELECT * FROM users WHERE role = 'merchant' AND vendor_id = ? ORDER BY created_at",
-  );
-  const remove = db.prepare('DELETE FROM users WHERE id = ?');
-  const swapPin = db.prepare(
-    `UPDATE users SET pin_hash = @next, must_change_pin = 0, updated_at = @now
-     WHERE id = @id AND pin_hash IS NOT DISTINCT FROM CAST(@expected AS TEXT)`,
-  );
-  const reviewUser = db.prepare<[], UserRow>('SELECT * FROM users WHERE review_account = 1');
-  const insert = db.prepare(
-    `INSERT INTO users (id, role, name, phone, email, city, vendor_id, pin_hash, must_change_pin,
-       auth_provider, max_active_orders, review_account, created_at, updated_at)
-     VALUES (@id, @role, @name, @phone, @email, @city, @vendorId, @pinHash, @mustChangePin,
-       @authProvider, @maxActiveOrders, @reviewAccount, @now, @now)`,
-  );
+  const q = db.kysely;
+  const users = q.selectFrom('users').selectAll();
+  const one = compiled((id: string) => users.where('id', '=', id));
+  const byId = async (id: string): Promise<UserRow | undefined> => await db.first(one(id));
+  const merchantsOf = (vendorId: string) =>
+    users.where('role', '=', 'merchant').where('vendor_id', '=', vendorId);
 
   return {
-    get: async (id: string): Promise<UserRow | undefined> => await byId.get(id),
+    get: byId,
     findByPhone: async (role: Role, phone: string): Promise<UserRow | undefined> =>
-      await byRolePhone.get(role, phone),
+      await db.first(users.where('role', '=', role).where('phone', '=', phone)),
     findByEmail: async (role: Role, email: string): Promise<UserRow | undefined> =>
-      await byRoleEmail.get(role, email.toLowerCase()),
-    listByRole: async (role: Role): Promise<UserRow[]> => await byRole.all(role),
-    listAll: async (): Promise<UserRow[]> => await all.all(),
-    merchantsOfVendor: async (vendorId: string): Promise<UserRow[]> => await byVendor.all(vendorId),
+      await db.first(users.where('role', '=', role).where('email', '=', email.toLowerCase())),
+    listByRole: async (role: Role): Promise<UserRow[]> =>
+      await db.all(users.where('role', '=', role).orderBy('name')),
+    listAll: async (): Promise<UserRow[]> => await db.all(users.orderBy('role').orderBy('name')),
+    merchantsOfVendor: async (vendorId: string): Promise<UserRow[]> =>
+      await db.all(merchantsOf(vendorId).where('suspended', '=', 0)),
     /** Every merchant access of a vendor, suspended ones too. */
     accessesOfVendor: async (vendorId: string): Promise<UserRow[]> =>
-      await anyOfVendor.all(vendorId),
+      await db.all(merchantsOf(vendorId).orderBy('created_at')),
     async remove(id: string): Promise<boolean> {
-      const removed = (await remove.run(id)).changes > 0;
+      const removed = (await db.run(q.deleteFrom('users').where('id', '=', id))).changes > 0;
       userChanged(id);
       return removed;
     },
-    reviewUser: async (): Promise<UserRow | undefined> => await reviewUser.get(),
+    reviewUser: async (): Promise<UserRow | undefined> =>
+      await db.first(users.where('review_account', '=', 1)),
     /** Sets a new PIN only while the stored one is still `expected`; false when it moved on. */
     async replacePin(id: string, expected: string | null, next: string): Promise<boolean> {
-      const swapped =
-        (await swapPin.run({ id, expected, next, now: now().toISOString() })).changes === 1;
+      const swap = q
+        .updateTable('users')
+        .set({ pin_hash: next, must_change_pin: 0, updated_at: now().toISOString() })
+        .where('id', '=', id)
+        .where((eb) =>
+          eb('pin_hash', 'is not distinct from', eb.cast<string | null>(eb.val(expected), 'text')),
+        );
+      const swapped = (await db.run(swap)).changes === 1;
       if (swapped) userChanged(id);
       return swapped;
     },
     async create(input: NewUser): Promise<UserRow> {
-      await insert.run({
-        id: input.id,
-        role: input.role,
-        name: input.name,
-        phone: input.phone ?? '',
-        email: (input.email ?? '').toLowerCase(),
-        city: input.city ?? '',
-        vendorId: input.vendorId ?? null,
-        pinHash: input.pinHash ?? null,
-        mustChangePin: Number(input.mustChangePin ?? false),
-        authProvider: input.authProvider ?? null,
-        maxActiveOrders: input.maxActiveOrders ?? 3,
-        reviewAccount: Number(input.reviewAccount ?? false),
-        now: now().toISOString(),
-      });
-      return (await byId.get(input.id)) as UserRow;
+      const at = now().toISOString();
+      await db.run(
+        q.insertInto('users').values({
+          id: input.id,
+          role: input.role,
+          name: input.name,
+          phone: input.phone ?? '',
+          email: (input.email ?? '').toLowerCase(),
+          city: input.city ?? '',
+          vendor_id: input.vendorId ?? null,
+          pin_hash: input.pinHash ?? null,
+          must_change_pin: Number(input.mustChangePin ?? false),
+          auth_provider: input.authProvider ?? null,
+          max_active_orders: input.maxActiveOrders ?? 3,
+          review_account: Number(input.reviewAccount ?? false),
+          created_at: at,
+          updated_at: at,
+        }),
+      );
+      return (await byId(input.id)) as UserRow;
     },
     async update(id: string, changes: UserChanges): Promise<UserRow | undefined> {
       const keys = (Object.keys(changes) as (keyof UserChanges)[]).filter(
@@ -185,16 +180,18 @@ export function usersRepo(db: Db, now: () => Date, userChanged: (id: string) => 
       );
       if (keys.length > 0) {
         // Column names come from the fixed map above, never from input.
-        const sets = keys.map((key) => `${columnOf[key]} = @${key}`).join(', ');
-        const values: Record<string, unknown> = { id, updatedAt: now().toISOString() };
-        for (const key of keys) values[key] = sqlValue(changes[key]);
+        const values: Record<string, unknown> = { updated_at: now().toISOString() };
+        for (const key of keys) values[columnOf[key]] = sqlValue(changes[key]);
         if (values.email !== undefined) values.email = String(values.email).toLowerCase();
-        await db
-          .prepare(`UPDATE users SET ${sets}, updated_at = @updatedAt WHERE id = @id`)
-          .run(values);
+        await db.run(
+          q
+            .updateTable('users')
+            .set(values as Updateable<UsersTable>)
+            .where('id', '=', id),
+        );
         userChanged(id);
       }
-      return await byId.get(id);
+      return await byId(id);
     },
   };
 }

@@ -1,5 +1,8 @@
 import type { Product, Vendor } from '../../../src/domain';
-import type { Db } from '../db/database';
+import type { Updateable } from 'kysely';
+
+import { compiled, type Db } from '../db/database';
+import type { ProductsTable, VendorsTable } from '../db/tables';
 
 interface VendorRow {
   id: string;
@@ -111,19 +114,12 @@ function toVendor(row: VendorRow, products: Product[]): Vendor {
   return vendor;
 }
 
-function setClause(columns: Record<string, string>, changes: object): [string, string[]] {
-  const keys = Object.keys(changes).filter(
-    (key) => key in columns && (changes as Record<string, unknown>)[key] !== undefined,
-  );
-  // Column names come from the fixed maps above, never from input.
-  return [keys.map((key) => `${columns[key]} = @${key}`).join(', '), keys];
-}
-
-function bind(changes: object, keys: string[]): Record<string, unknown> {
+/** The columns and values of the given changes; column names come from the fixed maps above. */
+function setValues(columns: Record<string, string>, changes: object): Record<string, unknown> {
   const values: Record<string, unknown> = {};
-  for (const key of keys) {
-    const value = (changes as Record<string, unknown>)[key];
-    values[key] = typeof value === 'boolean' ? Number(value) : value;
+  for (const [key, value] of Object.entries(changes)) {
+    if (!(key in columns) || value === undefined) continue;
+    values[columns[key]] = typeof value === 'boolean' ? Number(value) : value;
   }
   return values;
 }
@@ -132,40 +128,36 @@ function bind(changes: object, keys: string[]): Record<string, unknown> {
  * Vendors with their menus. Every write raises `version`, which the catalogue answer cache keys on.
  */
 export function vendorsRepo(db: Db, now: () => Date, onChange: () => Promise<void>) {
-  const allVendors = db.prepare<[], VendorRow>('SELECT * FROM vendors ORDER BY sort_order, name');
-  const vendorsOfCategory = db.prepare<[string], VendorRow>(
-    'SELECT * FROM vendors WHERE category = ? ORDER BY sort_order, name',
+  const q = db.kysely;
+  const vendors = q.selectFrom('vendors').selectAll().orderBy('sort_order').orderBy('name');
+  const products = q.selectFrom('products').selectAll();
+  const allVendors = compiled(() => vendors);
+  const vendorsOf = compiled((category: string) => vendors.where('category', '=', category));
+  const allProducts = compiled(() =>
+    products.orderBy('vendor_id').orderBy('sort_order').orderBy('name'),
   );
-  const oneVendor = db.prepare<[string], VendorRow>('SELECT * FROM vendors WHERE id = ?');
-  const allProducts = db.prepare<[], ProductRow>(
-    'SELECT * FROM products ORDER BY vendor_id, sort_order, name',
-  );
-  const productsOf = db.prepare<[string], ProductRow>(
-    'SELECT * FROM products WHERE vendor_id = ? ORDER BY sort_order, name',
-  );
-  const oneProduct = db.prepare<[string, string], ProductRow>(
-    'SELECT * FROM products WHERE vendor_id = ? AND id = ?',
-  );
-  const firstSort = db.prepare<[string], { low: number | null }>(
-    'SELECT MIN(sort_order) AS low FROM products WHERE vendor_id = ?',
-  );
-  const insertVendor = db.prepare(
-    `INSERT INTO vendors (id, name, category, city, zone, rating, eta_min, eta_max, delivery_fee,
-       open, hours, latitude, longitude, sort_order, created_at, updated_at)
-     VALUES (@id, @name, @category, @city, @zone, @rating, @etaMin, @etaMax, @deliveryFee,
-       @open, @hours, @latitude, @longitude, @sortOrder, @now, @now)`,
-  );
-  const insertProduct = db.prepare(
-    `INSERT INTO products (vendor_id, id, name, description, price, image_url, popular, active,
-       sort_order, created_at, updated_at)
-     VALUES (@vendorId, @id, @name, @description, @price, @imageUrl, @popular, @active,
-       @sortOrder, @now, @now)`,
-  );
-  const removeProduct = db.prepare('DELETE FROM products WHERE vendor_id = ? AND id = ?');
-  const lastSort = db.prepare<[], { high: number | null }>(
-    'SELECT MAX(sort_order) AS high FROM vendors',
-  );
-  const removeVendor = db.prepare('DELETE FROM vendors WHERE id = ?');
+  const oneVendor = async (id: string): Promise<VendorRow | undefined> =>
+    await db.first(q.selectFrom('vendors').selectAll().where('id', '=', id));
+  const oneProduct = async (vendorId: string, id: string): Promise<ProductRow | undefined> =>
+    await db.first(products.where('vendor_id', '=', vendorId).where('id', '=', id));
+  const insertProduct = (vendorId: string, id: string, input: ProductInput, sortOrder: number) => {
+    const at = now().toISOString();
+    return db.run(
+      q.insertInto('products').values({
+        vendor_id: vendorId,
+        id,
+        name: input.name,
+        description: input.description,
+        price: input.price,
+        image_url: input.imageUrl ?? '',
+        popular: Number(input.popular ?? false),
+        active: Number(input.active ?? true),
+        sort_order: sortOrder,
+        created_at: at,
+        updated_at: at,
+      }),
+    );
+  };
 
   function group(products: ProductRow[]): Map<string, Product[]> {
     const byVendor = new Map<string, Product[]>();
@@ -178,113 +170,119 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => Promise<voi
   }
 
   async function get(id: string): Promise<Vendor | undefined> {
-    const row = await oneVendor.get(id);
-    return row ? toVendor(row, (await productsOf.all(id)).map(toProduct)) : undefined;
+    const row = await oneVendor(id);
+    if (!row) return undefined;
+    const menu = await db.all(
+      products.where('vendor_id', '=', id).orderBy('sort_order').orderBy('name'),
+    );
+    return toVendor(row, menu.map(toProduct));
   }
 
   return {
     async list(category?: string): Promise<Vendor[]> {
-      const rows = category ? await vendorsOfCategory.all(category) : await allVendors.all();
-      const products = group(await allProducts.all());
-      return rows.map((row) => toVendor(row, products.get(row.id) ?? []));
+      const rows = await db.all(category ? vendorsOf(category) : allVendors());
+      const menus = group(await db.all(allProducts()));
+      return rows.map((row) => toVendor(row, menus.get(row.id) ?? []));
     },
     get,
-    exists: async (id: string): Promise<boolean> => (await oneVendor.get(id)) !== undefined,
+    exists: async (id: string): Promise<boolean> => (await oneVendor(id)) !== undefined,
     async getProduct(vendorId: string, productId: string): Promise<Product | undefined> {
-      const row = await oneProduct.get(vendorId, productId);
+      const row = await oneProduct(vendorId, productId);
       return row ? toProduct(row) : undefined;
     },
     async create(vendor: Vendor, sortOrder: number): Promise<void> {
-      await insertVendor.run({
-        id: vendor.id,
-        name: vendor.name,
-        category: vendor.category,
-        city: vendor.city,
-        zone: vendor.zone,
-        rating: vendor.rating,
-        etaMin: vendor.etaMin,
-        etaMax: vendor.etaMax,
-        deliveryFee: vendor.deliveryFee,
-        open: Number(vendor.open),
-        hours: vendor.hours ?? null,
-        latitude: vendor.latitude ?? null,
-        longitude: vendor.longitude ?? null,
-        sortOrder,
-        now: now().toISOString(),
-      });
+      const at = now().toISOString();
+      await db.run(
+        q.insertInto('vendors').values({
+          id: vendor.id,
+          name: vendor.name,
+          category: vendor.category,
+          city: vendor.city,
+          zone: vendor.zone,
+          rating: vendor.rating,
+          eta_min: vendor.etaMin,
+          eta_max: vendor.etaMax,
+          delivery_fee: vendor.deliveryFee,
+          open: Number(vendor.open),
+          hours: vendor.hours ?? null,
+          latitude: vendor.latitude ?? null,
+          longitude: vendor.longitude ?? null,
+          sort_order: sortOrder,
+          created_at: at,
+          updated_at: at,
+        }),
+      );
       for (const [index, product] of vendor.products.entries()) {
-        await insertProduct.run({
-          vendorId: vendor.id,
-          id: product.id,
-          name: product.name,
-          description: product.description,
-          price: product.price,
-          imageUrl: product.imageUrl ?? '',
-          popular: Number(product.popular ?? false),
-          active: Number(product.active !== false),
-          sortOrder: index,
-          now: now().toISOString(),
-        });
+        await insertProduct(
+          vendor.id,
+          product.id,
+          { ...product, imageUrl: product.imageUrl ?? undefined, active: product.active !== false },
+          index,
+        );
       }
       await onChange();
     },
     async update(id: string, changes: VendorChanges): Promise<Vendor | undefined> {
-      const [sets, keys] = setClause(vendorColumns, changes);
-      if (keys.length > 0) {
-        await db.prepare(`UPDATE vendors SET ${sets}, updated_at = @updatedAt WHERE id = @id`).run({
-          ...bind(changes, keys),
-          id,
-          updatedAt: now().toISOString(),
-        });
+      const values = setValues(vendorColumns, changes);
+      if (Object.keys(values).length > 0) {
+        const set = { ...values, updated_at: now().toISOString() } as Updateable<VendorsTable>;
+        await db.run(q.updateTable('vendors').set(set).where('id', '=', id));
         await onChange();
       }
       return get(id);
     },
     /** New products go first in the menu, as the merchant's panel shows them. */
     async addProduct(vendorId: string, id: string, input: ProductInput): Promise<Product> {
-      const low = (await firstSort.get(vendorId))?.low ?? 0;
-      await insertProduct.run({
-        vendorId,
-        id,
-        name: input.name,
-        description: input.description,
-        price: input.price,
-        imageUrl: input.imageUrl ?? '',
-        popular: Number(input.popular ?? false),
-        active: Number(input.active ?? true),
-        sortOrder: low - 1,
-        now: now().toISOString(),
-      });
+      const first = await db.first(
+        q
+          .selectFrom('products')
+          .select((eb) => eb.fn.min<number | null>('sort_order').as('low'))
+          .where('vendor_id', '=', vendorId),
+      );
+      await insertProduct(vendorId, id, input, (first?.low ?? 0) - 1);
       await onChange();
-      return toProduct((await oneProduct.get(vendorId, id)) as ProductRow);
+      return toProduct((await oneProduct(vendorId, id)) as ProductRow);
     },
     async updateProduct(
       vendorId: string,
       productId: string,
       changes: Partial<ProductInput>,
     ): Promise<Product | undefined> {
-      const [sets, keys] = setClause(productColumns, changes);
-      if (keys.length > 0) {
-        await db
-          .prepare(
-            `UPDATE products SET ${sets}, updated_at = @updatedAt WHERE vendor_id = @vendorId AND id = @productId`,
-          )
-          .run({ ...bind(changes, keys), vendorId, productId, updatedAt: now().toISOString() });
+      const values = setValues(productColumns, changes);
+      if (Object.keys(values).length > 0) {
+        const set = { ...values, updated_at: now().toISOString() } as Updateable<ProductsTable>;
+        await db.run(
+          q
+            .updateTable('products')
+            .set(set)
+            .where('vendor_id', '=', vendorId)
+            .where('id', '=', productId),
+        );
         await onChange();
       }
-      const row = await oneProduct.get(vendorId, productId);
+      const row = await oneProduct(vendorId, productId);
       return row ? toProduct(row) : undefined;
     },
     /** The place after every vendor, for one that joins the list. */
-    nextSortOrder: async (): Promise<number> => ((await lastSort.get())?.high ?? -10) + 10,
+    nextSortOrder: async (): Promise<number> => {
+      const last = await db.first(
+        q.selectFrom('vendors').select((eb) => eb.fn.max<number | null>('sort_order').as('high')),
+      );
+      return (last?.high ?? -10) + 10;
+    },
     /** Deletes the vendor with its menu and promotion (cascade). */
     async remove(id: string): Promise<boolean> {
-      const removed = (await removeVendor.run(id)).changes > 0;
+      const removed = (await db.run(q.deleteFrom('vendors').where('id', '=', id))).changes > 0;
       if (removed) await onChange();
       return removed;
     },
     async removeProduct(vendorId: string, productId: string): Promise<boolean> {
-      const removed = (await removeProduct.run(vendorId, productId)).changes > 0;
+      const removed =
+        (
+          await db.run(
+            q.deleteFrom('products').where('vendor_id', '=', vendorId).where('id', '=', productId),
+          )
+        ).changes > 0;
       if (removed) await onChange();
       return removed;
     },

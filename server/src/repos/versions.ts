@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import { sql } from 'kysely';
+
+import { compiled, type Db } from '../db/database';
 
 /** How long a process answers from the catalogue version it read last. */
 export const catalogVersionMaxAgeMs = 500;
@@ -12,19 +14,19 @@ export const catalogVersionMaxAgeMs = 500;
  * serves it hands out the same tags.
  */
 export async function versionsRepo(db: Db, clock: () => number = Date.now) {
-  const read = db.prepare('SELECT version FROM scope_versions WHERE scope = ?').pluck();
-  const readCatalog = db
-    .prepare("SELECT value FROM server_meta WHERE name = 'catalog_version'")
-    .pluck();
-  const bumpCatalog = db
-    .prepare(
-      `UPDATE server_meta SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)
-     WHERE name = 'catalog_version' RETURNING value`,
-    )
-    .pluck();
-  const identity =
-    ((await db.prepare("SELECT value FROM server_meta WHERE name = 'identity'").pluck().get()) as
-      string | undefined) ?? randomBytes(12).toString('hex');
+  const q = db.kysely;
+  const meta = compiled((name: string) =>
+    q.selectFrom('server_meta').select('value').where('name', '=', name),
+  );
+  const scopeVersion = compiled((scope: string) =>
+    q.selectFrom('scope_versions').select('version').where('scope', '=', scope),
+  );
+  const bumpCatalog = q
+    .updateTable('server_meta')
+    .set({ value: sql<string>`CAST(CAST(value AS INTEGER) + 1 AS TEXT)` })
+    .where('name', '=', 'catalog_version')
+    .returning('value');
+  const identity = (await db.first(meta('identity')))?.value ?? randomBytes(12).toString('hex');
   let catalog: { version: number; readAt: number } | null = null;
   // The version a write made here reached: an older reading (taken before that write committed)
   // is served but never kept.
@@ -38,7 +40,8 @@ export async function versionsRepo(db: Db, clock: () => number = Date.now) {
     identity,
     /** The version of one list ('all', 'customer:{id}', 'vendor:{id}', 'rider:{id}', 'notices:{id}'). */
     async of(scope: string): Promise<number> {
-      return Number((await read.get(scope)) ?? 0);
+      const row = await db.first(scopeVersion(scope));
+      return Number(row?.version ?? 0);
     },
     /**
      * The catalogue version; read again once the last reading is older than half a second, so a
@@ -54,14 +57,14 @@ export async function versionsRepo(db: Db, clock: () => number = Date.now) {
       ) {
         return catalog.version;
       }
-      const version = Number((await readCatalog.get()) ?? 0);
+      const version = Number((await db.first(meta('catalog_version')))?.value ?? 0);
       if (version >= written) catalog = { version, readAt: at };
       return version;
     },
     /** Marks the catalogue changed, inside the writing transaction when there is one. */
     async catalogChanged(): Promise<void> {
       // This process serves its own change as soon as it is committed.
-      written = Math.max(written, Number((await bumpCatalog.get()) ?? 0));
+      written = Math.max(written, Number((await db.first(bumpCatalog))?.value ?? 0));
     },
   };
 }

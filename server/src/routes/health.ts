@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
-import type { Db } from '../db/database';
+import { migrationName, type Db } from '../db/database';
 import { migrations } from '../db/migrations';
 import { Reply, answers } from '../responseSchemas';
 import type { ObjectStore } from '../services/objectStore';
@@ -36,14 +36,11 @@ export function storageReadiness(
 
 async function databaseChecks(db: Db): Promise<{ database: boolean; migrations: boolean }> {
   try {
-    const versions = await db
-      .prepare<[], { version: number }>('SELECT version FROM schema_migrations')
-      .pluck()
-      .all();
-    const applied = new Set(versions.map(Number));
+    const rows = await db.all(db.kysely.selectFrom('kysely_migration').select('name'));
+    const applied = new Set(rows.map((row) => row.name));
     return {
       database: true,
-      migrations: migrations.every((step) => applied.has(step.version)),
+      migrations: migrations.every((step) => applied.has(migrationName(step))),
     };
   } catch {
     return { database: false, migrations: false };

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import pg from 'pg';
 
 import type { Order, User, Vendor } from '../../../src/domain';
+import { migrationName } from '../../src/db/database';
+import { migrations } from '../../src/db/migrations';
 import { createScratchDatabase } from '../../src/db/scratchDatabases';
 import { listsOf, openStream } from '../eventStream';
 import { pngBase64, signInCustomer } from '../helpers';
@@ -95,11 +97,8 @@ afterAll(async () => {
 });
 
 test('two processes migrated and seeded the empty database once', async () => {
-  const steps = await query<{ version: number; n: string }>(
-    'SELECT version, COUNT(*) AS n FROM schema_migrations GROUP BY version',
-  );
-  expect(steps.length).toBeGreaterThan(0);
-  expect(steps.every((step) => Number(step.n) === 1)).toBe(true);
+  const steps = await query<{ name: string }>('SELECT name FROM kysely_migration ORDER BY name');
+  expect(steps.map((step) => step.name)).toEqual(migrations.map(migrationName));
   const [admins] = await query<{ n: string }>(
     "SELECT COUNT(*) AS n FROM users WHERE role = 'admin'",
   );
