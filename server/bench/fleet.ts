@@ -62,6 +62,9 @@ interface Actor {
   signalLoads: Map<string, number>;
   folded: Set<string>;
   foldTimer: NodeJS.Timeout | null;
+  /** The stream's last event id and its failed opens in a row, for the app's reconnect. */
+  lastEventId: string | null;
+  streamAttempts: number;
   /** The orders this actor has seen, for the new-order latency (merchants). */
   seen: Set<string>;
 }
@@ -307,12 +310,24 @@ function answerSignal(actor: Actor, lists: string[]): void {
 const streamRequests = new Set<ReturnType<typeof httpRequest>>();
 let stopping = false;
 
-/** The actor's change stream on one process, reopened after a drop as the app does. */
+/** The app's wait before reconnect attempt `attempt`: doubling from 1 s up to 30 s, half jitter. */
+function reconnectDelay(attempt: number): number {
+  const ceiling = Math.min(30_000, 1000 * 2 ** attempt);
+  return Math.round(ceiling / 2 + (ceiling / 2) * Math.random());
+}
+
+/**
+ * The actor's change stream on one process, reopened after a drop as the app does: after its
+ * growing wait, from the last event id it saw, so that what changed meanwhile is told at once.
+ */
 function openStream(base: string, actor: Actor): void {
   if (stopping) return;
-  const req = httpRequest(`${base}/events`, {
-    headers: { authorization: `Bearer ${actor.token}`, accept: 'text/event-stream' },
-  });
+  const headers: Record<string, string> = {
+    authorization: `Bearer ${actor.token}`,
+    accept: 'text/event-stream',
+  };
+  if (actor.lastEventId) headers['last-event-id'] = actor.lastEventId;
+  const req = httpRequest(`${base}/events`, { headers });
   streamRequests.add(req);
   let buffer = '';
   let counted = false;
@@ -325,7 +340,9 @@ function openStream(base: string, actor: Actor): void {
     counted = false;
     if (stopping) return;
     if (measuring) streamErrors += 1;
-    setTimeout(() => openStream(base, actor), 5000);
+    const delay = reconnectDelay(actor.streamAttempts);
+    actor.streamAttempts += 1;
+    setTimeout(() => openStream(base, actor), delay);
   };
   req.on('response', (res) => {
     if (res.statusCode !== 200) {
@@ -335,6 +352,7 @@ function openStream(base: string, actor: Actor): void {
     }
     streamsOpen += 1;
     counted = true;
+    actor.streamAttempts = 0;
     res.setEncoding('utf8');
     res.on('data', (chunk: string) => {
       buffer += chunk;
@@ -344,6 +362,8 @@ function openStream(base: string, actor: Actor): void {
         buffer = buffer.slice(split + 2);
         split = buffer.indexOf('\n\n');
         if (!block.includes('event: change')) continue;
+        const id = block.split('\n').find((line) => line.startsWith('id: '));
+        if (id) actor.lastEventId = id.slice(4);
         const data = block.split('\n').find((line) => line.startsWith('data: '));
         if (!data) continue;
         if (measuring) signals += 1;
@@ -531,6 +551,8 @@ async function main(): Promise<void> {
     signalLoads: new Map(),
     folded: new Set(),
     foldTimer: null,
+    lastEventId: null,
+    streamAttempts: 0,
     seen: new Set(),
     ...extra,
   });
