@@ -346,6 +346,8 @@ function openStream(base: string, actor: Actor): void {
   };
   req.on('response', (res) => {
     if (res.statusCode !== 200) {
+      const code = `HTTP ${res.statusCode}`;
+      streamFailures.set(code, (streamFailures.get(code) ?? 0) + 1);
       res.resume();
       res.on('end', reopen);
       return;
@@ -361,6 +363,8 @@ function openStream(base: string, actor: Actor): void {
         const block = buffer.slice(0, split);
         buffer = buffer.slice(split + 2);
         split = buffer.indexOf('\n\n');
+        if (block.includes('event: end'))
+          streamFailures.set('end', (streamFailures.get('end') ?? 0) + 1);
         if (!block.includes('event: change')) continue;
         const id = block.split('\n').find((line) => line.startsWith('id: '));
         if (id) actor.lastEventId = id.slice(4);
@@ -372,7 +376,10 @@ function openStream(base: string, actor: Actor): void {
         answerSignal(actor, lists);
       }
     });
-    res.on('close', reopen);
+    res.on('close', () => {
+      if (!over && !stopping) streamFailures.set('closed', (streamFailures.get('closed') ?? 0) + 1);
+      reopen();
+    });
   });
   req.on('error', (error: NodeJS.ErrnoException) => {
     const code = error.code ?? 'error';
@@ -635,12 +642,24 @@ async function main(): Promise<void> {
 
   const timers: NodeJS.Timeout[] = [];
   const every = (ms: number, work: () => Promise<void>, first = false) => {
+    // A tick that comes while the last one is still out is skipped, as the app's loop skips a
+    // load while another is in flight; otherwise a slow answer would be asked again untagged.
+    let out = false;
+    const tick = (): void => {
+      if (out) return;
+      out = true;
+      void work().finally(() => {
+        out = false;
+      });
+    };
     // Each device starts at its own moment, as real devices do.
     const start = setTimeout(() => {
+      out = true;
       void work().then(() => {
+        out = false;
         if (first) firstRounds += 1;
       });
-      timers.push(setInterval(() => void work(), ms));
+      timers.push(setInterval(tick, ms));
     }, Math.random() * ms);
     timers.push(start);
   };
