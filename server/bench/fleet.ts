@@ -3,10 +3,11 @@
  * every 7 s, customers every 15 s, the catalogue at most once a minute, rider positions every
  * 10 s, with orders placed, cooked, carried and delivered while it runs. Every actor also keeps
  * the change stream open and answers a signal as the app does: it loads the named lists at once,
- * at most once per list per second, while its polls go on as before. The backend runs in child
+ * at most once per list per second counting only signal loads, while its polls go on as before
+ * (a tick still out when the next is due is skipped, as the app's loop skips it). The backend runs in child
  * processes so the load does not share their event loop: one on SQLite, or BENCH_ENGINE=postgres
  * with BENCH_PROCESSES (default 2) on one PostgreSQL database, requests spread over them.
- * FLEET_STREAMS=0 runs the polls alone. Change latency is measured from the moment a status move
+ * FLEET_STREAMS=0 runs the polls alone; BENCH_PORT_BASE puts the backends on ports from there. Change latency is measured from the moment a status move
  * is sent to the moment the customer's list shows it, and from the moment the server took a new
  * order to the moment its merchant's list shows it.
  */
