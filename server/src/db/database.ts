@@ -141,27 +141,15 @@ function openSqlite(dbPath: string): OpenedDb {
   native.pragma('busy_timeout = 5000');
   native.pragma('synchronous = NORMAL');
   // The triggers name what a statement changed; the names wait for the commit, and a rollback
-  // drops them. A statement that runs on its own commits as it ends, and its names are told then;
-  // those of an open transaction wait for its end. Kept apart, a rollback never drops the names
-  // of a statement that committed just before it began.
+  // drops them.
   const hub = signalHub();
   const pending = new Set<string>();
-  const ownNames = new Set<string>();
   native.function('zelvo_signal', { deterministic: false, varargs: false }, (name: unknown) => {
-    (native.inTransaction ? pending : ownNames).add(String(name));
+    pending.add(String(name));
     return null;
   });
-  const settleOwn = (committed: boolean): void => {
-    if (ownNames.size === 0) return;
-    const names = [...ownNames];
-    ownNames.clear();
-    if (committed) hub.emit(names);
-  };
-  const settle = (committed: boolean, transaction: boolean): void => {
-    if (!transaction) settleOwn(committed);
-    // A failed statement leaves a transaction's names alone; a text run with its own BEGIN and
-    // COMMIT has its names told by the next statement that succeeds outside one.
-    if (native.inTransaction || (!transaction && !committed)) return;
+  const settle = (committed: boolean): void => {
+    if (native.inTransaction) return;
     const names = [...pending];
     pending.clear();
     if (committed) hub.emit(names);
@@ -195,24 +183,14 @@ function openSqlite(dbPath: string): OpenedDb {
     // this one, which waits for the connection through the dialect.
     if (native.inTransaction && !own) return undefined;
     const statement = database.prepare(text);
-    let result: DirectResult;
-    try {
-      if (!statement.reader) result = { rows: [], changes: statement.run(values).changes };
-      else if (mode === 'get') {
-        // The first row alone, as the dialect's answer is read.
-        const row: unknown = statement.get(values);
-        result = { rows: row === undefined ? [] : [row], changes: 0 };
-      } else {
-        const rows = statement.all(values);
-        result = { rows, changes: rows.length };
-      }
-    } catch (error) {
-      settleOwn(false);
-      throw error;
+    if (!statement.reader) return { rows: [], changes: statement.run(values).changes };
+    if (mode === 'get') {
+      // The first row alone, as the dialect's answer is read.
+      const row: unknown = statement.get(values);
+      return { rows: row === undefined ? [] : [row], changes: 0 };
     }
-    // Told before anything else can run: the statement is committed now.
-    settleOwn(true);
-    return result;
+    const rows = statement.all(values);
+    return { rows, changes: rows.length };
   };
   return makeDb(
     'sqlite',
@@ -350,11 +328,8 @@ type DirectRun = (
 
 interface EngineHooks {
   direct?: DirectRun;
-  /**
-   * After a statement or a transaction ends: whether its work was committed, and whether it was
-   * a transaction (SQLite signals).
-   */
-  settle?: (committed: boolean, transaction: boolean) => void;
+  /** After a statement or transaction ends: whether its work was committed (SQLite signals). */
+  settle?: (committed: boolean) => void;
   onSignal: (listener: SignalListener) => () => void;
   live: () => boolean;
 }
@@ -373,10 +348,10 @@ function makeDb(
     try {
       result = await work();
     } catch (error) {
-      settle(false, false);
+      settle(false);
       throw error;
     }
-    settle(true, false);
+    settle(true);
     return result;
   };
   const current = new AsyncLocalStorage<Executor>();
@@ -435,14 +410,14 @@ function makeDb(
           try {
             const result = await current.run(conn, work);
             await sql.raw('COMMIT').execute(conn);
-            settle?.(true, true);
+            settle?.(true);
             return result;
           } catch (error) {
             await sql
               .raw('ROLLBACK')
               .execute(conn)
               .catch(() => undefined);
-            settle?.(false, true);
+            settle?.(false);
             throw error;
           }
         });
