@@ -166,11 +166,20 @@ function orderFields(row: OrderRow): Omit<Order, 'lines'> {
 }
 
 // Scope filters are fixed SQL; only their parameter is bound.
-const scopeSql: Record<OrderScope['kind'], { join: string; where: string }> = {
-  all: { join: '', where: '1 = 1' },
-  customer: { join: '', where: 'o.customer_id = @scopeId' },
-  rider: { join: '', where: 'o.assigned_rider_id = @scopeId' },
-  vendor: { join: 'JOIN order_vendors ov ON ov.order_id = o.id', where: 'ov.vendor_id = @scopeId' },
+/**
+ * How each scope reads its orders. A vendor's rows carry their order's creation time: ordered and
+ * bounded by that copy, the read walks the vendor's own index instead of every order of the
+ * database (tens of milliseconds at twenty thousand orders).
+ */
+const scopeSql: Record<OrderScope['kind'], { join: string; where: string; createdAt: string }> = {
+  all: { join: '', where: '1 = 1', createdAt: 'o.created_at' },
+  customer: { join: '', where: 'o.customer_id = @scopeId', createdAt: 'o.created_at' },
+  rider: { join: '', where: 'o.assigned_rider_id = @scopeId', createdAt: 'o.created_at' },
+  vendor: {
+    join: 'JOIN order_vendors ov ON ov.order_id = o.id',
+    where: 'ov.vendor_id = @scopeId',
+    createdAt: 'ov.created_at',
+  },
 };
 
 const changeColumns: Record<keyof OrderChanges, string> = {
@@ -252,12 +261,12 @@ export function ordersRepo(db: Db, now: () => Date) {
     if (!statement) {
       const scope = scopeSql[kind];
       const activeSql = range ? '' : `AND o.active = ${active ? 1 : 0}`;
-      const rangeSql = range ? 'AND o.created_at >= @from AND o.created_at < @to' : '';
+      const rangeSql = range ? `AND ${scope.createdAt} >= @from AND ${scope.createdAt} < @to` : '';
       statement = db
         .prepare(
           `SELECT ${rowColumns.map((column) => `o.${column}`).join(', ')} FROM orders o ${scope.join}
            WHERE ${scope.where} AND o.cancelled_at IS NULL ${activeSql} ${rangeSql}
-           ORDER BY o.created_at DESC ${range ? '' : 'LIMIT @limit'}`,
+           ORDER BY ${scope.createdAt} DESC ${range ? '' : 'LIMIT @limit'}`,
         )
         .raw();
       listStatements.set(key, statement);
