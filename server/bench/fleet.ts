@@ -3,10 +3,11 @@
  * every 7 s, customers every 15 s, the catalogue at most once a minute, rider positions every
  * 10 s, with orders placed, cooked, carried and delivered while it runs. Every actor also keeps
  * the change stream open and answers a signal as the app does: it loads the named lists at once,
- * at most once per list per second, while its polls go on as before. The backend runs in child
+ * at most once per list per second counting only signal loads, while its polls go on as before
+ * (a tick still out when the next is due is skipped, as the app's loop skips it). The backend runs in child
  * processes so the load does not share their event loop: one on SQLite, or BENCH_ENGINE=postgres
  * with BENCH_PROCESSES (default 2) on one PostgreSQL database, requests spread over them.
- * FLEET_STREAMS=0 runs the polls alone. Change latency is measured from the moment a status move
+ * FLEET_STREAMS=0 runs the polls alone; BENCH_PORT_BASE puts the backends on ports from there. Change latency is measured from the moment a status move
  * is sent to the moment the customer's list shows it, and from the moment the server took a new
  * order to the moment its merchant's list shows it.
  */
@@ -62,6 +63,9 @@ interface Actor {
   signalLoads: Map<string, number>;
   folded: Set<string>;
   foldTimer: NodeJS.Timeout | null;
+  /** The stream's last event id and its failed opens in a row, for the app's reconnect. */
+  lastEventId: string | null;
+  streamAttempts: number;
   /** The orders this actor has seen, for the new-order latency (merchants). */
   seen: Set<string>;
 }
@@ -307,12 +311,24 @@ function answerSignal(actor: Actor, lists: string[]): void {
 const streamRequests = new Set<ReturnType<typeof httpRequest>>();
 let stopping = false;
 
-/** The actor's change stream on one process, reopened after a drop as the app does. */
+/** The app's wait before reconnect attempt `attempt`: doubling from 1 s up to 30 s, half jitter. */
+function reconnectDelay(attempt: number): number {
+  const ceiling = Math.min(30_000, 1000 * 2 ** attempt);
+  return Math.round(ceiling / 2 + (ceiling / 2) * Math.random());
+}
+
+/**
+ * The actor's change stream on one process, reopened after a drop as the app does: after its
+ * growing wait, from the last event id it saw, so that what changed meanwhile is told at once.
+ */
 function openStream(base: string, actor: Actor): void {
   if (stopping) return;
-  const req = httpRequest(`${base}/events`, {
-    headers: { authorization: `Bearer ${actor.token}`, accept: 'text/event-stream' },
-  });
+  const headers: Record<string, string> = {
+    authorization: `Bearer ${actor.token}`,
+    accept: 'text/event-stream',
+  };
+  if (actor.lastEventId) headers['last-event-id'] = actor.lastEventId;
+  const req = httpRequest(`${base}/events`, { headers });
   streamRequests.add(req);
   let buffer = '';
   let counted = false;
@@ -325,16 +341,21 @@ function openStream(base: string, actor: Actor): void {
     counted = false;
     if (stopping) return;
     if (measuring) streamErrors += 1;
-    setTimeout(() => openStream(base, actor), 5000);
+    const delay = reconnectDelay(actor.streamAttempts);
+    actor.streamAttempts += 1;
+    setTimeout(() => openStream(base, actor), delay);
   };
   req.on('response', (res) => {
     if (res.statusCode !== 200) {
+      const code = `HTTP ${res.statusCode}`;
+      streamFailures.set(code, (streamFailures.get(code) ?? 0) + 1);
       res.resume();
       res.on('end', reopen);
       return;
     }
     streamsOpen += 1;
     counted = true;
+    actor.streamAttempts = 0;
     res.setEncoding('utf8');
     res.on('data', (chunk: string) => {
       buffer += chunk;
@@ -343,7 +364,11 @@ function openStream(base: string, actor: Actor): void {
         const block = buffer.slice(0, split);
         buffer = buffer.slice(split + 2);
         split = buffer.indexOf('\n\n');
+        if (block.includes('event: end'))
+          streamFailures.set('end', (streamFailures.get('end') ?? 0) + 1);
         if (!block.includes('event: change')) continue;
+        const id = block.split('\n').find((line) => line.startsWith('id: '));
+        if (id) actor.lastEventId = id.slice(4);
         const data = block.split('\n').find((line) => line.startsWith('data: '));
         if (!data) continue;
         if (measuring) signals += 1;
@@ -352,7 +377,10 @@ function openStream(base: string, actor: Actor): void {
         answerSignal(actor, lists);
       }
     });
-    res.on('close', reopen);
+    res.on('close', () => {
+      if (!over && !stopping) streamFailures.set('closed', (streamFailures.get('closed') ?? 0) + 1);
+      reopen();
+    });
   });
   req.on('error', (error: NodeJS.ErrnoException) => {
     const code = error.code ?? 'error';
@@ -531,6 +559,8 @@ async function main(): Promise<void> {
     signalLoads: new Map(),
     folded: new Set(),
     foldTimer: null,
+    lastEventId: null,
+    streamAttempts: 0,
     seen: new Set(),
     ...extra,
   });
@@ -613,12 +643,24 @@ async function main(): Promise<void> {
 
   const timers: NodeJS.Timeout[] = [];
   const every = (ms: number, work: () => Promise<void>, first = false) => {
+    // A tick that comes while the last one is still out is skipped, as the app's loop skips a
+    // load while another is in flight; otherwise a slow answer would be asked again untagged.
+    let out = false;
+    const tick = (): void => {
+      if (out) return;
+      out = true;
+      void work().finally(() => {
+        out = false;
+      });
+    };
     // Each device starts at its own moment, as real devices do.
     const start = setTimeout(() => {
+      out = true;
       void work().then(() => {
+        out = false;
         if (first) firstRounds += 1;
       });
-      timers.push(setInterval(() => void work(), ms));
+      timers.push(setInterval(tick, ms));
     }, Math.random() * ms);
     timers.push(start);
   };

@@ -2,11 +2,17 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 
-/** A port nobody listens on right now. */
+let nextFixed = Number(process.env.BENCH_PORT_BASE) || 0;
+
+/**
+ * A port nobody listens on right now: the next one from BENCH_PORT_BASE when that is set (a
+ * shared machine hands each bench its own range), else any the system offers.
+ */
 export function freePort(): Promise<number> {
+  const wanted = nextFixed > 0 ? nextFixed++ : 0;
   return new Promise((resolve, reject) => {
     const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(wanted, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       server.close(() => resolve(port));
     });

@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { constants as zlibConstants } from 'node:zlib';
 
 import { createContext, type ServerContext } from './context';
@@ -171,7 +171,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     exposedHeaders: ['ETag'],
     maxAge: 600,
   });
-  void app.register(helmet, securityHeaders(settings));
+  // Built once: the plugin would parse the same policy again for every request.
+  const applySecurityHeaders = helmet(securityHeaders(settings));
+  app.addHook('onRequest', (request, reply, done) => {
+    applySecurityHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
+  });
   // Counted in the database, so that every process behind one address shares the counts.
   void app.register(rateLimit, { global: false, store: databaseRateStore(db) });
   void app.register(compress, {

@@ -2,6 +2,8 @@ import { buildApp } from './app';
 import { demoAccountLines } from './db/seed';
 import { isProduction, loadSettings, productionProblems, type ServerSettings } from './settings';
 
+const listenBacklog = 8192;
+
 /** Where the data lives, for the start line: never the password of a database address. */
 function storageName(settings: ServerSettings): string {
   if (!settings.databaseUrl) return settings.dbPath;
@@ -30,7 +32,9 @@ async function main(): Promise<void> {
   }
   const settings = loadSettings();
   const app = await buildApp({ settings });
-  await app.listen({ port: settings.port, host: settings.host });
+  // Every device holds a stream and reconnects after a restart: Node's default queue of 511
+  // waiting connections overflows when a city's devices come back at once (the kernel caps it).
+  await app.listen({ port: settings.port, host: settings.host, backlog: listenBacklog });
 
   // The port bound, which differs from the setting when that asks for any free one (0).
   const address = app.server.address();

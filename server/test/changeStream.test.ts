@@ -455,6 +455,44 @@ describe('kept session reads', () => {
     expect((await repo.resolve(second.token))?.user.name).toBe('Nombre nuevo');
   });
 
+  test('overlapping reads of one token share one read, but not past a sign-out', async () => {
+    const repo = sessionsRepo(server.ctx.db, () => server.ctx.now(), { cacheMs: 1000 });
+    const { token, sessionId } = await repo.open(sessions.customerA.id, 1);
+    const [first, second] = await Promise.all([repo.resolve(token), repo.resolve(token)]);
+    expect(first?.sessionId).toBe(sessionId);
+    expect(second).toBe(first);
+
+    // SQLite runs a statement the moment it is asked, so the first read below is under way, and
+    // has found the session, when the sign-out comes; PostgreSQL gives no such order.
+    if (server.ctx.db.engine !== 'sqlite') return;
+    const other = await repo.open(sessions.customerA.id, 1);
+    const before = repo.resolve(other.token);
+    const ending = repo.revoke(other.sessionId);
+    const after = repo.resolve(other.token);
+    await ending;
+    expect((await before)?.sessionId).toBe(other.sessionId);
+    await expect(after).resolves.toBeUndefined();
+  });
+
+  test("a write to one user drops that user's kept reads only", async () => {
+    let at = 0;
+    const repo = sessionsRepo(server.ctx.db, () => server.ctx.now(), {
+      cacheMs: 1000,
+      clock: () => at,
+    });
+    const own = await repo.open(sessions.customerA.id, 1);
+    const other = await repo.open(sessions.customerB.id, 1);
+    const keptOther = await repo.resolve(other.token);
+    await repo.resolve(own.token);
+    await server.ctx.db
+      .prepare('UPDATE users SET name = ? WHERE id = ?')
+      .run('Nombre nuevo', sessions.customerA.id);
+    repo.forgetUser(sessions.customerA.id);
+    at = 10;
+    expect((await repo.resolve(own.token))?.user.name).toBe('Nombre nuevo');
+    expect(await repo.resolve(other.token)).toBe(keptOther);
+  });
+
   /** PostgreSQL delivers the signal of a committed change a moment later. */
   function signalOf(wanted: string): Promise<void> {
     return new Promise<void>((resolve, reject) => {

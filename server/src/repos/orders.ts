@@ -166,13 +166,21 @@ export function ordersRepo(db: Db, now: () => Date) {
   }
   const scopeId = (scope: OrderScope): string => (scope.kind === 'all' ? '' : scope.id);
 
+  /**
+   * A vendor's rows carry their order's creation time: ordered and bounded by that copy, the read
+   * walks the vendor's own index instead of every order of the database (tens of milliseconds at
+   * twenty thousand orders).
+   */
+  const createdAtOf = (kind: OrderScope['kind']) =>
+    sql.ref<string>(kind === 'vendor' ? 'ov.created_at' : 'o.created_at');
+
   // The lists are the busiest reads: each shape is compiled once.
   const lists = new Map<string, ReturnType<typeof listOf>>();
   const listOf = (kind: OrderScope['kind'], active: boolean) =>
     compiled((id: string, limit: number) =>
       scoped(kind, id)
         .where('o.active', '=', sql.lit(active ? 1 : 0))
-        .orderBy('o.created_at', 'desc')
+        .orderBy(createdAtOf(kind), 'desc')
         .limit(limit),
     );
   const list = (scope: OrderScope, active: boolean, limit: number) => {
@@ -188,9 +196,9 @@ export function ordersRepo(db: Db, now: () => Date) {
   const rangeOf = (kind: OrderScope['kind']) =>
     compiled((id: string, from: string, to: string) =>
       scoped(kind, id)
-        .where('o.created_at', '>=', from)
-        .where('o.created_at', '<', to)
-        .orderBy('o.created_at', 'desc'),
+        .where(createdAtOf(kind), '>=', from)
+        .where(createdAtOf(kind), '<', to)
+        .orderBy(createdAtOf(kind), 'desc'),
     );
   const byId = compiled((id: string) => orders.where('id', '=', id));
   const vendorsOf = compiled((id: string) =>

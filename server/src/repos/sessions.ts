@@ -36,36 +36,71 @@ interface CachedSession {
 }
 
 /**
- * Sessions by token. On PostgreSQL a read is kept for at most a second while the change signals
- * are heard, and dropped at once when its session ends or its user's rights change through any
- * process; SQLite reads it each time, which costs less than keeping it.
+ * Sessions by token. A read is kept for at most a second while the change signals are heard, and
+ * dropped at once when its session ends or its user's rights change through any process: a
+ * device's tick sends its reads together, and under a fleet's polling the one read per token
+ * costs less than one per request, on either engine. Reads of one token that overlap share one
+ * query.
  */
 export function sessionsRepo(
   db: Db,
   now: () => Date,
   options: { cacheMs?: number; clock?: () => number } = {},
 ) {
-  const cacheMs = options.cacheMs ?? (db.engine === 'postgres' ? sessionCacheMs : 0);
+  const cacheMs = options.cacheMs ?? sessionCacheMs;
   const clock = options.clock ?? (() => performance.now());
   const cache = new Map<string, CachedSession>();
+  // The kept reads of each user, so that a write to one user (a rider's position) does not walk
+  // every kept read.
+  const byUser = new Map<string, Set<string>>();
+  const reading = new Map<string, Promise<ResolvedSession | undefined>>();
+  const drop = (hash: string): void => {
+    const entry = cache.get(hash);
+    if (!entry) return;
+    cache.delete(hash);
+    const own = byUser.get(entry.session.user.id);
+    own?.delete(hash);
+    if (own && own.size === 0) byUser.delete(entry.session.user.id);
+  };
+  const keep = (hash: string, entry: CachedSession): void => {
+    if (cache.size >= 50_000) clearKept();
+    drop(hash);
+    cache.set(hash, entry);
+    const own = byUser.get(entry.session.user.id) ?? new Set<string>();
+    own.add(hash);
+    byUser.set(entry.session.user.id, own);
+  };
+  const clearKept = (): void => {
+    cache.clear();
+    byUser.clear();
+  };
   // Counts the signals that can end a session: a read that overlapped one is not kept, since
   // the change it tells of may have committed after the read saw the row.
   let endings = 0;
+  // A read under way when something may have ended a session is not shared with later callers.
   const forget = (match: (session: ResolvedSession) => boolean): void => {
     endings += 1;
-    for (const [hash, entry] of cache) if (match(entry.session)) cache.delete(hash);
+    reading.clear();
+    for (const [hash, entry] of cache) if (match(entry.session)) drop(hash);
+  };
+  const forgetOf = (userId: string): void => {
+    endings += 1;
+    reading.clear();
+    for (const hash of [...(byUser.get(userId) ?? [])]) drop(hash);
   };
   if (cacheMs > 0) {
     db.onSignal((names) => {
       for (const name of names) {
-        if (name === '*' || name.startsWith('session:') || name.startsWith('rights:')) endings += 1;
-        if (name === '*') cache.clear();
+        if (name === '*' || name.startsWith('session:') || name.startsWith('rights:')) {
+          endings += 1;
+          reading.clear();
+        }
+        if (name === '*') clearKept();
         else if (name.startsWith('session:')) {
           const id = name.slice('session:'.length);
           forget((session) => session.sessionId === id);
         } else if (name.startsWith('rights:')) {
-          const id = name.slice('rights:'.length);
-          forget((session) => session.user.id === id);
+          forgetOf(name.slice('rights:'.length));
         }
       }
     });
@@ -102,6 +137,20 @@ export function sessionsRepo(
     return { sessionId, user: owner as UserRow, expiresAt };
   }
 
+  /** Reads a token's session, and keeps it when nothing that could end it was heard meanwhile. */
+  async function lookUp(hash: string): Promise<ResolvedSession | undefined> {
+    const readAt = clock();
+    const before = endings;
+    const found = await read(await find(hash));
+    if (!found || found === stale) return undefined;
+    const session: ResolvedSession = { sessionId: found.sessionId, user: found.user };
+    // Kept only while the signals that would drop it are heard.
+    if (cacheMs > 0 && db.signalsLive() && endings === before) {
+      keep(hash, { session, expiresAt: found.expiresAt, readAt });
+    }
+    return session;
+  }
+
   return {
     /** Opens a session and gives the bearer token; the token itself is never stored. */
     async open(userId: string, days: number): Promise<{ token: string; sessionId: string }> {
@@ -124,25 +173,20 @@ export function sessionsRepo(
     async resolve(token: string): Promise<ResolvedSession | undefined> {
       const hash = sha256(token);
       // While the signals are not heard, nothing kept may be trusted.
-      if (cacheMs > 0 && db.signalsLive()) {
-        const entry = cache.get(hash);
-        const at = clock();
-        if (entry && at - entry.readAt < cacheMs && at >= entry.readAt) {
-          if (entry.expiresAt > now().toISOString()) return entry.session;
-        }
-        if (entry) cache.delete(hash);
+      if (cacheMs <= 0 || !db.signalsLive()) return lookUp(hash);
+      const entry = cache.get(hash);
+      const at = clock();
+      if (entry && at - entry.readAt < cacheMs && at >= entry.readAt) {
+        if (entry.expiresAt > now().toISOString()) return entry.session;
       }
-      const readAt = clock();
-      const before = endings;
-      const found = await read(await find(hash));
-      if (!found || found === stale) return undefined;
-      const session: ResolvedSession = { sessionId: found.sessionId, user: found.user };
-      // Kept only while the signals that would drop it are heard.
-      if (cacheMs > 0 && db.signalsLive() && endings === before) {
-        if (cache.size >= 50_000) cache.clear();
-        cache.set(hash, { session, expiresAt: found.expiresAt, readAt });
-      }
-      return session;
+      if (entry) drop(hash);
+      const running = reading.get(hash);
+      if (running) return running;
+      const started = lookUp(hash).finally(() => {
+        if (reading.get(hash) === started) reading.delete(hash);
+      });
+      reading.set(hash, started);
+      return started;
     },
     /** The live session of its id (a stream ticket names the session, not its token). */
     resolveId: async (sessionId: string): Promise<LiveSession | undefined> => {
@@ -154,12 +198,12 @@ export function sessionsRepo(
       return (await removeOne(sessionId)).changes > 0;
     },
     async revokeAllOf(userId: string): Promise<number> {
-      forget((session) => session.user.id === userId);
+      forgetOf(userId);
       return (await db.run(q.deleteFrom('sessions').where('user_id', '=', userId))).changes;
     },
     /** Drops what is kept of a user's sessions, for a change made here to the user's rights. */
     forgetUser(userId: string): void {
-      forget((session) => session.user.id === userId);
+      forgetOf(userId);
     },
     purgeExpired: async (): Promise<number> =>
       (await db.run(q.deleteFrom('sessions').where('expires_at', '<=', now().toISOString())))

@@ -147,6 +147,32 @@ test('signals within one second make one load per list, at the end of that secon
   expect(calls(log, 'orders')).toBe(2);
 });
 
+test('a poll just before a signal does not hold the signal back; signals still wait their second', async () => {
+  const { services, backend, log } = await mountSignedIn();
+  const connection = await acceptedStream(services);
+  await settle(5000);
+  log.length = 0;
+  // The next tick polls the orders: the poll went out before the change below.
+  await settle(10_000);
+  expect(calls(log, 'orders')).toBe(1);
+  log.length = 0;
+
+  await settle(200);
+  backend.orders = [order('ZL-9', { status: 'ready' })];
+  await act(async () => connection.signal(['orders']));
+  await settle();
+  expect(log).toEqual(['orders']);
+  expect(screen.getByText('Tu pedido ZL-9: Listo para recoger')).toBeTruthy();
+
+  // A second signal within the second of the first signal's load waits for its end.
+  await settle(500);
+  await act(async () => connection.signal(['orders']));
+  await settle(499);
+  expect(log).toEqual(['orders']);
+  await settle(1);
+  expect(log).toEqual(['orders', 'orders']);
+});
+
 test('a signal during a running load waits for it and is then loaded, not dropped', async () => {
   const { services, sync, backend, log } = await mountSignedIn();
   const connection = await acceptedStream(services);

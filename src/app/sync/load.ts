@@ -33,8 +33,6 @@ export type SyncBookkeeping = {
   inFlight: boolean;
   /** When the catalogue last arrived, in epoch milliseconds; 0 before the first time. */
   lastBootstrapAt: number;
-  /** When a load last asked for each list, in epoch milliseconds. */
-  listLoadedAt: Partial<Record<SyncList, number>>;
   /** When the last load whose answers were applied asked for each list. */
   listFreshAt: Partial<Record<SyncList, number>>;
   /** Told whenever a load ends, so that work held back by it can go. */
@@ -42,7 +40,7 @@ export type SyncBookkeeping = {
 };
 
 export function createSyncBookkeeping(): SyncBookkeeping {
-  return { inFlight: false, lastBootstrapAt: 0, listLoadedAt: {}, listFreshAt: {}, onIdle: null };
+  return { inFlight: false, lastBootstrapAt: 0, listFreshAt: {}, onIdle: null };
 }
 
 /** One run of the loop; a stopped run applies nothing that arrives later. */
@@ -115,7 +113,6 @@ export async function runSyncLoad(
     // Lists this user cannot read: nothing to ask, and nothing to report as a sync.
     if (only && !SYNC_LISTS.some((list) => asks[list])) return true;
     const startedAt = Date.now();
-    for (const list of SYNC_LISTS) if (asks[list]) bookkeeping.listLoadedAt[list] = startedAt;
 
     const [catalogue, orders, requests, report, notices] = await Promise.all([
       asks.bootstrap ? api.bootstrap(adminWithToken) : undefined,

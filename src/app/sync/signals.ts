@@ -1,4 +1,4 @@
-import { runSyncLoad, type SyncDeps, type SyncList, type SyncRun } from './load';
+import { runSyncLoad, SYNC_LISTS, type SyncDeps, type SyncList, type SyncRun } from './load';
 
 /** A list is never loaded more than once in this window because of signals. */
 export const SIGNAL_WINDOW_MS = 1000;
@@ -14,16 +14,19 @@ export type SignalLoader = {
 };
 
 /**
- * Turns change signals into loads of just the named lists. A list loaded less than a second ago
- * waits for the end of that second, and so do signals arriving meanwhile (one load for all of
- * them); a signal that comes while another load is running waits for it to end rather than being
- * dropped by the in-flight mark. A load that started after the signal already has its change, so
- * the signal is then forgotten once that load's answers are in.
+ * Turns change signals into loads of just the named lists. A list that signals loaded less than a
+ * second ago waits for the end of that second, and so do signals arriving meanwhile (one load for
+ * all of them); a poll does not hold a signal back, since it may have gone out before the change.
+ * A signal that comes while another load is running waits for it to end rather than being dropped
+ * by the in-flight mark. A load that started after the signal already has its change, so the
+ * signal is then forgotten once that load's answers are in.
  */
 export function createSignalLoader(deps: SyncDeps): SignalLoader {
   const { bookkeeping } = deps;
   // The time each waiting list was signalled.
   const pending = new Map<SyncList, number>();
+  // When a load made here last asked for each list: only these count toward the window.
+  const signalLoadedAt: Partial<Record<SyncList, number>> = {};
   let run: SyncRun | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
@@ -44,6 +47,8 @@ export function createSignalLoader(deps: SyncDeps): SignalLoader {
       fullWaiters = [];
       // A full load covers whatever was waiting.
       pending.clear();
+      const startedAt = Date.now();
+      for (const list of SYNC_LISTS) signalLoadedAt[list] = startedAt;
       void runSyncLoad(deps, run, true).finally(() => waiters.forEach((done) => done()));
       return;
     }
@@ -57,7 +62,7 @@ export function createSignalLoader(deps: SyncDeps): SignalLoader {
         pending.delete(list);
         continue;
       }
-      const loadedAt = bookkeeping.listLoadedAt[list];
+      const loadedAt = signalLoadedAt[list];
       const readyAt = loadedAt === undefined ? now : loadedAt + SIGNAL_WINDOW_MS;
       if (readyAt <= now) due.add(list);
       else wait = Math.min(wait, readyAt - now);
@@ -67,6 +72,7 @@ export function createSignalLoader(deps: SyncDeps): SignalLoader {
       for (const list of due) {
         taken.set(list, pending.get(list) ?? now);
         pending.delete(list);
+        signalLoadedAt[list] = now;
       }
       const loadRun = run;
       void runSyncLoad(deps, loadRun, false, due).then(() => {
