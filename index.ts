@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { Root } from './src/app';
 import { defineRiderBackgroundTask } from './src/backend';
@@ -13,4 +14,11 @@ if (
   defineRiderBackgroundTask(realServices);
 }
 
-registerRootComponent(Root);
+if (process.env.EXPO_OS === 'web') {
+  // The page already shows a drawn copy of the entry screen, so the first render need not be done
+  // in one piece: as a transition it yields to the browser every few milliseconds, and a tap or a
+  // key is answered while it runs.
+  startTransition(() => registerRootComponent(Root));
+} else {
+  registerRootComponent(Root);
+}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import {
   startingAuthProviderConfig,
   type SessionActions,
 } from './session';
+import { atFirstInput } from './shell/lazyModule';
 import { LoadingScreen } from './shell/LoadingScreen';
 import { MainFrame } from './shell/MainFrame';
 import { preloadMainScreens, riderParts, staffParts } from './shell/modeScreens';
@@ -106,17 +107,22 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     };
   }, [services, session]);
 
+  // A visitor who last left from the main frame opens on it again: its screens are fetched beside
+  // the restore instead of after it.
+  useEffect(() => {
+    if (services.firstPaint.lastScreen?.(mode) === 'main') preloadMainScreens();
+  }, [services, mode]);
   const hydrated = useLocalPersistence({
     mode,
     services,
     stores,
     readPlainSavedAccess: savedAccess.readPlainSavedAccess,
   });
-  // The tab screens are fetched once the first screen is drawn, so that they never hold it back.
+  // The tab screens are fetched once the first screen is drawn and someone starts using it, so
+  // that they never hold it back; the main frame asks for them itself if it opens first.
   useEffect(() => {
     if (!hydrated) return undefined;
-    const timer = setTimeout(preloadMainScreens, 0);
-    return () => clearTimeout(timer);
+    return atFirstInput(preloadMainScreens);
   }, [hydrated]);
   // A session the backend refuses is over: nothing kept on the device may open it again.
   const endRefusedSession = useCallback(async () => {
@@ -151,8 +157,11 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     [mode, services, stores, actions, session, api],
   );
 
+  // The first screen after the restore is the largest render of the start; deferred, it is drawn
+  // in slices that leave the browser free between them, while the loading screen stays up.
+  const shownHydrated = useDeferredValue(hydrated);
   const screen = selectScreen({
-    hydrated,
+    hydrated: shownHydrated,
     mode,
     user: state.user,
     entryStage: state.entryStage,
