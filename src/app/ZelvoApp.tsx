@@ -107,11 +107,13 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     };
   }, [services, session]);
 
+  // The screen a browser showed last; undefined on a device.
+  const lastScreen = useMemo(() => services.firstPaint.lastScreen?.(mode), [services, mode]);
   // A visitor who last left from the main frame opens on it again: its screens are fetched beside
   // the restore instead of after it.
   useEffect(() => {
-    if (services.firstPaint.lastScreen?.(mode) === 'main') preloadMainScreens();
-  }, [services, mode]);
+    if (lastScreen === 'main') preloadMainScreens();
+  }, [lastScreen]);
   const hydrated = useLocalPersistence({
     mode,
     services,
@@ -157,11 +159,14 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     [mode, services, stores, actions, session, api],
   );
 
-  // The first screen after the restore is the largest render of the start; deferred, it is drawn
-  // in slices that leave the browser free between them, while the loading screen stays up.
-  const shownHydrated = useDeferredValue(hydrated);
+  // The first screen after the restore is the largest render of the start. Where the page already
+  // shows a drawn copy of it (a browser that did not leave from the main frame), it is deferred
+  // and drawn in slices that leave the browser free; otherwise it is drawn at once, since the
+  // person is looking at the loading screen.
+  const deferredHydrated = useDeferredValue(hydrated);
+  const drawnAhead = lastScreen !== undefined && lastScreen !== 'main';
   const screen = selectScreen({
-    hydrated: shownHydrated,
+    hydrated: drawnAhead ? deferredHydrated : hydrated,
     mode,
     user: state.user,
     entryStage: state.entryStage,
