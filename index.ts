@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
+import { createElement, startTransition } from 'react';
 
-import { Root } from './src/root';
 import { defineRiderBackgroundTask } from './src/backend';
 import { realServices } from './src/platform/services';
 
@@ -13,4 +13,22 @@ if (
   defineRiderBackgroundTask(realServices);
 }
 
-registerRootComponent(Root);
+type AppModule = typeof import('./src/root');
+
+/**
+ * The app, its modules evaluated as it first renders rather than with the rest of the bundle, so
+ * that the browser gets a break between the two.
+ */
+function WebStart() {
+  const { Root } = require('./src/root') as AppModule;
+  return createElement(Root);
+}
+
+if (process.env.EXPO_OS === 'web') {
+  // The page already shows a drawn copy of the entry screen, so the first render need not be done
+  // in one piece: as a transition it yields to the browser every few milliseconds, and a tap or a
+  // key is answered while it runs.
+  startTransition(() => registerRootComponent(WebStart));
+} else {
+  registerRootComponent((require('./src/root') as AppModule).Root);
+}

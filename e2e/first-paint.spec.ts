@@ -91,8 +91,17 @@ test('a returning visitor whose app opens on another screen never sees the copy'
 }) => {
   await page.addInitScript(() => localStorage.setItem('zelvo.first-screen.customer', 'main'));
   const release = await holdScripts(page);
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') pictures.push(request.url());
+  });
   await page.goto(appUrl('customer'), { waitUntil: 'commit' });
   await expect(copy(page)).toBeHidden();
+  // The whole page is parsed (only the held script is missing) and a frame has been drawn: the
+  // hidden copy has asked for none of its pictures.
+  await page.waitForFunction(() => document.readyState === 'interactive');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
+  expect(pictures).toEqual([]);
   release();
   await expect(copy(page)).toHaveCount(0);
 });

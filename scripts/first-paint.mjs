@@ -89,6 +89,9 @@ function copyScreen() {
     element.removeAttribute('tabindex');
   }
   for (const video of copy.querySelectorAll('video')) video.remove();
+  // The pictures show through their drawn backgrounds; the hidden image elements beside them are
+  // left for when the copy is in view, so that a returning visitor's hidden copy fetches nothing.
+  for (const image of copy.querySelectorAll('img')) image.setAttribute('loading', 'lazy');
   const rules = [];
   for (const sheet of document.styleSheets) {
     const owner = sheet.ownerNode;

@@ -57,3 +57,26 @@ describe('the painted copy of the entry screen', () => {
     expect(elements.size).toBe(0);
   });
 });
+
+describe('the screen shown last', () => {
+  it('is the one noted on the last visit, per app, and none on a first visit', () => {
+    const { page: browser } = page({ [firstScreenKey('customer')]: 'main' });
+    const firstPaint = createFirstPaint(browser);
+    expect(firstPaint.lastScreen?.('customer')).toBe('main');
+    expect(firstPaint.lastScreen?.('portal')).toBeNull();
+    firstPaint.screenShown('portal', 'signIn');
+    expect(firstPaint.lastScreen?.('portal')).toBe('signIn');
+  });
+
+  it('is none when the storage refuses to be read', () => {
+    const firstPaint = createFirstPaint({
+      storage: {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => undefined,
+      },
+    });
+    expect(firstPaint.lastScreen?.('customer')).toBeNull();
+  });
+});

@@ -27,6 +27,13 @@ function browserPage(): Page {
 export function createFirstPaint(page: Page = browserPage()): FirstPaintService {
   let handedOver = false;
   return {
+    lastScreen(mode) {
+      try {
+        return page.storage?.getItem(firstScreenKey(mode)) ?? null;
+      } catch {
+        return null;
+      }
+    },
     screenShown(mode, screen) {
       try {
         if (page.storage?.getItem(firstScreenKey(mode)) !== screen) {

@@ -302,6 +302,8 @@ export interface FirstPaintService {
    * will open on the same screen), and the first call hands the page from the copy to the app.
    */
   screenShown(mode: string, screen: string): void;
+  /** The screen this browser's app showed last, or null on a first visit and off the web. */
+  lastScreen?(mode: string): string | null;
 }
 
 /** Everything the app reaches on the device, handed to `ZelvoApp` as one prop. */

@@ -70,7 +70,12 @@ export function MainFrame() {
   // the place the previous one was left, before it is drawn.
   const scroll = useRef<ScrollView>(null);
   const screenKey = mainScreenKey({ tab: session.tab, storefront, cartStep, adminSection });
+  const shownKey = useRef(screenKey);
   useLayoutEffect(() => {
+    // A scroll area drawn for the first time is at its top already, and asking it to scroll
+    // there would make the browser lay out the whole page before the first frame.
+    if (shownKey.current === screenKey) return;
+    shownKey.current = screenKey;
     scroll.current?.scrollTo({ x: 0, y: 0, animated: false });
   }, [screenKey]);
   const scrollTo = useCallback(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import {
   startingAuthProviderConfig,
   type SessionActions,
 } from '../app/session';
+import { atFirstInput } from '../app/shell/lazyModule';
 import { LoadingScreen } from '../app/shell/LoadingScreen';
 import { MainFrame } from './MainFrame';
 import { riderParts, staffParts } from '../app/shell/modeParts';
@@ -108,17 +109,24 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     };
   }, [services, session]);
 
+  // The screen a browser showed last; undefined on a device.
+  const lastScreen = useMemo(() => services.firstPaint.lastScreen?.(mode), [services, mode]);
+  // A visitor who last left from the main frame opens on it again: its screens are fetched beside
+  // the restore instead of after it.
+  useEffect(() => {
+    if (lastScreen === 'main') preloadMainScreens();
+  }, [lastScreen]);
   const hydrated = useLocalPersistence({
     mode,
     services,
     stores,
     readPlainSavedAccess: savedAccess.readPlainSavedAccess,
   });
-  // The tab screens are fetched once the first screen is drawn, so that they never hold it back.
+  // The tab screens are fetched once the first screen is drawn and someone starts using it, so
+  // that they never hold it back; the main frame asks for them itself if it opens first.
   useEffect(() => {
     if (!hydrated) return undefined;
-    const timer = setTimeout(preloadMainScreens, 0);
-    return () => clearTimeout(timer);
+    return atFirstInput(preloadMainScreens);
   }, [hydrated]);
   // A session the backend refuses is over: nothing kept on the device may open it again.
   const endRefusedSession = useCallback(async () => {
@@ -153,8 +161,14 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
     [mode, services, stores, actions, session, api],
   );
 
+  // The first screen after the restore is the largest render of the start. Where the page already
+  // shows a drawn copy of it (a browser that did not leave from the main frame), it is deferred
+  // and drawn in slices that leave the browser free; otherwise it is drawn at once, since the
+  // person is looking at the loading screen.
+  const deferredHydrated = useDeferredValue(hydrated);
+  const drawnAhead = lastScreen !== undefined && lastScreen !== 'main';
   const screen = selectScreen({
-    hydrated,
+    hydrated: drawnAhead ? deferredHydrated : hydrated,
     mode,
     user: state.user,
     entryStage: state.entryStage,

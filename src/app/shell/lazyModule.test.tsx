@@ -1,7 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../../ui';
 
-import { laterModule, readyModule, useLazyModule, type LazyModule } from './lazyModule';
+import {
+  atFirstInput,
+  laterModule,
+  readyModule,
+  useLazyModule,
+  type LazyModule,
+} from './lazyModule';
 
 type Screens = { title: string };
 
@@ -60,5 +66,54 @@ describe('modules fetched later', () => {
   test('a module in the bundle shows on the first render', () => {
     render(<Shown lazy={readyModule({ title: 'Inicio' })} />);
     expect(screen.getByText('Inicio')).toBeTruthy();
+  });
+});
+
+// A page's event target that the test fires events on.
+function inputTarget() {
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    addEventListener: (type: string, listener: () => void) => {
+      if (!listeners.has(type)) listeners.set(type, new Set());
+      listeners.get(type)!.add(listener);
+    },
+    removeEventListener: (type: string, listener: () => void) => {
+      listeners.get(type)?.delete(listener);
+    },
+    fire: (type: string) => [...(listeners.get(type) ?? [])].forEach((listener) => listener()),
+    count: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+  };
+}
+
+describe('work left for the first input', () => {
+  test.each(['pointerdown', 'keydown', 'touchstart'])(
+    'runs once at the first %s, and not before',
+    (type) => {
+      const target = inputTarget();
+      const run = jest.fn();
+      atFirstInput(run, target);
+      target.fire('scroll');
+      expect(run).not.toHaveBeenCalled();
+      target.fire(type);
+      target.fire(type);
+      target.fire('pointerdown');
+      expect(run).toHaveBeenCalledTimes(1);
+      expect(target.count()).toBe(0);
+    },
+  );
+
+  test('a stopped wait never runs', () => {
+    const target = inputTarget();
+    const run = jest.fn();
+    atFirstInput(run, target)();
+    target.fire('keydown');
+    expect(run).not.toHaveBeenCalled();
+    expect(target.count()).toBe(0);
+  });
+
+  test('runs at once where there is no page to listen on', () => {
+    const run = jest.fn();
+    atFirstInput(run, undefined);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

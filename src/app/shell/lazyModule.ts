@@ -70,3 +70,36 @@ export function useLazyModule<T>(lazy: LazyModule<T> | null): T | null {
   }, [lazy, value]);
   return value;
 }
+
+type InputTarget = {
+  addEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
+  removeEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
+};
+
+// The first of these on a page means a person is about to move on from the screen it shows.
+const FIRST_INPUTS = ['pointerdown', 'keydown', 'touchstart'] as const;
+
+/**
+ * Runs `run` once, at the first press, touch or key on the page, so that work the first screen
+ * does not need waits until someone uses it; at once where there is no page to listen on (a
+ * device build). Returns a function that stops the wait.
+ */
+export function atFirstInput(
+  run: () => void,
+  target: InputTarget | undefined = (globalThis as { window?: InputTarget }).window,
+): () => void {
+  if (!target?.addEventListener) {
+    run();
+    return () => undefined;
+  }
+  const options: AddEventListenerOptions = { capture: true, passive: true };
+  const stop = () => {
+    for (const type of FIRST_INPUTS) target.removeEventListener(type, fire, options);
+  };
+  function fire() {
+    stop();
+    run();
+  }
+  for (const type of FIRST_INPUTS) target.addEventListener(type, fire, options);
+  return stop;
+}
