@@ -394,6 +394,46 @@ describe('resuming', () => {
     expect(listsOf(await resumed.next((event) => event.event === 'change'))).toEqual(['bootstrap']);
   });
 
+  test('a change told while the first versions are still being read carries them all', async () => {
+    const { token, id } = sessions.customerB;
+    const versions = server.ctx.versions;
+    const { catalog, of } = versions;
+    let release = (): void => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    versions.catalog = async () => {
+      versions.catalog = catalog;
+      await gate;
+      return catalog();
+    };
+    // Told once the change below has been read for the streams that hear it.
+    let read = (): void => undefined;
+    const changeRead = new Promise<void>((done) => (read = done));
+    versions.of = async (scope) => {
+      const version = await of(scope);
+      if (scope === `notices:${id}`) read();
+      return version;
+    };
+    try {
+      const opened = await stream(token);
+      await server.ctx.notifications.notify(id, 'x', 'x');
+      await changeRead;
+      await new Promise((done) => setImmediate(done));
+      release();
+      const event = await opened.next((item) => item.event === 'change');
+      expect(listsOf(event)).toEqual(['notifications']);
+      opened.close();
+      // The id names the catalogue as it was: resuming from it tells only what changed since.
+      const resumed = await stream(token, { 'last-event-id': event.id as string });
+      await server.ctx.notifications.notify(id, 'y', 'y');
+      expect(listsOf(await resumed.next((item) => item.event === 'change'))).toEqual([
+        'notifications',
+      ]);
+    } finally {
+      Object.assign(versions, { catalog, of });
+      release();
+    }
+  });
+
   test.each([
     ['an unknown id in the header', { 'last-event-id': 'nonsense' }, ''],
     ['an unknown id in the query (browsers)', {}, '?lastEventId=nonsense'],

@@ -61,6 +61,11 @@ interface Stream {
   /** The version of each list as last told (or found at the start). */
   versions: Map<ListName, number>;
   closed: boolean;
+  /**
+   * Lists changed while the stream's first versions were still being read: told once they are
+   * in, since an event id made before then would name versions the stream never had.
+   */
+  held: Set<ListName> | null;
 }
 
 export interface StreamOptions {
@@ -117,6 +122,10 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
 
   function send(stream: Stream, lists: ListName[], versions: boolean): void {
     if (lists.length === 0 || stream.closed) return;
+    if (stream.held) {
+      lists.forEach((list) => stream.held?.add(list));
+      return;
+    }
     const data: { lists: ListName[]; versions?: Record<string, string> } = { lists };
     if (versions) {
       data.versions = Object.fromEntries(
@@ -261,6 +270,7 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
         view: viewOf(session.user, lists),
         versions: new Map(),
         closed: false,
+        held: new Set(),
       };
       raw.on('close', () => {
         stream.closed = true;
@@ -287,14 +297,19 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
       lists.forEach(([list], index) => {
         stream.versions.set(list, Math.max(found[index], stream.versions.get(list) ?? 0));
       });
-      if (lastEventId === undefined || lastEventId === '') return;
-      const moved = told
-        ? lists.filter(([list]) => (told.get(list) ?? -1) !== stream.versions.get(list))
-        : lists;
+      const held = stream.held ?? new Set<ListName>();
+      stream.held = null;
+      const resumed = lastEventId !== undefined && lastEventId !== '';
+      const moved = !resumed
+        ? []
+        : told
+          ? lists.filter(([list]) => (told.get(list) ?? -1) !== stream.versions.get(list))
+          : lists;
+      moved.forEach(([list]) => held.add(list));
       send(
         stream,
-        moved.map(([list]) => list),
-        told !== null,
+        lists.map(([list]) => list).filter((list) => held.has(list)),
+        !resumed || told !== null,
       );
     },
     /** Streams open here right now. */
