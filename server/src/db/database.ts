@@ -17,11 +17,9 @@ import pg from 'pg';
 import { migrations, postgresSql, type Migration } from './migrations';
 import type { Database } from './tables';
 
-export type { Database } from './tables';
+type Engine = 'sqlite' | 'postgres';
 
-export type Engine = 'sqlite' | 'postgres';
-
-export interface RunResult {
+interface RunResult {
   changes: number;
 }
 
@@ -78,10 +76,10 @@ export interface Db {
   close(): Promise<void>;
 }
 
-export type SignalListener = (names: readonly string[]) => void;
+type SignalListener = (names: readonly string[]) => void;
 
 /** The channel the triggers notify on PostgreSQL. */
-export const signalChannel = 'zelvo_changes';
+const signalChannel = 'zelvo_changes';
 
 type Executor = Kysely<Database>;
 
@@ -133,7 +131,7 @@ export function compiled<Args extends unknown[], Row>(
 }
 
 /** Where the data lives: a PostgreSQL address selects PostgreSQL, anything else is a SQLite file. */
-export function engineOf(location: string): Engine {
+function engineOf(location: string): Engine {
   return /^postgres(ql)?:\/\//i.test(location) ? 'postgres' : 'sqlite';
 }
 
