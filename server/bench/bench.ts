@@ -205,18 +205,27 @@ async function routeTable(title: string, size: FixtureSize | null, bare: Row): P
   // A writer of its own, as another process would be: one active order changes every 100 ms,
   // so the staff list has a new version ten times a second.
   const writer: Db = await openDatabase(dbPath);
-  const active = (await writer
-    .prepare('SELECT id FROM orders WHERE active = 1 AND cancelled_at IS NULL LIMIT 20')
-    .pluck()
-    .all()) as string[];
+  const active = (
+    await writer.all(
+      writer.kysely
+        .selectFrom('orders')
+        .select('id')
+        .where('active', '=', 1)
+        .where('cancelled_at', 'is', null)
+        .limit(20),
+    )
+  ).map((row) => row.id);
   const changing = (): (() => void) => {
     let index = 0;
     const timer = setInterval(() => {
       const id = active[index++ % Math.max(1, active.length)];
       if (id) {
-        void writer
-          .prepare('UPDATE orders SET updated_at = ? WHERE id = ?')
-          .run(new Date().toISOString(), id);
+        void writer.run(
+          writer.kysely
+            .updateTable('orders')
+            .set({ updated_at: new Date().toISOString() })
+            .where('id', '=', id),
+        );
       }
     }, 100);
     return () => clearInterval(timer);

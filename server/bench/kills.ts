@@ -127,7 +127,7 @@ async function main(): Promise<void> {
 
   const check = await buildApp({ settings, dbPath, logger: false, seed: false });
   await check.ready();
-  const rows = await check.zelvo.db.prepare<[], { id: string }>('SELECT id FROM orders').all();
+  const rows = await check.zelvo.db.all(check.zelvo.db.kysely.selectFrom('orders').select('id'));
   const stored = new Set(rows.map((row) => row.id).filter((id) => acknowledged.has(id)));
   await check.close();
   fs.rmSync(folder, { recursive: true, force: true });

@@ -20,8 +20,6 @@ import {
   type EnvironmentSettings,
 } from './settingsSchema';
 
-export type { SmtpSettings, TwilioSettings };
-
 /** A demo staff account created on an empty database. */
 export interface SeedStaff {
   id: string;
@@ -35,7 +33,7 @@ export interface SeedStaff {
   city: string;
 }
 
-export interface SeedSettings {
+interface SeedSettings {
   /** Whether an empty database also gets the demo vendors, their merchants and the riders. */
   demo: boolean;
   admin: SeedStaff;
@@ -45,7 +43,7 @@ export interface SeedSettings {
   riders: SeedStaff[];
 }
 
-export interface ReviewAccount {
+interface ReviewAccount {
   username: string;
   password: string;
   name: string;
@@ -64,7 +62,7 @@ export interface GoogleSignInSettings {
 }
 
 /** Facebook login: the app whose access tokens are taken, and the Graph API to ask. */
-export interface FacebookLoginSettings {
+interface FacebookLoginSettings {
   appId: string;
   /** Never sent to the apps nor logged; only used to build the app access token. */
   appSecret: string;
@@ -190,7 +188,7 @@ export function isProduction(env: Env): boolean {
   return (env.NODE_ENV ?? '').trim().toLowerCase() === 'production';
 }
 
-export { defaultCorsOrigins, developmentSecrets } from './settingsSchema';
+export { developmentSecrets } from './settingsSchema';
 
 // One checker for every read; annotations of the settings table are no rule to it.
 let checker: Ajv | undefined;
@@ -210,7 +208,7 @@ function expectation(error: ErrorObject): string {
  * unset, defaults filled in. A value of the wrong kind stops the start with a message naming the
  * setting, never its value.
  */
-export function readEnvironment(env: Env): EnvironmentSettings {
+function readEnvironment(env: Env): EnvironmentSettings {
   const data: Record<string, string> = {};
   for (const key of Object.keys(SettingsSchema.properties)) {
     const value = env[key]?.trim();
@@ -380,7 +378,7 @@ function smtpSettings(raw: EnvironmentSettings): SmtpSettings {
 }
 
 /** The shortest admin code a production start accepts. */
-export const productionAdminCodeLength = 12;
+const productionAdminCodeLength = 12;
 
 /**
  * What keeps a production start from going ahead: each entry names a setting still at its

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql, type RawBuilder } from 'kysely';
+
 import { vendors as seedVendors, type BusinessRequest, type Order } from '../../src/domain';
 import {
   isUniqueViolation,
@@ -60,8 +62,8 @@ async function expectUniqueViolation(write: Promise<unknown>): Promise<void> {
   expect(isUniqueViolation(refusal)).toBe(true);
 }
 
-async function count(sql: string, ...params: unknown[]): Promise<number> {
-  const row = await server.ctx.db.prepare<unknown[], { n: number }>(sql).get(...params);
+async function count(query: RawBuilder<{ n: number }>): Promise<number> {
+  const row = await server.ctx.db.first(query);
   return Number(row?.n);
 }
 
@@ -81,7 +83,7 @@ test('help requests sent at once on one order open one', async () => {
   );
   expectOneWinner(replies, openTicketMessage);
   expect(
-    await count('SELECT COUNT(*) AS n FROM support_tickets WHERE order_id = ?', order.id),
+    await count(sql`SELECT COUNT(*) AS n FROM support_tickets WHERE order_id = ${order.id}`),
   ).toBe(1);
 });
 
@@ -97,7 +99,9 @@ test('deletion requests sent at once by one account store one', async () => {
   );
   expectOneWinner(replies, openDeletionMessage);
   expect(
-    await count('SELECT COUNT(*) AS n FROM privacy_requests WHERE user_id = ?', customer.user.id),
+    await count(
+      sql`SELECT COUNT(*) AS n FROM privacy_requests WHERE user_id = ${customer.user.id}`,
+    ),
   ).toBe(1);
 });
 
@@ -124,12 +128,12 @@ test('approvals of one business request sent at once make one vendor and one mer
     ),
   );
   expectOneWinner(replies, handledRequestMessage);
-  expect(await count("SELECT COUNT(*) AS n FROM vendors WHERE name = 'Panaderia La Espiga'")).toBe(
-    1,
-  );
+  expect(
+    await count(sql`SELECT COUNT(*) AS n FROM vendors WHERE name = 'Panaderia La Espiga'`),
+  ).toBe(1);
   expect(
     await count(
-      "SELECT COUNT(*) AS n FROM users WHERE role = 'merchant' AND phone = '+50495550101'",
+      sql`SELECT COUNT(*) AS n FROM users WHERE role = 'merchant' AND phone = '+50495550101'`,
     ),
   ).toBe(1);
 });
@@ -146,7 +150,7 @@ test('first sign-ins of the review account at once make one account', async () =
     ),
   );
   expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
-  expect(await count('SELECT COUNT(*) AS n FROM users WHERE review_account = 1')).toBe(1);
+  expect(await count(sql`SELECT COUNT(*) AS n FROM users WHERE review_account = 1`)).toBe(1);
 });
 
 describe('upgrading a database whose rows already break the rules', () => {
@@ -175,11 +179,14 @@ describe('upgrading a database whose rows already break the rules', () => {
        CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
          applied_at TEXT NOT NULL)`,
     );
-    const record = db.prepare(
-      'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-    );
     for (const step of migrations.filter((each) => each.version !== 21)) {
-      await record.run(step.version, step.name, '2026-02-01T00:00:00.000Z');
+      await db.run(
+        db.kysely.insertInto('schema_migrations').values({
+          version: step.version,
+          name: step.name,
+          applied_at: '2026-02-01T00:00:00.000Z',
+        }),
+      );
     }
   });
   afterEach(async () => {
@@ -198,50 +205,62 @@ describe('upgrading a database whose rows already break the rules', () => {
          VALUES ('o1', 'u1', 'Ana', '+50491110000', 'Copan', 'Centro', 'cash', '[]', 'v1', 10, 1,
            1, 12, 'received', '${at(0)}', '${at(0)}');`,
     );
-    const ticketSql = `INSERT INTO support_tickets (id, order_id, customer_id, reason, message,
-       status, created_at) VALUES (?, 'o1', 'u1', 'delay', ?, ?, ?)`;
-    const ticket = db.prepare(ticketSql);
-    await ticket.run('t-old-resolved', 'antes', 'resolved', at(1));
-    await ticket.run('t-first', 'primera', 'open', at(2));
-    await ticket.run('t-second', 'segunda', 'open', at(3));
-    await ticket.run('t-same-time', 'tercera', 'open', at(3));
-    const privacySql = `INSERT INTO privacy_requests (id, user_id, role, status, created_at,
-       updated_at) VALUES (?, 'u1', 'customer', ?, ?, ?)`;
-    const privacy = db.prepare(privacySql);
-    await privacy.run('p-done', 'completed', at(1), at(1));
-    await privacy.run('p-first', 'in_review', at(2), at(2));
-    await privacy.run('p-second', 'pending', at(3), at(3));
+    const ticket = (id: string, message: string, status: string, createdAt: string) =>
+      db.run(
+        db.kysely.insertInto('support_tickets').values({
+          id,
+          order_id: 'o1',
+          customer_id: 'u1',
+          reason: 'delay',
+          message,
+          status,
+          created_at: createdAt,
+        }),
+      );
+    await ticket('t-old-resolved', 'antes', 'resolved', at(1));
+    await ticket('t-first', 'primera', 'open', at(2));
+    await ticket('t-second', 'segunda', 'open', at(3));
+    await ticket('t-same-time', 'tercera', 'open', at(3));
+    const privacy = (id: string, status: string, createdAt: string, updatedAt: string) =>
+      db.run(
+        db.kysely.insertInto('privacy_requests').values({
+          id,
+          user_id: 'u1',
+          role: 'customer',
+          status,
+          created_at: createdAt,
+          updated_at: updatedAt,
+        }),
+      );
+    await privacy('p-done', 'completed', at(1), at(1));
+    await privacy('p-first', 'in_review', at(2), at(2));
+    await privacy('p-second', 'pending', at(3), at(3));
 
     // The next start upgrades it in place.
     await db.close();
     db = await openDatabase(location);
     expect(await migrate(db, migrations)).toEqual([]);
-    const applied = await db.prepare('SELECT name FROM kysely_migration').pluck().all();
-    expect([...applied].sort()).toEqual(migrations.map(migrationName).sort());
+    const applied = await db.all(db.kysely.selectFrom('kysely_migration').select('name'));
+    expect(applied.map((row) => row.name).sort()).toEqual(migrations.map(migrationName).sort());
 
-    const tickets = await db
-      .prepare<[], { id: string; status: string; message: string }>(
-        'SELECT id, status, message FROM support_tickets ORDER BY id',
-      )
-      .all();
+    const tickets = await db.all(
+      db.kysely.selectFrom('support_tickets').select(['id', 'status', 'message']).orderBy('id'),
+    );
     expect(tickets).toEqual([
       { id: 't-first', status: 'open', message: 'primera' },
       { id: 't-old-resolved', status: 'resolved', message: 'antes' },
       { id: 't-same-time', status: 'resolved', message: 'tercera' },
       { id: 't-second', status: 'resolved', message: 'segunda' },
     ]);
-    const requests = await db
-      .prepare<[], { id: string }>('SELECT id FROM privacy_requests ORDER BY id')
-      .pluck()
-      .all();
-    expect(requests).toEqual(['p-done', 'p-first']);
+    const requests = await db.all(
+      db.kysely.selectFrom('privacy_requests').select('id').orderBy('id'),
+    );
+    expect(requests.map((row) => row.id)).toEqual(['p-done', 'p-first']);
 
-    const ticketAgain = db.prepare(ticketSql);
-    const privacyAgain = db.prepare(privacySql);
-    await expectUniqueViolation(ticketAgain.run('t-fourth', 'cuarta', 'open', at(4)));
-    await expectUniqueViolation(privacyAgain.run('p-third', 'pending', at(4), at(4)));
+    await expectUniqueViolation(ticket('t-fourth', 'cuarta', 'open', at(4)));
+    await expectUniqueViolation(privacy('p-third', 'pending', at(4), at(4)));
     // Closed ones never count.
-    await expect(ticketAgain.run('t-closed', 'cerrada', 'resolved', at(4))).resolves.toBeDefined();
-    await expect(privacyAgain.run('p-closed', 'completed', at(4), at(4))).resolves.toBeDefined();
+    await expect(ticket('t-closed', 'cerrada', 'resolved', at(4))).resolves.toBeDefined();
+    await expect(privacy('p-closed', 'completed', at(4), at(4))).resolves.toBeDefined();
   });
 });

@@ -330,7 +330,9 @@ describe('the end of a session or of its rights closes the stream', () => {
     await server.ctx.users.create({ id, role: 'customer', name: id, phone: '+50431110003' });
     const own = await sessionFor(id);
     const opened = await stream(own.token);
-    await server.ctx.db.prepare('UPDATE users SET suspended = 1 WHERE id = ?').run(id);
+    await server.ctx.db.run(
+      server.ctx.db.kysely.updateTable('users').set({ suspended: 1 }).where('id', '=', id),
+    );
     const end = await opened.next((event) => event.event === 'end');
     expect(JSON.parse(end.data as string)).toEqual({ reason: 'session' });
   });
@@ -347,9 +349,12 @@ describe('the end of a session or of its rights closes the stream', () => {
     });
     const own = await sessionFor(id);
     const opened = await stream(own.token);
-    await server.ctx.db
-      .prepare('UPDATE users SET vendor_id = ? WHERE id = ?')
-      .run(seed.merchants[1].vendorId, id);
+    await server.ctx.db.run(
+      server.ctx.db.kysely
+        .updateTable('users')
+        .set({ vendor_id: seed.merchants[1].vendorId })
+        .where('id', '=', id),
+    );
     const end = await opened.next((event) => event.event === 'end');
     expect(JSON.parse(end.data as string)).toEqual({ reason: 'rights' });
   });
@@ -479,16 +484,21 @@ describe('kept session reads', () => {
     expect((await repo.resolve(token))?.sessionId).toBe(sessionId);
     // Ended behind the repository's back: the signal drops the kept read.
     const heard = signalOf(`session:${sessionId}`);
-    await server.ctx.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+    await server.ctx.db.run(
+      server.ctx.db.kysely.deleteFrom('sessions').where('id', '=', sessionId),
+    );
     await heard;
     expect(await repo.resolve(token)).toBeUndefined();
 
     const second = await repo.open(sessions.customerA.id, 1);
     expect(await repo.resolve(second.token)).toBeDefined();
     // A change no signal tells of (the name) is read again once the second is over.
-    await server.ctx.db
-      .prepare('UPDATE users SET name = ? WHERE id = ?')
-      .run('Nombre nuevo', sessions.customerA.id);
+    await server.ctx.db.run(
+      server.ctx.db.kysely
+        .updateTable('users')
+        .set({ name: 'Nombre nuevo' })
+        .where('id', '=', sessions.customerA.id),
+    );
     at = 999;
     expect((await repo.resolve(second.token))?.user.name).not.toBe('Nombre nuevo');
     at = 1000;
@@ -524,9 +534,12 @@ describe('kept session reads', () => {
     const other = await repo.open(sessions.customerB.id, 1);
     const keptOther = await repo.resolve(other.token);
     await repo.resolve(own.token);
-    await server.ctx.db
-      .prepare('UPDATE users SET name = ? WHERE id = ?')
-      .run('Nombre nuevo', sessions.customerA.id);
+    await server.ctx.db.run(
+      server.ctx.db.kysely
+        .updateTable('users')
+        .set({ name: 'Nombre nuevo' })
+        .where('id', '=', sessions.customerA.id),
+    );
     repo.forgetUser(sessions.customerA.id);
     at = 10;
     expect((await repo.resolve(own.token))?.user.name).toBe('Nombre nuevo');

@@ -35,20 +35,19 @@ describe('health and readiness, without a session', () => {
     const last = migrationName(
       migrations.reduce((latest, step) => (step.version > latest.version ? step : latest)),
     );
-    const row = await server.ctx.db
-      .prepare<[string], { timestamp: string }>(
-        'SELECT timestamp FROM kysely_migration WHERE name = ?',
-      )
-      .get(last);
-    await server.ctx.db.prepare('DELETE FROM kysely_migration WHERE name = ?').run(last);
+    const { db } = server.ctx;
+    const row = await db.first(
+      db.kysely.selectFrom('kysely_migration').select('timestamp').where('name', '=', last),
+    );
+    await db.run(db.kysely.deleteFrom('kysely_migration').where('name', '=', last));
     try {
       const reply = await server.call('GET', '/ready');
       expect(reply.status).toBe(503);
       expect(reply.body).toEqual({ message: notReadyMessage });
     } finally {
-      await server.ctx.db
-        .prepare('INSERT INTO kysely_migration (name, timestamp) VALUES (?, ?)')
-        .run(last, row?.timestamp);
+      await db.run(
+        db.kysely.insertInto('kysely_migration').values({ name: last, timestamp: row!.timestamp }),
+      );
     }
     expect((await server.call('GET', '/ready')).status).toBe(200);
   });

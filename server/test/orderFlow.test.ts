@@ -51,12 +51,14 @@ describe('order moves, assignment and cancellation', () => {
   beforeEach(async () => {
     clock.at = Date.now();
     // Every test starts with all riders offline, free and without position.
-    await server.ctx.db.prepare("UPDATE orders SET status = 'delivered', active = 0").run();
-    await server.ctx.db
-      .prepare(
-        "UPDATE users SET rider_online = 0, latitude = NULL, longitude = NULL, max_active_orders = 3 WHERE role = 'rider'",
-      )
-      .run();
+    const { db } = server.ctx;
+    await db.run(db.kysely.updateTable('orders').set({ status: 'delivered', active: 0 }));
+    await db.run(
+      db.kysely
+        .updateTable('users')
+        .set({ rider_online: 0, latitude: null, longitude: null, max_active_orders: 3 })
+        .where('role', '=', 'rider'),
+    );
   });
 
   async function orderAt(status: Order['status'], riderIndex?: number): Promise<Order> {
@@ -112,9 +114,13 @@ describe('order moves, assignment and cancellation', () => {
       reason: 'Resolucion manual desde Portal ZELVO',
     });
     expect(reply.body.order.status).toBe('received');
-    const event = (await server.ctx.db
-      .prepare("SELECT * FROM order_events WHERE order_id = ? AND kind = 'override'")
-      .get(order.id)) as { from_value: string; to_value: string; reason: string; actor_id: string };
+    const event = await server.ctx.db.first(
+      server.ctx.db.kysely
+        .selectFrom('order_events')
+        .selectAll()
+        .where('order_id', '=', order.id)
+        .where('kind', '=', 'override'),
+    );
     expect(event).toMatchObject({
       from_value: 'on_way',
       to_value: 'received',

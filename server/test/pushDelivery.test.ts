@@ -72,10 +72,10 @@ describe('order notices on the phones', () => {
     await server.close();
     await push.close();
   });
-  beforeEach(() => {
+  beforeEach(async () => {
     push.requests.length = 0;
     push.setMode('ok');
-    server.ctx.db.prepare('DELETE FROM push_devices').run();
+    await server.ctx.db.run(server.ctx.db.kysely.deleteFrom('push_devices'));
   });
 
   const order = async () =>

@@ -32,7 +32,7 @@ describe('quote', () => {
   });
   afterAll(() => server.close());
   afterEach(async () => {
-    await server.ctx.db.prepare('DELETE FROM promotions').run();
+    await server.ctx.db.run(server.ctx.db.kysely.deleteFrom('promotions'));
     await server.ctx.vendors.update(food.id, { open: true });
     await server.ctx.vendors.updateProduct(food.id, cheap.id, { price: cheap.price, active: true });
   });

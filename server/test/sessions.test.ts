@@ -280,13 +280,16 @@ describe('bearer tokens', () => {
     });
     return { id, ...(await server.ctx.sessions.open(id, days)) };
   }
-  const sessionCount = async (sessionId: string) =>
-    Number(
-      await server.ctx.db
-        .prepare('SELECT COUNT(*) FROM sessions WHERE id = ?')
-        .pluck()
-        .get(sessionId),
+  const sessionCount = async (sessionId: string) => {
+    const { db } = server.ctx;
+    const row = await db.first(
+      db.kysely
+        .selectFrom('sessions')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('id', '=', sessionId),
     );
+    return Number(row?.n);
+  };
 
   /** Removes the user alone, as if the session had outlived it (the schema normally cascades). */
   async function removeUserOnly(userId: string): Promise<void> {
@@ -294,11 +297,11 @@ describe('bearer tokens', () => {
     if (db.engine === 'postgres') {
       await db.transaction(async () => {
         await db.exec('SET LOCAL session_replication_role = replica');
-        await db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+        await db.run(db.kysely.deleteFrom('users').where('id', '=', userId));
       });
     } else {
       await db.exec('PRAGMA foreign_keys = OFF');
-      await db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+      await db.run(db.kysely.deleteFrom('users').where('id', '=', userId));
       await db.exec('PRAGMA foreign_keys = ON');
     }
   }
@@ -306,7 +309,10 @@ describe('bearer tokens', () => {
   test('a live token gives its session and the stored user row', async () => {
     const session = await customerSession();
     const resolved = await server.ctx.sessions.resolve(session.token);
-    const stored = await server.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(session.id);
+    const { db } = server.ctx;
+    const stored = await db.first(
+      db.kysely.selectFrom('users').selectAll().where('id', '=', session.id),
+    );
     expect(resolved).toEqual({ sessionId: session.sessionId, user: stored });
     expect((await server.call('GET', '/orders', { token: session.token })).status).toBe(200);
   });
@@ -323,7 +329,12 @@ describe('bearer tokens', () => {
     if (which === 'signed out') await server.ctx.sessions.revoke(session.sessionId);
     if (which === 'of a suspended user') {
       // Suspension normally also ends the sessions; the read must refuse one that remains.
-      await server.ctx.db.prepare('UPDATE users SET suspended = 1 WHERE id = ?').run(session.id);
+      await server.ctx.db.run(
+        server.ctx.db.kysely
+          .updateTable('users')
+          .set({ suspended: 1 })
+          .where('id', '=', session.id),
+      );
     }
     if (which === 'of a user that is gone') await removeUserOnly(session.id);
     if (which === 'unknown') token = `${token.slice(0, -4)}AAAA`;

@@ -131,7 +131,12 @@ describe('riders', () => {
       await cartLine(server.ctx, vendorId, product?.id ?? '', 1),
     ]);
     // No other rider is online, so nobody takes the order over.
-    await server.ctx.db.prepare("UPDATE users SET rider_online = 0 WHERE role = 'rider'").run();
+    await server.ctx.db.run(
+      server.ctx.db.kysely
+        .updateTable('users')
+        .set({ rider_online: 0 })
+        .where('role', '=', 'rider'),
+    );
     await server.ctx.orders.update(order.id, {
       status: 'assigned',
       assignedRiderId: riderId,

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { buildApp, testSettings } from '../src/app';
 import { migrationName } from '../src/db/database';
 import { migrations } from '../src/db/migrations';
@@ -14,10 +16,16 @@ test('a database file is created, migrated and seeded once, in WAL mode, and kee
   const first = await buildApp({ settings, dbPath });
   await first.ready();
   const { db } = first.zelvo;
-  expect(await db.prepare('PRAGMA journal_mode').pluck().get()).toBe('wal');
+  expect(await db.first(sql<{ journal_mode: string }>`PRAGMA journal_mode`)).toEqual({
+    journal_mode: 'wal',
+  });
+  const count = async (on: typeof db, table: 'users' | 'vendors') =>
+    Number(
+      (await on.first(on.kysely.selectFrom(table).select((eb) => eb.fn.countAll().as('n'))))?.n,
+    );
   const counts = async () => ({
-    users: ((await db.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n,
-    vendors: ((await db.prepare('SELECT COUNT(*) AS n FROM vendors').get()) as { n: number }).n,
+    users: await count(db, 'users'),
+    vendors: await count(db, 'vendors'),
   });
   const seeded = await counts();
   expect(seeded.vendors).toBeGreaterThan(0);
@@ -29,14 +37,12 @@ test('a database file is created, migrated and seeded once, in WAL mode, and kee
   const second = await buildApp({ settings, dbPath });
   await second.ready();
   const again = second.zelvo.db;
-  expect(((await again.prepare('SELECT COUNT(*) AS n FROM users').get()) as { n: number }).n).toBe(
-    seeded.users,
-  );
+  expect(await count(again, 'users')).toBe(seeded.users);
   expect((await second.zelvo.vendors.get(vendorId))?.open).toBe(false);
   // Each step is recorded once, however often the file is opened.
-  expect(await again.prepare('SELECT name FROM kysely_migration ORDER BY name').all()).toEqual(
-    migrations.map((step) => ({ name: migrationName(step) })),
-  );
+  expect(
+    await again.all(again.kysely.selectFrom('kysely_migration').select('name').orderBy('name')),
+  ).toEqual(migrations.map((step) => ({ name: migrationName(step) })));
   await second.close();
   fs.rmSync(folder, { recursive: true, force: true });
   fs.rmSync(settings.uploadsDir, { recursive: true, force: true });

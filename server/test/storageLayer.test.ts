@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { buildApp, buildSeededTestApp, testSettings } from '../src/app';
 import type { ServerContext } from '../src/context';
@@ -20,22 +21,13 @@ afterAll(async () => {
   await app.close();
 });
 
-test.each([
-  [
-    'a question mark inside quotes stays text',
-    "SELECT '?' AS q, ? AS v",
-    ['x'],
-    { q: '?', v: 'x' },
-  ],
-  [
-    'a named parameter used twice, an at sign inside quotes',
-    "SELECT @a AS one, @a || '@a' AS two",
-    [{ a: 'k' }],
-    { one: 'k', two: 'k@a' },
-  ],
-  ['an apostrophe in a value is bound, not spliced', 'SELECT ? AS v', ["O'Hara"], { v: "O'Hara" }],
-])('statements: %s', async (_case, text, params, row) => {
-  expect(await ctx.db.prepare(text).get(...params)).toEqual(row);
+test('raw SQL keeps quoted marks as text and binds values, apostrophes too', async () => {
+  const value = "O'Hara";
+  expect(await ctx.db.first(sql`SELECT '?' AS q, '@a' AS a, ${value} AS v`)).toEqual({
+    q: '?',
+    a: '@a',
+    v: "O'Hara",
+  });
 });
 
 test('a query compiled ahead takes the values of each call, each in its own place', async () => {
@@ -57,7 +49,7 @@ test('a query compiled ahead takes the values of each call, each in its own plac
 
 test('a failure inside a transaction undoes it, also the writes of a transaction it joined', async () => {
   const write = (key: string) =>
-    ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, 'x');
+    ctx.db.run(ctx.db.kysely.insertInto('meta').values({ key, value: 'x' }));
   await expect(
     ctx.db.transaction(async () => {
       await write('outer-write');
@@ -74,7 +66,7 @@ test('a failure inside a transaction undoes it, also the writes of a transaction
 
 test('a statement outside an open transaction is no part of it', async () => {
   const write = (key: string) =>
-    ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(key, 'x');
+    ctx.db.run(ctx.db.kysely.insertInto('meta').values({ key, value: 'x' }));
   let release = (): void => undefined;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
@@ -106,7 +98,7 @@ test('parallel transactions that check and write under one lock never both pass'
     ctx.db.transaction(async () => {
       await ctx.db.lock('only-once');
       if (await ctx.meta.get('only-once')) return false;
-      await ctx.db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('only-once', '1');
+      await ctx.db.run(ctx.db.kysely.insertInto('meta').values({ key: 'only-once', value: '1' }));
       return true;
     });
   const results = await Promise.all(Array.from({ length: 8 }, takeOnce));
@@ -123,8 +115,8 @@ test('a SQLite file made by the earlier steps is brought up to date and keeps it
     const upgraded = await buildApp({ settings: testSettings(), dbPath, logger: false });
     const { db } = upgraded.zelvo;
     // The old record is carried over, the newest step run and recorded beside it.
-    const recorded = await db.prepare('SELECT name FROM kysely_migration').pluck().all();
-    expect([...recorded].sort()).toEqual(migrations.map(migrationName).sort());
+    const recorded = await db.all(db.kysely.selectFrom('kysely_migration').select('name'));
+    expect(recorded.map((row) => row.name).sort()).toEqual(migrations.map(migrationName).sort());
     expect(await migrate(db)).toEqual([]);
     expect((await upgraded.zelvo.vendors.list()).length).toBeGreaterThan(0);
     await upgraded.close();

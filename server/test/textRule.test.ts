@@ -107,10 +107,14 @@ test('text that only looks unusual, a whole pair such as an emoji, is stored as 
 });
 
 async function tableCounts(): Promise<number[]> {
-  const tables = ['business_requests', 'addresses', 'orders', 'one_time_codes'];
+  const tables = ['business_requests', 'addresses', 'orders', 'one_time_codes'] as const;
   return Promise.all(
-    tables.map(async (table) =>
-      Number(await server.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).pluck().get()),
-    ),
+    tables.map(async (table) => {
+      const { db } = server.ctx;
+      const row = await db.first(
+        db.kysely.selectFrom(table).select((eb) => eb.fn.countAll().as('n')),
+      );
+      return Number(row?.n);
+    }),
   );
 }

@@ -46,6 +46,7 @@ export type ShellStores = {
 /**
  * The features' stores, one per slice: each feature adds its own here by declaration merging, so
  * its screens reach their slice with its exact type while this floor names no feature.
+ * @public
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface FeatureStores {}

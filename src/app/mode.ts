@@ -1,6 +1,9 @@
 import type { AppMode } from '../domain';
 
-/** The mode the build was generated for; a build-time source that never decides the mode. */
+/**
+ * The mode the build was generated for; a build-time source that never decides the mode.
+ * @public
+ */
 export const generatedAppMode: AppMode = 'customer';
 
 /** The app mode of a build, from its update channel; anything unknown runs as the customer app. */
@@ -19,8 +22,4 @@ export function appTitle(mode: AppMode): string {
 /** How the forced PIN change names the app. */
 export function pinChangeAppName(mode: AppMode): string {
   return mode === 'rider' ? 'ZELVO Rider' : 'ZELVO Portal';
-}
-
-export function isStaffMode(mode: AppMode): boolean {
-  return mode !== 'customer';
 }

@@ -40,7 +40,7 @@ export function useStore<S extends object>(store: Store<S>): S {
 }
 
 /** Shallow comparison of two plain objects, for selectors that pick a few fields. */
-export function shallowEqual<T>(a: T, b: T): boolean {
+function shallowEqual<T>(a: T, b: T): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const left = a as Record<string, unknown>;

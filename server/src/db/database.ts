@@ -11,33 +11,16 @@ import {
   SqliteDialect,
   type CompiledQuery,
   type QueryExecutorProvider,
-  type QueryResult,
 } from 'kysely';
 import pg from 'pg';
 
 import { migrations, postgresSql, type Migration } from './migrations';
 import type { Database } from './tables';
 
-export type { Database } from './tables';
+type Engine = 'sqlite' | 'postgres';
 
-export type Engine = 'sqlite' | 'postgres';
-
-export interface RunResult {
+interface RunResult {
   changes: number;
-}
-
-/**
- * One SQL statement with `?` or `@name` parameters, run on either engine: the text is split at
- * its parameters and handed to Kysely, whose dialect writes the engine's own placeholders.
- */
-export interface Statement<Row = unknown> {
-  get(...params: unknown[]): Promise<Row | undefined>;
-  all(...params: unknown[]): Promise<Row[]>;
-  run(...params: unknown[]): Promise<RunResult>;
-  /** The first column of each row instead of the row. */
-  pluck(): Statement<unknown>;
-  /** Each row as an array of its values, in column order. */
-  raw(): Statement<unknown[]>;
 }
 
 /** A built query: the query builder's, or the `sql` tag's for what the builder cannot say. */
@@ -58,14 +41,6 @@ export interface Db {
   first<Row>(query: Query<Row>): Promise<Row | undefined>;
   /** Runs a write; `changes` counts the rows it touched (or returned). */
   run(query: Query<unknown>): Promise<RunResult>;
-  /**
-   * A statement of hand-written SQL, for tests that poke the database directly; the server's own
-   * code builds its queries. The first type argument (the parameters' types) documents the call
-   * only.
-   */
-  prepare<_Params extends unknown[] = unknown[], Row = Record<string, unknown>>(
-    text: string,
-  ): Statement<Row>;
   /**
    * Runs statements without parameters, several separated by semicolons allowed; on the given
    * connection when there is one (the migrator's).
@@ -101,10 +76,10 @@ export interface Db {
   close(): Promise<void>;
 }
 
-export type SignalListener = (names: readonly string[]) => void;
+type SignalListener = (names: readonly string[]) => void;
 
 /** The channel the triggers notify on PostgreSQL. */
-export const signalChannel = 'zelvo_changes';
+const signalChannel = 'zelvo_changes';
 
 type Executor = Kysely<Database>;
 
@@ -156,7 +131,7 @@ export function compiled<Args extends unknown[], Row>(
 }
 
 /** Where the data lives: a PostgreSQL address selects PostgreSQL, anything else is a SQLite file. */
-export function engineOf(location: string): Engine {
+function engineOf(location: string): Engine {
   return /^postgres(ql)?:\/\//i.test(location) ? 'postgres' : 'sqlite';
 }
 
@@ -426,44 +401,6 @@ function makeDb(
   const current = new AsyncLocalStorage<Executor>();
   const executor = (): Executor => current.getStore() ?? kysely;
 
-  const viaDialect = (plan: QueryPlan, values: unknown[]): Promise<QueryResult<unknown>> =>
-    sql(plan.strings, ...values).execute(executor());
-
-  /** The statement's result on the handle at once, when the engine and the connection allow. */
-  const atOnce = (plan: QueryPlan, values: unknown[], mode: DirectMode) =>
-    direct?.(plan.text, values, mode, current.getStore() !== undefined);
-
-  const statement = <Row>(text: string, mode: 'row' | 'pluck' | 'raw'): Statement<Row> => {
-    const shape = (row: unknown): Row => {
-      if (mode === 'row') return row as Row;
-      const values = Object.values(row as Record<string, unknown>);
-      return (mode === 'pluck' ? values[0] : values) as Row;
-    };
-    return {
-      get: (...params) =>
-        settled(async () => {
-          const { plan, values } = bind(text, params);
-          const rows = (atOnce(plan, values, 'get') ?? (await viaDialect(plan, values))).rows;
-          return rows.length > 0 ? shape(rows[0]) : undefined;
-        }),
-      all: (...params) =>
-        settled(async () => {
-          const { plan, values } = bind(text, params);
-          return (atOnce(plan, values, 'all') ?? (await viaDialect(plan, values))).rows.map(shape);
-        }),
-      run: (...params) =>
-        settled(async () => {
-          const { plan, values } = bind(text, params);
-          const done = atOnce(plan, values, 'run');
-          if (done) return { changes: done.changes };
-          const result = await viaDialect(plan, values);
-          return { changes: Number(result.numAffectedRows ?? result.rows.length) };
-        }),
-      pluck: () => statement<unknown>(text, 'pluck'),
-      raw: () => statement<unknown[]>(text, 'raw'),
-    };
-  };
-
   /** Runs a built query on the handle at once when it may, else on the current connection. */
   const execute = <Row>(query: Query<Row>, mode: DirectMode) =>
     settled(async (): Promise<{ rows: Row[]; changes: number }> => {
@@ -482,7 +419,6 @@ function makeDb(
     all: async (query) => (await execute(query, 'all')).rows,
     first: async (query) => (await execute(query, 'get')).rows[0],
     run: async (query) => ({ changes: (await execute(query, 'run')).changes }),
-    prepare: <_Params extends unknown[], Row>(text: string) => statement<Row>(text, 'row'),
     exec: (text, on) => settled(() => execText(on ?? executor(), text)),
     executor,
     outside: (work) => current.exit(work),
@@ -533,86 +469,6 @@ function makeDb(
       await kysely.destroy();
     },
   };
-}
-
-/**
- * A statement split at its `?` and `@name` parameters (outside quoted text), from which the
- * Kysely query is built, so that the values always travel as bound parameters.
- */
-interface QueryPlan {
-  strings: TemplateStringsArray;
-  /** The text with a `?` at each placeholder, as the SQLite dialect writes it. */
-  text: string;
-  /** Per placeholder: the position of a `?` parameter, or the name of an `@name` one. */
-  slots: (number | string)[];
-}
-
-// Each statement text is split into pieces once, not at every call.
-const plans = new Map<string, QueryPlan>();
-
-function planOf(text: string, named: boolean): QueryPlan {
-  const key = `${named ? '@' : '?'}${text}`;
-  const known = plans.get(key);
-  if (known) return known;
-  const pieces: string[] = [];
-  const slots: (number | string)[] = [];
-  let piece = '';
-  for (let i = 0; i < text.length; i += 1) {
-    const char = text[i];
-    if (char === "'" || char === '"') {
-      const end = text.indexOf(char, i + 1);
-      const stop = end < 0 ? text.length : end;
-      piece += text.slice(i, stop + 1);
-      i = stop;
-    } else if (char === '?' && !named) {
-      pieces.push(piece);
-      piece = '';
-      slots.push(slots.length);
-    } else if (char === '@' && named && /[A-Za-z_]/.test(text[i + 1] ?? '')) {
-      const match = /^[A-Za-z_][A-Za-z0-9_]*/.exec(text.slice(i + 1)) as RegExpExecArray;
-      pieces.push(piece);
-      piece = '';
-      slots.push(match[0]);
-      i += match[0].length;
-    } else {
-      piece += char;
-    }
-  }
-  pieces.push(piece);
-  const plan = {
-    strings: Object.assign([...pieces], { raw: [...pieces] }) as TemplateStringsArray,
-    text: pieces.join('?'),
-    slots,
-  };
-  if (plans.size >= 4000) plans.clear();
-  plans.set(key, plan);
-  return plan;
-}
-
-/** The statement's plan and its values in placeholder order. */
-function bind(text: string, params: unknown[]): { plan: QueryPlan; values: unknown[] } {
-  const named =
-    params.length === 1 &&
-    params[0] !== null &&
-    typeof params[0] === 'object' &&
-    !Array.isArray(params[0])
-      ? (params[0] as Record<string, unknown>)
-      : null;
-  const plan = planOf(text, named !== null);
-  if (!named && plan.slots.length !== params.length) {
-    throw new Error(`SQL expects ${plan.slots.length} parameters, got ${params.length}`);
-  }
-  const values = plan.slots.map((slot) => {
-    if (typeof slot === 'number') return bindable(params[slot]);
-    if (!named || !(slot in named)) throw new Error(`Missing SQL parameter @${slot}`);
-    return bindable(named[slot]);
-  });
-  return { plan, values };
-}
-
-function bindable(value: unknown): unknown {
-  if (value === undefined) throw new Error('SQL parameter is undefined');
-  return flagged(value);
 }
 
 // SQLite keeps flags as 0 and 1; both engines store them so.

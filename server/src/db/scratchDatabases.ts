@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 
 /** The migrated, empty database new test databases are copied from. */
-export const templateDatabase = 'zelvo_template';
+const templateDatabase = 'zelvo_template';
 
 function withDatabase(url: string, database: string): string {
   const address = new URL(url);

@@ -39,7 +39,7 @@ export interface UsersTable extends Ordered {
   updated_at: string;
 }
 
-export interface SessionsTable extends Ordered {
+interface SessionsTable extends Ordered {
   id: string;
   user_id: string;
   token_hash: string;
@@ -47,7 +47,7 @@ export interface SessionsTable extends Ordered {
   expires_at: string;
 }
 
-export interface OneTimeCodesTable extends Ordered {
+interface OneTimeCodesTable extends Ordered {
   id: string;
   purpose: 'phone' | 'recovery';
   target: string;
@@ -109,12 +109,12 @@ export interface CatalogCategoriesTable extends Ordered {
   product_ids: Generated<string>;
 }
 
-export interface CategoryMediaTable extends Ordered {
+interface CategoryMediaTable extends Ordered {
   category: string;
   image_url: Generated<string>;
 }
 
-export interface MediaAssetsTable extends Ordered {
+interface MediaAssetsTable extends Ordered {
   slot: string;
   title: Generated<string>;
   subtitle: Generated<string>;
@@ -124,7 +124,7 @@ export interface MediaAssetsTable extends Ordered {
   active: Generated<Flag>;
 }
 
-export interface PromotionsTable extends Ordered {
+interface PromotionsTable extends Ordered {
   id: string;
   vendor_id: string;
   title: string;
@@ -165,13 +165,13 @@ export interface OrdersTable extends Ordered {
   updated_at: string;
 }
 
-export interface OrderVendorsTable extends Ordered {
+interface OrderVendorsTable extends Ordered {
   order_id: string;
   vendor_id: string;
   created_at: string;
 }
 
-export interface OrderEventsTable extends Ordered {
+interface OrderEventsTable extends Ordered {
   id: Generated<number>;
   order_id: string;
   actor_id: string | null;
@@ -183,12 +183,12 @@ export interface OrderEventsTable extends Ordered {
   created_at: string;
 }
 
-export interface CountersTable extends Ordered {
+interface CountersTable extends Ordered {
   name: string;
   value: number;
 }
 
-export interface NotificationsTable extends Ordered {
+interface NotificationsTable extends Ordered {
   id: string;
   user_id: string;
   title: string;
@@ -198,7 +198,7 @@ export interface NotificationsTable extends Ordered {
   read_at: string | null;
 }
 
-export interface AddressesTable extends Ordered {
+interface AddressesTable extends Ordered {
   id: string;
   user_id: string;
   label: string;
@@ -208,13 +208,13 @@ export interface AddressesTable extends Ordered {
   created_at: string;
 }
 
-export interface FavoritesTable extends Ordered {
+interface FavoritesTable extends Ordered {
   user_id: string;
   vendor_id: string;
   created_at: string;
 }
 
-export interface PushDevicesTable extends Ordered {
+interface PushDevicesTable extends Ordered {
   binding: string;
   user_id: string;
   session_id: string;
@@ -226,7 +226,7 @@ export interface PushDevicesTable extends Ordered {
   updated_at: string;
 }
 
-export interface UploadsTable extends Ordered {
+interface UploadsTable extends Ordered {
   name: string;
   owner_id: string | null;
   kind: string;
@@ -235,12 +235,12 @@ export interface UploadsTable extends Ordered {
   created_at: string;
 }
 
-export interface KeyValueTable extends Ordered {
+interface KeyValueTable extends Ordered {
   key: string;
   value: string;
 }
 
-export interface SupportTicketsTable extends Ordered {
+interface SupportTicketsTable extends Ordered {
   id: string;
   order_id: string;
   customer_id: string | null;
@@ -253,7 +253,7 @@ export interface SupportTicketsTable extends Ordered {
   resolved_at: string | null;
 }
 
-export interface BusinessRequestsTable extends Ordered {
+interface BusinessRequestsTable extends Ordered {
   id: string;
   requester_id: string | null;
   business_name: string;
@@ -271,7 +271,7 @@ export interface BusinessRequestsTable extends Ordered {
   decided_at: string | null;
 }
 
-export interface PrivacyRequestsTable extends Ordered {
+interface PrivacyRequestsTable extends Ordered {
   id: string;
   user_id: string | null;
   role: string;
@@ -281,7 +281,7 @@ export interface PrivacyRequestsTable extends Ordered {
   updated_at: string;
 }
 
-export interface SignInFailuresTable extends Ordered {
+interface SignInFailuresTable extends Ordered {
   scope: string;
   account: string;
   failures: Generated<number>;
@@ -289,14 +289,14 @@ export interface SignInFailuresTable extends Ordered {
   blocked_until: string | null;
 }
 
-export interface OrderRequestKeysTable extends Ordered {
+interface OrderRequestKeysTable extends Ordered {
   caller_id: string;
   request_key: string;
   order_id: string;
   created_at: string;
 }
 
-export interface SocialIdentitiesTable extends Ordered {
+interface SocialIdentitiesTable extends Ordered {
   provider: 'google' | 'facebook';
   subject: string;
   user_id: string;
@@ -304,37 +304,37 @@ export interface SocialIdentitiesTable extends Ordered {
 }
 
 /** Made by hand on PostgreSQL: no generated `rowid` there. */
-export interface ServerMetaTable {
+interface ServerMetaTable {
   name: string;
   value: string;
 }
 
-export interface ScopeVersionsTable {
+interface ScopeVersionsTable {
   scope: string;
   version: number;
 }
 
-export interface RequestCountsTable extends Ordered {
+interface RequestCountsTable extends Ordered {
   key: string;
   hits: number;
   reset_at: number;
 }
 
-export interface StreamTicketsTable {
+interface StreamTicketsTable {
   ticket_hash: string;
   session_id: string;
   expires_at: string;
 }
 
 /** What the old migration runner recorded before the query builder's migrator took over. */
-export interface SchemaMigrationsTable {
+interface SchemaMigrationsTable {
   version: number;
   name: string;
   applied_at: string;
 }
 
 /** The migrator's record of the steps applied, by name. */
-export interface KyselyMigrationTable {
+interface KyselyMigrationTable {
   name: string;
   timestamp: string;
 }

@@ -90,5 +90,3 @@ export function businessRequestsRepo(db: Db, now: () => Date) {
     },
   };
 }
-
-export type BusinessRequestsRepo = ReturnType<typeof businessRequestsRepo>;

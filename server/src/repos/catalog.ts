@@ -72,7 +72,7 @@ function toAsset(row: MediaRow): MediaAsset {
   };
 }
 
-export function toPromotion(row: PromotionRow): Promotion {
+function toPromotion(row: PromotionRow): Promotion {
   return {
     id: row.id,
     vendorId: row.vendor_id,
@@ -180,5 +180,3 @@ export function catalogRepo(db: Db, onChange: () => Promise<void>) {
     },
   };
 }
-
-export type CatalogRepo = ReturnType<typeof catalogRepo>;

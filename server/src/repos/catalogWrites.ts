@@ -131,5 +131,3 @@ export function catalogWritesRepo(db: Db, onChange: () => Promise<void>) {
     },
   };
 }
-
-export type CatalogWritesRepo = ReturnType<typeof catalogWritesRepo>;

@@ -88,5 +88,3 @@ export function codesRepo(db: Db, now: () => Date) {
     },
   };
 }
-
-export type CodesRepo = ReturnType<typeof codesRepo>;

@@ -88,5 +88,3 @@ export function customerDataRepo(db: Db, now: () => Date) {
     },
   };
 }
-
-export type CustomerDataRepo = ReturnType<typeof customerDataRepo>;

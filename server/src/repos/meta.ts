@@ -23,5 +23,3 @@ export function metaRepo(db: Db) {
     },
   };
 }
-
-export type MetaRepo = ReturnType<typeof metaRepo>;

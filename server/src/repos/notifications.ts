@@ -88,5 +88,3 @@ export function notificationsRepo(db: Db, now: () => Date) {
       ).changes,
   };
 }
-
-export type NotificationsRepo = ReturnType<typeof notificationsRepo>;

@@ -446,5 +446,3 @@ export function ordersRepo(db: Db, now: () => Date) {
       (await db.run(q.deleteFrom('order_request_keys').where('created_at', '<=', before))).changes,
   };
 }
-
-export type OrdersRepo = ReturnType<typeof ordersRepo>;

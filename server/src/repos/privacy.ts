@@ -67,5 +67,3 @@ export function privacyRepo(db: Db, now: () => Date) {
     },
   };
 }
-
-export type PrivacyRepo = ReturnType<typeof privacyRepo>;

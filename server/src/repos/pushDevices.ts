@@ -95,5 +95,3 @@ export function pushDevicesRepo(db: Db, now: () => Date) {
       (await db.run(q.deleteFrom('push_devices').where('push_token', '=', pushToken))).changes,
   };
 }
-
-export type PushDevicesRepo = ReturnType<typeof pushDevicesRepo>;

@@ -2,14 +2,6 @@ import { compiled, type Db } from '../db/database';
 import { newSessionToken, randomId, sha256 } from '../security/secrets';
 import type { UserRow } from './users';
 
-export interface SessionRow {
-  id: string;
-  user_id: string;
-  token_hash: string;
-  created_at: string;
-  expires_at: string;
-}
-
 /** A session row's id and expiry beside its user's columns, all null when the user is gone. */
 type SessionWithUser = { [Column in keyof UserRow]: UserRow[Column] | null } & {
   session_id: string;
@@ -27,7 +19,7 @@ export interface LiveSession extends ResolvedSession {
 }
 
 /** The longest a session read is answered from memory. */
-export const sessionCacheMs = 1000;
+const sessionCacheMs = 1000;
 
 interface CachedSession {
   session: ResolvedSession;
@@ -210,5 +202,3 @@ export function sessionsRepo(
         .changes,
   };
 }
-
-export type SessionsRepo = ReturnType<typeof sessionsRepo>;

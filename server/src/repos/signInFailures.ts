@@ -99,5 +99,3 @@ export function signInFailuresRepo(db: Db, now: () => Date, policy: () => GuardP
     },
   };
 }
-
-export type SignInFailuresRepo = ReturnType<typeof signInFailuresRepo>;

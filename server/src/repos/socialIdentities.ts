@@ -25,5 +25,3 @@ export function socialIdentitiesRepo(db: Db, now: () => Date) {
     },
   };
 }
-
-export type SocialIdentitiesRepo = ReturnType<typeof socialIdentitiesRepo>;

@@ -119,5 +119,3 @@ export function supportRepo(db: Db, now: () => Date) {
     },
   };
 }
-
-export type SupportRepo = ReturnType<typeof supportRepo>;

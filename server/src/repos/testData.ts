@@ -55,5 +55,3 @@ export function testDataRepo(db: Db, onChange: () => Promise<void>) {
     },
   };
 }
-
-export type TestDataRepo = ReturnType<typeof testDataRepo>;

@@ -154,5 +154,3 @@ export function uploadsRepo(db: Db, now: () => Date) {
       (await db.all(references)).map((row) => row.url),
   };
 }
-
-export type UploadsRepo = ReturnType<typeof uploadsRepo>;

@@ -195,5 +195,3 @@ export function usersRepo(db: Db, now: () => Date, userChanged: (id: string) => 
     },
   };
 }
-
-export type UsersRepo = ReturnType<typeof usersRepo>;

@@ -288,5 +288,3 @@ export function vendorsRepo(db: Db, now: () => Date, onChange: () => Promise<voi
     },
   };
 }
-
-export type VendorsRepo = ReturnType<typeof vendorsRepo>;

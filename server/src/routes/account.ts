@@ -18,7 +18,7 @@ const profileSchema = {
 };
 const avatarSchema = { body: UploadBody };
 
-export const pinMovedMessage =
+const pinMovedMessage =
   'Tu PIN acaba de cambiar en otro intento. Ingresa de nuevo con el PIN nuevo.';
 
 /** The signed-in person's own PIN, profile and photo. */

@@ -6,7 +6,7 @@ import { Reply, answers, refusalsOnly } from '../responseSchemas';
 import { releasePictures } from '../services/imageStore';
 
 export const resetPhrase = 'BORRAR DATOS DE PRUEBA';
-export const cardUnavailableMessage =
+const cardUnavailableMessage =
   'Los pagos con tarjeta aun no estan disponibles. Elige efectivo o transferencia.';
 
 const resetSchema = { body: Type.Object({ confirmation: Text(100) }) };

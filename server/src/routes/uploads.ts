@@ -18,7 +18,7 @@ const fileSchema = {
   }),
 };
 
-export const receiptLinkMessage = 'El enlace del comprobante vencio o no es valido.';
+const receiptLinkMessage = 'El enlace del comprobante vencio o no es valido.';
 
 /**
  * Serves stored images by their generated names only. Payment receipts are private: they are

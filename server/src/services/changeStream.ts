@@ -28,7 +28,7 @@ const noScope = 'none';
  * them: the orders and the report of the user's own scope, the own notices, the catalogue, and
  * the admins' lists.
  */
-export function listsOf(user: UserRow): [ListName, string][] {
+function listsOf(user: UserRow): [ListName, string][] {
   const orders = orderScope(user);
   const lists: [ListName, string][] = [
     ['orders', orders ? scopeKey(orders) : noScope],
@@ -324,5 +324,3 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
     },
   };
 }
-
-export type ChangeStreams = ReturnType<typeof changeStreams>;

@@ -3,8 +3,8 @@ import type { AlertService } from '../../platform';
 import type { ShellStores } from '../context';
 import { isUnread } from './unread';
 
-export const MARK_FAILED_TITLE = 'No se pudo actualizar';
-export const MARK_FAILED_FALLBACK = 'Intenta de nuevo.';
+const MARK_FAILED_TITLE = 'No se pudo actualizar';
+const MARK_FAILED_FALLBACK = 'Intenta de nuevo.';
 
 type MarkApi = Pick<ZelvoApi, 'markNotificationRead' | 'markAllNotificationsRead'>;
 

@@ -1,2 +1,2 @@
-export { directionsUrl, mapDestination, MAPS_BASE_URL } from './mapLink';
-export { openMap, openOrderFile, type OrderLinkDeps } from './openOrderLinks';
+export { MAPS_BASE_URL } from './mapLink';
+export { openMap, openOrderFile } from './openOrderLinks';

@@ -19,7 +19,7 @@ export function textHash(text: string): string {
   return (hash >>> 0).toString(16).padStart(8, '0');
 }
 
-export function jsonOf(value: unknown): string {
+function jsonOf(value: unknown): string {
   if (typeof value !== 'object' || value === null) return JSON.stringify(value);
   let text = fieldText.get(value);
   if (text === undefined) {
@@ -29,7 +29,7 @@ export function jsonOf(value: unknown): string {
   return text;
 }
 
-export function hashOf(value: object): string {
+function hashOf(value: object): string {
   let hash = fieldHash.get(value);
   if (hash === undefined) {
     hash = textHash(jsonOf(value));
@@ -39,7 +39,7 @@ export function hashOf(value: object): string {
 }
 
 /** Notes that `value` was read back from exactly `text`, so writing it again reuses the text. */
-export function rememberText(value: object, text: string, hash?: string): void {
+function rememberText(value: object, text: string, hash?: string): void {
   fieldText.set(value, text);
   if (hash !== undefined) fieldHash.set(value, hash);
 }

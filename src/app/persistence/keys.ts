@@ -24,7 +24,7 @@ export function customerSessionKey(mode: AppMode): string {
   return `zelvo.mobile.session.${mode}`;
 }
 
-export const SECURE_ACCESS_PROMPT = 'Confirma tu identidad para entrar a ZELVO';
+const SECURE_ACCESS_PROMPT = 'Confirma tu identidad para entrar a ZELVO';
 
 /** Secure values never leave this device and are readable only while it is unlocked. */
 export function secureAccessOptions(requireAuthentication: boolean): SecureStoreOptions {

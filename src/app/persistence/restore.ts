@@ -26,7 +26,7 @@ import {
 /** Saved addresses with this id came from an old built-in entry and are not restored. */
 const RETIRED_ADDRESS_ID = 'home';
 
-export type RestorePatches = {
+type RestorePatches = {
   session: Partial<SessionState>;
   storefront: Partial<CustomerSlice>;
   data: Partial<DataState>;
@@ -48,7 +48,7 @@ function coversCatalogue(fields: CatalogueFields): boolean {
 }
 
 /** The catalogue lists worth taking: vendors only when there are some. */
-export function cataloguePatch(fields: CatalogueFields): Partial<DataState> {
+function cataloguePatch(fields: CatalogueFields): Partial<DataState> {
   const patch: Partial<DataState> = {};
   if (fields.vendors && fields.vendors.length > 0) patch.vendors = fields.vendors;
   if (fields.categoryMedia) patch.categoryMedia = fields.categoryMedia;
@@ -75,7 +75,7 @@ const personalTexts = [
  * comes back only when the snapshot's customer is the remembered profile owner; a staff app never
  * takes a user or the customer session token from it.
  */
-export function snapshotPatches(
+function snapshotPatches(
   mode: AppMode,
   snapshot: SnapshotFields,
   customerSessionToken: string | null,

@@ -121,7 +121,7 @@ function readFields<R extends Record<string, Reader<unknown>>>(
 }
 
 /** Thrown for stored text that is no JSON object; the caller skips the document as a whole. */
-export class UnreadableDocumentError extends Error {
+class UnreadableDocumentError extends Error {
   constructor() {
     super('unreadable stored document');
     this.name = 'UnreadableDocumentError';

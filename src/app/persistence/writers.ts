@@ -41,8 +41,6 @@ function storeDocument(keyValue: KeyValueStore, key: string, text: string): Prom
   }
 }
 
-export { documentJson } from './documentText';
-
 /** Stores a document and then its seal; resolves to whether the document was stored. */
 async function storeSealed(
   keyValue: KeyValueStore,

@@ -2,7 +2,7 @@ import { privacyRequestState, type PrivacyRequest } from '../../domain';
 
 export const DELETION_PHRASE = 'ELIMINAR MI CUENTA';
 export const REPLY_MAX_LENGTH = 1000;
-export const REPLY_MIN_LENGTH = 5;
+const REPLY_MIN_LENGTH = 5;
 
 export function privacyStatusLabel(status: unknown): string {
   const state = privacyRequestState(status);

@@ -1,13 +1,3 @@
-export {
-  createSavedAccess,
-  type CreateSavedAccessOptions,
-  type SavedAccessActions,
-} from './createSavedAccess';
-export type { SavedAccessDeps } from './deps';
-export {
-  defaultAccountSecurityHosts,
-  showAccountSecurity,
-  type AccountSecurityHosts,
-} from './accountSecurity';
-export { readPlainSavedAccess, savedAccessMetaFor } from './secureAccess';
+export { createSavedAccess } from './createSavedAccess';
+export { showAccountSecurity } from './accountSecurity';
 export { useBiometricOffer } from './useBiometricOffer';

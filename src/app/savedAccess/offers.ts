@@ -27,7 +27,7 @@ export function offerRememberAccess(deps: SavedAccessDeps, token: string, user: 
  * Saves the session, offering the biometric check when the device has one set up. Rejects when
  * the device cannot check biometrics or a save without it fails; the caller reports that.
  */
-export async function offerBiometricAccess(
+async function offerBiometricAccess(
   deps: SavedAccessDeps,
   token: string,
   user: User,

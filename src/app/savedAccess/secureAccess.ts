@@ -7,14 +7,14 @@ import type { SavedAccessDeps } from './deps';
 /** A stored session: never the PIN, only what the backend handed out at sign-in. */
 export type SavedAccess = PlainSavedAccess;
 
-export class SecureStoreUnavailableError extends Error {
+class SecureStoreUnavailableError extends Error {
   constructor() {
     super('El almacenamiento seguro no esta disponible.');
   }
 }
 
 /** The summary kept beside the secret, readable without unlocking it. */
-export function savedAccessMetaFor(user: User, biometric: boolean): SavedAccessMeta {
+function savedAccessMetaFor(user: User, biometric: boolean): SavedAccessMeta {
   return {
     name: user.name,
     identifier: user.email || user.phone,

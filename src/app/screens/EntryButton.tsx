@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { neutral, Text, usePalette } from '../../ui';
 
-export type EntryButtonKind = 'accent' | 'primary' | 'outline' | 'plain';
+type EntryButtonKind = 'accent' | 'primary' | 'outline' | 'plain';
 
 type Props = {
   label: string;

@@ -5,7 +5,7 @@ import type { SessionDeps } from './deps';
 import type { EntryStage, SessionState } from './state';
 
 /** Where a customer lands after signing in: the onboarding still to do, else the app. */
-export function customerEntryStage(
+function customerEntryStage(
   session: Pick<SessionState, 'notificationOnboardingCompleted' | 'customerOnboardingCompleted'>,
 ): EntryStage {
   if (!session.notificationOnboardingCompleted) return 'notifications';

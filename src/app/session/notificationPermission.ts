@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { PushService } from '../../platform';
 
 /** The Android API level of this device, or null on any other platform. */
-export function deviceAndroidApiLevel(): number | null {
+function deviceAndroidApiLevel(): number | null {
   if (Platform.OS !== 'android') return null;
   const level = Number(Platform.Version);
   return Number.isFinite(level) ? level : null;

@@ -3,17 +3,15 @@ import type { GoogleProof, NativeSocialSignIn } from './deps';
 
 const googleFallback = 'No se pudo iniciar sesion con Google.';
 
-export const googleNoSession = 'Google no devolvio una sesion valida.';
-export const googleNeedsInstalledApp =
+const googleNoSession = 'Google no devolvio una sesion valida.';
+const googleNeedsInstalledApp =
   'El acceso con Google necesita la app ZELVO instalada; no esta disponible dentro del entorno de desarrollo.';
-export const googleMissingInInstallation =
-  'Esta instalacion no contiene el acceso nativo de Google.';
-export const facebookMissingInInstallation =
-  'Esta instalacion no contiene el acceso nativo de Facebook.';
-export const facebookNoSession = 'Facebook no devolvio una sesion valida.';
+const googleMissingInInstallation = 'Esta instalacion no contiene el acceso nativo de Google.';
+const facebookMissingInInstallation = 'Esta instalacion no contiene el acceso nativo de Facebook.';
+const facebookNoSession = 'Facebook no devolvio una sesion valida.';
 
 /** The person-readable text of a Google SDK failure. */
-export function googleErrorMessage(failure: Pick<SocialSdkError, 'code' | 'message'>): string {
+function googleErrorMessage(failure: Pick<SocialSdkError, 'code' | 'message'>): string {
   switch (failure.code) {
     case 'PLAY_SERVICES_NOT_AVAILABLE':
       return 'Google Play Services no esta disponible o necesita actualizarse.';
@@ -27,7 +25,7 @@ export function googleErrorMessage(failure: Pick<SocialSdkError, 'code' | 'messa
 }
 
 /** Opens the Google account chooser; null when the person closed it. */
-export async function loginWithNativeGoogle(
+async function loginWithNativeGoogle(
   services: Pick<ZelvoServices, 'googleSignIn' | 'appConfig'>,
   webClientId: string,
   iosClientId: string,
@@ -51,7 +49,7 @@ export async function loginWithNativeGoogle(
 }
 
 /** Logs in with the installed Facebook app; empty text when the person cancelled. */
-export async function loginWithNativeFacebook(
+async function loginWithNativeFacebook(
   services: Pick<ZelvoServices, 'facebookLogin'>,
   clientId: string,
 ): Promise<string> {

@@ -12,10 +12,8 @@ export const customerTabs = [
   'favorites',
   'business',
 ] as const;
-export const staffTabs = ['merchant', 'rider', 'admin'] as const;
+const staffTabs = ['merchant', 'rider', 'admin'] as const;
 export type Tab = (typeof customerTabs)[number] | (typeof staffTabs)[number];
-
-export const startTab: Tab = 'home';
 
 export function isTab(value: unknown): value is Tab {
   return (

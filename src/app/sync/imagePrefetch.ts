@@ -3,8 +3,8 @@ import type { Store } from '../store';
 import type { DataState } from './state';
 import { watchStores } from './watch';
 
-export const PREFETCH_LIMIT = 32;
-export const PREFETCH_WORKERS = 4;
+const PREFETCH_LIMIT = 32;
+const PREFETCH_WORKERS = 4;
 
 type CatalogueImages = Pick<
   DataState,

@@ -5,8 +5,8 @@ import { isSyncList, type SyncList } from './load';
 import { watchStores } from './watch';
 
 /** Reconnect waits double from this, up to the cap, each with up to half of it left to chance. */
-export const RECONNECT_BASE_MS = 1000;
-export const RECONNECT_CAP_MS = 30000;
+const RECONNECT_BASE_MS = 1000;
+const RECONNECT_CAP_MS = 30000;
 
 /** The wait before reconnect attempt `attempt` (0 for the first), with equal jitter. */
 export function reconnectDelay(attempt: number, random: () => number = Math.random): number {

@@ -54,11 +54,11 @@ export type SyncDeps = {
   bookkeeping: SyncBookkeeping;
 };
 
-export const CATALOGUE_THROTTLE_MS = 60000;
-export const SYNC_FAILED_MESSAGE = 'No se pudo sincronizar. Revisa internet o Railway.';
-export const SESSION_EXPIRED_MESSAGE = 'Sesion vencida. Inicia sesion nuevamente.';
-export const SESSION_EXPIRED_ALERT_TITLE = 'Sesion vencida';
-export const SESSION_EXPIRED_ALERT_MESSAGE = 'Por seguridad vuelve a iniciar sesion en ZELVO.';
+const CATALOGUE_THROTTLE_MS = 60000;
+const SYNC_FAILED_MESSAGE = 'No se pudo sincronizar. Revisa internet o Railway.';
+const SESSION_EXPIRED_MESSAGE = 'Sesion vencida. Inicia sesion nuevamente.';
+const SESSION_EXPIRED_ALERT_TITLE = 'Sesion vencida';
+const SESSION_EXPIRED_ALERT_MESSAGE = 'Por seguridad vuelve a iniciar sesion en ZELVO.';
 
 function listOr<T>(value: unknown, fallback: T[]): T[] {
   return Array.isArray(value) ? (value as T[]) : fallback;

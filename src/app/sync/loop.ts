@@ -6,10 +6,10 @@ import type { DataState } from './state';
 import { watchStores } from './watch';
 
 export const STAFF_TICK_MS = 7000;
-export const CUSTOMER_TICK_MS = 15000;
+const CUSTOMER_TICK_MS = 15000;
 
 /** Customers (guests too) poll more slowly than staff and signed-out devices. */
-export function tickIntervalFor(role: string | undefined): number {
+function tickIntervalFor(role: string | undefined): number {
   return role === 'customer' ? CUSTOMER_TICK_MS : STAFF_TICK_MS;
 }
 
@@ -27,7 +27,7 @@ export function startSyncRun(deps: SyncDeps, run: SyncRun = { cancelled: false }
 }
 
 /** What restarts the loop with a forced load when it changes. */
-export function syncRestartInputs(stores: ShellStores): readonly unknown[] {
+function syncRestartInputs(stores: ShellStores): readonly unknown[] {
   const { user, sessionToken } = stores.session.get();
   const { selectedCategory, marketCity } = stores.storefront.get();
   return [

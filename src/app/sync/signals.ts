@@ -1,7 +1,7 @@
 import { runSyncLoad, SYNC_LISTS, type SyncDeps, type SyncList, type SyncRun } from './load';
 
 /** A list is never loaded more than once in this window because of signals. */
-export const SIGNAL_WINDOW_MS = 1000;
+const SIGNAL_WINDOW_MS = 1000;
 
 export type SignalLoader = {
   /** Lists that a change signal named: load them soon, with the loop's own load. */

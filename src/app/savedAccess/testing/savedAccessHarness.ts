@@ -21,7 +21,7 @@ export type SecureCall = {
  * Makes the fake secure store behave like a device one: an item protected by the biometric check
  * is reached only after the check passes, and the check's refusal is the failure's text.
  */
-export function guardBiometricItems(services: FakeServices): SecureCall[] {
+function guardBiometricItems(services: FakeServices): SecureCall[] {
   const calls: SecureCall[] = [];
   const store = services.secureStore;
   const { get, set, remove } = store;
