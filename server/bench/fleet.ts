@@ -620,9 +620,13 @@ async function main(): Promise<void> {
       `${streamsOn ? 'con' : 'sin'} flujo de cambios`,
   );
 
-  const profile = process.env.FLEET_PROFILE
-    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FLEET_PROFILE}`]
-    : [];
+  const profile = [
+    ...(process.env.FLEET_PROFILE
+      ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FLEET_PROFILE}`]
+      : []),
+    // FLEET_LOOP=1: each backend reports its own event-loop delay while the fleet runs.
+    ...(process.env.FLEET_LOOP ? ['--import', path.resolve('server/bench/loopDelay.mjs')] : []),
+  ];
   const backends: BenchBackend[] = [];
   for (let index = 0; index < processCount; index += 1) {
     backends.push(
