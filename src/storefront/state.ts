@@ -1,12 +1,5 @@
-import {
-  defaultCity,
-  type CartLine,
-  type PaymentMethod,
-  type Product,
-  type Promotion,
-  type SavedAddress,
-  type Vendor,
-} from '../domain';
+import { defaultCity, type Product, type Promotion, type Vendor } from '../domain';
+import type { CustomerSlice } from '../app/context';
 import type { Store } from '../app/store';
 
 /** Order of the category vendor list. */
@@ -21,25 +14,7 @@ export type ProductSheet = {
 };
 
 /** The customer's cart, checkout fields, addresses, favourites and what they are browsing. */
-export type StorefrontState = {
-  cart: CartLine[];
-  customerName: string;
-  phone: string;
-  city: string;
-  marketCity: string;
-  address: string;
-  deliveryLocationLabel: string;
-  addressReference: string;
-  orderNotes: string;
-  paymentMethod: PaymentMethod | string;
-  paymentReference: string;
-  paymentReceiptUrl: string;
-  billingName: string;
-  billingId: string;
-  savedAddresses: SavedAddress[];
-  favoriteVendorIds: string[];
-  selectedCategory: string;
-  openVendorId: string | null;
+export type StorefrontState = CustomerSlice & {
   /** Id of the product whose sheet is open; the sheet itself is `productSheet`. */
   openProductId: string | null;
   productSheet: ProductSheet | null;
