@@ -196,7 +196,7 @@ test('a signal during a running load waits for it and is then loaded, not droppe
   expect(screen.getByText('Tu pedido ZL-9: Listo para recoger')).toBeTruthy();
 });
 
-test('a signalled load dropped by a restart of the loop is made again for the new run', async () => {
+test("a signalled load dropped by a restart of the loop is covered by the new run's load", async () => {
   const { services, sync, backend, log } = await mountSignedIn();
   const connection = await acceptedStream(services);
   await settle(5000);
@@ -207,14 +207,16 @@ test('a signalled load dropped by a restart of the loop is made again for the ne
 
   await act(async () => connection.signal(['orders']));
   // Coming back to the foreground restarts the loop while that load is out; the restart's own
-  // load finds it in flight and is skipped.
+  // load waits for it instead of overlapping it.
   await act(async () => services.setAppState('active'));
-  await settle();
+  await settle(10);
   expect(log).toEqual(['orders']);
 
-  await act(async () => slow.resolve({ orders: backend.orders }));
+  // Its answer is dropped; the restart's load goes at once and, being later than the signal,
+  // stands for it too.
+  await act(async () => slow.resolve({ orders: [order('ZL-9', { status: 'preparing' })] }));
   await settle(1000);
-  expect(log).toEqual(['orders', 'orders']);
+  expect(log).toEqual(['orders', 'bootstrap', 'orders', 'notifications']);
   expect(screen.getByText('Tu pedido ZL-9: Listo para recoger')).toBeTruthy();
 });
 

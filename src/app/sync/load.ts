@@ -37,10 +37,15 @@ export type SyncBookkeeping = {
   listFreshAt: Partial<Record<SyncList, number>>;
   /** Told whenever a load ends, so that work held back by it can go. */
   onIdle: (() => void) | null;
+  /**
+   * Told once, when the load in flight ends, whether its answers were dropped because its run
+   * had been cancelled while it waited for them.
+   */
+  afterLoad: ((dropped: boolean) => void)[];
 };
 
 export function createSyncBookkeeping(): SyncBookkeeping {
-  return { inFlight: false, lastBootstrapAt: 0, listFreshAt: {}, onIdle: null };
+  return { inFlight: false, lastBootstrapAt: 0, listFreshAt: {}, onIdle: null, afterLoad: [] };
 }
 
 /** One run of the loop; a stopped run applies nothing that arrives later. */
@@ -92,6 +97,7 @@ export async function runSyncLoad(
   const { stores, api, bookkeeping } = deps;
   if (bookkeeping.inFlight) return false;
   bookkeeping.inFlight = true;
+  let dropped = false;
   try {
     const { user, sessionToken } = stores.session.get();
     const signedIn = isSignedIn({ user, sessionToken });
@@ -121,7 +127,10 @@ export async function runSyncLoad(
       asks.dailyReport ? quietly(() => api.dailyReport()) : undefined,
       asks.notifications ? quietly(() => api.notifications()) : undefined,
     ]);
-    if (run.cancelled) return true;
+    if (run.cancelled) {
+      dropped = true;
+      return true;
+    }
     for (const list of SYNC_LISTS) if (asks[list]) bookkeeping.listFreshAt[list] = startedAt;
 
     const data = stores.data.get();
@@ -155,7 +164,10 @@ export async function runSyncLoad(
       syncMessage: '',
     });
   } catch (error) {
-    if (run.cancelled) return true;
+    if (run.cancelled) {
+      dropped = true;
+      return true;
+    }
     if (isSessionErrorMessage(failureText(error))) {
       try {
         await deps.logout();
@@ -169,6 +181,9 @@ export async function runSyncLoad(
     }
   } finally {
     bookkeeping.inFlight = false;
+    const waiting = bookkeeping.afterLoad;
+    bookkeeping.afterLoad = [];
+    waiting.forEach((told) => told(dropped));
     bookkeeping.onIdle?.();
   }
   return true;

@@ -113,17 +113,46 @@ test.each([
   expect(api.bootstrap).toHaveBeenCalledTimes(3);
 });
 
-test('a load requested while another is in flight is skipped, and the cancelled run applies nothing', async () => {
+test('a restart while a load is out drops its answers and loads for the new run when it ends', async () => {
   const slow = deferred<Awaited<ReturnType<FakeApi['bootstrap']>>>();
   const { api, stores } = startLoop(merchant, {
     prepare: (fake) => fake.bootstrap.mockReturnValueOnce(slow.promise),
   });
-  const before = stores.data.get().vendors;
 
-  // Another restart while the first load of this run is still waiting.
+  // Another restart while the first load of this run is still waiting: no overlapping load.
   stores.storefront.set({ marketCity: 'Tegucigalpa' });
   await jest.advanceTimersByTimeAsync(0);
   expect(api.bootstrap).toHaveBeenCalledTimes(1);
+
+  api.bootstrap.mockResolvedValue({
+    vendors: [vendor('fresh')],
+    categoryMedia: [],
+    catalogCategories: [],
+    mediaAssets: [],
+    paymentConfig: stores.data.get().paymentConfig,
+  });
+  slow.resolve({
+    vendors: [vendor('late')],
+    categoryMedia: [],
+    catalogCategories: [],
+    mediaAssets: [],
+    paymentConfig: stores.data.get().paymentConfig,
+  });
+  // No tick has passed: the new run's own load followed the dropped one.
+  await jest.advanceTimersByTimeAsync(0);
+  expect(api.bootstrap).toHaveBeenCalledTimes(2);
+  expect(stores.data.get().vendors.map((entry) => entry.id)).toEqual(['fresh']);
+});
+
+test('restarts piling up behind one load out end in a single load, for the last run', async () => {
+  const slow = deferred<Awaited<ReturnType<FakeApi['bootstrap']>>>();
+  const { api, stores } = startLoop(null, {
+    prepare: (fake) => fake.bootstrap.mockReturnValueOnce(slow.promise),
+  });
+  stores.storefront.set({ marketCity: 'Tegucigalpa' });
+  signIn(stores, merchant);
+  await jest.advanceTimersByTimeAsync(0);
+  expect(api.orders).not.toHaveBeenCalled();
 
   slow.resolve({
     vendors: [vendor('late')],
@@ -133,19 +162,9 @@ test('a load requested while another is in flight is skipped, and the cancelled 
     paymentConfig: stores.data.get().paymentConfig,
   });
   await jest.advanceTimersByTimeAsync(0);
-  expect(stores.data.get().vendors).toBe(before);
-  expect(stores.data.get().vendors.some((entry) => entry.id === 'late')).toBe(false);
-
-  // The new run's next tick brings the data.
-  api.bootstrap.mockResolvedValue({
-    vendors: [vendor('fresh')],
-    categoryMedia: [],
-    catalogCategories: [],
-    mediaAssets: [],
-    paymentConfig: stores.data.get().paymentConfig,
-  });
-  await jest.advanceTimersByTimeAsync(7000);
-  expect(stores.data.get().vendors.map((entry) => entry.id)).toEqual(['fresh']);
+  expect(api.bootstrap).toHaveBeenCalledTimes(2);
+  expect(api.orders).toHaveBeenCalledTimes(1);
+  expect(stores.data.get().orders.map((entry) => entry.id)).toEqual(['A-1']);
 });
 
 test.each([

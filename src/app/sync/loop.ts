@@ -13,9 +13,27 @@ function tickIntervalFor(role: string | undefined): number {
   return role === 'customer' ? CUSTOMER_TICK_MS : STAFF_TICK_MS;
 }
 
+/**
+ * The run's first, forced load. When a load of an earlier run is still out, this one waits for
+ * it: if that load's answers are then dropped (its run was replaced while it waited), nothing
+ * would show the new run's data until a tick, up to 15 s after a sign-in or a restored session;
+ * so the forced load goes then. A load that did finish its work (a sign-out after an expired
+ * session among them) stands, and the tick comes as usual.
+ */
+function firstLoad(deps: SyncDeps, run: SyncRun): void {
+  if (run.cancelled) return;
+  if (!deps.bookkeeping.inFlight) {
+    void runSyncLoad(deps, run, true);
+    return;
+  }
+  deps.bookkeeping.afterLoad.push((dropped) => {
+    if (dropped) firstLoad(deps, run);
+  });
+}
+
 /** One run: a forced load at once, then unforced loads on every tick until it is stopped. */
 export function startSyncRun(deps: SyncDeps, run: SyncRun = { cancelled: false }): () => void {
-  void runSyncLoad(deps, run, true);
+  firstLoad(deps, run);
   const timer = setInterval(
     () => void runSyncLoad(deps, run, false),
     tickIntervalFor(deps.stores.session.get().user?.role),
