@@ -45,8 +45,6 @@ export async function versionsRepo(
   // The version a write made here reached: an older reading (taken before that write committed)
   // is served but never kept.
   let written = 0;
-  // A catalogue change made through another process is heard as a signal: the next reading
-  // goes to the database instead of waiting out the half second.
   // Scope versions are answered from memory, exactly: a version read is kept until the signal
   // of its scope arrives, and only while nothing can change it unheard (the listener is live,
   // this process's own writes have been heard, no other SQLite connection wrote). Polled lists
@@ -81,6 +79,8 @@ export async function versionsRepo(
     }
     return db.ownWritesHeard();
   };
+  // A catalogue change made through another process is heard as a signal: the next reading
+  // goes to the database instead of waiting out the half second.
   db.onSignal((names) => {
     for (const name of names) {
       if (name === '*') {
@@ -98,7 +98,7 @@ export async function versionsRepo(
       try {
         const version = await readScope(scope);
         // Kept only when no signal for the scope came while it ran and nothing else could have
-        // changed it unheard meanwhile.
+        // changed it unheard meanwhile (`trusted` itself may spoil it: asked again after).
         if (!running.spoiled && trusted() && !running.spoiled) {
           if (kept.size >= keptLimit) kept.delete(kept.keys().next().value as string);
           kept.set(scope, version);
