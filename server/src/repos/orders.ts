@@ -397,16 +397,19 @@ export function ordersRepo(db: Db, now: () => Date) {
       );
       return new Map(rows.map((row) => [row.assigned_rider_id as string, Number(row.count)]));
     },
-    waitingForRider: async (): Promise<Order[]> =>
+    /** Ready orders without a rider, oldest first, with the vendor they are picked up at. */
+    waitingForRider: async (): Promise<Pick<StoredOrder, 'order' | 'pickupVendorId'>[]> =>
       (
         (await db.all(
           orders
             .where('status', '=', 'ready')
             .where('assigned_rider_id', 'is', null)
+            // The rider index's unassigned active orders: a few, out of every order ever made.
+            .where('active', '=', 1)
             .where('cancelled_at', 'is', null)
             .orderBy('created_at'),
         )) as OrderRow[]
-      ).map(toOrder),
+      ).map((row) => ({ order: toOrder(row), pickupVendorId: row.pickup_vendor_id })),
     /** The order a caller already placed with this request key, while the key is kept. */
     async orderOfRequestKey(
       callerId: string,

@@ -1,3 +1,5 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import { canonicalCoverageCity, cityCentres, distanceKm, type Position } from '../../../src/domain';
 import type { ServerContext } from '../context';
 import type { StoredOrder } from '../repos/orders';
@@ -27,13 +29,36 @@ function pointOf(
 }
 
 /** The pickup place is the first line's vendor: its position, else its city's centre. */
-async function pickupPoint(ctx: ServerContext, stored: StoredOrder): Promise<Position | null> {
+async function pickupPoint(
+  ctx: ServerContext,
+  stored: Pick<StoredOrder, 'order' | 'pickupVendorId'>,
+): Promise<Position | null> {
   const vendor = (await ctx.vendors.get(stored.pickupVendorId)) ?? stored.order.lines[0]?.vendor;
   return vendor ? pointOf(vendor.latitude, vendor.longitude, vendor.city) : null;
 }
 
 function riderPoint(rider: UserRow): Position | null {
   return pointOf(rider.latitude, rider.longitude, rider.city);
+}
+
+/**
+ * How far the rider is from the pickup when the rider may be offered the order (online, not
+ * suspended, below capacity, has not refused it, within the distance limit); null otherwise.
+ */
+function reach(
+  ctx: ServerContext,
+  rider: UserRow,
+  pickup: Position | null,
+  refused: ReadonlySet<string>,
+  load: number,
+): number | null {
+  if (rider.rider_online !== 1 || rider.suspended === 1 || refused.has(rider.id)) return null;
+  if (load >= rider.max_active_orders) return null;
+  const position = riderPoint(rider);
+  const distance = pickup && position ? distanceKm(pickup, position) : Number.POSITIVE_INFINITY;
+  const limit = ctx.settings.assignMaxKm;
+  if (limit > 0 && !(distance <= limit)) return null;
+  return distance;
 }
 
 /**
@@ -47,15 +72,11 @@ export async function chooseRider(
 ): Promise<UserRow | undefined> {
   const pickup = await pickupPoint(ctx, stored);
   const refused = await ctx.orders.refusedRiders(stored.order.id);
-  const limit = ctx.settings.assignMaxKm;
   let best: { rider: UserRow; distance: number; load: number } | undefined;
   for (const rider of await ctx.users.listByRole('rider')) {
-    if (rider.rider_online !== 1 || rider.suspended === 1 || refused.has(rider.id)) continue;
     const load = counts.get(rider.id) ?? 0;
-    if (load >= rider.max_active_orders) continue;
-    const position = riderPoint(rider);
-    const distance = pickup && position ? distanceKm(pickup, position) : Number.POSITIVE_INFINITY;
-    if (limit > 0 && !(distance <= limit)) continue;
+    const distance = reach(ctx, rider, pickup, refused, load);
+    if (distance === null) continue;
     const better =
       !best ||
       distance < best.distance ||
@@ -64,6 +85,45 @@ export async function chooseRider(
     if (better) best = { rider, distance, load };
   }
   return best?.rider;
+}
+
+/**
+ * Whether one of the orders waiting for a rider could go to this rider as the row stands. Read
+ * without the orders lock, so only a hint: the dispatch it leads to decides again under the lock.
+ */
+export async function couldTakeWaiting(ctx: ServerContext, rider: UserRow): Promise<boolean> {
+  if (rider.rider_online !== 1 || rider.suspended === 1) return false;
+  const waiting = await ctx.orders.waitingForRider();
+  if (waiting.length === 0) return false;
+  const load = await ctx.orders.activeCountOfRider(rider.id);
+  for (const stored of waiting) {
+    const refused = await ctx.orders.refusedRiders(stored.order.id);
+    if (reach(ctx, rider, await pickupPoint(ctx, stored), refused, load) !== null) return true;
+  }
+  return false;
+}
+
+/**
+ * The locked run an order was left waiting in: on PostgreSQL a rider's position written while
+ * that run read the riders is seen neither by it nor by the rider's own check (the run had not
+ * committed), so the run offers its waiting orders once more after its commit.
+ */
+const lockedRun = new AsyncLocalStorage<{ leftWaiting: boolean }>();
+
+/** Runs `work` as one locked run; tells whether it left an order waiting for a rider. */
+export async function trackWaiting<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; leftWaiting: boolean; outer: boolean }> {
+  const outer = lockedRun.getStore();
+  if (outer) return { result: await work(), leftWaiting: false, outer: true };
+  const run = { leftWaiting: false };
+  const result = await lockedRun.run(run, work);
+  return { result, leftWaiting: run.leftWaiting, outer: false };
+}
+
+function noteLeftWaiting(): void {
+  const run = lockedRun.getStore();
+  if (run) run.leftWaiting = true;
 }
 
 /** Gives the order to a rider; a `ready` order becomes `assigned`, earlier steps keep theirs. */
@@ -103,13 +163,15 @@ export async function dispatchOrder(ctx: ServerContext, stored: StoredOrder): Pr
     return stored;
   }
   const rider = await chooseRider(ctx, stored, await ctx.orders.activeCountsByRider());
-  return rider ? await assignOrder(ctx, stored, rider, null) : stored;
+  if (rider) return await assignOrder(ctx, stored, rider, null);
+  noteLeftWaiting();
+  return stored;
 }
 
 /** Offers every waiting `ready` order, oldest first, to the riders free now. */
 export async function dispatchWaiting(ctx: ServerContext): Promise<number> {
   let assigned = 0;
-  for (const order of await ctx.orders.waitingForRider()) {
+  for (const { order } of await ctx.orders.waitingForRider()) {
     const stored = await ctx.orders.get(order.id);
     if (!stored) continue;
     if ((await dispatchOrder(ctx, stored)).order.assignedRiderId) assigned += 1;
