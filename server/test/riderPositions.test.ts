@@ -157,7 +157,7 @@ describe('rider positions and the dispatcher', () => {
         return order;
       },
     ],
-  ] as const)(
+  ] as [string, typeof moveNear, () => Promise<Order | undefined>][])(
     'a position alone takes no orders lock when %s, and is written',
     async (_case, moved, arrange) => {
       await setRider(0, { riderOnline: true });

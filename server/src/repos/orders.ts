@@ -40,6 +40,13 @@ export interface StoredOrder {
   cancelledAt: string | null;
 }
 
+/** Where a waiting order is picked up, and whether the rider asked about refused it. */
+export interface WaitingPickup {
+  orderId: string;
+  vendor: { latitude?: number | null; longitude?: number | null; city?: string | null } | null;
+  refused: boolean;
+}
+
 export type OrderScope =
   | { kind: 'all' }
   | { kind: 'customer'; id: string }
@@ -203,6 +210,36 @@ export function ordersRepo(db: Db, now: () => Date) {
   const byId = compiled((id: string) => orders.where('id', '=', id));
   const vendorsOf = compiled((id: string) =>
     q.selectFrom('order_vendors').select('vendor_id').where('order_id', '=', id),
+  );
+
+  const waitingPickupsOf = compiled((riderId: string) =>
+    q
+      .selectFrom('orders as o')
+      .leftJoin('vendors as v', 'v.id', 'o.pickup_vendor_id')
+      .select(['o.id', 'o.lines_json', 'v.id as vendor_id', 'v.latitude', 'v.longitude', 'v.city'])
+      .select((eb) =>
+        eb
+          .case()
+          .when(
+            eb.exists(
+              eb
+                .selectFrom('order_events as e')
+                .select('e.id')
+                .whereRef('e.order_id', '=', 'o.id')
+                .where('e.kind', '=', 'rider_refused')
+                .where('e.actor_id', '=', riderId),
+            ),
+          )
+          .then(1)
+          .else(0)
+          .end()
+          .as('refused'),
+      )
+      .where('o.status', '=', 'ready')
+      .where('o.assigned_rider_id', 'is', null)
+      .where('o.active', '=', 1)
+      .where('o.cancelled_at', 'is', null)
+      .orderBy('o.created_at'),
   );
 
   async function listRows(scope: OrderScope, limit: number): Promise<OrderRow[]> {
@@ -397,8 +434,7 @@ export function ordersRepo(db: Db, now: () => Date) {
       );
       return new Map(rows.map((row) => [row.assigned_rider_id as string, Number(row.count)]));
     },
-    /** Ready orders without a rider, oldest first, with the vendor they are picked up at. */
-    waitingForRider: async (): Promise<Pick<StoredOrder, 'order' | 'pickupVendorId'>[]> =>
+    waitingForRider: async (): Promise<Order[]> =>
       (
         (await db.all(
           orders
@@ -409,7 +445,23 @@ export function ordersRepo(db: Db, now: () => Date) {
             .where('cancelled_at', 'is', null)
             .orderBy('created_at'),
         )) as OrderRow[]
-      ).map((row) => ({ order: toOrder(row), pickupVendorId: row.pickup_vendor_id })),
+      ).map(toOrder),
+    /**
+     * The orders waiting for a rider, oldest first, with their pickup vendor's place as it stands
+     * (null fields when the vendor is gone) and whether this rider refused each: what telling
+     * whether the rider could take one needs, in one read.
+     */
+    async waitingPickups(riderId: string): Promise<WaitingPickup[]> {
+      const rows = await db.all(waitingPickupsOf(riderId));
+      return rows.map((row) => ({
+        orderId: row.id,
+        vendor:
+          row.vendor_id === null
+            ? ((JSON.parse(row.lines_json) as OrderLine[])[0]?.vendor ?? null)
+            : { latitude: row.latitude, longitude: row.longitude, city: row.city ?? '' },
+        refused: Number(row.refused) === 1,
+      }));
+    },
     /** The order a caller already placed with this request key, while the key is kept. */
     async orderOfRequestKey(
       callerId: string,

@@ -29,10 +29,7 @@ function pointOf(
 }
 
 /** The pickup place is the first line's vendor: its position, else its city's centre. */
-async function pickupPoint(
-  ctx: ServerContext,
-  stored: Pick<StoredOrder, 'order' | 'pickupVendorId'>,
-): Promise<Position | null> {
+async function pickupPoint(ctx: ServerContext, stored: StoredOrder): Promise<Position | null> {
   const vendor = (await ctx.vendors.get(stored.pickupVendorId)) ?? stored.order.lines[0]?.vendor;
   return vendor ? pointOf(vendor.latitude, vendor.longitude, vendor.city) : null;
 }
@@ -93,14 +90,13 @@ export async function chooseRider(
  */
 export async function couldTakeWaiting(ctx: ServerContext, rider: UserRow): Promise<boolean> {
   if (rider.rider_online !== 1 || rider.suspended === 1) return false;
-  const waiting = await ctx.orders.waitingForRider();
+  const waiting = await ctx.orders.waitingPickups(rider.id);
   if (waiting.length === 0) return false;
   const load = await ctx.orders.activeCountOfRider(rider.id);
-  for (const stored of waiting) {
-    const refused = await ctx.orders.refusedRiders(stored.order.id);
-    if (reach(ctx, rider, await pickupPoint(ctx, stored), refused, load) !== null) return true;
-  }
-  return false;
+  return waiting.some(({ vendor, refused }) => {
+    const pickup = vendor ? pointOf(vendor.latitude, vendor.longitude, vendor.city) : null;
+    return reach(ctx, rider, pickup, refused ? new Set([rider.id]) : new Set(), load) !== null;
+  });
 }
 
 /**
@@ -171,7 +167,7 @@ export async function dispatchOrder(ctx: ServerContext, stored: StoredOrder): Pr
 /** Offers every waiting `ready` order, oldest first, to the riders free now. */
 export async function dispatchWaiting(ctx: ServerContext): Promise<number> {
   let assigned = 0;
-  for (const { order } of await ctx.orders.waitingForRider()) {
+  for (const order of await ctx.orders.waitingForRider()) {
     const stored = await ctx.orders.get(order.id);
     if (!stored) continue;
     if ((await dispatchOrder(ctx, stored)).order.assignedRiderId) assigned += 1;
