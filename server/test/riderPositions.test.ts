@@ -192,31 +192,38 @@ describe('rider positions and the dispatcher', () => {
     expect(reply.body.rider.activeOrders).toBe(1);
   });
 
-  test('two riders moving near one waiting order at once: it goes to the nearer one only', async () => {
-    await setRider(0, { riderOnline: true });
-    await setRider(1, { riderOnline: true });
+  test('riders moving near one waiting order at once: one assignment, to the nearest, from two dispatch runs', async () => {
+    for (const index of [0, 1, 2]) await setRider(index, { riderOnline: true });
     const order = await orderAt('ready');
-    // Both positions pass the check without the lock before either dispatch starts.
-    const arrived: (() => void)[] = [];
-    const bothThere = gate();
-    const transaction = server.ctx.db.transaction.bind(server.ctx.db);
-    jest.spyOn(server.ctx.db, 'transaction').mockImplementation(async (work) => {
+    // Every position has seen the order waiting, without the lock, before any dispatch starts.
+    const seen: (() => void)[] = [];
+    const allSeen = gate();
+    const waitingPickups = server.ctx.orders.waitingPickups.bind(server.ctx.orders);
+    jest.spyOn(server.ctx.orders, 'waitingPickups').mockImplementation(async (riderId) => {
+      const rows = await waitingPickups(riderId);
       const turn = gate();
-      arrived.push(turn.open);
-      if (arrived.length === 2) bothThere.open();
-      if (arrived.length <= 2) await turn.opened;
-      return transaction(work);
+      seen.push(turn.open);
+      if (seen.length === 3) allSeen.open();
+      await turn.opened;
+      return rows;
     });
-    const moves = [patchRider(1, nearby), patchRider(0, near)];
-    await bothThere.opened;
-    for (const open of arrived) open();
+    const taken = watchLocks();
+    const moves = [
+      patchRider(1, nearby),
+      patchRider(2, { latitude: 14.81, longitude: -88.779 }),
+      patchRider(0, near),
+    ];
+    await allSeen.opened;
+    for (const open of seen) open();
     const replies = await Promise.all(moves);
-    expect(replies.map((reply) => reply.status)).toEqual([200, 200]);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
     expect(await assignEvents(order)).toEqual([riders[0].user.id]);
     expect(await orderNow(order)).toMatchObject({
       status: 'assigned',
       assignedRiderId: riders[0].user.id,
     });
+    // The first run and the one the later two share: not one lock queue entry per rider.
+    expect(taken.filter((name) => name === 'orders')).toHaveLength(2);
   });
 
   test('a rider who moves near while an order becoming ready reads the riders still gets it', async () => {

@@ -40,7 +40,7 @@ export interface StoredOrder {
   cancelledAt: string | null;
 }
 
-/** Where a waiting order is picked up, and whether the rider asked about refused it. */
+/** Where a waiting order is picked up, and whether the rider in question refused it. */
 export interface WaitingPickup {
   orderId: string;
   vendor: { latitude?: number | null; longitude?: number | null; city?: string | null } | null;

@@ -9,7 +9,7 @@ import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type TypedApp } from
 import { Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
 import { isInternationalPhone, normalizePhone, riderView, userView } from '../services/accounts';
-import { couldTakeWaiting, dispatchWaiting } from '../services/dispatch';
+import { couldTakeWaiting, dispatchForPositions, dispatchWaiting } from '../services/dispatch';
 import { hashSecret } from '../security/secrets';
 
 const usersSchema = { querystring: Type.Object({ role: Type.Optional(RoleSchema) }) };
@@ -153,7 +153,7 @@ export async function peopleRoutes(app: TypedApp): Promise<void> {
         // orders lock, which is taken only when an order waits that this rider could be given.
         const row = await ctx.users.update(rider.id, changes);
         if (row && (await couldTakeWaiting(ctx, row))) {
-          await withOrdersLocked(ctx, () => dispatchWaiting(ctx));
+          await dispatchForPositions(ctx, () => withOrdersLocked(ctx, () => dispatchWaiting(ctx)));
         }
         // An assignment changes orders, not the rider's row: the row read above stands.
         return { rider: await riderView(ctx, row ?? rider) };

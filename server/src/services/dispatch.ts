@@ -99,6 +99,50 @@ export async function couldTakeWaiting(ctx: ServerContext, rider: UserRow): Prom
   });
 }
 
+/** The dispatch positions asked for in one process: the one running and the one to come. */
+interface PositionDispatches {
+  running: Promise<void> | null;
+  next: Promise<void> | null;
+}
+const positionDispatches = new WeakMap<ServerContext, PositionDispatches>();
+
+/**
+ * Offers the waiting orders for riders who moved, one run at a time in this process: when an
+ * order waits that many riders could take, each of their positions would otherwise queue on the
+ * orders lock. A run starts after the caller's position was written (the one running may have
+ * read the riders before), so those who ask while one runs share the next. `run` is the locked
+ * dispatch.
+ */
+export function dispatchForPositions(
+  ctx: ServerContext,
+  run: () => Promise<unknown>,
+): Promise<void> {
+  let state = positionDispatches.get(ctx);
+  if (!state) {
+    state = { running: null, next: null };
+    positionDispatches.set(ctx, state);
+  }
+  const own = state;
+  const start = (): Promise<void> => {
+    const current = run().then(() => undefined);
+    own.running = current;
+    const clear = (): void => {
+      if (own.running === current) own.running = null;
+    };
+    current.then(clear, clear);
+    return current;
+  };
+  if (own.next) return own.next;
+  if (!own.running) return start();
+  const after = own.running.catch(() => undefined);
+  const next = after.then(() => {
+    own.next = null;
+    return start();
+  });
+  own.next = next;
+  return next;
+}
+
 /**
  * The locked run an order was left waiting in: on PostgreSQL a rider's position written while
  * that run read the riders is seen neither by it nor by the rider's own check (the run had not

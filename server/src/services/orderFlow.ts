@@ -29,7 +29,7 @@ export async function withOrdersLocked<T>(ctx: ServerContext, work: () => Promis
       await ctx.db.lock('orders');
       return work();
     });
-  // Inside a caller's transaction nothing is committed here yet: the caller's run looks again.
+  // Inside a caller's transaction nothing commits here, so a second look would see no more.
   const nested = ctx.db.executor() !== ctx.db.kysely;
   const run = await trackWaiting(locked);
   // A position written beside the run without the lock may have made a rider free for what the
