@@ -261,19 +261,17 @@ describe('rider positions and the dispatcher', () => {
   test('an admin suspension made while a position is on its way stands, and gives no order', async () => {
     await setRider(2, { riderOnline: true });
     const order = await orderAt('ready');
-    // The position request has read the rider (online, not suspended) when the admin suspends.
+    // The position request has passed its session check (online, not suspended) and is about to
+    // write when the admin suspends.
     const read = gate();
     const release = gate();
-    const get = server.ctx.users.get.bind(server.ctx.users);
-    let held = false;
-    jest.spyOn(server.ctx.users, 'get').mockImplementation(async (id) => {
-      const row = await get(id);
-      if (!held && id === riders[2].user.id) {
-        held = true;
+    const update = server.ctx.users.update.bind(server.ctx.users);
+    jest.spyOn(server.ctx.users, 'update').mockImplementation(async (id, changes) => {
+      if (changes.latitude !== undefined && id === riders[2].user.id) {
         read.open();
         await release.opened;
       }
-      return row;
+      return update(id, changes);
     });
     const moved = patchRider(2, near);
     await read.opened;

@@ -103,7 +103,8 @@ export async function peopleRoutes(app: TypedApp): Promise<void> {
         if (request.params.id !== user.id) throw forbidden();
         if (sent.some((key) => !selfFields.has(key))) throw forbidden();
       }
-      const rider = await ctx.users.get(request.params.id);
+      // A rider's own row came with the session; an admin names another one.
+      const rider = user.id === request.params.id ? user : await ctx.users.get(request.params.id);
       if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
       if ((body.latitude === undefined) !== (body.longitude === undefined)) {
         throw badRequest('Envia latitud y longitud juntas.');
