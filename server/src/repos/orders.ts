@@ -41,7 +41,7 @@ export interface StoredOrder {
 }
 
 /** Where a waiting order is picked up, and whether the rider in question refused it. */
-export interface WaitingPickup {
+interface WaitingPickup {
   orderId: string;
   vendor: { latitude?: number | null; longitude?: number | null; city?: string | null } | null;
   refused: boolean;
