@@ -154,7 +154,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     trustProxy: settings.trustProxy as boolean | string,
   });
   // An explicit path (tests) wins; else PostgreSQL when its address is set, else the SQLite file.
-  const db = await openDatabase(options.dbPath ?? (settings.databaseUrl || settings.dbPath));
+  const db = await openDatabase(options.dbPath ?? (settings.databaseUrl || settings.dbPath), {
+    pool: settings.databasePool,
+  });
   const ctx = await createContext(db, settings, app.log);
   if (options.seed !== false) await seedIfEmpty(ctx);
   await ctx.sessions.purgeExpired();

@@ -100,6 +100,8 @@ export interface ServerSettings {
   dbPath: string;
   /** A `postgres://` address: the data lives in PostgreSQL instead of the SQLite file. */
   databaseUrl: string;
+  /** PostgreSQL connections of one process's pool. */
+  databasePool: number;
   /**
    * Fastify's `trustProxy`: whether (true, a hop count, or the proxies' addresses) the client
    * address is read from `X-Forwarded-For`, which rate limits key on. Off unless told.
@@ -493,6 +495,7 @@ export function loadSettings(env: Env = process.env): ServerSettings {
     port: raw.PORT,
     host: raw.HOST ?? raw.ZELVO_HOST,
     dbPath,
+    databasePool: raw.ZELVO_DATABASE_POOL,
     databaseUrl,
     trustProxy: trustProxySetting(raw.ZELVO_TRUST_PROXY),
     uploadsDir: raw.ZELVO_UPLOADS_DIR ?? uploadsFallback,

@@ -71,6 +71,12 @@ export const SettingsSchema = Type.Object({
     '',
     { defaultNote: 'empty: SQLite' },
   ),
+  ZELVO_DATABASE_POOL: Type.Integer({
+    description:
+      "PostgreSQL connections per process for statements, plus one that hears changes; processes x (this + 1) must stay below the server's `max_connections`",
+    default: 40,
+    minimum: 1,
+  }),
   ZELVO_TRUST_PROXY: text(
     "Fastify's `trustProxy`: `true`, a hop count, or the proxies' addresses (comma-separated); only then is `X-Forwarded-For` the client address",
     '',

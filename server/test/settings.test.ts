@@ -16,6 +16,15 @@ describe('reading the settings', () => {
     expect(attempt).not.toThrow(/cuatro|30d|secreta/);
   });
 
+  test.each(['0', '2.5', 'diez'])(
+    'a PostgreSQL pool of %s connections stops the start, naming the setting',
+    (value) => {
+      expect(() => loadSettings({ ZELVO_DATABASE_POOL: value })).toThrow(
+        'Ajustes no validos: ZELVO_DATABASE_POOL no es valido.',
+      );
+    },
+  );
+
   test('every refused setting is named at once', () => {
     expect(() => loadSettings({ PORT: 'x', ZELVO_ORDERS_LIMIT: 'y' })).toThrow(
       'Ajustes no validos: PORT debe ser un numero; ZELVO_ORDERS_LIMIT debe ser un numero.',
@@ -27,6 +36,7 @@ describe('reading the settings', () => {
       PORT: ' 5050 ',
       ZELVO_ORDERS_LIMIT: '   ',
       ZELVO_TIME_ZONE: ' America/Mexico_City ',
+      ZELVO_DATABASE_POOL: ' 25 ',
       HOST: '',
       ZELVO_HOST: '0.0.0.0',
       SOMETHING_ELSE: 'x',
@@ -35,6 +45,7 @@ describe('reading the settings', () => {
       port: 5050,
       ordersListLimit: 300,
       timeZone: 'America/Mexico_City',
+      databasePool: 25,
       host: '0.0.0.0',
     });
   });

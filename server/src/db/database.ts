@@ -153,9 +153,9 @@ const int8 = 20;
 const numeric = 1700;
 
 /** Opens the database (creating a SQLite file when needed) and applies the pending steps. */
-export async function openDatabase(location: string): Promise<Db> {
+export async function openDatabase(location: string, options: PostgresOptions = {}): Promise<Db> {
   const db: OpenedDb =
-    engineOf(location) === 'postgres' ? openPostgres(location) : openSqlite(location);
+    engineOf(location) === 'postgres' ? openPostgres(location, options) : openSqlite(location);
   try {
     await migrate(db);
     await db.startSignals?.();
@@ -272,10 +272,17 @@ function openSqlite(dbPath: string): OpenedDb {
   );
 }
 
-function openPostgres(url: string): OpenedDb {
+/** How a PostgreSQL database is opened: `pool` connections at most for statements. */
+interface PostgresOptions {
+  pool?: number;
+}
+
+function openPostgres(url: string, options: PostgresOptions): OpenedDb {
   const pool = new pg.Pool({
     connectionString: url,
-    max: 10,
+    // With too few, requests queue for a connection while the server sits idle: each statement
+    // waits a turn of the event loop for its answer, so a busy process needs many at once.
+    max: options.pool ?? 40,
     // Counts and sums come back as numbers, as they do from SQLite.
     types: {
       getTypeParser: ((oid: number, format?: string) =>

@@ -40,6 +40,13 @@ export interface StoredOrder {
   cancelledAt: string | null;
 }
 
+/** Where a waiting order is picked up, and whether the rider in question refused it. */
+interface WaitingPickup {
+  orderId: string;
+  vendor: { latitude?: number | null; longitude?: number | null; city?: string | null } | null;
+  refused: boolean;
+}
+
 export type OrderScope =
   | { kind: 'all' }
   | { kind: 'customer'; id: string }
@@ -203,6 +210,36 @@ export function ordersRepo(db: Db, now: () => Date) {
   const byId = compiled((id: string) => orders.where('id', '=', id));
   const vendorsOf = compiled((id: string) =>
     q.selectFrom('order_vendors').select('vendor_id').where('order_id', '=', id),
+  );
+
+  const waitingPickupsOf = compiled((riderId: string) =>
+    q
+      .selectFrom('orders as o')
+      .leftJoin('vendors as v', 'v.id', 'o.pickup_vendor_id')
+      .select(['o.id', 'o.lines_json', 'v.id as vendor_id', 'v.latitude', 'v.longitude', 'v.city'])
+      .select((eb) =>
+        eb
+          .case()
+          .when(
+            eb.exists(
+              eb
+                .selectFrom('order_events as e')
+                .select('e.id')
+                .whereRef('e.order_id', '=', 'o.id')
+                .where('e.kind', '=', 'rider_refused')
+                .where('e.actor_id', '=', riderId),
+            ),
+          )
+          .then(1)
+          .else(0)
+          .end()
+          .as('refused'),
+      )
+      .where('o.status', '=', 'ready')
+      .where('o.assigned_rider_id', 'is', null)
+      .where('o.active', '=', 1)
+      .where('o.cancelled_at', 'is', null)
+      .orderBy('o.created_at'),
   );
 
   async function listRows(scope: OrderScope, limit: number): Promise<OrderRow[]> {
@@ -403,10 +440,28 @@ export function ordersRepo(db: Db, now: () => Date) {
           orders
             .where('status', '=', 'ready')
             .where('assigned_rider_id', 'is', null)
+            // The rider index's unassigned active orders: a few, out of every order ever made.
+            .where('active', '=', 1)
             .where('cancelled_at', 'is', null)
             .orderBy('created_at'),
         )) as OrderRow[]
       ).map(toOrder),
+    /**
+     * The orders waiting for a rider, oldest first, with their pickup vendor's place as it stands
+     * (null fields when the vendor is gone) and whether this rider refused each: what telling
+     * whether the rider could take one needs, in one read.
+     */
+    async waitingPickups(riderId: string): Promise<WaitingPickup[]> {
+      const rows = await db.all(waitingPickupsOf(riderId));
+      return rows.map((row) => ({
+        orderId: row.id,
+        vendor:
+          row.vendor_id === null
+            ? ((JSON.parse(row.lines_json) as OrderLine[])[0]?.vendor ?? null)
+            : { latitude: row.latitude, longitude: row.longitude, city: row.city ?? '' },
+        refused: Number(row.refused) === 1,
+      }));
+    },
     /** The order a caller already placed with this request key, while the key is kept. */
     async orderOfRequestKey(
       callerId: string,

@@ -183,13 +183,17 @@ export function usersRepo(db: Db, now: () => Date, userChanged: (id: string) => 
         const values: Record<string, unknown> = { updated_at: now().toISOString() };
         for (const key of keys) values[columnOf[key]] = sqlValue(changes[key]);
         if (values.email !== undefined) values.email = String(values.email).toLowerCase();
-        await db.run(
+        // The row as written comes back with the write: a rider's position, every few seconds
+        // from each rider at work, costs one statement.
+        const row = (await db.first(
           q
             .updateTable('users')
             .set(values as Updateable<UsersTable>)
-            .where('id', '=', id),
-        );
+            .where('id', '=', id)
+            .returningAll(),
+        )) as UserRow | undefined;
         userChanged(id);
+        return row;
       }
       return await byId(id);
     },

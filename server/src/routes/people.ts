@@ -9,7 +9,7 @@ import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type TypedApp } from
 import { Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
 import { isInternationalPhone, normalizePhone, riderView, userView } from '../services/accounts';
-import { dispatchWaiting } from '../services/dispatch';
+import { couldTakeWaiting, dispatchForPositions, dispatchWaiting } from '../services/dispatch';
 import { hashSecret } from '../security/secrets';
 
 const usersSchema = { querystring: Type.Object({ role: Type.Optional(RoleSchema) }) };
@@ -32,6 +32,8 @@ const riderSchema = {
 
 /** What a rider may change on their own record; everything else is the admins'. */
 const selfFields = new Set(['riderOnline', 'latitude', 'longitude', 'lastLocationAt']);
+/** A change of these alone moves the rider on the map; it changes no right nor availability. */
+const positionFields = new Set(['latitude', 'longitude', 'lastLocationAt']);
 
 /** Staff lists for admins and the rider record (availability, position, access). */
 export async function peopleRoutes(app: TypedApp): Promise<void> {
@@ -101,7 +103,8 @@ export async function peopleRoutes(app: TypedApp): Promise<void> {
         if (request.params.id !== user.id) throw forbidden();
         if (sent.some((key) => !selfFields.has(key))) throw forbidden();
       }
-      const rider = await ctx.users.get(request.params.id);
+      // A rider's own row came with the session; an admin names another one.
+      const rider = user.id === request.params.id ? user : await ctx.users.get(request.params.id);
       if (!rider || rider.role !== 'rider') throw notFound('Repartidor no encontrado.');
       if ((body.latitude === undefined) !== (body.longitude === undefined)) {
         throw badRequest('Envia latitud y longitud juntas.');
@@ -144,6 +147,17 @@ export async function peopleRoutes(app: TypedApp): Promise<void> {
       if (body.suspended !== undefined) {
         changes.suspended = body.suspended;
         if (body.suspended) changes.riderOnline = false;
+      }
+
+      if (sent.every((key) => positionFields.has(key))) {
+        // A position alone, about every ten seconds from every rider at work: written without the
+        // orders lock, which is taken only when an order waits that this rider could be given.
+        const row = await ctx.users.update(rider.id, changes);
+        if (row && (await couldTakeWaiting(ctx, row))) {
+          await dispatchForPositions(ctx, () => withOrdersLocked(ctx, () => dispatchWaiting(ctx)));
+        }
+        // An assignment changes orders, not the rider's row: the row read above stands.
+        return { rider: await riderView(ctx, row ?? rider) };
       }
 
       const updated = await withOrdersLocked(ctx, async () => {

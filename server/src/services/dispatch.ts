@@ -1,3 +1,5 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import { canonicalCoverageCity, cityCentres, distanceKm, type Position } from '../../../src/domain';
 import type { ServerContext } from '../context';
 import type { StoredOrder } from '../repos/orders';
@@ -37,6 +39,26 @@ function riderPoint(rider: UserRow): Position | null {
 }
 
 /**
+ * How far the rider is from the pickup when the rider may be offered the order (online, not
+ * suspended, below capacity, has not refused it, within the distance limit); null otherwise.
+ */
+function reach(
+  ctx: ServerContext,
+  rider: UserRow,
+  pickup: Position | null,
+  refused: ReadonlySet<string>,
+  load: number,
+): number | null {
+  if (rider.rider_online !== 1 || rider.suspended === 1 || refused.has(rider.id)) return null;
+  if (load >= rider.max_active_orders) return null;
+  const position = riderPoint(rider);
+  const distance = pickup && position ? distanceKm(pickup, position) : Number.POSITIVE_INFINITY;
+  const limit = ctx.settings.assignMaxKm;
+  if (limit > 0 && !(distance <= limit)) return null;
+  return distance;
+}
+
+/**
  * The nearest online, unsuspended rider below capacity who has not refused this order; riders
  * beyond the distance limit are not considered.
  */
@@ -47,15 +69,11 @@ export async function chooseRider(
 ): Promise<UserRow | undefined> {
   const pickup = await pickupPoint(ctx, stored);
   const refused = await ctx.orders.refusedRiders(stored.order.id);
-  const limit = ctx.settings.assignMaxKm;
   let best: { rider: UserRow; distance: number; load: number } | undefined;
   for (const rider of await ctx.users.listByRole('rider')) {
-    if (rider.rider_online !== 1 || rider.suspended === 1 || refused.has(rider.id)) continue;
     const load = counts.get(rider.id) ?? 0;
-    if (load >= rider.max_active_orders) continue;
-    const position = riderPoint(rider);
-    const distance = pickup && position ? distanceKm(pickup, position) : Number.POSITIVE_INFINITY;
-    if (limit > 0 && !(distance <= limit)) continue;
+    const distance = reach(ctx, rider, pickup, refused, load);
+    if (distance === null) continue;
     const better =
       !best ||
       distance < best.distance ||
@@ -64,6 +82,88 @@ export async function chooseRider(
     if (better) best = { rider, distance, load };
   }
   return best?.rider;
+}
+
+/**
+ * Whether one of the orders waiting for a rider could go to this rider as the row stands. Read
+ * without the orders lock, so only a hint: the dispatch it leads to decides again under the lock.
+ */
+export async function couldTakeWaiting(ctx: ServerContext, rider: UserRow): Promise<boolean> {
+  if (rider.rider_online !== 1 || rider.suspended === 1) return false;
+  const waiting = await ctx.orders.waitingPickups(rider.id);
+  if (waiting.length === 0) return false;
+  const load = await ctx.orders.activeCountOfRider(rider.id);
+  return waiting.some(({ vendor, refused }) => {
+    const pickup = vendor ? pointOf(vendor.latitude, vendor.longitude, vendor.city) : null;
+    return reach(ctx, rider, pickup, refused ? new Set([rider.id]) : new Set(), load) !== null;
+  });
+}
+
+/** The dispatch positions asked for in one process: the one running and the one to come. */
+interface PositionDispatches {
+  running: Promise<void> | null;
+  next: Promise<void> | null;
+}
+const positionDispatches = new WeakMap<ServerContext, PositionDispatches>();
+
+/**
+ * Offers the waiting orders for riders who moved, one run at a time in this process: when an
+ * order waits that many riders could take, each of their positions would otherwise queue on the
+ * orders lock. A run starts after the caller's position was written (the one running may have
+ * read the riders before), so those who ask while one runs share the next. `run` is the locked
+ * dispatch.
+ */
+export function dispatchForPositions(
+  ctx: ServerContext,
+  run: () => Promise<unknown>,
+): Promise<void> {
+  let state = positionDispatches.get(ctx);
+  if (!state) {
+    state = { running: null, next: null };
+    positionDispatches.set(ctx, state);
+  }
+  const own = state;
+  const start = (): Promise<void> => {
+    const current = run().then(() => undefined);
+    own.running = current;
+    const clear = (): void => {
+      if (own.running === current) own.running = null;
+    };
+    current.then(clear, clear);
+    return current;
+  };
+  if (own.next) return own.next;
+  if (!own.running) return start();
+  const after = own.running.catch(() => undefined);
+  const next = after.then(() => {
+    own.next = null;
+    return start();
+  });
+  own.next = next;
+  return next;
+}
+
+/**
+ * The locked run an order was left waiting in: on PostgreSQL a rider's position written while
+ * that run read the riders is seen neither by it nor by the rider's own check (the run had not
+ * committed), so the run offers its waiting orders once more after its commit.
+ */
+const lockedRun = new AsyncLocalStorage<{ leftWaiting: boolean }>();
+
+/** Runs `work` as one locked run; tells whether it left an order waiting for a rider. */
+export async function trackWaiting<T>(
+  work: () => Promise<T>,
+): Promise<{ result: T; leftWaiting: boolean; outer: boolean }> {
+  const outer = lockedRun.getStore();
+  if (outer) return { result: await work(), leftWaiting: false, outer: true };
+  const run = { leftWaiting: false };
+  const result = await lockedRun.run(run, work);
+  return { result, leftWaiting: run.leftWaiting, outer: false };
+}
+
+function noteLeftWaiting(): void {
+  const run = lockedRun.getStore();
+  if (run) run.leftWaiting = true;
 }
 
 /** Gives the order to a rider; a `ready` order becomes `assigned`, earlier steps keep theirs. */
@@ -103,7 +203,9 @@ export async function dispatchOrder(ctx: ServerContext, stored: StoredOrder): Pr
     return stored;
   }
   const rider = await chooseRider(ctx, stored, await ctx.orders.activeCountsByRider());
-  return rider ? await assignOrder(ctx, stored, rider, null) : stored;
+  if (rider) return await assignOrder(ctx, stored, rider, null);
+  noteLeftWaiting();
+  return stored;
 }
 
 /** Offers every waiting `ready` order, oldest first, to the riders free now. */

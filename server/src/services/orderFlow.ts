@@ -8,7 +8,14 @@ import type { ServerContext } from '../context';
 import { badRequest, conflict, forbidden } from '../errors';
 import type { StoredOrder } from '../repos/orders';
 import type { UserRow } from '../repos/users';
-import { assignOrder, chooseRider, dispatchOrder, dispatchWaiting, type Actor } from './dispatch';
+import {
+  assignOrder,
+  chooseRider,
+  dispatchOrder,
+  dispatchWaiting,
+  trackWaiting,
+  type Actor,
+} from './dispatch';
 import { noticeStatus } from './notices';
 
 /**
@@ -16,11 +23,24 @@ import { noticeStatus } from './notices';
  * and writes see no other move, assignment or dispatch in between, in this process or another.
  * Read the order inside `work`.
  */
-export function withOrdersLocked<T>(ctx: ServerContext, work: () => Promise<T>): Promise<T> {
-  return ctx.db.transaction(async () => {
-    await ctx.db.lock('orders');
-    return work();
-  });
+export async function withOrdersLocked<T>(ctx: ServerContext, work: () => Promise<T>): Promise<T> {
+  const locked = (): Promise<T> =>
+    ctx.db.transaction(async () => {
+      await ctx.db.lock('orders');
+      return work();
+    });
+  // Inside a caller's transaction nothing commits here, so a second look would see no more.
+  const nested = ctx.db.executor() !== ctx.db.kysely;
+  const run = await trackWaiting(locked);
+  // A position written beside the run without the lock may have made a rider free for what the
+  // run left waiting; the commit makes both visible to a second look. SQLite writes one at a time.
+  if (run.leftWaiting && !run.outer && !nested && ctx.db.engine === 'postgres') {
+    await ctx.db.transaction(async () => {
+      await ctx.db.lock('orders');
+      await dispatchWaiting(ctx);
+    });
+  }
+  return run.result;
 }
 
 /**
