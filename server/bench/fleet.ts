@@ -22,6 +22,7 @@ import { cityCentres, nextStatusForRole, orderStatuses, type Order } from '../..
 import { buildApp, testSettings } from '../src/app';
 import { createScratchDatabase, createTemplateDatabase } from '../src/db/scratchDatabases';
 import { findPostgresBin, startCluster, type Cluster } from '../test/postgres/cluster';
+import { deviceLoads, type DeviceLoads } from './deviceLoads';
 import { fillBenchData } from './fixture';
 import { freePort, startBackend, stopBackend, type BenchBackend } from './processes';
 
@@ -40,8 +41,6 @@ const processCount = Math.max(
   Number(process.env.BENCH_PROCESSES ?? (engine === 'postgres' ? 2 : 1)),
 );
 const streamsOn = process.env.FLEET_STREAMS !== '0';
-// A signal loads each named list at most this often; later ones wait for one load.
-const SIGNAL_WINDOW_MS = 1000;
 const warmupLimitMs = Number(process.env.FLEET_WARMUP_LIMIT_S ?? 240) * 1000;
 /** Devices whose first round of reads has been answered. */
 let firstRounds = 0;
@@ -59,13 +58,8 @@ interface Actor {
   city?: string;
   tags: Map<string, string>;
   lastCatalogue: number;
-  /** The app's one load at a time, and when the last answered load asked for each list. */
-  inFlight: boolean;
-  listFreshAt: Map<string, number>;
-  /** Signalled lists waiting (with when they were signalled), and when each was signal-loaded. */
-  pending: Map<string, number>;
-  signalLoadedAt: Map<string, number>;
-  signalTimer: NodeJS.Timeout | null;
+  /** Its polls and signalled loads, one at a time as the app makes them. */
+  loads: DeviceLoads;
   /** The stream's last event id and its failed opens in a row, for the app's reconnect. */
   lastEventId: string | null;
   streamAttempts: number;
@@ -318,68 +312,15 @@ function listCall(actor: Actor, list: string): Promise<unknown> {
 /** The admin's people lists arrive on their own: the app's load does not wait for them. */
 const unwaited = new Set(['riders', 'users']);
 
-/**
- * One load of the app's sync loop: the lists asked for at once, the load in flight until they are
- * answered. As in the app, a load never overlaps another of the same device: it is skipped (a
- * poll) or waits (signalled lists) while one is out. Answers the orders list when it was asked.
- */
-async function syncLoad(actor: Actor, lists: string[]): Promise<Answer | null> {
-  if (actor.inFlight) return null;
-  actor.inFlight = true;
-  const startedAt = Date.now();
-  if (lists.includes('bootstrap')) actor.lastCatalogue = startedAt;
-  try {
-    const waited: Promise<unknown>[] = [];
-    let orders: Promise<unknown> | null = null;
-    for (const list of lists) {
-      const answer = listCall(actor, list);
-      if (list === 'orders') orders = answer;
-      if (!unwaited.has(list)) waited.push(answer);
-    }
-    await Promise.all(waited);
-    for (const list of lists) actor.listFreshAt.set(list, startedAt);
-    return orders ? ((await orders) as Answer) : null;
-  } finally {
-    actor.inFlight = false;
-    flushSignals(actor);
+/** One load of the app's sync loop: the lists asked for at once, out until they are answered. */
+async function syncLoad(actor: Actor, lists: string[]): Promise<void> {
+  if (lists.includes('bootstrap')) actor.lastCatalogue = Date.now();
+  const waited: Promise<unknown>[] = [];
+  for (const list of lists) {
+    const answer = listCall(actor, list);
+    if (!unwaited.has(list)) waited.push(answer);
   }
-}
-
-/** A signal's lists: loaded soon, through the device's one load, as the app's signal loader does. */
-function answerSignal(actor: Actor, lists: string[]): void {
-  const now = Date.now();
-  for (const list of lists) if (!actor.pending.has(list)) actor.pending.set(list, now);
-  flushSignals(actor);
-}
-
-/**
- * Loads the signalled lists that are due. A list loaded for a signal less than a second ago waits
- * for the end of that second; a load that started after the signal already has its change, so
- * the signal is forgotten; while a load is out, the signals wait for its end.
- */
-function flushSignals(actor: Actor): void {
-  if (actor.signalTimer) clearTimeout(actor.signalTimer);
-  actor.signalTimer = null;
-  if (stopping || actor.inFlight || actor.pending.size === 0) return;
-  const now = Date.now();
-  const due: string[] = [];
-  let wait = Infinity;
-  for (const [list, signalledAt] of actor.pending) {
-    if ((actor.listFreshAt.get(list) ?? -1) > signalledAt) {
-      actor.pending.delete(list);
-      continue;
-    }
-    const loadedAt = actor.signalLoadedAt.get(list);
-    const readyAt = loadedAt === undefined ? now : loadedAt + SIGNAL_WINDOW_MS;
-    if (readyAt <= now) due.push(list);
-    else wait = Math.min(wait, readyAt - now);
-  }
-  for (const list of due) {
-    actor.pending.delete(list);
-    actor.signalLoadedAt.set(list, now);
-  }
-  if (due.length > 0) void syncLoad(actor, due);
-  else if (wait !== Infinity) actor.signalTimer = setTimeout(() => flushSignals(actor), wait);
+  await Promise.all(waited);
 }
 
 const streamRequests = new Set<ReturnType<typeof httpRequest>>();
@@ -450,7 +391,7 @@ function openStream(base: string, actor: Actor): void {
         if (measuring) signals += 1;
         const lists = (JSON.parse(data.slice(6)) as { lists: string[] }).lists;
         if (actor.kind === 'customer' && lists.includes('orders')) signalled(actor);
-        answerSignal(actor, lists);
+        actor.loads.signal(lists);
       }
     });
     res.on('close', () => {
@@ -469,7 +410,7 @@ function openStream(base: string, actor: Actor): void {
 const streamFailures = new Map<string, number>();
 
 async function staffTick(base: string, actor: Actor): Promise<void> {
-  await syncLoad(actor, pollLists(actor, Date.now()));
+  await actor.loads.poll(pollLists(actor, Date.now()));
   // The merchant moves its new orders on; the rider accepts and carries its own: from the list
   // on its screen, which a signal's load may have brought rather than this poll.
   for (const order of actor.orders.slice(0, 3)) {
@@ -530,7 +471,7 @@ function hold(actor: Actor, answer: Answer): void {
 }
 
 async function customerTick(actor: Actor): Promise<void> {
-  await syncLoad(actor, pollLists(actor, Date.now()));
+  await actor.loads.poll(pollLists(actor, Date.now()));
 }
 
 async function placeOrder(base: string, actor: Actor, lines: unknown[]): Promise<void> {
@@ -609,24 +550,24 @@ async function main(): Promise<void> {
     activeOrders: 300,
   });
   const actors: Actor[] = [];
-  const actor = async (kind: Kind, id: string, extra: Partial<Actor> = {}): Promise<Actor> => ({
-    kind,
-    id,
-    token: (await ctx.sessions.open(id, 2)).token,
-    tags: new Map(),
-    lastCatalogue: 0,
-    inFlight: false,
-    listFreshAt: new Map(),
-    pending: new Map(),
-    signalLoadedAt: new Map(),
-    signalTimer: null,
-    lastEventId: null,
-    streamAttempts: 0,
-    seen: new Set(),
-    streamUp: false,
-    orders: [],
-    ...extra,
-  });
+  const actor = async (kind: Kind, id: string, extra: Partial<Actor> = {}): Promise<Actor> => {
+    const made: Actor = {
+      kind,
+      id,
+      token: (await ctx.sessions.open(id, 2)).token,
+      tags: new Map(),
+      lastCatalogue: 0,
+      loads: deviceLoads(() => Promise.resolve()),
+      lastEventId: null,
+      streamAttempts: 0,
+      seen: new Set(),
+      streamUp: false,
+      orders: [],
+      ...extra,
+    };
+    made.loads = deviceLoads((lists) => syncLoad(made, lists));
+    return made;
+  };
   await ctx.db.transaction(async () => {
     for (let index = 0; index < counts.riders; index += 1) {
       const centre = cityCentres[index % cityCentres.length];
@@ -792,7 +733,7 @@ async function main(): Promise<void> {
   const elapsed = (performance.now() - measuredFrom) / 1000;
   timers.forEach((timer) => clearInterval(timer));
   stopping = true;
-  for (const item of actors) if (item.signalTimer) clearTimeout(item.signalTimer);
+  for (const item of actors) item.loads.stop();
   const openAtEnd = streamsOpen;
   for (const req of streamRequests) req.destroy();
 
