@@ -31,6 +31,8 @@ const ACCEPT = { 'accept-encoding': 'br, gzip' };
 // cluster); BENCH_PROCESSES=2: the reads answered by two backend processes on one database.
 const engine = process.env.BENCH_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
 const processes = Math.max(1, Number(process.env.BENCH_PROCESSES ?? 1));
+// BENCH_304=1: only the unchanged reads (the 304s), e.g. to profile their path alone.
+const only304 = process.env.BENCH_304 === '1';
 let cluster: Cluster | null = null;
 
 /** A new, empty database of the engine in use, and how to remove it. */
@@ -238,11 +240,11 @@ async function routeTable(title: string, size: FixtureSize | null, bare: Row): P
     ['GET /reports/daily (admin)', '/reports/daily', admin],
     ['GET /notifications (cliente)', '/notifications', customer],
   ] as const) {
-    rows.push(await measureAll(target, bases, route, { token }));
+    if (!only304) rows.push(await measureAll(target, bases, route, { token }));
     rows.push(
       await measureAll(`${target} sin cambios (304)`, bases, route, { token, revalidate: true }),
     );
-    if (route === '/orders' && token === admin && active.length > 0) {
+    if (route === '/orders' && token === admin && active.length > 0 && !only304) {
       rows.push(
         await measureAll(`${target} con un cambio cada 100 ms`, bases, route, {
           token,

@@ -252,6 +252,34 @@ describe('the daily report', () => {
     );
   });
 
+  test('a new local day ends the unchanged answers of the day before', async () => {
+    // One second before midnight in Honduras (UTC-6), then one second after.
+    let now = Date.parse('2026-03-10T05:59:59Z');
+    const clocked = await startServer({
+      now: () => new Date(now),
+      timeZone: 'America/Tegucigalpa',
+    });
+    try {
+      const staff = await signInStaff(clocked, clocked.settings.seed.admin, 'admin');
+      const first = await clocked.call<{ report: { date: string } }>('GET', '/reports/daily', {
+        token: staff.token,
+      });
+      const tag = String(first.headers.get('etag'));
+      const again = () =>
+        clocked.call<{ report: { date: string } }>('GET', '/reports/daily', {
+          token: staff.token,
+          headers: { 'If-None-Match': tag },
+        });
+      expect((await again()).status).toBe(304);
+      now += 2000;
+      const next = await again();
+      expect(next.status).toBe(200);
+      expect([first.body.report.date, next.body.report.date]).toEqual(['2026-03-09', '2026-03-10']);
+    } finally {
+      await clocked.close();
+    }
+  });
+
   test('another date has another tag', async () => {
     const today = await tagOf('/reports/daily', admin.token);
     const other = await tagOf('/reports/daily?date=2020-01-01', admin.token);

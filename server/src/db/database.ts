@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -73,6 +74,19 @@ export interface Db {
   onSignal(listener: SignalListener): () => void;
   /** Whether signals are being heard right now (PostgreSQL: the listening connection is up). */
   signalsLive(): boolean;
+  /**
+   * Whether the signals of every write this process committed have been heard here. SQLite
+   * tells them at commit, so always; PostgreSQL delivers them later through the listener, so a
+   * call that finds writes unheard sends a fence after them and the answer turns true once the
+   * fence comes back (or the listener reconnects, which says `*`).
+   */
+  ownWritesHeard(): boolean;
+  /**
+   * A number that moves whenever another connection committed to the database since: SQLite's
+   * signals reach only the process that wrote, so what another process changed is known only by
+   * this. Always 0 on PostgreSQL, whose signals reach every process.
+   */
+  outsideWrites(): number;
   close(): Promise<void>;
 }
 
@@ -236,6 +250,7 @@ function openSqlite(dbPath: string): OpenedDb {
     const rows = statement.all(values);
     return { rows, changes: rows.length };
   };
+  const dataVersion = native.prepare('PRAGMA data_version').pluck();
   return makeDb(
     'sqlite',
     kysely,
@@ -246,7 +261,14 @@ function openSqlite(dbPath: string): OpenedDb {
       native.exec(text);
       return Promise.resolve();
     },
-    { direct, settle, onSignal: hub.on, live: () => true },
+    {
+      direct,
+      settle,
+      onSignal: hub.on,
+      live: () => true,
+      ownWritesHeard: () => true,
+      outsideWrites: () => Number(dataVersion.get()),
+    },
   );
 }
 
@@ -266,7 +288,7 @@ function openPostgres(url: string): OpenedDb {
   // query opens a new one. Without a listener the pool's error would end the process.
   pool.on('error', () => undefined);
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  const listening = postgresListener(url);
+  const listening = postgresListener(url, (text, values) => pool.query(text, values));
   const db = makeDb(
     'postgres',
     kysely,
@@ -274,7 +296,13 @@ function openPostgres(url: string): OpenedDb {
       // Without parameters the driver sends the simple protocol, which takes several statements.
       await sql.raw(text).execute(conn);
     },
-    { onSignal: listening.hub.on, live: listening.live },
+    {
+      onSignal: listening.hub.on,
+      live: listening.live,
+      committed: listening.committed,
+      ownWritesHeard: listening.ownWritesHeard,
+      outsideWrites: () => 0,
+    },
   );
   return {
     ...db,
@@ -289,21 +317,46 @@ function openPostgres(url: string): OpenedDb {
 /** How long the listening connection waits before it dials again after losing the server. */
 const relistenMs = 1000;
 
+/** The signal a process sends itself after its own writes; never handed to the listeners. */
+const fencePrefix = 'fence:';
+
 /**
  * One connection per process that LISTENs on the triggers' channel. When it drops it comes back
  * and says `*`, since whatever was notified meanwhile is lost.
+ *
+ * It also tells when the signals of this process's own commits have arrived: NOTIFY is delivered
+ * in commit order, so a fence notified after those commits comes back after their signals.
  */
-function postgresListener(url: string) {
+function postgresListener(
+  url: string,
+  send: (text: string, values: unknown[]) => Promise<unknown>,
+) {
   const hub = signalHub();
   let client: pg.Client | null = null;
   let live = false;
   let stopped = false;
   let retry: NodeJS.Timeout | null = null;
+  const fenceId = `${fencePrefix}${randomBytes(8).toString('hex')}:`;
+  // Writes committed through this process, and how many of them the fences have caught up with.
+  let committed = 0;
+  let heard = 0;
+  let fencing = false;
 
-  async function connect(): Promise<void> {
+  const hearFence = (payload: string): void => {
+    // Another process's fences are no concern of this one.
+    if (!payload.startsWith(fenceId)) return;
+    heard = Math.max(heard, Number(payload.slice(fenceId.length)));
+    fencing = false;
+  };
+
+  /** Opens the listening connection; `back` runs once it listens, before it counts as live. */
+  async function connect(back?: () => void): Promise<void> {
     const next = new pg.Client({ connectionString: url });
     next.on('notification', (message) => {
-      if (message.payload) hub.emit([message.payload]);
+      const payload = message.payload;
+      if (!payload) return;
+      if (payload.startsWith(fencePrefix)) hearFence(payload);
+      else hub.emit([payload]);
     });
     next.on('error', () => undefined);
     next.on('end', () => {
@@ -325,6 +378,7 @@ function postgresListener(url: string) {
       await next.end().catch(() => undefined);
       return;
     }
+    back?.();
     live = true;
   }
 
@@ -332,18 +386,38 @@ function postgresListener(url: string) {
     if (retry || stopped) return;
     retry = setTimeout(() => {
       retry = null;
-      connect().then(
-        () => hub.emit(['*']),
-        () => schedule(),
-      );
+      // Said before the listener counts as live again, so nothing kept from before the drop is
+      // served in between. Whatever was committed before now is seen by any read from here on:
+      // a fence lost while the listener was down no longer needs to come back.
+      connect(() => {
+        heard = committed;
+        fencing = false;
+        hub.emit(['*']);
+      }).catch(() => schedule());
     }, relistenMs);
     retry.unref();
+  }
+
+  function ownWritesHeard(): boolean {
+    if (heard >= committed) return true;
+    if (!fencing && live) {
+      fencing = true;
+      const upTo = committed;
+      send('SELECT pg_notify($1, $2)', [signalChannel, `${fenceId}${upTo}`]).catch(() => {
+        fencing = false;
+      });
+    }
+    return false;
   }
 
   return {
     hub,
     live: () => live,
-    start: connect,
+    start: () => connect(),
+    committed: (): void => {
+      committed += 1;
+    },
+    ownWritesHeard,
     async stop(): Promise<void> {
       stopped = true;
       live = false;
@@ -376,6 +450,10 @@ interface EngineHooks {
   settle?: (committed: boolean) => void;
   onSignal: (listener: SignalListener) => () => void;
   live: () => boolean;
+  /** After a transaction or a statement outside one that may have written has ended. */
+  committed?: () => void;
+  ownWritesHeard: () => boolean;
+  outsideWrites: () => number;
 }
 
 function makeDb(
@@ -384,7 +462,7 @@ function makeDb(
   execText: (conn: Executor, text: string) => Promise<void>,
   hooks: EngineHooks,
 ): Db {
-  const { direct, settle } = hooks;
+  const { direct, settle, committed } = hooks;
   /** Runs one statement and settles its signals when it ran outside a transaction. */
   const settled = async <T>(work: () => Promise<T>): Promise<T> => {
     if (!settle) return work();
@@ -406,10 +484,18 @@ function makeDb(
     settled(async (): Promise<{ rows: Row[]; changes: number }> => {
       const compiled = query.compile(kysely);
       const values = compiled.parameters.map(flagged);
-      const done = direct?.(compiled.sql, values, mode, current.getStore() !== undefined);
+      const inside = current.getStore() !== undefined;
+      const done = direct?.(compiled.sql, values, mode, inside);
       if (done) return done as { rows: Row[]; changes: number };
-      const result = await executor().executeQuery<Row>({ ...compiled, parameters: values });
-      return { rows: result.rows, changes: Number(result.numAffectedRows ?? result.rows.length) };
+      // A statement of its own that is not a plain read may have committed a change, even when
+      // it failed on the way back.
+      const writes = committed && !inside && !readOnly.test(compiled.sql);
+      try {
+        const result = await executor().executeQuery<Row>({ ...compiled, parameters: values });
+        return { rows: result.rows, changes: Number(result.numAffectedRows ?? result.rows.length) };
+      } finally {
+        if (writes) committed();
+      }
     });
 
   const begin = engine === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN';
@@ -419,7 +505,15 @@ function makeDb(
     all: async (query) => (await execute(query, 'all')).rows,
     first: async (query) => (await execute(query, 'get')).rows[0],
     run: async (query) => ({ changes: (await execute(query, 'run')).changes }),
-    exec: (text, on) => settled(() => execText(on ?? executor(), text)),
+    exec: (text, on) =>
+      settled(async () => {
+        const inside = on !== undefined || current.getStore() !== undefined;
+        try {
+          await execText(on ?? executor(), text);
+        } finally {
+          if (!inside) committed?.();
+        }
+      }),
     executor,
     outside: (work) => current.exit(work),
     async transaction<T>(work: () => Promise<T>): Promise<T> {
@@ -429,7 +523,12 @@ function makeDb(
           await sql.raw(begin).execute(conn);
           try {
             const result = await current.run(conn, work);
-            await sql.raw('COMMIT').execute(conn);
+            try {
+              await sql.raw('COMMIT').execute(conn);
+            } finally {
+              // Counted before the caller goes on, even when the answer to COMMIT was lost.
+              committed?.();
+            }
             settle?.(true);
             return result;
           } catch (error) {
@@ -465,11 +564,16 @@ function makeDb(
     },
     onSignal: hooks.onSignal,
     signalsLive: hooks.live,
+    ownWritesHeard: hooks.ownWritesHeard,
+    outsideWrites: hooks.outsideWrites,
     async close() {
       await kysely.destroy();
     },
   };
 }
+
+/** A statement that only reads (the query builder's selects). */
+const readOnly = /^\s*select\b/i;
 
 // SQLite keeps flags as 0 and 1; both engines store them so.
 function flagged(value: unknown): unknown {

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Role } from '../../../src/domain';
 import type { ServerContext } from '../context';
@@ -42,30 +42,33 @@ const bearer = /^Bearer +([A-Za-z0-9_-]{20,200})$/;
  */
 export function registerAuth(app: FastifyInstance, ctx: ServerContext): void {
   app.decorateRequest('auth', null);
-  async function authenticate(request: FastifyRequest): Promise<void> {
-    const config = request.routeOptions.config ?? {};
+  /** The hook of one route: its rule is read once, when the route is added. */
+  function authenticateFor(config: FastifyContextConfig) {
     const access: Access = config.access ?? 'public';
-    if (access === 'signIn') return;
-    const header = request.headers.authorization;
-    if (header !== undefined) {
-      const match = bearer.exec(header.trim());
-      const resolved = match ? await ctx.sessions.resolve(match[1]) : undefined;
-      if (!resolved) throw sessionExpired();
-      request.auth = { user: resolved.user, sessionId: resolved.sessionId };
-    }
-    if (access === 'public') return;
-    const auth = request.auth;
-    if (!auth) throw signInRequired();
-    const pendingPin = auth.user.must_change_pin === 1 && auth.user.role !== 'customer';
-    if (pendingPin && !config.allowPendingPin) {
-      throw new HttpError(403, pendingPinMessage);
-    }
-    if (Array.isArray(access) && !access.includes(auth.user.role)) throw forbidden();
+    const allowPendingPin = config.allowPendingPin === true;
+    return async function authenticate(request: FastifyRequest): Promise<void> {
+      if (access === 'signIn') return;
+      const header = request.headers.authorization;
+      if (header !== undefined) {
+        const match = bearer.exec(header.trim());
+        const resolved = match ? await ctx.sessions.resolve(match[1]) : undefined;
+        if (!resolved) throw sessionExpired();
+        request.auth = { user: resolved.user, sessionId: resolved.sessionId };
+      }
+      if (access === 'public') return;
+      const auth = request.auth;
+      if (!auth) throw signInRequired();
+      const pendingPin = auth.user.must_change_pin === 1 && auth.user.role !== 'customer';
+      if (pendingPin && !allowPendingPin) {
+        throw new HttpError(403, pendingPinMessage);
+      }
+      if (Array.isArray(access) && !access.includes(auth.user.role)) throw forbidden();
+    };
   }
   app.addHook('onRoute', (route) => {
     const existing = route.onRequest;
     const hooks = existing === undefined ? [] : Array.isArray(existing) ? existing : [existing];
-    route.onRequest = [refuseOversizedBody, authenticate, ...hooks];
+    route.onRequest = [refuseOversizedBody, authenticateFor(route.config ?? {}), ...hooks];
   });
 }
 

@@ -225,7 +225,13 @@ export function refuseOversizedBody(
   done: HookHandlerDoneFunction,
 ): void {
   // A callback rather than a promise: it runs on every request, and almost always passes.
-  const declared = Number(request.headers['content-length']);
+  const length = request.headers['content-length'];
+  // Most requests (every poll) declare no body.
+  if (length === undefined) {
+    done();
+    return;
+  }
+  const declared = Number(length);
   const limit = request.routeOptions.bodyLimit;
   done(
     Number.isFinite(declared) && limit !== undefined && declared > limit

@@ -23,7 +23,8 @@ const sessionCacheMs = 1000;
 
 interface CachedSession {
   session: ResolvedSession;
-  expiresAt: string;
+  /** The session's end in milliseconds, compared on every request without making text. */
+  endsAt: number;
   readAt: number;
 }
 
@@ -138,7 +139,7 @@ export function sessionsRepo(
     const session: ResolvedSession = { sessionId: found.sessionId, user: found.user };
     // Kept only while the signals that would drop it are heard.
     if (cacheMs > 0 && db.signalsLive() && endings === before) {
-      keep(hash, { session, expiresAt: found.expiresAt, readAt });
+      keep(hash, { session, endsAt: Date.parse(found.expiresAt), readAt });
     }
     return session;
   }
@@ -169,7 +170,7 @@ export function sessionsRepo(
       const entry = cache.get(hash);
       const at = clock();
       if (entry && at - entry.readAt < cacheMs && at >= entry.readAt) {
-        if (entry.expiresAt > now().toISOString()) return entry.session;
+        if (entry.endsAt > now().getTime()) return entry.session;
       }
       if (entry) drop(hash);
       const running = reading.get(hash);

@@ -27,6 +27,16 @@ function isCalendarDate(text: string): boolean {
 export async function reportRoutes(app: TypedApp): Promise<void> {
   const ctx = app.zelvo;
   const cache = new Map<string, { version: number; report: DailyReport }>();
+  // Today's date is asked on every poll; a zone's offset is whole seconds, so one answer holds
+  // for the second it was made in.
+  let today = { second: Number.NaN, zone: '', day: '' };
+  const todayAt = (at: Date, zone: string): string => {
+    const second = Math.floor(at.getTime() / 1000);
+    if (today.second !== second || today.zone !== zone) {
+      today = { second, zone, day: localDate(at, zone) };
+    }
+    return today.day;
+  };
   app.get(
     '/reports/daily',
     {
@@ -44,7 +54,7 @@ export async function reportRoutes(app: TypedApp): Promise<void> {
         throw badRequest('Revisa los datos enviados: fecha no es valido.');
       }
       const { user } = caller(request);
-      const day = date ?? localDate(ctx.now(), ctx.settings.timeZone);
+      const day = date ?? todayAt(ctx.now(), ctx.settings.timeZone);
       const scope = reportScope(user);
       const key = scope ? scopeKey(scope) : 'none';
       const version = scope ? await ctx.versions.of(key) : 0;

@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 function matches(header: string, etag: string): boolean {
+  // A poll sends back the one tag it was given.
+  if (header === etag) return true;
   if (header.trim() === '*') return true;
   return header.split(',').some((candidate) => candidate.trim() === etag);
 }

@@ -315,6 +315,58 @@ test('a catalogue change through one process is served by the other', async () =
   }
 });
 
+test('an order placed through one process ends the other’s unchanged answers to its lists', async () => {
+  const customer = await signInCustomer(callerOf(a), '+50431112233', 'Cliente de dos ventanillas');
+  const admin = await ok(staffLogin(a, seed.admin.email, seed.admin.pin, 'admin'));
+  const revalidate = async (token: string, tag = '') => {
+    const headers: Record<string, string> = { authorization: `Bearer ${token}` };
+    if (tag) headers['if-none-match'] = tag;
+    const reply = await fetch(`${a.base}/orders`, { headers });
+    await reply.arrayBuffer();
+    return { status: reply.status, tag: reply.headers.get('etag') ?? '' };
+  };
+  const tags: [string, string][] = [];
+  for (const token of [customer.token, admin.token]) {
+    const { tag } = await revalidate(token);
+    // Answered unchanged, twice: the second from what the first kept.
+    expect((await revalidate(token, tag)).status).toBe(304);
+    expect((await revalidate(token, tag)).status).toBe(304);
+    tags.push([token, tag]);
+  }
+  const vendor = (await ok(call<{ vendors: Vendor[] }>(b.base, 'GET', '/bootstrap'))).vendors[0];
+  const quote = await ok(
+    call(b.base, 'POST', '/orders/quote', {
+      token: customer.token,
+      body: { lines: [{ vendor, product: vendor.products[0], qty: 1 }] },
+    }),
+  );
+  await ok(
+    call(b.base, 'POST', '/orders', {
+      token: customer.token,
+      body: {
+        customerName: customer.user.name,
+        phone: customer.user.phone,
+        city: 'Santa Rosa de Copan',
+        address: 'Barrio El Centro, casa 3',
+        paymentMethod: 'cash',
+        ...quote,
+      },
+    }),
+  );
+  // The change reaches the other process through its signal; the test's timeout bounds the wait.
+  for (const [token, tag] of tags) {
+    for (;;) {
+      const reply = await revalidate(token, tag);
+      if (reply.status === 200) {
+        expect(reply.tag).not.toBe(tag);
+        break;
+      }
+      expect(reply.status).toBe(304);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+});
+
 test('a change or a sign-out through one process reaches the streams on the other', async () => {
   const admin = await ok(staffLogin(a, seed.admin.email, seed.admin.pin, 'admin'));
   const merchantSeed = seed.merchants[1];
