@@ -22,6 +22,7 @@ import { cityCentres, nextStatusForRole, orderStatuses, type Order } from '../..
 import { buildApp, testSettings } from '../src/app';
 import { createScratchDatabase, createTemplateDatabase } from '../src/db/scratchDatabases';
 import { findPostgresBin, startCluster, type Cluster } from '../test/postgres/cluster';
+import { deviceLoads, type DeviceLoads } from './deviceLoads';
 import { fillBenchData } from './fixture';
 import { freePort, startBackend, stopBackend, type BenchBackend } from './processes';
 
@@ -40,8 +41,6 @@ const processCount = Math.max(
   Number(process.env.BENCH_PROCESSES ?? (engine === 'postgres' ? 2 : 1)),
 );
 const streamsOn = process.env.FLEET_STREAMS !== '0';
-// A signal loads each named list at most this often; later ones are folded into one load.
-const SIGNAL_FOLD_MS = 1000;
 const warmupLimitMs = Number(process.env.FLEET_WARMUP_LIMIT_S ?? 240) * 1000;
 /** Devices whose first round of reads has been answered. */
 let firstRounds = 0;
@@ -59,15 +58,17 @@ interface Actor {
   city?: string;
   tags: Map<string, string>;
   lastCatalogue: number;
-  /** When each list was last loaded for a signal, and the lists waiting for their second. */
-  signalLoads: Map<string, number>;
-  folded: Set<string>;
-  foldTimer: NodeJS.Timeout | null;
+  /** Its polls and signalled loads, one at a time as the app makes them. */
+  loads: DeviceLoads;
   /** The stream's last event id and its failed opens in a row, for the app's reconnect. */
   lastEventId: string | null;
   streamAttempts: number;
   /** The orders this actor has seen, for the new-order latency (merchants). */
   seen: Set<string>;
+  /** Whether its change stream is open right now. */
+  streamUp: boolean;
+  /** The orders list as its screen shows it: the last one any load brought. */
+  orders: Order[];
 }
 
 /** Status moves sent and not yet shown in their customer's list. */
@@ -78,13 +79,17 @@ interface PendingMove {
   signalled?: boolean;
   signalAt?: number;
   answeredAt?: number;
+  /** Whether the customer's stream was open when the move was sent. */
+  streamUp: boolean;
 }
 /** The slowest moves' timelines, for FLEET_TRACE. */
-const traces: { total: number; answered: number; signal: number }[] = [];
+const traces: { total: number; answered: number; signal: number; status: string }[] = [];
 const rankOf = (status: string): number => (orderStatuses as readonly string[]).indexOf(status);
 const movesOf = new Map<string, PendingMove[]>();
 const buyerOf = new Map<string, Actor>();
 const statusLatencies: number[] = [];
+/** Measured moves whose customer had no stream open when they were sent. */
+let movesWithoutStream = 0;
 /** From a move sent to the customer's stream naming its orders: the signal alone. */
 const signalLatencies: number[] = [];
 const newOrderLatencies: number[] = [];
@@ -166,7 +171,11 @@ function call(
             json = null;
           }
         }
-        if (method === 'GET' && pathName === '/orders' && status === 200) observe(actor, json);
+        if (method === 'GET' && pathName === '/orders' && status === 200) {
+          const list = (json as { orders?: Order[] } | null)?.orders;
+          if (Array.isArray(list)) actor.orders = list;
+          observe(actor, json);
+        }
         resolve({ status, json });
       });
     });
@@ -190,12 +199,15 @@ function observe(actor: Actor, json: unknown): void {
       const rank = rankOf(order.status);
       const left = pending.filter((move) => {
         if (move.rank > rank) return true;
-        if (measuring) {
+        // Only moves made while measuring: one sent in the warm-up measures the start.
+        if (measuring && move.sentAt >= measuredSince) {
           statusLatencies.push(now - move.sentAt);
+          if (!move.streamUp) movesWithoutStream += 1;
           traces.push({
             total: now - move.sentAt,
             answered: (move.answeredAt ?? now) - move.sentAt,
             signal: (move.signalAt ?? now) - move.sentAt,
+            status: `${orderStatuses[move.rank] ?? '?'}${move.streamUp ? '' : ' (sin flujo)'}`,
           });
         }
         return false;
@@ -216,7 +228,11 @@ let measuredSince = Number.POSITIVE_INFINITY;
 /** A status move about to be sent: its customer's list should show it. */
 function expectMove(orderId: string, status: string): PendingMove | null {
   if (!buyerOf.has(orderId)) return null;
-  const move = { rank: rankOf(status), sentAt: Date.now() };
+  const move = {
+    rank: rankOf(status),
+    sentAt: Date.now(),
+    streamUp: buyerOf.get(orderId)?.streamUp ?? false,
+  };
   movesOf.set(orderId, [...(movesOf.get(orderId) ?? []), move]);
   return move;
 }
@@ -246,16 +262,27 @@ function signalled(actor: Actor): void {
       if (move.signalled) continue;
       move.signalled = true;
       move.signalAt = now;
-      if (measuring) signalLatencies.push(now - move.sentAt);
+      if (measuring && move.sentAt >= measuredSince) signalLatencies.push(now - move.sentAt);
     }
   }
 }
 
-/** The calls one list of the sync loop makes. */
-function loadList(actor: Actor, list: string): Promise<unknown> {
+/** The lists a poll of this actor asks for: the sync loop's, with the catalogue when it is due. */
+function pollLists(actor: Actor, now: number): string[] {
+  const lists = ['orders', 'notifications'];
+  if (actor.kind !== 'customer') lists.push('dailyReport');
+  if (actor.kind === 'admin') lists.push('businessRequests', 'riders', 'users');
+  if (now - actor.lastCatalogue >= CATALOGUE_MS) lists.push('bootstrap');
+  return lists;
+}
+
+/** The call one list of the sync loop makes. */
+function listCall(actor: Actor, list: string): Promise<unknown> {
   const base = '';
   switch (list) {
     case 'orders':
+      // Read, so that the list shows whether a move reached its customer or a new order its
+      // merchant, and which orders the staff move on.
       return call(base, actor, 'GET', '/orders', undefined, actor.kind !== 'admin');
     case 'notifications':
       return call(base, actor, 'GET', '/notifications');
@@ -282,30 +309,18 @@ function loadList(actor: Actor, list: string): Promise<unknown> {
   }
 }
 
-/** A signal's lists: each loaded at once unless it was loaded within the second. */
-function answerSignal(actor: Actor, lists: string[]): void {
-  const now = Date.now();
+/** The admin's people lists arrive on their own: the app's load does not wait for them. */
+const unwaited = new Set(['riders', 'users']);
+
+/** One load of the app's sync loop: the lists asked for at once, out until they are answered. */
+async function syncLoad(actor: Actor, lists: string[]): Promise<void> {
+  if (lists.includes('bootstrap')) actor.lastCatalogue = Date.now();
+  const waited: Promise<unknown>[] = [];
   for (const list of lists) {
-    const last = actor.signalLoads.get(list) ?? 0;
-    if (now - last >= SIGNAL_FOLD_MS && !actor.folded.has(list)) {
-      actor.signalLoads.set(list, now);
-      void loadList(actor, list);
-    } else {
-      actor.folded.add(list);
-    }
+    const answer = listCall(actor, list);
+    if (!unwaited.has(list)) waited.push(answer);
   }
-  if (actor.folded.size > 0 && !actor.foldTimer) {
-    const due = Math.min(...[...actor.folded].map((list) => actor.signalLoads.get(list) ?? 0));
-    actor.foldTimer = setTimeout(
-      () => {
-        actor.foldTimer = null;
-        const waiting = [...actor.folded];
-        actor.folded.clear();
-        answerSignal(actor, waiting);
-      },
-      Math.max(0, due + SIGNAL_FOLD_MS - Date.now()),
-    );
-  }
+  await Promise.all(waited);
 }
 
 const streamRequests = new Set<ReturnType<typeof httpRequest>>();
@@ -339,6 +354,7 @@ function openStream(base: string, actor: Actor): void {
     streamRequests.delete(req);
     if (counted) streamsOpen -= 1;
     counted = false;
+    actor.streamUp = false;
     if (stopping) return;
     if (measuring) streamErrors += 1;
     const delay = reconnectDelay(actor.streamAttempts);
@@ -355,6 +371,7 @@ function openStream(base: string, actor: Actor): void {
     }
     streamsOpen += 1;
     counted = true;
+    actor.streamUp = true;
     actor.streamAttempts = 0;
     res.setEncoding('utf8');
     res.on('data', (chunk: string) => {
@@ -374,7 +391,7 @@ function openStream(base: string, actor: Actor): void {
         if (measuring) signals += 1;
         const lists = (JSON.parse(data.slice(6)) as { lists: string[] }).lists;
         if (actor.kind === 'customer' && lists.includes('orders')) signalled(actor);
-        answerSignal(actor, lists);
+        actor.loads.signal(lists);
       }
     });
     res.on('close', () => {
@@ -392,37 +409,11 @@ function openStream(base: string, actor: Actor): void {
 /** Why streams failed to open or dropped, over the whole run. */
 const streamFailures = new Map<string, number>();
 
-function ordersOf(answer: Answer): Order[] {
-  const list = (answer.json as { orders?: Order[] } | null)?.orders;
-  return Array.isArray(list) ? list : [];
-}
-
 async function staffTick(base: string, actor: Actor): Promise<void> {
-  const now = Date.now();
-  const reads: Promise<Answer>[] = [
-    // Only the staff who move orders need to read them here; the load is the same either way.
-    call(base, actor, 'GET', '/orders', undefined, actor.kind !== 'admin'),
-    call(base, actor, 'GET', '/reports/daily'),
-    call(base, actor, 'GET', '/notifications'),
-  ];
-  if (now - actor.lastCatalogue >= CATALOGUE_MS) {
-    actor.lastCatalogue = now;
-    reads.push(
-      call(
-        base,
-        actor,
-        'GET',
-        actor.kind === 'admin' ? '/bootstrap?includeInactive=true' : '/bootstrap',
-      ),
-    );
-  }
-  if (actor.kind === 'admin') {
-    reads.push(call(base, actor, 'GET', '/business-requests'));
-    reads.push(call(base, actor, 'GET', '/riders'));
-  }
-  const [orders] = await Promise.all(reads);
-  // The merchant moves its new orders on; the rider accepts and carries its own.
-  for (const order of ordersOf(orders).slice(0, 3)) {
+  await actor.loads.poll(pollLists(actor, Date.now()));
+  // The merchant moves its new orders on; the rider accepts and carries its own: from the list
+  // on its screen, which a signal's load may have brought rather than this poll.
+  for (const order of actor.orders.slice(0, 3)) {
     if (actor.kind === 'merchant' && ['received', 'preparing'].includes(order.status)) {
       const next = nextStatusForRole(order.status, 'merchant');
       const move = next ? expectMove(order.id, next) : null;
@@ -435,10 +426,21 @@ async function staffTick(base: string, actor: Actor): Promise<void> {
         true,
       );
       settleMove(order.id, move, answer);
+      hold(actor, answer);
     }
     if (actor.kind === 'rider' && order.assignedRiderId === actor.id) {
       if (order.status === 'assigned' && !order.riderAcceptedAt) {
-        await call(base, actor, 'PATCH', `/orders/${order.id}/rider-response`, { accepted: true });
+        hold(
+          actor,
+          await call(
+            base,
+            actor,
+            'PATCH',
+            `/orders/${order.id}/rider-response`,
+            { accepted: true },
+            true,
+          ),
+        );
       } else if (
         order.status === 'assigned' ||
         order.status === 'ready' ||
@@ -455,23 +457,21 @@ async function staffTick(base: string, actor: Actor): Promise<void> {
           true,
         );
         settleMove(order.id, move, answer);
+        hold(actor, answer);
       }
     }
   }
 }
 
-async function customerTick(base: string, actor: Actor): Promise<void> {
-  const now = Date.now();
-  const reads = [
-    // Read, so that the list shows whether a status move reached the customer.
-    call(base, actor, 'GET', '/orders', undefined, true),
-    call(base, actor, 'GET', '/notifications'),
-  ];
-  if (now - actor.lastCatalogue >= CATALOGUE_MS) {
-    actor.lastCatalogue = now;
-    reads.push(call(base, actor, 'GET', '/bootstrap'));
-  }
-  await Promise.all(reads);
+/** A move's answer on the actor's screen: the order as the server left it. */
+function hold(actor: Actor, answer: Answer): void {
+  const order = (answer.json as { order?: Order } | null)?.order;
+  if (answer.status !== 200 || !order) return;
+  actor.orders = actor.orders.map((item) => (item.id === order.id ? order : item));
+}
+
+async function customerTick(actor: Actor): Promise<void> {
+  await actor.loads.poll(pollLists(actor, Date.now()));
 }
 
 async function placeOrder(base: string, actor: Actor, lines: unknown[]): Promise<void> {
@@ -550,20 +550,24 @@ async function main(): Promise<void> {
     activeOrders: 300,
   });
   const actors: Actor[] = [];
-  const actor = async (kind: Kind, id: string, extra: Partial<Actor> = {}): Promise<Actor> => ({
-    kind,
-    id,
-    token: (await ctx.sessions.open(id, 2)).token,
-    tags: new Map(),
-    lastCatalogue: 0,
-    signalLoads: new Map(),
-    folded: new Set(),
-    foldTimer: null,
-    lastEventId: null,
-    streamAttempts: 0,
-    seen: new Set(),
-    ...extra,
-  });
+  const actor = async (kind: Kind, id: string, extra: Partial<Actor> = {}): Promise<Actor> => {
+    const made: Actor = {
+      kind,
+      id,
+      token: (await ctx.sessions.open(id, 2)).token,
+      tags: new Map(),
+      lastCatalogue: 0,
+      loads: deviceLoads(() => Promise.resolve()),
+      lastEventId: null,
+      streamAttempts: 0,
+      seen: new Set(),
+      streamUp: false,
+      orders: [],
+      ...extra,
+    };
+    made.loads = deviceLoads((lists) => syncLoad(made, lists));
+    return made;
+  };
   await ctx.db.transaction(async () => {
     for (let index = 0; index < counts.riders; index += 1) {
       const centre = cityCentres[index % cityCentres.length];
@@ -678,7 +682,7 @@ async function main(): Promise<void> {
       );
       timers.push(start);
     }
-    if (item.kind === 'customer') every(CUSTOMER_TICK_MS, () => customerTick(base, item), true);
+    if (item.kind === 'customer') every(CUSTOMER_TICK_MS, () => customerTick(item), true);
     else every(STAFF_TICK_MS, () => staffTick(base, item), true);
     if (item.kind === 'rider') {
       const centre = cityCentres.find((c) => c.city === item.city) ?? cityCentres[0];
@@ -707,12 +711,16 @@ async function main(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, warmup));
   // Every device's first round (the whole catalogue and its lists, uncached) must have been
   // answered, or the figures measure that start and not the steady load.
-  while (firstRounds < actors.length && Date.now() - warmStart < warmupLimitMs) {
+  // With streams, the fleet is steady once every device holds its own: a move made before its
+  // customer's stream is up is only ever seen by a poll, which measures the start, not the load.
+  const steady = () => firstRounds >= actors.length && (!streamsOn || streamsOpen >= actors.length);
+  while (!steady() && Date.now() - warmStart < warmupLimitMs) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
   }
   console.log(
     `Calentado en ${Math.round((Date.now() - warmStart) / 1000)} s; primeras rondas: ` +
-      `${firstRounds} de ${actors.length}`,
+      `${firstRounds} de ${actors.length}` +
+      (streamsOn ? `; flujos abiertos: ${streamsOpen} de ${actors.length}` : ''),
   );
   measuring = true;
   measuredSince = Date.now();
@@ -725,7 +733,7 @@ async function main(): Promise<void> {
   const elapsed = (performance.now() - measuredFrom) / 1000;
   timers.forEach((timer) => clearInterval(timer));
   stopping = true;
-  for (const item of actors) if (item.foldTimer) clearTimeout(item.foldTimer);
+  for (const item of actors) item.loads.stop();
   const openAtEnd = streamsOpen;
   for (const req of streamRequests) req.destroy();
 
@@ -752,6 +760,7 @@ async function main(): Promise<void> {
         ? `; fallos de conexion: ${[...streamFailures].map(([code, n]) => `${n} x ${code}`).join(', ')}`
         : ''),
   );
+  console.log(`Movimientos sin flujo del cliente al enviarse: ${movesWithoutStream}`);
   console.table({
     'estado -> pantalla del cliente': summary(statusLatencies),
     'estado -> senal al cliente': summary(signalLatencies),
@@ -759,9 +768,11 @@ async function main(): Promise<void> {
   });
   if (process.env.FLEET_TRACE) {
     // Where the slowest moves spent their time: the move's own answer, the signal, the rest.
-    for (const trace of traces.sort((a, b) => b.total - a.total).slice(0, 8)) {
+    for (const trace of traces
+      .sort((a, b) => b.total - a.total)
+      .slice(0, Number(process.env.FLEET_TRACE) || 8)) {
       console.log(
-        `  movimiento: respuesta ${trace.answered} ms, senal ${trace.signal} ms, pantalla ${trace.total} ms`,
+        `  movimiento a ${trace.status}: respuesta ${trace.answered} ms, senal ${trace.signal} ms, pantalla ${trace.total} ms`,
       );
     }
   }
