@@ -6,6 +6,7 @@ import type { Order, User } from '../../src/domain';
 import { buildSeededTestApp } from '../src/app';
 import type { ServerContext } from '../src/context';
 import { hasSessionWord } from '../src/errors';
+import { hashSecretSync } from '../src/security/secrets';
 import type { SeedStaff, ServerSettings } from '../src/settings';
 
 import { watchContract, type ContractWatch } from './contractCheck';
@@ -147,6 +148,43 @@ export async function signInCustomer(
   });
   if (reply.status !== 200) throw new Error(`customer sign-in failed: ${reply.status}`);
   return reply.body;
+}
+
+/** Who takes part in an order: its customer, the seed's merchant and admin, and every rider. */
+export interface OrderPeople {
+  customer: Session;
+  merchant: Session;
+  admin: Session;
+  riders: Session[];
+}
+
+/**
+ * Signs in a customer, the seed's merchant, admin and riders, and a third rider made in the
+ * seed vendor's town, so that assignment has a choice between riders.
+ */
+export async function signInOrderPeople(
+  server: TestServer,
+  customer: { phone: string; name: string },
+  thirdRider: { id: string; phone: string },
+): Promise<OrderPeople> {
+  const { seed } = server.settings;
+  const people: OrderPeople = {
+    customer: await signInCustomer(server, customer.phone, customer.name),
+    merchant: await signInStaff(server, seed.merchants[0], 'merchant'),
+    admin: await signInStaff(server, seed.admin, 'admin'),
+    riders: [],
+  };
+  for (const rider of seed.riders) people.riders.push(await signInStaff(server, rider, 'rider'));
+  const third = await server.ctx.users.create({
+    id: thirdRider.id,
+    role: 'rider',
+    name: 'Rider Tres',
+    phone: thirdRider.phone,
+    pinHash: hashSecretSync(seed.riders[0].pin),
+    city: 'Santa Rosa de Copan',
+  });
+  people.riders.push(await signInStaff(server, { ...seed.riders[0], phone: third.phone }, 'rider'));
+  return people;
 }
 
 /**

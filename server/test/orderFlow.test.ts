@@ -4,13 +4,11 @@ import {
   type Order,
   type OrderTracking,
 } from '../../src/domain';
-import { hashSecretSync } from '../src/security/secrets';
 import {
   cartLine,
   expectRefusal,
   placeOrder,
-  signInCustomer,
-  signInStaff,
+  signInOrderPeople,
   startServer,
   type Session,
   type TestServer,
@@ -27,24 +25,15 @@ describe('order moves, assignment and cancellation', () => {
   let customer: Session;
   let merchant: Session;
   let admin: Session;
-  const riders: Session[] = [];
+  let riders: Session[] = [];
 
   beforeAll(async () => {
     server = await startServer({ now: () => new Date(clock.at) });
-    const { seed } = server.settings;
-    customer = await signInCustomer(server, '+50493330001', 'Carla');
-    merchant = await signInStaff(server, seed.merchants[0], 'merchant');
-    admin = await signInStaff(server, seed.admin, 'admin');
-    for (const rider of seed.riders) riders.push(await signInStaff(server, rider, 'rider'));
-    const third = await server.ctx.users.create({
-      id: 'user-rider-3',
-      role: 'rider',
-      name: 'Rider Tres',
-      phone: '+50499990004',
-      pinHash: hashSecretSync(seed.riders[0].pin),
-      city: 'Santa Rosa de Copan',
-    });
-    riders.push(await signInStaff(server, { ...seed.riders[0], phone: third.phone }, 'rider'));
+    ({ customer, merchant, admin, riders } = await signInOrderPeople(
+      server,
+      { phone: '+50493330001', name: 'Carla' },
+      { id: 'user-rider-3', phone: '+50499990004' },
+    ));
   });
   afterAll(() => server.close());
 

@@ -1,10 +1,8 @@
 import { vendors as seedVendors, type Order, type User } from '../../src/domain';
-import { hashSecretSync } from '../src/security/secrets';
 import {
   cartLine,
   placeOrder,
-  signInCustomer,
-  signInStaff,
+  signInOrderPeople,
   startServer,
   type Session,
   type TestServer,
@@ -31,24 +29,15 @@ describe('rider positions and the dispatcher', () => {
   let customer: Session;
   let merchant: Session;
   let admin: Session;
-  const riders: Session[] = [];
+  let riders: Session[] = [];
 
   beforeAll(async () => {
     server = await startServer();
-    const { seed } = server.settings;
-    customer = await signInCustomer(server, '+50493330002', 'Marta');
-    merchant = await signInStaff(server, seed.merchants[0], 'merchant');
-    admin = await signInStaff(server, seed.admin, 'admin');
-    for (const rider of seed.riders) riders.push(await signInStaff(server, rider, 'rider'));
-    const third = await server.ctx.users.create({
-      id: 'user-rider-positions-3',
-      role: 'rider',
-      name: 'Rider Tres',
-      phone: '+50499990014',
-      pinHash: hashSecretSync(seed.riders[0].pin),
-      city: 'Santa Rosa de Copan',
-    });
-    riders.push(await signInStaff(server, { ...seed.riders[0], phone: third.phone }, 'rider'));
+    ({ customer, merchant, admin, riders } = await signInOrderPeople(
+      server,
+      { phone: '+50493330002', name: 'Marta' },
+      { id: 'user-rider-positions-3', phone: '+50499990014' },
+    ));
   });
   afterAll(() => server.close());
 
