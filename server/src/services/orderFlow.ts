@@ -29,12 +29,15 @@ export async function withOrdersLocked<T>(ctx: ServerContext, work: () => Promis
       await ctx.db.lock('orders');
       return work();
     });
+  // SQLite writes one at a time, so nothing can slip beside the run; and a second context store
+  // would cost every promise of the process a little while it serves at its limit.
+  if (ctx.db.engine !== 'postgres') return locked();
   // Inside a caller's transaction nothing commits here, so a second look would see no more.
   const nested = ctx.db.executor() !== ctx.db.kysely;
   const run = await trackWaiting(locked);
   // A position written beside the run without the lock may have made a rider free for what the
-  // run left waiting; the commit makes both visible to a second look. SQLite writes one at a time.
-  if (run.leftWaiting && !run.outer && !nested && ctx.db.engine === 'postgres') {
+  // run left waiting; the commit makes both visible to a second look.
+  if (run.leftWaiting && !run.outer && !nested) {
     await ctx.db.transaction(async () => {
       await ctx.db.lock('orders');
       await dispatchWaiting(ctx);
