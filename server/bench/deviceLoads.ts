@@ -14,8 +14,12 @@ const realClock: LoadClock = {
 };
 
 export interface DeviceLoads {
-  /** A poll of these lists; resolves false, without asking, while another load is out. */
-  poll(lists: string[]): Promise<boolean>;
+  /**
+   * A poll of these lists; resolves false, without asking, while another load is out. With
+   * `signalledWithinMs` (the tick, while the stream is open) a list a signal's load brought in
+   * less than that ago is left out, the catalogue excepted.
+   */
+  poll(lists: string[], signalledWithinMs?: number): Promise<boolean>;
   /** Lists a change signal named: loaded soon, through the same one load at a time. */
   signal(lists: Iterable<string>): void;
   stop(): void;
@@ -40,14 +44,19 @@ export function deviceLoads(
   const freshAt = new Map<string, number>();
   const pending = new Map<string, number>();
   const signalLoadedAt = new Map<string, number>();
+  // When an answered signal load asked for each list.
+  const signalFreshAt = new Map<string, number>();
 
-  async function load(lists: string[]): Promise<boolean> {
+  async function load(lists: string[], forSignal: boolean): Promise<boolean> {
     if (inFlight || stopped) return false;
     inFlight = true;
     const startedAt = clock.now();
     try {
       await run(lists);
-      for (const list of lists) freshAt.set(list, startedAt);
+      for (const list of lists) {
+        freshAt.set(list, startedAt);
+        if (forSignal) signalFreshAt.set(list, startedAt);
+      }
     } catch {
       // A failed load has ended all the same, as the app's loop takes it: nothing is fresher.
     } finally {
@@ -78,12 +87,21 @@ export function deviceLoads(
       pending.delete(list);
       signalLoadedAt.set(list, now);
     }
-    if (due.length > 0) void load(due);
+    if (due.length > 0) void load(due, true);
     else if (wait !== Infinity) timer = clock.setTimeout(flush, wait);
   }
 
   return {
-    poll: load,
+    poll(lists, signalledWithinMs = 0) {
+      if (inFlight || stopped) return Promise.resolve(false);
+      const now = clock.now();
+      const asked = lists.filter(
+        (list) =>
+          list === 'bootstrap' ||
+          !(now - (signalFreshAt.get(list) ?? -Infinity) < signalledWithinMs),
+      );
+      return asked.length === 0 ? Promise.resolve(true) : load(asked, false);
+    },
     signal(lists) {
       if (stopped) return;
       const now = clock.now();

@@ -113,6 +113,41 @@ describe('a bench device loads as the app does', () => {
     },
   );
 
+  test.each([
+    ['within the tick of a signal load, is left out', 5000, [['orders'], ['notifications']]],
+    ['a whole tick after it, is asked again', 7000, [['orders'], ['orders', 'notifications']]],
+  ])('a list polled with the stream open, %s', async (_name, after, expected) => {
+    const { loads, asked, answer, advance } = device();
+    loads.signal(['orders']);
+    await answer();
+    await advance(after);
+    void loads.poll(['orders', 'notifications'], 7000);
+    await answer();
+    expect(asked).toEqual(expected);
+  });
+
+  test('a poll with the stream down asks for a list a signal just loaded', async () => {
+    const { loads, asked, answer, advance } = device();
+    loads.signal(['orders']);
+    await answer();
+    await advance(100);
+    void loads.poll(['orders', 'bootstrap']);
+    await answer();
+    expect(asked).toEqual([['orders'], ['orders', 'bootstrap']]);
+  });
+
+  test("a poll's own load does not count as a signal's", async () => {
+    const { loads, asked, answer, advance } = device();
+    loads.signal(['orders']);
+    await answer();
+    await advance(8000);
+    void loads.poll(['orders']);
+    await answer();
+    await advance(100);
+    void loads.poll(['orders'], 7000);
+    expect(asked).toEqual([['orders'], ['orders'], ['orders']]);
+  });
+
   test('a stopped device neither polls nor answers signals', async () => {
     const { loads, asked, advance } = device();
     loads.stop();

@@ -292,6 +292,34 @@ test('while the stream is down the polls carry on at their interval', async () =
   expect(calls(log, 'notifications')).toBe(2);
 });
 
+test("while the stream is open a tick leaves out a list a signal's load brought within the tick", async () => {
+  jest.spyOn(Math, 'random').mockReturnValue(0);
+  const { services, log } = await mountSignedIn();
+  const connection = await acceptedStream(services);
+  await settle(5000);
+  log.length = 0;
+
+  await act(async () => connection.signal(['orders']));
+  await settle();
+  expect(log).toEqual(['orders']);
+  // The tick at 15 s: the orders came 10 s ago and their changes are being signalled.
+  await settle(10_000);
+  expect(log).toEqual(['orders', 'notifications']);
+  // The next tick is a whole interval after that load, and asks again.
+  await settle(15_000);
+  expect(log).toEqual(['orders', 'notifications', 'orders', 'notifications']);
+
+  // A signal's load 5 s before the tick at 45 s, then the stream drops: the tick asks as if no
+  // signal had come.
+  await settle(5000);
+  await act(async () => connection.signal(['orders']));
+  await settle();
+  await act(async () => connection.fail());
+  log.length = 0;
+  await settle(10_000);
+  expect([...log].sort()).toEqual(['notifications', 'orders']);
+});
+
 test('an end for the rights loads every list and listens again while still signed in', async () => {
   const { services, log } = await mountSignedIn();
   const connection = await acceptedStream(services);

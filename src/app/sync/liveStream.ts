@@ -25,6 +25,8 @@ export type LiveStreamDeps = {
   onChange: (lists: SyncList[]) => void;
   /** A load of every list; the stream waits for it after the server ended it. */
   loadAll: () => Promise<void>;
+  /** Told when the stream opens (true) and when it stops being open (false). */
+  onLive?: (live: boolean) => void;
   random?: () => number;
 };
 
@@ -60,10 +62,18 @@ export function startLiveStream(deps: LiveStreamDeps): () => void {
     retryTimer = null;
   };
 
+  let live = false;
+  const setLive = (next: boolean) => {
+    if (live === next) return;
+    live = next;
+    deps.onLive?.(next);
+  };
+
   const disconnect = () => {
     close?.();
     close = null;
     clearRetry();
+    setLive(false);
   };
 
   const connect = (token: string) => {
@@ -73,7 +83,9 @@ export function startLiveStream(deps: LiveStreamDeps): () => void {
       { url: deps.url(), token, lastEventId, ticket: deps.ticket },
       {
         open: () => {
-          if (current) attempt = 0;
+          if (!current) return;
+          attempt = 0;
+          setLive(true);
         },
         change: (lists, id) => {
           if (!current) return;
@@ -85,6 +97,7 @@ export function startLiveStream(deps: LiveStreamDeps): () => void {
           if (!current) return;
           current = false;
           close = null;
+          setLive(false);
           ending = true;
           void deps.loadAll().finally(() => {
             ending = false;
@@ -95,6 +108,7 @@ export function startLiveStream(deps: LiveStreamDeps): () => void {
           if (!current) return;
           current = false;
           close = null;
+          setLive(false);
           const delay = reconnectDelay(attempt, random);
           attempt += 1;
           retryTimer = setTimeout(() => {

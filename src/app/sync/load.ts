@@ -35,6 +35,10 @@ export type SyncBookkeeping = {
   lastBootstrapAt: number;
   /** When the last load whose answers were applied asked for each list. */
   listFreshAt: Partial<Record<SyncList, number>>;
+  /** The same, counting only loads of named lists (a change signal's). */
+  signalFreshAt: Partial<Record<SyncList, number>>;
+  /** The change stream is open: every change of the lists it names is being signalled. */
+  streamLive: boolean;
   /** Told whenever a load ends, so that work held back by it can go. */
   onIdle: (() => void) | null;
   /**
@@ -45,7 +49,15 @@ export type SyncBookkeeping = {
 };
 
 export function createSyncBookkeeping(): SyncBookkeeping {
-  return { inFlight: false, lastBootstrapAt: 0, listFreshAt: {}, onIdle: null, afterLoad: [] };
+  return {
+    inFlight: false,
+    lastBootstrapAt: 0,
+    listFreshAt: {},
+    signalFreshAt: {},
+    streamLive: false,
+    onIdle: null,
+    afterLoad: [],
+  };
 }
 
 /** One run of the loop; a stopped run applies nothing that arrives later. */
@@ -86,13 +98,15 @@ function failureText(error: unknown): string {
  * One load: the catalogue when it is due (always when forced), and the signed-in user's lists.
  * Only a catalogue failure fails the load. With `only`, just those lists are asked for, through
  * the same calls and the same apply; a named catalogue is asked for whatever its throttle says.
- * Returns false when it did not run because another load was in flight.
+ * Lists in `skip` are left out. Returns false when it did not run because another load was in
+ * flight.
  */
 export async function runSyncLoad(
   deps: SyncDeps,
   run: SyncRun,
   forced: boolean,
   only?: ReadonlySet<SyncList>,
+  skip?: ReadonlySet<SyncList>,
 ): Promise<boolean> {
   const { stores, api, bookkeeping } = deps;
   if (bookkeeping.inFlight) return false;
@@ -103,7 +117,7 @@ export async function runSyncLoad(
     const signedIn = isSignedIn({ user, sessionToken });
     const staffWithToken = !!user && user.role !== 'customer' && !!sessionToken;
     const adminWithToken = user?.role === 'admin' && !!sessionToken;
-    const wanted = (list: SyncList) => !only || only.has(list);
+    const wanted = (list: SyncList) => (!only || only.has(list)) && !skip?.has(list);
     const catalogueDue = only
       ? only.has('bootstrap')
       : forced || Date.now() - bookkeeping.lastBootstrapAt >= CATALOGUE_THROTTLE_MS;
@@ -116,8 +130,8 @@ export async function runSyncLoad(
       riders: adminWithToken && wanted('riders'),
       users: adminWithToken && wanted('users'),
     };
-    // Lists this user cannot read: nothing to ask, and nothing to report as a sync.
-    if (only && !SYNC_LISTS.some((list) => asks[list])) return true;
+    // Lists this user cannot read, or all left out: nothing to ask, and nothing to report.
+    if ((only || skip?.size) && !SYNC_LISTS.some((list) => asks[list])) return true;
     const startedAt = Date.now();
 
     const [catalogue, orders, requests, report, notices] = await Promise.all([
@@ -131,7 +145,11 @@ export async function runSyncLoad(
       dropped = true;
       return true;
     }
-    for (const list of SYNC_LISTS) if (asks[list]) bookkeeping.listFreshAt[list] = startedAt;
+    for (const list of SYNC_LISTS) {
+      if (!asks[list]) continue;
+      bookkeeping.listFreshAt[list] = startedAt;
+      if (only) bookkeeping.signalFreshAt[list] = startedAt;
+    }
 
     const data = stores.data.get();
     const patch: Partial<DataState> = {};

@@ -1,7 +1,7 @@
 import type { AppStateService } from '../../platform';
 import type { ShellStores } from '../context';
 import type { Store } from '../store';
-import { runSyncLoad, type SyncDeps, type SyncRun } from './load';
+import { runSyncLoad, SYNC_LISTS, type SyncDeps, type SyncList, type SyncRun } from './load';
 import type { DataState } from './state';
 import { watchStores } from './watch';
 
@@ -31,13 +31,29 @@ function firstLoad(deps: SyncDeps, run: SyncRun): void {
   });
 }
 
+/**
+ * A tick's load. While the change stream is open, a list that a signal's load brought in less
+ * than one tick ago is left out: its changes since are being signalled, so the poll would only
+ * repeat that load. The catalogue keeps its own throttle.
+ */
+function tickLoad(deps: SyncDeps, run: SyncRun, intervalMs: number): void {
+  const { bookkeeping } = deps;
+  const skip = new Set<SyncList>();
+  if (bookkeeping.streamLive) {
+    const now = Date.now();
+    for (const list of SYNC_LISTS) {
+      const at = bookkeeping.signalFreshAt[list];
+      if (list !== 'bootstrap' && at !== undefined && now - at < intervalMs) skip.add(list);
+    }
+  }
+  void runSyncLoad(deps, run, false, undefined, skip);
+}
+
 /** One run: a forced load at once, then unforced loads on every tick until it is stopped. */
 export function startSyncRun(deps: SyncDeps, run: SyncRun = { cancelled: false }): () => void {
   firstLoad(deps, run);
-  const timer = setInterval(
-    () => void runSyncLoad(deps, run, false),
-    tickIntervalFor(deps.stores.session.get().user?.role),
-  );
+  const intervalMs = tickIntervalFor(deps.stores.session.get().user?.role);
+  const timer = setInterval(() => tickLoad(deps, run, intervalMs), intervalMs);
   return () => {
     run.cancelled = true;
     clearInterval(timer);

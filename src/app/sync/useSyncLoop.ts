@@ -56,6 +56,9 @@ export function useSyncLoop({ services, stores, api, logout }: SyncLoopOptions):
       ticket: async () => (await api.eventsTicket()).ticket,
       onChange: (lists) => signals.request(lists),
       loadAll: () => signals.loadAll(),
+      onLive: (live) => {
+        bookkeeping.streamLive = live;
+      },
     });
     return () => {
       stopStream();
