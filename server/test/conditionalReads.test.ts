@@ -323,47 +323,67 @@ test('large JSON answers are compressed for clients that accept it', async () =>
   expect(encoding).toBe('gzip');
 });
 
-test('a list carrying receipts changes when their signed addresses roll over', async () => {
-  let now = Date.now();
-  const clocked = await startServer({ now: () => new Date(now) });
-  try {
-    const ana = await signInCustomer(clocked, '+50491110008', 'Ana');
-    const upload = await clocked.call<{ receiptUrl: string }>(
-      'POST',
-      '/orders/payment-receipts/upload',
-      { token: ana.token, body: pngUpload },
-    );
-    const vendor = (await clocked.ctx.vendors.list())[0];
-    await placeOrder(
-      clocked,
-      ana,
-      [await cartLine(clocked.ctx, vendor.id, vendor.products[0].id, 1)],
-      {
-        paymentMethod: 'transfer',
-        paymentReceiptUrl: upload.body.receiptUrl,
-      },
-    );
-    const first = await clocked.call<{ orders: { paymentReceiptUrl: string }[] }>(
-      'GET',
-      '/orders',
-      { token: ana.token },
-    );
-    const tag = String(first.headers.get('etag'));
-    const again = await clocked.call('GET', '/orders', {
-      token: ana.token,
-      headers: { 'If-None-Match': tag },
-    });
-    expect(again.status).toBe(304);
+describe.each(['customer', 'merchant', 'admin'] as const)(
+  '%s order list at a receipt roll-over',
+  (reader) => {
+    test.each([
+      ['carrying a receipt comes back with fresh addresses', true],
+      ['without receipts keeps its tag', false],
+    ])('a list %s', async (_case, withReceipt) => {
+      let now = Date.now();
+      const clocked = await startServer({ now: () => new Date(now) });
+      try {
+        const ana = await signInCustomer(clocked, '+50491110008', 'Ana');
+        const vendor = (await clocked.ctx.vendors.list())[0];
+        const payment = withReceipt
+          ? {
+              paymentMethod: 'transfer',
+              paymentReceiptUrl: (
+                await clocked.call<{ receiptUrl: string }>(
+                  'POST',
+                  '/orders/payment-receipts/upload',
+                  { token: ana.token, body: pngUpload },
+                )
+              ).body.receiptUrl,
+            }
+          : {};
+        await placeOrder(
+          clocked,
+          ana,
+          [await cartLine(clocked.ctx, vendor.id, vendor.products[0].id, 1)],
+          payment,
+        );
+        const merchantStaff = clocked.settings.seed.merchants.find(
+          (staff) => staff.vendorId === vendor.id,
+        );
+        if (!merchantStaff) throw new Error('no merchant for the fixture vendor');
+        const token =
+          reader === 'customer'
+            ? ana.token
+            : reader === 'merchant'
+              ? (await signInStaff(clocked, merchantStaff, 'merchant')).token
+              : (await signInStaff(clocked, clocked.settings.seed.admin, 'admin')).token;
+        type Listed = { orders: { paymentReceiptUrl: string }[] };
+        const first = await clocked.call<Listed>('GET', '/orders', { token });
+        const tag = String(first.headers.get('etag'));
+        const again = () =>
+          clocked.call<Listed>('GET', '/orders', { token, headers: { 'If-None-Match': tag } });
+        expect((await again()).status).toBe(304);
 
-    now += 10 * 60 * 1000;
-    const later = await clocked.call<{ orders: { paymentReceiptUrl: string }[] }>(
-      'GET',
-      '/orders',
-      { token: ana.token, headers: { 'If-None-Match': tag } },
-    );
-    expect(later.status).toBe(200);
-    expect(later.body.orders[0].paymentReceiptUrl).not.toBe(first.body.orders[0].paymentReceiptUrl);
-  } finally {
-    await clocked.close();
-  }
-});
+        now += 10 * 60 * 1000;
+        const later = await again();
+        if (withReceipt) {
+          expect(later.status).toBe(200);
+          expect(later.body.orders[0].paymentReceiptUrl).not.toBe(
+            first.body.orders[0].paymentReceiptUrl,
+          );
+        } else {
+          expect(first.body.orders[0].paymentReceiptUrl).toBe('');
+          expect(later.status).toBe(304);
+        }
+      } finally {
+        await clocked.close();
+      }
+    });
+  },
+);

@@ -47,7 +47,7 @@ const gzipAsync = promisify(gzip);
 
 /** A staff list as it goes out, made once per version and shared by every caller of its scope. */
 interface SharedList {
-  tag: string;
+  carries: boolean;
   bodies: Record<Encoding, Buffer>;
 }
 
@@ -55,6 +55,7 @@ interface SharedList {
 // reader and is made per request.
 const sharedKinds = new Set(['all', 'vendor']);
 const SHARED_LIST_LIMIT = 500;
+const RECEIPTS_KEPT = 50_000;
 
 /** The checkout's request key, when one was sent; a malformed one is refused. */
 function requestKey(header: string | string[] | undefined): string | undefined {
@@ -71,24 +72,49 @@ export async function orderRoutes(app: TypedApp): Promise<void> {
   const buyers = { access: ['customer', 'admin'] as const };
   // The list being made or made for a tag: callers that meet a new version share one build
   // instead of each reading and compressing the same few hundred orders.
-  const shared = new Map<string, { tag: string; entry: Promise<SharedList> }>();
+  const shared = new Map<string, { build: string; entry: Promise<SharedList> }>();
 
-  async function buildShared(scope: OrderScope, tag: string, limit: number): Promise<SharedList> {
-    const text = `{"orders":${await ctx.orders.listJson(scope, limit, receiptView(ctx, scope))}}`;
+  // Whether a scope's list at a version carries a receipt address. Only such a list changes when
+  // signed addresses roll over; the others keep their tag, so that every list in the city does
+  // not come back whole at each roll-over.
+  const receiptsAt = new Map<string, { version: number; carries: boolean }>();
+
+  /** The list's text, noting whether any order in it carries a receipt. */
+  async function listText(scope: OrderScope, key: string, version: number, limit: number) {
+    const view = receiptView(ctx, scope);
+    let carries = false;
+    const orders = await ctx.orders.listJson(scope, limit, (address) => {
+      if (address) carries = true;
+      return view(address);
+    });
+    if (receiptsAt.size >= RECEIPTS_KEPT) receiptsAt.clear();
+    receiptsAt.set(key, { version, carries });
+    return { text: `{"orders":${orders}}`, carries };
+  }
+
+  async function buildShared(
+    scope: OrderScope,
+    key: string,
+    version: number,
+    limit: number,
+  ): Promise<SharedList> {
+    const { text, carries } = await listText(scope, key, version, limit);
     const identity = Buffer.from(text, 'utf8');
     const [br, gz] = await Promise.all([
       brotli(identity, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }),
       gzipAsync(identity, { level: 6 }),
     ]);
-    return { tag, bodies: { identity, br, gzip: gz } };
+    return { carries, bodies: { identity, br, gzip: gz } };
   }
 
-  function sharedList(scope: OrderScope, key: string, tag: string, limit: number) {
+  /** Shared per version and receipt step: a build is the same for every caller of its scope. */
+  function sharedList(scope: OrderScope, key: string, version: number, limit: number) {
+    const build = `${version}.${receiptStep(ctx)}.${limit}`;
     const cached = shared.get(key);
-    if (cached && cached.tag === tag) return cached.entry;
-    const entry = buildShared(scope, tag, limit);
+    if (cached && cached.build === build) return cached.entry;
+    const entry = buildShared(scope, key, version, limit);
     if (shared.size >= SHARED_LIST_LIMIT) shared.clear();
-    shared.set(key, { tag, entry });
+    shared.set(key, { build, entry });
     entry.catch(() => {
       if (shared.get(key)?.entry === entry) shared.delete(key);
     });
@@ -109,22 +135,27 @@ export async function orderRoutes(app: TypedApp): Promise<void> {
       const scope = orderScope(caller(request).user);
       const limit = ctx.settings.ordersListLimit;
       const key = scope ? scopeKey(scope) : 'none';
-      // Signed receipt addresses roll over in steps; a list that carries them changes with them.
-      const receipts = scope && scope.kind !== 'rider' ? receiptStep(ctx) : 0;
       const version = scope ? await ctx.versions.of(key) : 0;
-      const tag = `o.${ctx.versions.identity}.${key}.${version}.${receipts}.${limit}`;
-      if (notModified(request, reply, tag)) return reply.send();
-      if (scope && sharedKinds.has(scope.kind)) {
-        const list = await sharedList(scope, key, tag, limit);
+      // Signed receipt addresses roll over in steps; a list that carries them changes with them.
+      const tagOf = (carries: boolean) =>
+        `o.${ctx.versions.identity}.${key}.${version}.${carries ? receiptStep(ctx) : 0}.${limit}`;
+      const known = receiptsAt.get(key);
+      if (!scope || scope.kind === 'rider' || known?.version === version) {
+        const carries = scope !== null && scope.kind !== 'rider' && known?.carries === true;
+        if (notModified(request, reply, tagOf(carries))) return reply.send();
+      }
+      if (!scope) return reply.type('application/json; charset=utf-8').send('{"orders":[]}');
+      if (sharedKinds.has(scope.kind)) {
+        const list = await sharedList(scope, key, version, limit);
+        if (notModified(request, reply, tagOf(list.carries))) return reply.send();
         const encoding = preferredEncoding(request.headers['accept-encoding']);
         reply.header('Vary', 'Accept-Encoding');
         if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
         return reply.type('application/json; charset=utf-8').send(list.bodies[encoding]);
       }
-      const orders = scope
-        ? await ctx.orders.listJson(scope, limit, receiptView(ctx, scope))
-        : '[]';
-      return reply.type('application/json; charset=utf-8').send(`{"orders":${orders}}`);
+      const { text, carries } = await listText(scope, key, version, limit);
+      if (notModified(request, reply, tagOf(carries))) return reply.send();
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 

@@ -58,6 +58,8 @@ interface Stream {
   raw: ServerResponse;
   lists: [ListName, string][];
   view: string;
+  /** Which of the heartbeat's rounds pings this stream. */
+  round: number;
   /** The version of each list as last told (or found at the start). */
   versions: Map<ListName, number>;
   closed: boolean;
@@ -89,6 +91,12 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
   let resyncAll = false;
   let heartbeat: NodeJS.Timeout | null = null;
   let closed = false;
+  // Streams are pinged in rounds about a second apart, each stream once per heartbeat, so that
+  // a city's streams are not all written in one turn of the event loop.
+  const roundCount = Math.max(1, Math.round(options.heartbeatMs / 1000));
+  const rounds: Set<Stream>[] = Array.from({ length: roundCount }, () => new Set());
+  let nextRound = 0;
+  let beatRound = 0;
 
   async function versionOf(scope: string): Promise<number> {
     if (scope === noScope) return 0;
@@ -137,6 +145,7 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
 
   function detach(stream: Stream): void {
     if (!all.delete(stream)) return;
+    rounds[stream.round].delete(stream);
     for (const [, scope] of stream.lists) {
       const set = byScope.get(scope);
       set?.delete(stream);
@@ -249,7 +258,9 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
 
   function beat(): void {
     const now = ctx.now().toISOString();
-    for (const stream of [...all]) {
+    const round = rounds[beatRound];
+    beatRound = (beatRound + 1) % roundCount;
+    for (const stream of [...round]) {
       if (stream.session.expiresAt <= now) end(stream, 'session');
       else write(stream, ': ping\n\n');
     }
@@ -268,10 +279,12 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
         raw,
         lists,
         view: viewOf(session.user, lists),
+        round: nextRound,
         versions: new Map(),
         closed: false,
         held: new Set(),
       };
+      nextRound = (nextRound + 1) % roundCount;
       raw.on('close', () => {
         stream.closed = true;
         detach(stream);
@@ -283,13 +296,14 @@ export function changeStreams(ctx: ServerContext, options: StreamOptions) {
       }
       // Listening first: a change made while the versions are read is told after them.
       all.add(stream);
+      rounds[stream.round].add(stream);
       for (const [, scope] of lists) {
         const set = byScope.get(scope) ?? new Set<Stream>();
         set.add(stream);
         byScope.set(scope, set);
       }
       if (!heartbeat) {
-        heartbeat = setInterval(beat, options.heartbeatMs);
+        heartbeat = setInterval(beat, options.heartbeatMs / roundCount);
         heartbeat.unref();
       }
       const told = parseId(stream, lastEventId);
