@@ -752,6 +752,15 @@ export const migrations: readonly Migration[] = [
         EXECUTE FUNCTION orders_riders_bump_version();
     `,
   },
+  {
+    version: 26,
+    name: 'users by role and name',
+    // The riders list and every dispatch read one role's users in name order; without this they
+    // scanned every customer too.
+    sql: `
+      CREATE INDEX users_role_name ON users (role, name);
+    `,
+  },
 ];
 
 /**
