@@ -7,8 +7,12 @@ import { compiled, type Db } from '../db/database';
 /** How long a process answers from the catalogue version it read last. */
 export const catalogVersionMaxAgeMs = 500;
 
-/** The most scope versions one process keeps; the least recently served goes first. */
-export const keptScopeLimit = 20_000;
+/**
+ * The most scope versions one process keeps; the least recently served goes first. Each signed-in
+ * user polls two or three scopes, so this covers a city of tens of thousands of devices at about
+ * a hundred bytes a version; below the scopes in use, every poll would read again.
+ */
+export const keptScopeLimit = 100_000;
 
 /** A reading of a scope's version under way, which a signal for its scope spoils. */
 interface Reading {

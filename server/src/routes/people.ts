@@ -4,7 +4,7 @@ import { isEmailShape, storedCityValue } from '../../../src/domain';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { caller } from '../plugins/auth';
 import { nameFields } from '../plugins/errorHandler';
-import type { UserChanges } from '../repos/users';
+import { publicUser, type UserChanges } from '../repos/users';
 import { Filled, Id, Latitude, Longitude, RoleSchema, Text, type TypedApp } from '../schemas';
 import { Reply, RiderRecord, UserRecord, answers } from '../responseSchemas';
 import { withOrdersLocked } from '../services/orderFlow';
@@ -71,13 +71,13 @@ export async function peopleRoutes(app: TypedApp): Promise<void> {
     },
     async () => {
       const counts = await ctx.orders.activeCountsByRider();
+      const rows = await ctx.users.listByRole('rider');
+      // Admins load this list every few seconds: one pass, no promise per rider.
       return {
-        riders: await Promise.all(
-          (await ctx.users.listByRole('rider')).map(async (row) => ({
-            ...(await riderView(ctx, row, counts)),
-            activeOrders: counts.get(row.id) ?? 0,
-          })),
-        ),
+        riders: rows.map((row) => ({
+          ...publicUser(row, counts.get(row.id) ?? 0),
+          role: 'rider' as const,
+        })),
       };
     },
   );
