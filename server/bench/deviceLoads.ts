@@ -30,11 +30,14 @@ export interface DeviceLoads {
  * another: a poll that comes while one is out is skipped, signalled lists wait for its end. A
  * list loaded for a signal less than a second ago waits for the end of that second, and signals
  * arriving meanwhile share that one load. A load that started after a signal already carries its
- * change, so the signal is forgotten once that load is answered.
+ * change, so the signal is forgotten once that load is answered. Each time a signal had to wait
+ * for its window, the list's next window doubles, up to `longestWindowMs` (the device's tick); a
+ * signal after a quiet window starts again from a second.
  */
 export function deviceLoads(
   run: (lists: string[]) => Promise<unknown>,
   clock: LoadClock = realClock,
+  longestWindowMs = SIGNAL_WINDOW_MS,
 ): DeviceLoads {
   let inFlight = false;
   let stopped = false;
@@ -46,6 +49,7 @@ export function deviceLoads(
   const signalLoadedAt = new Map<string, number>();
   // When an answered signal load asked for each list.
   const signalFreshAt = new Map<string, number>();
+  const windowOf = new Map<string, number>();
 
   async function load(lists: string[], forSignal: boolean): Promise<boolean> {
     if (inFlight || stopped) return false;
@@ -79,11 +83,17 @@ export function deviceLoads(
         continue;
       }
       const loadedAt = signalLoadedAt.get(list);
-      const readyAt = loadedAt === undefined ? now : loadedAt + SIGNAL_WINDOW_MS;
+      const readyAt =
+        loadedAt === undefined ? now : loadedAt + (windowOf.get(list) ?? SIGNAL_WINDOW_MS);
       if (readyAt <= now) due.push(list);
       else wait = Math.min(wait, readyAt - now);
     }
     for (const list of due) {
+      const signalledAt = pending.get(list) ?? now;
+      const loadedAt = signalLoadedAt.get(list);
+      const window = windowOf.get(list) ?? SIGNAL_WINDOW_MS;
+      const waited = loadedAt !== undefined && signalledAt < loadedAt + window;
+      windowOf.set(list, waited ? Math.min(window * 2, longestWindowMs) : SIGNAL_WINDOW_MS);
       pending.delete(list);
       signalLoadedAt.set(list, now);
     }

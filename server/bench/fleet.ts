@@ -571,7 +571,11 @@ async function main(): Promise<void> {
       orders: [],
       ...extra,
     };
-    made.loads = deviceLoads((lists) => syncLoad(made, lists));
+    made.loads = deviceLoads(
+      (lists) => syncLoad(made, lists),
+      undefined,
+      kind === 'customer' ? CUSTOMER_TICK_MS : STAFF_TICK_MS,
+    );
     return made;
   };
   await ctx.db.transaction(async () => {

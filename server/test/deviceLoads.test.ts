@@ -36,14 +36,18 @@ function manualClock() {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A device whose loads stay out until the test answers them. */
-function device() {
+function device(longestWindowMs?: number) {
   const { clock, advance } = manualClock();
   const asked: string[][] = [];
   const answers: (() => void)[] = [];
-  const loads = deviceLoads((lists) => {
-    asked.push([...lists]);
-    return new Promise<void>((resolve) => answers.push(resolve));
-  }, clock);
+  const loads = deviceLoads(
+    (lists) => {
+      asked.push([...lists]);
+      return new Promise<void>((resolve) => answers.push(resolve));
+    },
+    clock,
+    longestWindowMs,
+  );
   const answer = async () => {
     answers.shift()?.();
     await settle();
@@ -146,6 +150,33 @@ describe('a bench device loads as the app does', () => {
     await advance(100);
     void loads.poll(['orders'], 7000);
     expect(asked).toEqual([['orders'], ['orders'], ['orders']]);
+  });
+
+  test('a list that keeps changing waits longer after each wait, up to the tick', async () => {
+    const { loads, asked, answer, advance } = device(7000);
+    const loadedAt: number[] = [];
+    let elapsed = 0;
+    for (let step = 0; step < 40; step += 1) {
+      loads.signal(['orders']);
+      await advance(0);
+      while (asked.length > loadedAt.length) {
+        loadedAt.push(elapsed);
+        await answer();
+      }
+      await advance(500);
+      elapsed += 500;
+      while (asked.length > loadedAt.length) {
+        loadedAt.push(elapsed);
+        await answer();
+      }
+    }
+    expect(loadedAt).toEqual([0, 1000, 3000, 7000, 14000]);
+    // A quiet window later the next signal goes at once.
+    await advance(14_000);
+    await answer();
+    const before = asked.length;
+    loads.signal(['orders']);
+    expect(asked).toHaveLength(before + 1);
   });
 
   test('a stopped device neither polls nor answers signals', async () => {

@@ -147,6 +147,47 @@ test('signals within one second make one load per list, at the end of that secon
   expect(calls(log, 'orders')).toBe(2);
 });
 
+test('a list that keeps changing waits longer after each wait, up to the tick, and starts over after a quiet window', async () => {
+  const { services, log } = await mountSignedIn();
+  const connection = await acceptedStream(services);
+  await settle(5000);
+  log.length = 0;
+  const start = Date.now();
+  const loadedAt: number[] = [];
+  const note = () => {
+    while (loadedAt.length < calls(log, 'orders')) loadedAt.push(Date.now() - start);
+  };
+
+  // A signal every half second for 20 s.
+  for (let step = 0; step < 40; step += 1) {
+    await act(async () => connection.signal(['orders']));
+    note();
+    await settle(500);
+    note();
+  }
+  expect(loadedAt).toEqual([0, 1000, 3000, 7000, 15000]);
+  // The last signal waits out the 15 s window.
+  await settle(10_000);
+  note();
+  expect(loadedAt.at(-1)).toBe(30_000);
+
+  // Quiet for longer than the last window: the next signal loads at once.
+  await settle(16_000);
+  const quietAt = Date.now() - start;
+  await act(async () => connection.signal(['orders']));
+  note();
+  expect(loadedAt.at(-1)).toBe(quietAt);
+  // And the window is one second again.
+  await settle(200);
+  await act(async () => connection.signal(['orders']));
+  await settle(799);
+  note();
+  expect(loadedAt.at(-1)).toBe(quietAt);
+  await settle(1);
+  note();
+  expect(loadedAt.at(-1)).toBe(quietAt + 1000);
+});
+
 test('a poll just before a signal does not hold the signal back; signals still wait their second', async () => {
   const { services, backend, log } = await mountSignedIn();
   const connection = await acceptedStream(services);

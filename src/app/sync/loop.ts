@@ -9,7 +9,7 @@ export const STAFF_TICK_MS = 7000;
 const CUSTOMER_TICK_MS = 15000;
 
 /** Customers (guests too) poll more slowly than staff and signed-out devices. */
-function tickIntervalFor(role: string | undefined): number {
+export function tickIntervalFor(role: string | undefined): number {
   return role === 'customer' ? CUSTOMER_TICK_MS : STAFF_TICK_MS;
 }
 

@@ -1,4 +1,5 @@
 import { runSyncLoad, SYNC_LISTS, type SyncDeps, type SyncList, type SyncRun } from './load';
+import { tickIntervalFor } from './loop';
 
 /** A list is never loaded more than once in this window because of signals. */
 const SIGNAL_WINDOW_MS = 1000;
@@ -20,6 +21,11 @@ export type SignalLoader = {
  * A signal that comes while another load is running waits for it to end rather than being dropped
  * by the in-flight mark. A load that started after the signal already has its change, so the
  * signal is then forgotten once that load's answers are in.
+ *
+ * A list that keeps changing (an administrator's view of the whole city) would otherwise come
+ * every second, several times as often as its poll: each time a signal had to wait for its
+ * window, the list's next window doubles, up to the loop's tick; a signal after a quiet window
+ * starts again from one second.
  */
 export function createSignalLoader(deps: SyncDeps): SignalLoader {
   const { bookkeeping } = deps;
@@ -27,6 +33,7 @@ export function createSignalLoader(deps: SyncDeps): SignalLoader {
   const pending = new Map<SyncList, number>();
   // When a load made here last asked for each list: only these count toward the window.
   const signalLoadedAt: Partial<Record<SyncList, number>> = {};
+  const windowOf: Partial<Record<SyncList, number>> = {};
   let run: SyncRun | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
@@ -63,14 +70,21 @@ export function createSignalLoader(deps: SyncDeps): SignalLoader {
         continue;
       }
       const loadedAt = signalLoadedAt[list];
-      const readyAt = loadedAt === undefined ? now : loadedAt + SIGNAL_WINDOW_MS;
+      const readyAt =
+        loadedAt === undefined ? now : loadedAt + (windowOf[list] ?? SIGNAL_WINDOW_MS);
       if (readyAt <= now) due.add(list);
       else wait = Math.min(wait, readyAt - now);
     }
     if (due.size > 0) {
       const taken = new Map<SyncList, number>();
+      const longest = tickIntervalFor(deps.stores.session.get().user?.role);
       for (const list of due) {
-        taken.set(list, pending.get(list) ?? now);
+        const signalledAt = pending.get(list) ?? now;
+        const loadedAt = signalLoadedAt[list];
+        const window = windowOf[list] ?? SIGNAL_WINDOW_MS;
+        const waited = loadedAt !== undefined && signalledAt < loadedAt + window;
+        windowOf[list] = waited ? Math.min(window * 2, longest) : SIGNAL_WINDOW_MS;
+        taken.set(list, signalledAt);
         pending.delete(list);
         signalLoadedAt[list] = now;
       }
