@@ -1,5 +1,6 @@
-/** A list is never loaded more than once in this window because of signals. */
-export const SIGNAL_WINDOW_MS = 1000;
+import { SIGNAL_WINDOW_MS, signalWindow } from '../../src/domain';
+
+export { SIGNAL_WINDOW_MS };
 
 export interface LoadClock {
   now: () => number;
@@ -30,14 +31,13 @@ export interface DeviceLoads {
  * another: a poll that comes while one is out is skipped, signalled lists wait for its end. A
  * list loaded for a signal less than a second ago waits for the end of that second, and signals
  * arriving meanwhile share that one load. A load that started after a signal already carries its
- * change, so the signal is forgotten once that load is answered. Each time a signal had to wait
- * for its window, the list's next window doubles, up to `longestWindowMs` (the device's tick); a
- * signal after a quiet window starts again from a second.
+ * change, so the signal is forgotten once that load is answered. A list whose signals have waited
+ * for their window a whole tick (`tickMs`) in a row widens its window as the app does.
  */
 export function deviceLoads(
   run: (lists: string[]) => Promise<unknown>,
   clock: LoadClock = realClock,
-  longestWindowMs = SIGNAL_WINDOW_MS,
+  tickMs = SIGNAL_WINDOW_MS,
 ): DeviceLoads {
   let inFlight = false;
   let stopped = false;
@@ -50,6 +50,7 @@ export function deviceLoads(
   // When an answered signal load asked for each list.
   const signalFreshAt = new Map<string, number>();
   const windowOf = new Map<string, number>();
+  const streakOf = new Map<string, number>();
 
   async function load(lists: string[], forSignal: boolean): Promise<boolean> {
     if (inFlight || stopped) return false;
@@ -91,9 +92,11 @@ export function deviceLoads(
     for (const list of due) {
       const signalledAt = pending.get(list) ?? now;
       const loadedAt = signalLoadedAt.get(list);
-      const window = windowOf.get(list) ?? SIGNAL_WINDOW_MS;
-      const waited = loadedAt !== undefined && signalledAt < loadedAt + window;
-      windowOf.set(list, waited ? Math.min(window * 2, longestWindowMs) : SIGNAL_WINDOW_MS);
+      const waited =
+        loadedAt !== undefined && signalledAt < loadedAt + (windowOf.get(list) ?? SIGNAL_WINDOW_MS);
+      const streak = waited ? (streakOf.get(list) ?? 0) + 1 : 0;
+      streakOf.set(list, streak);
+      windowOf.set(list, signalWindow(streak, tickMs));
       pending.delete(list);
       signalLoadedAt.set(list, now);
     }

@@ -152,7 +152,7 @@ describe('a bench device loads as the app does', () => {
     expect(asked).toEqual([['orders'], ['orders'], ['orders']]);
   });
 
-  test('a list that keeps changing waits longer after each wait, up to the tick', async () => {
+  test('a list that keeps changing for a whole tick widens its window, up to the tick', async () => {
     const { loads, asked, answer, advance } = device(7000);
     const loadedAt: number[] = [];
     let elapsed = 0;
@@ -170,10 +170,9 @@ describe('a bench device loads as the app does', () => {
         await answer();
       }
     }
-    expect(loadedAt).toEqual([0, 1000, 3000, 7000, 14000]);
+    expect(loadedAt).toEqual([0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 9000, 13000, 20000]);
     // A quiet window later the next signal goes at once.
-    await advance(14_000);
-    await answer();
+    await advance(7000);
     const before = asked.length;
     loads.signal(['orders']);
     expect(asked).toHaveLength(before + 1);

@@ -14,3 +14,4 @@ export * from './media';
 export * from './catalogEntries';
 export * from './hoursRange';
 export * from './sessionErrors';
+export * from './signalWindow';

@@ -147,7 +147,7 @@ test('signals within one second make one load per list, at the end of that secon
   expect(calls(log, 'orders')).toBe(2);
 });
 
-test('a list that keeps changing waits longer after each wait, up to the tick, and starts over after a quiet window', async () => {
+test('a list that keeps changing for a whole tick widens its window, and narrows it after a quiet one', async () => {
   const { services, log } = await mountSignedIn();
   const connection = await acceptedStream(services);
   await settle(5000);
@@ -158,20 +158,26 @@ test('a list that keeps changing waits longer after each wait, up to the tick, a
     while (loadedAt.length < calls(log, 'orders')) loadedAt.push(Date.now() - start);
   };
 
-  // A signal every half second for 20 s.
-  for (let step = 0; step < 40; step += 1) {
+  // A signal every half second for 30 s: once a second for the customer's 15 s tick, then
+  // windows of 2, 4 and 8 s.
+  for (let step = 0; step < 60; step += 1) {
     await act(async () => connection.signal(['orders']));
     note();
     await settle(500);
     note();
   }
-  expect(loadedAt).toEqual([0, 1000, 3000, 7000, 15000]);
-  // The last signal waits out the 15 s window.
-  await settle(10_000);
+  expect(loadedAt).toEqual([
+    ...Array.from({ length: 16 }, (_, s) => s * 1000),
+    17000,
+    21000,
+    29000,
+  ]);
+  // The last signal waits out the window, now as long as the tick.
+  await settle(14_000);
   note();
-  expect(loadedAt.at(-1)).toBe(30_000);
+  expect(loadedAt.at(-1)).toBe(44_000);
 
-  // Quiet for longer than the last window: the next signal loads at once.
+  // Quiet for longer than that window: the next signal loads at once.
   await settle(16_000);
   const quietAt = Date.now() - start;
   await act(async () => connection.signal(['orders']));
@@ -186,6 +192,25 @@ test('a list that keeps changing waits longer after each wait, up to the tick, a
   await settle(1);
   note();
   expect(loadedAt.at(-1)).toBe(quietAt + 1000);
+});
+
+test('a short burst of changes keeps the one-second window', async () => {
+  const { services, log } = await mountSignedIn();
+  const connection = await acceptedStream(services);
+  await settle(5000);
+  log.length = 0;
+  // Four changes within two seconds, as an order's steps come: one load a second.
+  for (let step = 0; step < 4; step += 1) {
+    await act(async () => connection.signal(['orders']));
+    await settle(500);
+  }
+  await settle(1000);
+  expect(calls(log, 'orders')).toBe(3);
+  // A change three seconds later loads at once.
+  await settle(1000);
+  log.length = 0;
+  await act(async () => connection.signal(['orders']));
+  expect(log).toEqual(['orders']);
 });
 
 test('a poll just before a signal does not hold the signal back; signals still wait their second', async () => {

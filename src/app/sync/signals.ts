@@ -1,8 +1,6 @@
 import { runSyncLoad, SYNC_LISTS, type SyncDeps, type SyncList, type SyncRun } from './load';
 import { tickIntervalFor } from './loop';
-
-/** A list is never loaded more than once in this window because of signals. */
-const SIGNAL_WINDOW_MS = 1000;
+import { SIGNAL_WINDOW_MS, signalWindow } from '../../domain';
 
 export type SignalLoader = {
   /** Lists that a change signal named: load them soon, with the loop's own load. */
@@ -23,9 +21,10 @@ export type SignalLoader = {
  * signal is then forgotten once that load's answers are in.
  *
  * A list that keeps changing (an administrator's view of the whole city) would otherwise come
- * every second, several times as often as its poll: each time a signal had to wait for its
- * window, the list's next window doubles, up to the loop's tick; a signal after a quiet window
- * starts again from one second.
+ * every second, several times as often as its poll. Once a list's signals have had to wait for
+ * their window a whole tick long in a row, each further wait doubles the window, up to the tick;
+ * a signal after a quiet window starts again from one second. Bursts (a merchant's moves, an
+ * order's steps) stay on the one-second window.
  */
 export function createSignalLoader(deps: SyncDeps): SignalLoader {
   const { bookkeeping } = deps;
@@ -34,6 +33,8 @@ export function createSignalLoader(deps: SyncDeps): SignalLoader {
   // When a load made here last asked for each list: only these count toward the window.
   const signalLoadedAt: Partial<Record<SyncList, number>> = {};
   const windowOf: Partial<Record<SyncList, number>> = {};
+  // How many signal loads in a row of each list came after a wait for the window.
+  const streakOf: Partial<Record<SyncList, number>> = {};
   let run: SyncRun | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
@@ -77,13 +78,15 @@ export function createSignalLoader(deps: SyncDeps): SignalLoader {
     }
     if (due.size > 0) {
       const taken = new Map<SyncList, number>();
-      const longest = tickIntervalFor(deps.stores.session.get().user?.role);
+      const tick = tickIntervalFor(deps.stores.session.get().user?.role);
       for (const list of due) {
         const signalledAt = pending.get(list) ?? now;
         const loadedAt = signalLoadedAt[list];
-        const window = windowOf[list] ?? SIGNAL_WINDOW_MS;
-        const waited = loadedAt !== undefined && signalledAt < loadedAt + window;
-        windowOf[list] = waited ? Math.min(window * 2, longest) : SIGNAL_WINDOW_MS;
+        const waited =
+          loadedAt !== undefined && signalledAt < loadedAt + (windowOf[list] ?? SIGNAL_WINDOW_MS);
+        const streak = waited ? (streakOf[list] ?? 0) + 1 : 0;
+        streakOf[list] = streak;
+        windowOf[list] = signalWindow(streak, tick);
         taken.set(list, signalledAt);
         pending.delete(list);
         signalLoadedAt[list] = now;
