@@ -323,7 +323,7 @@ test('large JSON answers are compressed for clients that accept it', async () =>
   expect(encoding).toBe('gzip');
 });
 
-describe.each(['customer', 'merchant', 'admin'] as const)(
+describe.each(['customer', 'merchant', 'admin', 'rider'] as const)(
   '%s order list at a receipt roll-over',
   (reader) => {
     test.each([
@@ -347,22 +347,25 @@ describe.each(['customer', 'merchant', 'admin'] as const)(
               ).body.receiptUrl,
             }
           : {};
-        await placeOrder(
+        const placed = await placeOrder(
           clocked,
           ana,
           [await cartLine(clocked.ctx, vendor.id, vendor.products[0].id, 1)],
           payment,
         );
+        const rider = clocked.settings.seed.riders[0];
+        if (reader === 'rider') {
+          await clocked.ctx.orders.update(placed.id, { assignedRiderId: rider.id });
+        }
         const merchantStaff = clocked.settings.seed.merchants.find(
           (staff) => staff.vendorId === vendor.id,
         );
         if (!merchantStaff) throw new Error('no merchant for the fixture vendor');
+        const staff = { merchant: merchantStaff, admin: clocked.settings.seed.admin, rider };
         const token =
           reader === 'customer'
             ? ana.token
-            : reader === 'merchant'
-              ? (await signInStaff(clocked, merchantStaff, 'merchant')).token
-              : (await signInStaff(clocked, clocked.settings.seed.admin, 'admin')).token;
+            : (await signInStaff(clocked, staff[reader], reader)).token;
         type Listed = { orders: { paymentReceiptUrl: string }[] };
         const first = await clocked.call<Listed>('GET', '/orders', { token });
         const tag = String(first.headers.get('etag'));
@@ -372,7 +375,8 @@ describe.each(['customer', 'merchant', 'admin'] as const)(
 
         now += 10 * 60 * 1000;
         const later = await again();
-        if (withReceipt) {
+        // Riders are never shown receipts: their list keeps its tag either way.
+        if (withReceipt && reader !== 'rider') {
           expect(later.status).toBe(200);
           expect(later.body.orders[0].paymentReceiptUrl).not.toBe(
             first.body.orders[0].paymentReceiptUrl,

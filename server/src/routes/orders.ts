@@ -79,13 +79,14 @@ export async function orderRoutes(app: TypedApp): Promise<void> {
   // not come back whole at each roll-over.
   const receiptsAt = new Map<string, { version: number; carries: boolean }>();
 
-  /** The list's text, noting whether any order in it carries a receipt. */
+  /** The list's text, noting whether any order in it shows its reader a receipt address. */
   async function listText(scope: OrderScope, key: string, version: number, limit: number) {
     const view = receiptView(ctx, scope);
     let carries = false;
     const orders = await ctx.orders.listJson(scope, limit, (address) => {
-      if (address) carries = true;
-      return view(address);
+      const shown = view(address);
+      if (shown) carries = true;
+      return shown;
     });
     if (receiptsAt.size >= RECEIPTS_KEPT) receiptsAt.clear();
     receiptsAt.set(key, { version, carries });
