@@ -1,4 +1,4 @@
-import { SIGNAL_WINDOW_MS, signalWindow } from '../../src/domain';
+import { SIGNAL_CREDIT_LIMIT, SIGNAL_WINDOW_MS, signalWindow } from '../../src/domain';
 
 export { SIGNAL_WINDOW_MS };
 
@@ -16,13 +16,15 @@ const realClock: LoadClock = {
 
 export interface DeviceLoads {
   /**
-   * A poll of these lists; resolves false, without asking, while another load is out. With
-   * `signalledWithinMs` (the tick, while the stream is open) a list a signal's load brought in
-   * less than that ago is left out, the catalogue excepted.
+   * A poll of these lists; resolves false, without asking, while another load is out. With the
+   * stream open, each earlier signal load of a list (two at most) stands for one of its polls:
+   * the list is left out, the catalogue excepted.
    */
-  poll(lists: string[], signalledWithinMs?: number): Promise<boolean>;
+  poll(lists: string[], streamOpen?: boolean): Promise<boolean>;
   /** Lists a change signal named: loaded soon, through the same one load at a time. */
   signal(lists: Iterable<string>): void;
+  /** The stream dropped: its signal loads no longer stand for polls. */
+  streamClosed(): void;
   stop(): void;
 }
 
@@ -47,8 +49,8 @@ export function deviceLoads(
   const freshAt = new Map<string, number>();
   const pending = new Map<string, number>();
   const signalLoadedAt = new Map<string, number>();
-  // When an answered signal load asked for each list.
-  const signalFreshAt = new Map<string, number>();
+  // Polls each list may leave out while the stream is open.
+  const credit = new Map<string, number>();
   const windowOf = new Map<string, number>();
   const streakOf = new Map<string, number>();
 
@@ -60,7 +62,7 @@ export function deviceLoads(
       await run(lists);
       for (const list of lists) {
         freshAt.set(list, startedAt);
-        if (forSignal) signalFreshAt.set(list, startedAt);
+        if (forSignal) credit.set(list, Math.min((credit.get(list) ?? 0) + 1, SIGNAL_CREDIT_LIMIT));
       }
     } catch {
       // A failed load has ended all the same, as the app's loop takes it: nothing is fresher.
@@ -105,15 +107,18 @@ export function deviceLoads(
   }
 
   return {
-    poll(lists, signalledWithinMs = 0) {
+    poll(lists, streamOpen = false) {
       if (inFlight || stopped) return Promise.resolve(false);
-      const now = clock.now();
-      const asked = lists.filter(
-        (list) =>
-          list === 'bootstrap' ||
-          !(now - (signalFreshAt.get(list) ?? -Infinity) < signalledWithinMs),
-      );
+      const asked = lists.filter((list) => {
+        const left = credit.get(list) ?? 0;
+        if (!streamOpen || list === 'bootstrap' || left === 0) return true;
+        credit.set(list, left - 1);
+        return false;
+      });
       return asked.length === 0 ? Promise.resolve(true) : load(asked, false);
+    },
+    streamClosed() {
+      credit.clear();
     },
     signal(lists) {
       if (stopped) return;

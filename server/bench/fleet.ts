@@ -4,8 +4,8 @@
  * 10 s, with orders placed, cooked, carried and delivered while it runs. Every actor also keeps
  * the change stream open and answers a signal as the app does: it loads the named lists at once,
  * at most once per list per second counting only signal loads, while its polls go on at their
- * intervals (a tick still out when the next is due is skipped, and while the stream is open a
- * tick leaves out the lists a signal's load brought within it, as the app's loop does). The backend runs in child
+ * intervals (a tick still out when the next is due is skipped, and while the stream is open each
+ * signal load of a list stands for one of its polls, as the app's loop does). The backend runs in child
  * processes so the load does not share their event loop: one on SQLite, or BENCH_ENGINE=postgres
  * with BENCH_PROCESSES (default 2) on one PostgreSQL database, requests spread over them.
  * FLEET_STREAMS=0 runs the polls alone; BENCH_PORT_BASE puts the backends on ports from there. Change latency is measured from the moment a status move
@@ -356,6 +356,7 @@ function openStream(base: string, actor: Actor): void {
     if (counted) streamsOpen -= 1;
     counted = false;
     actor.streamUp = false;
+    actor.loads.streamClosed();
     if (stopping) return;
     if (measuring) streamErrors += 1;
     const delay = reconnectDelay(actor.streamAttempts);
@@ -410,13 +411,8 @@ function openStream(base: string, actor: Actor): void {
 /** Why streams failed to open or dropped, over the whole run. */
 const streamFailures = new Map<string, number>();
 
-/** What a tick leaves out: while the stream is open, lists a signal's load brought within it. */
-function signalledWithin(actor: Actor, tickMs: number): number {
-  return actor.streamUp ? tickMs : 0;
-}
-
 async function staffTick(base: string, actor: Actor): Promise<void> {
-  await actor.loads.poll(pollLists(actor, Date.now()), signalledWithin(actor, STAFF_TICK_MS));
+  await actor.loads.poll(pollLists(actor, Date.now()), actor.streamUp);
   // The merchant moves its new orders on; the rider accepts and carries its own: from the list
   // on its screen, which a signal's load may have brought rather than this poll.
   for (const order of actor.orders.slice(0, 3)) {
@@ -477,7 +473,7 @@ function hold(actor: Actor, answer: Answer): void {
 }
 
 async function customerTick(actor: Actor): Promise<void> {
-  await actor.loads.poll(pollLists(actor, Date.now()), signalledWithin(actor, CUSTOMER_TICK_MS));
+  await actor.loads.poll(pollLists(actor, Date.now()), actor.streamUp);
 }
 
 async function placeOrder(base: string, actor: Actor, lines: unknown[]): Promise<void> {

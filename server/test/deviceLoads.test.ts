@@ -118,38 +118,47 @@ describe('a bench device loads as the app does', () => {
   );
 
   test.each([
-    ['within the tick of a signal load, is left out', 5000, [['orders'], ['notifications']]],
-    ['a whole tick after it, is asked again', 7000, [['orders'], ['orders', 'notifications']]],
-  ])('a list polled with the stream open, %s', async (_name, after, expected) => {
+    [1, 1],
+    [2, 2],
+    [3, 2],
+  ])('with the stream open, %i signal loads stand for %i polls', async (signalLoads, left) => {
     const { loads, asked, answer, advance } = device();
-    loads.signal(['orders']);
-    await answer();
-    await advance(after);
-    void loads.poll(['orders', 'notifications'], 7000);
-    await answer();
-    expect(asked).toEqual(expected);
+    for (let index = 0; index < signalLoads; index += 1) {
+      loads.signal(['orders']);
+      await answer();
+      await advance(2000);
+    }
+    const polled: string[][] = [];
+    for (let tick = 0; tick < 3; tick += 1) {
+      const before = asked.length;
+      void loads.poll(['orders', 'notifications'], true);
+      await answer();
+      polled.push(...asked.slice(before));
+    }
+    const both = ['orders', 'notifications'];
+    expect(polled).toEqual([0, 1, 2].map((tick) => (tick < left ? ['notifications'] : both)));
   });
 
-  test('a poll with the stream down asks for a list a signal just loaded', async () => {
+  test('with the stream down, or after it dropped, a poll asks for everything', async () => {
     const { loads, asked, answer, advance } = device();
     loads.signal(['orders']);
     await answer();
-    await advance(100);
     void loads.poll(['orders', 'bootstrap']);
     await answer();
-    expect(asked).toEqual([['orders'], ['orders', 'bootstrap']]);
-  });
-
-  test("a poll's own load does not count as a signal's", async () => {
-    const { loads, asked, answer, advance } = device();
+    await advance(2000);
     loads.signal(['orders']);
     await answer();
-    await advance(8000);
-    void loads.poll(['orders']);
+    loads.streamClosed();
+    void loads.poll(['orders'], true);
+    expect(asked).toEqual([['orders'], ['orders', 'bootstrap'], ['orders'], ['orders']]);
+  });
+
+  test("a poll's own load does not stand for another", async () => {
+    const { loads, asked, answer } = device();
+    void loads.poll(['orders'], true);
     await answer();
-    await advance(100);
-    void loads.poll(['orders'], 7000);
-    expect(asked).toEqual([['orders'], ['orders'], ['orders']]);
+    void loads.poll(['orders'], true);
+    expect(asked).toEqual([['orders'], ['orders']]);
   });
 
   test('a list that keeps changing for a whole tick widens its window, up to the tick', async () => {

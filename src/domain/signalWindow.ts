@@ -2,6 +2,12 @@
 export const SIGNAL_WINDOW_MS = 1000;
 
 /**
+ * While the change stream is open, each load a signal made of a list stands for one of its
+ * polls, this many in a row at most: a list is polled at least every third tick.
+ */
+export const SIGNAL_CREDIT_LIMIT = 2;
+
+/**
  * The window after `streak` signal loads in a row that waited for theirs: a second, until the
  * waits have lasted a tick; then doubling with each further wait, up to the tick.
  */

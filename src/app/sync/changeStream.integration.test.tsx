@@ -386,6 +386,35 @@ test("while the stream is open a tick leaves out a list a signal's load brought 
   expect([...log].sort()).toEqual(['notifications', 'orders']);
 });
 
+test.each([
+  [1, 1],
+  [2, 2],
+  [4, 2],
+])(
+  'while the stream is open %i signal loads within a tick stand for %i of its polls',
+  async (loads, skipped) => {
+    const { services, log } = await mountSignedIn();
+    const mountedAt = Date.now();
+    const connection = await acceptedStream(services);
+    await settle(5000);
+    log.length = 0;
+    // Signal loads two seconds apart, between the mount's load and the first tick at 15 s.
+    for (let index = 0; index < loads; index += 1) {
+      await act(async () => connection.signal(['orders']));
+      await settle(2000);
+    }
+    expect(calls(log, 'orders')).toBe(loads);
+    // Ticks at 15, 30 and 45 s: the first `skipped` leave the orders out.
+    const ticks: number[] = [];
+    for (let tick = 1; tick <= 3; tick += 1) {
+      const before = calls(log, 'orders');
+      await settle(mountedAt + tick * 15_000 + 500 - Date.now());
+      ticks.push(calls(log, 'orders') - before);
+    }
+    expect(ticks).toEqual([0, 0, 0].map((_, tick) => (tick < skipped ? 0 : 1)));
+  },
+);
+
 test('an end for the rights loads every list and listens again while still signed in', async () => {
   const { services, log } = await mountSignedIn();
   const connection = await acceptedStream(services);

@@ -1,4 +1,5 @@
 import { isSessionErrorMessage, type ZelvoApi } from '../../backend';
+import { SIGNAL_CREDIT_LIMIT } from '../../domain';
 import type { AlertService } from '../../platform';
 import type { ShellStores } from '../context';
 import { isSignedIn } from './derived';
@@ -35,8 +36,11 @@ export type SyncBookkeeping = {
   lastBootstrapAt: number;
   /** When the last load whose answers were applied asked for each list. */
   listFreshAt: Partial<Record<SyncList, number>>;
-  /** The same, counting only loads of named lists (a change signal's). */
-  signalFreshAt: Partial<Record<SyncList, number>>;
+  /**
+   * Ticks each list may leave out while the change stream is open: one for each load a signal
+   * made of it, at most `SIGNAL_CREDIT_LIMIT`.
+   */
+  signalCredit: Partial<Record<SyncList, number>>;
   /** The change stream is open: every change of the lists it names is being signalled. */
   streamLive: boolean;
   /** Told whenever a load ends, so that work held back by it can go. */
@@ -53,7 +57,7 @@ export function createSyncBookkeeping(): SyncBookkeeping {
     inFlight: false,
     lastBootstrapAt: 0,
     listFreshAt: {},
-    signalFreshAt: {},
+    signalCredit: {},
     streamLive: false,
     onIdle: null,
     afterLoad: [],
@@ -148,7 +152,10 @@ export async function runSyncLoad(
     for (const list of SYNC_LISTS) {
       if (!asks[list]) continue;
       bookkeeping.listFreshAt[list] = startedAt;
-      if (only) bookkeeping.signalFreshAt[list] = startedAt;
+      if (only) {
+        const credit = (bookkeeping.signalCredit[list] ?? 0) + 1;
+        bookkeeping.signalCredit[list] = Math.min(credit, SIGNAL_CREDIT_LIMIT);
+      }
     }
 
     const data = stores.data.get();

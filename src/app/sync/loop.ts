@@ -32,18 +32,21 @@ function firstLoad(deps: SyncDeps, run: SyncRun): void {
 }
 
 /**
- * A tick's load. While the change stream is open, a list that a signal's load brought in less
- * than one tick ago is left out: its changes since are being signalled, so the poll would only
- * repeat that load. The catalogue keeps its own throttle.
+ * A tick's load. While the change stream is open, each load a signal made of a list stands for
+ * one of its polls (up to two in a row): its changes since are being signalled, so the poll would
+ * only repeat that load, and the stream adds no requests to the polls'. With the stream down every
+ * tick asks for everything. The catalogue keeps its own throttle.
  */
-function tickLoad(deps: SyncDeps, run: SyncRun, intervalMs: number): void {
+function tickLoad(deps: SyncDeps, run: SyncRun): void {
   const { bookkeeping } = deps;
   const skip = new Set<SyncList>();
-  if (bookkeeping.streamLive) {
-    const now = Date.now();
+  // A tick that meets a load out asks for nothing and spends nothing.
+  if (bookkeeping.streamLive && !bookkeeping.inFlight) {
     for (const list of SYNC_LISTS) {
-      const at = bookkeeping.signalFreshAt[list];
-      if (list !== 'bootstrap' && at !== undefined && now - at < intervalMs) skip.add(list);
+      const credit = bookkeeping.signalCredit[list] ?? 0;
+      if (list === 'bootstrap' || credit === 0) continue;
+      skip.add(list);
+      bookkeeping.signalCredit[list] = credit - 1;
     }
   }
   void runSyncLoad(deps, run, false, undefined, skip);
@@ -52,8 +55,10 @@ function tickLoad(deps: SyncDeps, run: SyncRun, intervalMs: number): void {
 /** One run: a forced load at once, then unforced loads on every tick until it is stopped. */
 export function startSyncRun(deps: SyncDeps, run: SyncRun = { cancelled: false }): () => void {
   firstLoad(deps, run);
-  const intervalMs = tickIntervalFor(deps.stores.session.get().user?.role);
-  const timer = setInterval(() => tickLoad(deps, run, intervalMs), intervalMs);
+  const timer = setInterval(
+    () => tickLoad(deps, run),
+    tickIntervalFor(deps.stores.session.get().user?.role),
+  );
   return () => {
     run.cancelled = true;
     clearInterval(timer);

@@ -58,6 +58,8 @@ export function useSyncLoop({ services, stores, api, logout }: SyncLoopOptions):
       loadAll: () => signals.loadAll(),
       onLive: (live) => {
         bookkeeping.streamLive = live;
+        // While it is down the polls take over in full; what signals stood for before is spent.
+        if (!live) bookkeeping.signalCredit = {};
       },
     });
     return () => {
