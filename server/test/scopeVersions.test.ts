@@ -122,22 +122,6 @@ test.each([
   expect(h.state.reads).toBe(reads + 1);
 });
 
-test('a signal taken in during the turn a kept version is asked for decides the answer', async () => {
-  const h = harness();
-  const versions = await versionsRepo(h.db);
-  const scope = freshScope();
-  await bump(db, scope);
-  expect(await versions.of(scope)).toBe(1);
-  await bump(db, scope);
-  const asked = versions.of(scope);
-  // PostgreSQL: another process's commit, whose signal waited in the listener's input while the
-  // request was read. SQLite tells its signals at commit, in this process: one told after the
-  // read began is of a commit after it.
-  h.signal(scope);
-  expect(await asked).toBe(postgres ? 2 : 1);
-  expect(await versions.of(scope)).toBe(2);
-});
-
 test('a reading overlapped by its scope’s signal is served but neither kept nor shared', async () => {
   const h = harness();
   const versions = await versionsRepo(h.db);

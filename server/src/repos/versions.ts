@@ -115,39 +115,19 @@ export async function versionsRepo(
     reading.set(scope, running);
     return running.version;
   };
-  // On PostgreSQL the signals of other processes' commits may already wait in this process's
-  // input when a read comes in; a kept version is answered once they are taken in (the turn of
-  // the event loop that reads them), so that a caller whom another process's stream told of a
-  // change is not answered with the version before it.
-  let turnRead: Promise<void> | null = null;
-  const afterWaitingSignals = (): Promise<void> => {
-    turnRead ??= new Promise((resolve) =>
-      setImmediate(() => {
-        turnRead = null;
-        resolve();
-      }),
-    );
-    return turnRead;
-  };
-  const served = (scope: string): Promise<number> => {
-    if (!trusted()) return readScope(scope);
-    const version = kept.get(scope);
-    if (version !== undefined) {
-      // Served last is dropped last.
-      kept.delete(scope);
-      kept.set(scope, version);
-      return Promise.resolve(version);
-    }
-    return reading.get(scope)?.version ?? readScopeKept(scope);
-  };
   return {
     identity,
     /** The version of one list ('all', 'customer:{id}', 'vendor:{id}', 'rider:{id}', 'notices:{id}'). */
     of(scope: string): Promise<number> {
-      if (db.engine === 'postgres' && kept.has(scope)) {
-        return afterWaitingSignals().then(() => served(scope));
+      if (!trusted()) return readScope(scope);
+      const version = kept.get(scope);
+      if (version !== undefined) {
+        // Served last is dropped last.
+        kept.delete(scope);
+        kept.set(scope, version);
+        return Promise.resolve(version);
       }
-      return served(scope);
+      return reading.get(scope)?.version ?? readScopeKept(scope);
     },
     /**
      * The catalogue version; read again once the last reading is older than half a second, so a
