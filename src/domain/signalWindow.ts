@@ -3,7 +3,8 @@ export const SIGNAL_WINDOW_MS = 1000;
 
 /**
  * While the change stream is open, each load a signal made of a list stands for one of its
- * polls, this many in a row at most: a list is polled at least every third tick.
+ * polls, this many in a row at most: a list that signals stop loading is polled again by the
+ * third tick at the latest.
  */
 export const SIGNAL_CREDIT_LIMIT = 2;
 
