@@ -146,13 +146,20 @@ async function textTime(context, url, text, folder) {
     : false;
   await page.addInitScript(
     ({ wanted, copy }) => {
-      const check = () => {
-        // The text search first: the layout that innerText forces would slow the page it measures.
-        if (
-          window.__firstText === undefined &&
-          document.body?.textContent.includes(wanted) &&
-          document.body.innerText.includes(wanted)
-        ) {
+      // Only what each change brought is searched: reading the whole page's text on every change
+      // costs a large screen tens of milliseconds of the very time measured. Once the text is
+      // there, each later change asks whether it shows (innerText forces a layout, so not before).
+      let present = false;
+      const holds = (node) =>
+        (node.nodeType === Node.TEXT_NODE ? node.data : node.textContent)?.includes(wanted);
+      const check = (records) => {
+        if (window.__firstText !== undefined) return;
+        present ||= records.some((record) =>
+          record.type === 'characterData'
+            ? holds(record.target.parentNode ?? record.target)
+            : [...record.addedNodes].some((node) => holds(node)),
+        );
+        if (present && document.body?.innerText.includes(wanted)) {
           window.__firstText = performance.now();
         }
       };
