@@ -184,14 +184,14 @@ function streamOpened(page: Page) {
 /**
  * Waits until the page's sync loop runs one of its own ticks and gives the time it did. Loads woken
  * by a signal come within a second of the change that caused them, so after a quiet spell the next
- * orders read is a tick. With the stream open a tick leaves out the orders for each load a signal
- * made of them (two at most), so that read may be the third tick.
+ * orders read is a tick. With the stream open the three ticks after each load of the orders leave
+ * them out, so that read may be the fourth tick.
  */
 async function nextPollTick(page: Page): Promise<number> {
   await page.waitForTimeout(1500);
   await page.waitForRequest(
     (request) => request.method() === 'GET' && new URL(request.url()).pathname === '/orders',
-    { timeout: 3 * CUSTOMER_TICK_MS + 5000 },
+    { timeout: 4 * CUSTOMER_TICK_MS + 5000 },
   );
   return Date.now();
 }
@@ -237,7 +237,7 @@ function expectLive({ tick, acted, shown }: Timing, interval: number, what: stri
 test('a new order reaches the portal, and its status the customer, within two seconds', async ({
   browser,
 }) => {
-  test.setTimeout(180_000);
+  test.setTimeout(240_000);
   const customer = await phonePage(browser, true);
   const merchant = await phonePage(browser);
   await useStream(customer);

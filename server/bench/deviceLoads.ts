@@ -1,4 +1,4 @@
-import { SIGNAL_CREDIT_LIMIT, SIGNAL_WINDOW_MS, signalWindow } from '../../src/domain';
+import { LIVE_TICKS_LEFT_OUT, SIGNAL_WINDOW_MS, signalWindow } from '../../src/domain';
 
 export { SIGNAL_WINDOW_MS };
 
@@ -17,13 +17,15 @@ const realClock: LoadClock = {
 export interface DeviceLoads {
   /**
    * A poll of these lists; resolves false, without asking, while another load is out. With the
-   * stream open, each earlier signal load of a list (two at most) stands for one of its polls:
-   * the list is left out, the catalogue excepted.
+   * stream open, the `LIVE_TICKS_LEFT_OUT` polls after each load of a list made with it open
+   * leave the list out, the catalogue excepted.
    */
-  poll(lists: string[], streamOpen?: boolean): Promise<boolean>;
+  poll(lists: string[]): Promise<boolean>;
   /** Lists a change signal named: loaded soon, through the same one load at a time. */
   signal(lists: Iterable<string>): void;
-  /** The stream dropped: its signal loads no longer stand for polls. */
+  /** The stream opened: its changes are signalled from now on. */
+  streamOpened(): void;
+  /** The stream dropped: the polls ask for everything again. */
   streamClosed(): void;
   stop(): void;
 }
@@ -49,20 +51,24 @@ export function deviceLoads(
   const freshAt = new Map<string, number>();
   const pending = new Map<string, number>();
   const signalLoadedAt = new Map<string, number>();
-  // Polls each list may leave out while the stream is open.
-  const credit = new Map<string, number>();
+  // Polls each list still leaves out while the stream is open; the stream's opens and drops.
+  const leftOut = new Map<string, number>();
+  let streamOpen = false;
+  let streamEpoch = 0;
   const windowOf = new Map<string, number>();
   const streakOf = new Map<string, number>();
 
-  async function load(lists: string[], forSignal: boolean): Promise<boolean> {
+  async function load(lists: string[]): Promise<boolean> {
     if (inFlight || stopped) return false;
     inFlight = true;
     const startedAt = clock.now();
+    const liveEpoch = streamOpen ? streamEpoch : -1;
     try {
       await run(lists);
       for (const list of lists) {
         freshAt.set(list, startedAt);
-        if (forSignal) credit.set(list, Math.min((credit.get(list) ?? 0) + 1, SIGNAL_CREDIT_LIMIT));
+        if (liveEpoch === streamEpoch && list !== 'bootstrap')
+          leftOut.set(list, LIVE_TICKS_LEFT_OUT);
       }
     } catch {
       // A failed load has ended all the same, as the app's loop takes it: nothing is fresher.
@@ -102,23 +108,31 @@ export function deviceLoads(
       pending.delete(list);
       signalLoadedAt.set(list, now);
     }
-    if (due.length > 0) void load(due, true);
+    if (due.length > 0) void load(due);
     else if (wait !== Infinity) timer = clock.setTimeout(flush, wait);
   }
 
   return {
-    poll(lists, streamOpen = false) {
+    poll(lists) {
       if (inFlight || stopped) return Promise.resolve(false);
       const asked = lists.filter((list) => {
-        const left = credit.get(list) ?? 0;
+        const left = leftOut.get(list) ?? 0;
         if (!streamOpen || list === 'bootstrap' || left === 0) return true;
-        credit.set(list, left - 1);
+        leftOut.set(list, left - 1);
         return false;
       });
-      return asked.length === 0 ? Promise.resolve(true) : load(asked, false);
+      return asked.length === 0 ? Promise.resolve(true) : load(asked);
+    },
+    streamOpened() {
+      if (streamOpen) return;
+      streamOpen = true;
+      streamEpoch += 1;
     },
     streamClosed() {
-      credit.clear();
+      if (!streamOpen) return;
+      streamOpen = false;
+      streamEpoch += 1;
+      leftOut.clear();
     },
     signal(lists) {
       if (stopped) return;

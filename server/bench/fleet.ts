@@ -374,6 +374,7 @@ function openStream(base: string, actor: Actor): void {
     streamsOpen += 1;
     counted = true;
     actor.streamUp = true;
+    actor.loads.streamOpened();
     actor.streamAttempts = 0;
     res.setEncoding('utf8');
     res.on('data', (chunk: string) => {
@@ -412,7 +413,7 @@ function openStream(base: string, actor: Actor): void {
 const streamFailures = new Map<string, number>();
 
 async function staffTick(base: string, actor: Actor): Promise<void> {
-  await actor.loads.poll(pollLists(actor, Date.now()), actor.streamUp);
+  await actor.loads.poll(pollLists(actor, Date.now()));
   // The merchant moves its new orders on; the rider accepts and carries its own: from the list
   // on its screen, which a signal's load may have brought rather than this poll.
   for (const order of actor.orders.slice(0, 3)) {
@@ -473,7 +474,7 @@ function hold(actor: Actor, answer: Answer): void {
 }
 
 async function customerTick(actor: Actor): Promise<void> {
-  await actor.loads.poll(pollLists(actor, Date.now()), actor.streamUp);
+  await actor.loads.poll(pollLists(actor, Date.now()));
 }
 
 async function placeOrder(base: string, actor: Actor, lines: unknown[]): Promise<void> {

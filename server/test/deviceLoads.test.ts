@@ -118,46 +118,63 @@ describe('a bench device loads as the app does', () => {
   );
 
   test.each([
-    [1, 1],
-    [2, 2],
-    [3, 2],
-  ])('with the stream open, %i signal loads stand for %i polls', async (signalLoads, left) => {
-    const { loads, asked, answer, advance } = device();
-    for (let index = 0; index < signalLoads; index += 1) {
-      loads.signal(['orders']);
+    ['a poll', false],
+    ['a signal', true],
+  ])(
+    'with the stream open, the three polls after %s leave the list out',
+    async (_name, bySignal) => {
+      const { loads, asked, answer } = device();
+      loads.streamOpened();
+      if (bySignal) loads.signal(['orders']);
+      else void loads.poll(['orders', 'bootstrap']);
       await answer();
-      await advance(2000);
-    }
-    const polled: string[][] = [];
-    for (let tick = 0; tick < 3; tick += 1) {
-      const before = asked.length;
-      void loads.poll(['orders', 'notifications'], true);
-      await answer();
-      polled.push(...asked.slice(before));
-    }
-    const both = ['orders', 'notifications'];
-    expect(polled).toEqual([0, 1, 2].map((tick) => (tick < left ? ['notifications'] : both)));
-  });
+      const polled: string[][] = [];
+      for (let tick = 0; tick < 5; tick += 1) {
+        const before = asked.length;
+        void loads.poll(['orders', 'bootstrap']);
+        await answer();
+        polled.push(...asked.slice(before));
+      }
+      // The catalogue keeps its own schedule.
+      const out = ['bootstrap'];
+      expect(polled).toEqual([out, out, out, ['orders', 'bootstrap'], out]);
+    },
+  );
 
   test('with the stream down, or after it dropped, a poll asks for everything', async () => {
-    const { loads, asked, answer, advance } = device();
-    loads.signal(['orders']);
+    const { loads, asked, answer } = device();
+    void loads.poll(['orders']);
     await answer();
-    void loads.poll(['orders', 'bootstrap']);
+    void loads.poll(['orders']);
     await answer();
-    await advance(2000);
+    loads.streamOpened();
     loads.signal(['orders']);
     await answer();
     loads.streamClosed();
-    void loads.poll(['orders'], true);
-    expect(asked).toEqual([['orders'], ['orders', 'bootstrap'], ['orders'], ['orders']]);
+    void loads.poll(['orders']);
+    expect(asked).toEqual([['orders'], ['orders'], ['orders'], ['orders']]);
   });
 
-  test("a poll's own load does not stand for another", async () => {
+  test('a load that went out before the stream opened leaves no poll out', async () => {
     const { loads, asked, answer } = device();
-    void loads.poll(['orders'], true);
+    void loads.poll(['orders']);
+    loads.streamOpened();
     await answer();
-    void loads.poll(['orders'], true);
+    void loads.poll(['orders']);
+    await answer();
+    // That one went out with the stream open: the next poll leaves the list out.
+    void loads.poll(['orders']);
+    expect(asked).toEqual([['orders'], ['orders']]);
+  });
+
+  test('a stream that dropped and came back during a load leaves no poll out', async () => {
+    const { loads, asked, answer } = device();
+    loads.streamOpened();
+    void loads.poll(['orders']);
+    loads.streamClosed();
+    loads.streamOpened();
+    await answer();
+    void loads.poll(['orders']);
     expect(asked).toEqual([['orders'], ['orders']]);
   });
 

@@ -2,11 +2,11 @@
 export const SIGNAL_WINDOW_MS = 1000;
 
 /**
- * While the change stream is open, each load a signal made of a list stands for one of its
- * polls, this many in a row at most: a list that signals stop loading is polled again by the
- * third tick at the latest.
+ * While the change stream is open, every change of a list is signalled, so a tick only guards
+ * against a signal lost on the way: after each load of a list made with the stream open, this
+ * many ticks leave the list out, and every fourth asks for it (a minute for customers).
  */
-export const SIGNAL_CREDIT_LIMIT = 2;
+export const LIVE_TICKS_LEFT_OUT = 3;
 
 /**
  * The window after `streak` signal loads in a row that waited for theirs: a second, until the

@@ -358,62 +358,47 @@ test('while the stream is down the polls carry on at their interval', async () =
   expect(calls(log, 'notifications')).toBe(2);
 });
 
-test("while the stream is open a tick leaves out a list a signal's load brought within the tick", async () => {
-  jest.spyOn(Math, 'random').mockReturnValue(0);
+/** What each of the next `count` ticks (15 s apart, from `firstAt`) asked for, sorted. */
+async function tickAsks(log: string[], firstAt: number, count: number): Promise<string[][]> {
+  const asks: string[][] = [];
+  for (let tick = 0; tick < count; tick += 1) {
+    const before = log.length;
+    await settle(firstAt + tick * 15_000 + 500 - Date.now());
+    asks.push(log.slice(before).sort());
+  }
+  return asks;
+}
+
+test('while the stream is open a list is polled on every fourth tick, and on every tick once it drops', async () => {
   const { services, log } = await mountSignedIn();
+  const mountedAt = Date.now();
   const connection = await acceptedStream(services);
-  await settle(5000);
-  log.length = 0;
+  // The mount's load went out before the stream opened, so the first tick still asks for all.
+  const both = ['notifications', 'orders'];
+  const open = await tickAsks(log, mountedAt + 15_000, 6);
+  // Three ticks leave the lists out, the fourth asks; the catalogue keeps its own minute.
+  expect(open).toEqual([both, [], [], ['bootstrap'], both, []]);
 
-  await act(async () => connection.signal(['orders']));
-  await settle();
-  expect(log).toEqual(['orders']);
-  // The tick at 15 s: the orders came 10 s ago and their changes are being signalled.
-  await settle(10_000);
-  expect(log).toEqual(['orders', 'notifications']);
-  // The next tick is a whole interval after that load, and asks again.
-  await settle(15_000);
-  expect(log).toEqual(['orders', 'notifications', 'orders', 'notifications']);
-
-  // A signal's load 5 s before the tick at 45 s, then the stream drops: the tick asks as if no
-  // signal had come.
-  await settle(5000);
-  await act(async () => connection.signal(['orders']));
-  await settle();
   await act(async () => connection.fail());
-  log.length = 0;
-  await settle(10_000);
-  expect([...log].sort()).toEqual(['notifications', 'orders']);
+  const down = await tickAsks(log, mountedAt + 105_000, 2);
+  expect(down).toEqual([both, ['bootstrap', ...both]]);
 });
 
-test.each([
-  [1, 1],
-  [2, 2],
-  [4, 2],
-])(
-  'while the stream is open %i signal loads within a tick stand for %i of its polls',
-  async (loads, skipped) => {
-    const { services, log } = await mountSignedIn();
-    const mountedAt = Date.now();
-    const connection = await acceptedStream(services);
-    await settle(5000);
-    log.length = 0;
-    // Signal loads two seconds apart, between the mount's load and the first tick at 15 s.
-    for (let index = 0; index < loads; index += 1) {
-      await act(async () => connection.signal(['orders']));
-      await settle(2000);
-    }
-    expect(calls(log, 'orders')).toBe(loads);
-    // Ticks at 15, 30 and 45 s: the first `skipped` leave the orders out.
-    const ticks: number[] = [];
-    for (let tick = 1; tick <= 3; tick += 1) {
-      const before = calls(log, 'orders');
-      await settle(mountedAt + tick * 15_000 + 500 - Date.now());
-      ticks.push(calls(log, 'orders') - before);
-    }
-    expect(ticks).toEqual([0, 0, 0].map((_, tick) => (tick < skipped ? 0 : 1)));
-  },
-);
+test("while the stream is open a signal's load puts its list's next poll three ticks off", async () => {
+  const { services, log } = await mountSignedIn();
+  const mountedAt = Date.now();
+  const connection = await acceptedStream(services);
+  await tickAsks(log, mountedAt + 15_000, 1);
+  // Between the ticks at 30 and 45 s, a signal brings the orders.
+  await settle(mountedAt + 40_000 - Date.now());
+  const before = log.length;
+  await act(async () => connection.signal(['orders']));
+  await settle();
+  expect(log.slice(before)).toEqual(['orders']);
+  const asks = await tickAsks(log, mountedAt + 45_000, 5);
+  // The notices keep the count of their own last poll, at 15 s.
+  expect(asks).toEqual([[], ['bootstrap'], ['notifications'], ['orders'], []]);
+});
 
 test('an end for the rights loads every list and listens again while still signed in', async () => {
   const { services, log } = await mountSignedIn();

@@ -1,5 +1,5 @@
 import { isSessionErrorMessage, type ZelvoApi } from '../../backend';
-import { SIGNAL_CREDIT_LIMIT } from '../../domain';
+import { LIVE_TICKS_LEFT_OUT } from '../../domain';
 import type { AlertService } from '../../platform';
 import type { ShellStores } from '../context';
 import { isSignedIn } from './derived';
@@ -37,12 +37,14 @@ export type SyncBookkeeping = {
   /** When the last load whose answers were applied asked for each list. */
   listFreshAt: Partial<Record<SyncList, number>>;
   /**
-   * Ticks each list may leave out while the change stream is open: one for each load a signal
-   * made of it, at most `SIGNAL_CREDIT_LIMIT`.
+   * Ticks each list still leaves out while the change stream is open: `LIVE_TICKS_LEFT_OUT`
+   * after each load of it made with the stream open.
    */
-  signalCredit: Partial<Record<SyncList, number>>;
+  ticksLeftOut: Partial<Record<SyncList, number>>;
   /** The change stream is open: every change of the lists it names is being signalled. */
   streamLive: boolean;
+  /** Counts the stream's opens and drops, so a load can tell it stayed open throughout. */
+  streamEpoch: number;
   /** Told whenever a load ends, so that work held back by it can go. */
   onIdle: (() => void) | null;
   /**
@@ -57,11 +59,23 @@ export function createSyncBookkeeping(): SyncBookkeeping {
     inFlight: false,
     lastBootstrapAt: 0,
     listFreshAt: {},
-    signalCredit: {},
+    ticksLeftOut: {},
     streamLive: false,
+    streamEpoch: 0,
     onIdle: null,
     afterLoad: [],
   };
+}
+
+/**
+ * The change stream opened or stopped being open. While it is down the polls take over in full:
+ * the ticks the loads made with it open would have left out are asked for again.
+ */
+export function setStreamLive(bookkeeping: SyncBookkeeping, live: boolean): void {
+  if (bookkeeping.streamLive === live) return;
+  bookkeeping.streamLive = live;
+  bookkeeping.streamEpoch += 1;
+  if (!live) bookkeeping.ticksLeftOut = {};
 }
 
 /** One run of the loop; a stopped run applies nothing that arrives later. */
@@ -137,6 +151,9 @@ export async function runSyncLoad(
     // Lists this user cannot read, or all left out: nothing to ask, and nothing to report.
     if ((only || skip?.size) && !SYNC_LISTS.some((list) => asks[list])) return true;
     const startedAt = Date.now();
+    // Only a load that went out with the stream open, and kept it open, has every change since
+    // signalled: one that started before it opened may have missed changes it never told.
+    const liveEpoch = bookkeeping.streamLive ? bookkeeping.streamEpoch : -1;
 
     const [catalogue, orders, requests, report, notices] = await Promise.all([
       asks.bootstrap ? api.bootstrap(adminWithToken) : undefined,
@@ -152,9 +169,8 @@ export async function runSyncLoad(
     for (const list of SYNC_LISTS) {
       if (!asks[list]) continue;
       bookkeeping.listFreshAt[list] = startedAt;
-      if (only) {
-        const credit = (bookkeeping.signalCredit[list] ?? 0) + 1;
-        bookkeeping.signalCredit[list] = Math.min(credit, SIGNAL_CREDIT_LIMIT);
+      if (liveEpoch === bookkeeping.streamEpoch && list !== 'bootstrap') {
+        bookkeeping.ticksLeftOut[list] = LIVE_TICKS_LEFT_OUT;
       }
     }
 

@@ -32,21 +32,23 @@ function firstLoad(deps: SyncDeps, run: SyncRun): void {
 }
 
 /**
- * A tick's load. While the change stream is open, each load a signal made of a list stands for
- * one of its polls (up to two in a row): its changes since are being signalled, so the poll would
- * only repeat that load, and the stream adds no requests to the polls'. With the stream down every
- * tick asks for everything. The catalogue keeps its own throttle.
+ * A tick's load. While the change stream is open every change of the lists it names is
+ * signalled and loaded within a second, so a poll of them would nearly always come back
+ * unchanged: after each load of a list made with the stream open, the next
+ * `LIVE_TICKS_LEFT_OUT` ticks leave it out, and the one after asks for it, in case a signal was
+ * lost. With the stream down every tick asks for everything. The catalogue keeps its own
+ * throttle.
  */
 function tickLoad(deps: SyncDeps, run: SyncRun): void {
   const { bookkeeping } = deps;
   const skip = new Set<SyncList>();
-  // A tick that meets a load out asks for nothing and spends nothing.
+  // A tick that meets a load out asks for nothing and counts for nothing.
   if (bookkeeping.streamLive && !bookkeeping.inFlight) {
     for (const list of SYNC_LISTS) {
-      const credit = bookkeeping.signalCredit[list] ?? 0;
-      if (list === 'bootstrap' || credit === 0) continue;
+      const left = bookkeeping.ticksLeftOut[list] ?? 0;
+      if (list === 'bootstrap' || left === 0) continue;
       skip.add(list);
-      bookkeeping.signalCredit[list] = credit - 1;
+      bookkeeping.ticksLeftOut[list] = left - 1;
     }
   }
   void runSyncLoad(deps, run, false, undefined, skip);

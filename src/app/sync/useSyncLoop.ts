@@ -7,7 +7,7 @@ import type { ShellStores } from '../context';
 import { startImagePrefetch } from './imagePrefetch';
 import { startLiveNotices } from './liveNotices';
 import { startLiveStream } from './liveStream';
-import { createSyncBookkeeping, type SyncApi } from './load';
+import { createSyncBookkeeping, setStreamLive, type SyncApi } from './load';
 import { startAppStateRefresh, startSyncLoop } from './loop';
 import { createSignalLoader } from './signals';
 
@@ -56,11 +56,7 @@ export function useSyncLoop({ services, stores, api, logout }: SyncLoopOptions):
       ticket: async () => (await api.eventsTicket()).ticket,
       onChange: (lists) => signals.request(lists),
       loadAll: () => signals.loadAll(),
-      onLive: (live) => {
-        bookkeeping.streamLive = live;
-        // While it is down the polls take over in full; what signals stood for before is spent.
-        if (!live) bookkeeping.signalCredit = {};
-      },
+      onLive: (live) => setStreamLive(bookkeeping, live),
     });
     return () => {
       stopStream();
