@@ -1,9 +1,10 @@
 /*
  * The text of the stored documents, field by field. A document is written as one JSON object whose
  * fields each keep the text they were last serialised as, and once it is stored, a seal beside it
- * holds a hash of each catalogue list's text. A list read back under its seal is the very text this
- * app wrote from values it had already checked, so it is taken without being checked again, and
- * its text is kept for the next write, so that an unchanged catalogue is not serialised again.
+ * holds a hash of each catalogue list's text and where that text stands in the document. A list
+ * read back under its seal is the very text this app wrote from values it had already checked, so
+ * it is taken without being checked again, and its text is kept for the next write, so that an
+ * unchanged catalogue is not serialised again.
  */
 
 // The text each value was last serialised as (or read back as).
@@ -44,12 +45,18 @@ function rememberText(value: object, text: string, hash?: string): void {
   if (hash !== undefined) fieldHash.set(value, hash);
 }
 
+/** Each written field's name and value text, in the order `JSON.stringify` writes them. */
+function writtenFields(document: Record<string, unknown>): [string, string][] {
+  return Object.entries(document)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => [JSON.stringify(name), jsonOf(value)]);
+}
+
 /** The same text as `JSON.stringify(document)`, reusing each unchanged field's text. */
 export function documentJson(document: Record<string, unknown>): string {
-  const fields = Object.entries(document)
-    .filter(([, value]) => value !== undefined)
-    .map(([name, value]) => `${JSON.stringify(name)}:${jsonOf(value)}`);
-  return `{${fields.join(',')}}`;
+  return `{${writtenFields(document)
+    .map(([name, text]) => `${name}:${text}`)
+    .join(',')}}`;
 }
 
 /** The key of the seal stored beside the document under `key`. */
@@ -57,12 +64,24 @@ export function sealKey(key: string): string {
   return `${key}.seal`;
 }
 
-/** The seal of a document: the hash of each of its `sealed` fields' text. */
+/**
+ * The seal of a document as `documentJson` writes it: for each of its `sealed` fields, the hash of
+ * its text, where that text starts in the document and its length, as `hash:start:length`; the
+ * reader then finds each list without scanning the whole document for it.
+ */
 export function sealOf(document: Record<string, unknown>, sealed: readonly string[]): string {
   const seal: Record<string, string> = {};
-  for (const name of sealed) {
+  const wanted = new Set(sealed);
+  // Past the opening brace; each field is its name, a colon, its text and a comma.
+  let at = 1;
+  for (const [nameJson, text] of writtenFields(document)) {
+    const start = at + nameJson.length + 1;
+    const name = JSON.parse(nameJson) as string;
     const value = document[name];
-    if (typeof value === 'object' && value !== null) seal[name] = hashOf(value);
+    if (wanted.has(name) && typeof value === 'object' && value !== null) {
+      seal[name] = `${hashOf(value)}:${start}:${text.length}`;
+    }
+    at = start + text.length + 1;
   }
   return JSON.stringify(seal);
 }
@@ -136,9 +155,29 @@ function parsedSeal(sealText: string | null | undefined): Record<string, unknown
   }
 }
 
+const PLACED_SEAL = /^([0-9a-f]{8}):([0-9]{1,10}):([0-9]{1,10})$/;
+const BARE_SEAL = /^[0-9a-f]{8}$/;
+
+/**
+ * The text a placed seal points at, when it stands there as the top-level field `name`: just
+ * after its name and colon, and followed by the comma or brace that ends a field.
+ */
+function placedText(text: string, name: string, start: number, length: number): string | null {
+  const head = `${JSON.stringify(name)}:`;
+  const end = start + length;
+  if (start < head.length + 1 || end >= text.length) return null;
+  if (text.slice(start - head.length, start) !== head) return null;
+  const before = text.charCodeAt(start - head.length - 1);
+  const after = text.charCodeAt(end);
+  if ((before !== COMMA && before !== 123) || (after !== COMMA && after !== 125)) return null;
+  if (after === 125 && end !== text.length - 1) return null;
+  return text.slice(start, end);
+}
+
 /**
  * The fields of `parsed` (the object `text` parses to) whose text matches the seal stored beside
- * it: each is taken as it is, and its text is remembered for the next write.
+ * it: each is taken as it is, and its text is remembered for the next write. Seals written before
+ * they carried the place of each list are still honoured, by a scan of the document.
  */
 export function sealedFields(
   parsed: Record<string, unknown>,
@@ -148,15 +187,24 @@ export function sealedFields(
   const trusted = new Set<string>();
   const seal = parsedSeal(sealText);
   if (!seal) return trusted;
-  const fields = topLevelFields(text);
-  if (!fields) return trusted;
-  for (const [name, hash] of Object.entries(seal as Record<string, unknown>)) {
-    const raw = fields.get(name);
+  let scanned: Map<string, string> | null | undefined;
+  for (const [name, entry] of Object.entries(seal as Record<string, unknown>)) {
     const value = parsed[name];
-    if (raw === undefined || typeof hash !== 'string' || typeof value !== 'object' || !value) {
+    if (typeof entry !== 'string' || typeof value !== 'object' || !value) continue;
+    const placed = PLACED_SEAL.exec(entry);
+    let hash: string;
+    let raw: string | null | undefined;
+    if (placed) {
+      hash = placed[1];
+      raw = placedText(text, name, Number(placed[2]), Number(placed[3]));
+    } else if (BARE_SEAL.test(entry)) {
+      hash = entry;
+      if (scanned === undefined) scanned = topLevelFields(text);
+      raw = scanned?.get(name);
+    } else {
       continue;
     }
-    if (textHash(raw) !== hash) continue;
+    if (raw === null || raw === undefined || textHash(raw) !== hash) continue;
     rememberText(value, raw, hash);
     trusted.add(name);
   }

@@ -364,8 +364,11 @@ describe('an unchanged stored catalogue', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const stored = await storedByTheApp();
     const snapshot = stored.get(stateSnapshotKey('customer'))!;
+    // The seal holds the list's hash and where its text stands in the document.
+    const vendorsText = JSON.stringify(JSON.parse(snapshot).vendors);
+    const start = snapshot.indexOf(`"vendors":${vendorsText}`) + '"vendors":'.length;
     expect(JSON.parse(stored.get(sealKey(stateSnapshotKey('customer')))!)).toMatchObject({
-      vendors: textHash(JSON.stringify(JSON.parse(snapshot).vendors)),
+      vendors: `${textHash(vendorsText)}:${start}:${vendorsText.length}`,
     });
     const services = fakeServices({
       keyValue: Object.fromEntries(stored),
@@ -393,22 +396,32 @@ describe('an unchanged stored catalogue', () => {
     jest.useRealTimers();
   });
 
+  // A vendor without its product list fails the check; only the app's own sealed text skips it.
+  const vendors = JSON.stringify([{ id: 'v9', name: 'Sin productos' }]);
+  const snapshot = `{"tab":"home","vendors":${vendors}}`;
+  const start = snapshot.indexOf(vendors);
+  const hash = textHash(vendors);
   it.each([
-    ['under its seal', true, 1],
-    ['edited after it was sealed', false, 0],
-  ])('a list that would fail the check, %s, is kept: %s', async (_what, sealed, kept) => {
-    // A vendor without its product list fails the check; only the app's own sealed text skips it.
-    const vendors = JSON.stringify([{ id: 'v9', name: 'Sin productos' }]);
-    const snapshot = `{"tab":"home","vendors":${vendors}}`;
-    const seal = JSON.stringify({ vendors: textHash(sealed ? vendors : `${vendors} `) });
-    const services = fakeServices({
-      keyValue: {
-        [stateSnapshotKey('customer')]: snapshot,
-        [sealKey(stateSnapshotKey('customer'))]: seal,
-      },
-    });
-    const stores = createAppStores();
-    await restoreLocalState({ mode: 'customer', services, stores });
-    expect(stores.data.get().vendors.filter((shop) => shop.id === 'v9')).toHaveLength(kept);
-  });
+    ['under its seal', hash, 1],
+    ['under a seal that says where it stands', `${hash}:${start}:${vendors.length}`, 1],
+    ['edited after it was sealed', textHash(`${vendors} `), 0],
+    ['under a seal placed one character off', `${hash}:${start + 1}:${vendors.length}`, 0],
+    ['under a seal of another length', `${hash}:${start}:${vendors.length - 1}`, 0],
+    ['under a seal placed at another field', `${hash}:${snapshot.indexOf('"home"')}:6`, 0],
+    ['under a seal past the end', `${hash}:${snapshot.length}:${vendors.length}`, 0],
+  ])(
+    'a list that would fail the check is kept only under its own seal: %s',
+    async (_what, entry, kept) => {
+      const seal = JSON.stringify({ vendors: entry });
+      const services = fakeServices({
+        keyValue: {
+          [stateSnapshotKey('customer')]: snapshot,
+          [sealKey(stateSnapshotKey('customer'))]: seal,
+        },
+      });
+      const stores = createAppStores();
+      await restoreLocalState({ mode: 'customer', services, stores });
+      expect(stores.data.get().vendors.filter((shop) => shop.id === 'v9')).toHaveLength(kept);
+    },
+  );
 });
