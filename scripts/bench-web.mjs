@@ -8,7 +8,8 @@
 // 8290) and the three ports above it, a freshly seeded backend ten ports above it; outside hosts
 // are cut off. Last, the returning visitor: a guest who has seen a catalogue of 300 shops with 30
 // products each reopens the customer app (warm cache, stored catalogue) until the home shows,
-// beside the blank app reopened the same way.
+// beside the blank app reopened the same way: first as the page paints it (the picture of the home
+// the app kept, when it holds the first shop), then as the app itself draws it.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -136,8 +137,11 @@ async function benchContext(browser, url) {
   return context;
 }
 
-/** Milliseconds from navigation start until `text` is on a new page of `context`. */
-async function textTime(context, url, text, folder) {
+/**
+ * Milliseconds from navigation start until `text` is on a new page of `context`: `at` counts a
+ * painted copy that holds it, `app` only the app's own screen.
+ */
+async function textTimes(context, url, text, folder) {
   const page = await context.newPage();
   // A build whose page carries a drawn copy of this very screen shows the text at its first paint,
   // if the copy is not hidden for a returning visitor.
@@ -150,29 +154,53 @@ async function textTime(context, url, text, folder) {
       // costs a large screen tens of milliseconds of the very time measured. Once the text is
       // there, each later change asks whether it shows (innerText forces a layout, so not before).
       let present = false;
+      // The picture of the main screen a returning visitor's app kept, when it holds the text and
+      // the page paints it (its script marks the frame as it reads the page).
+      let kept = '';
+      try {
+        kept = localStorage.getItem('zelvo.main-picture.customer') ?? '';
+      } catch {
+        // No storage: no picture.
+      }
+      const keptHolds = kept.includes(wanted);
+      let pictureShown = false;
       const holds = (node) =>
         (node.nodeType === Node.TEXT_NODE ? node.data : node.textContent)?.includes(wanted);
       const check = (records) => {
-        if (window.__firstText !== undefined) return;
+        for (const record of records) {
+          if (
+            record.type === 'attributes' &&
+            record.target.id === 'zelvo-main-picture' &&
+            record.target.classList.contains('zelvo-main-picture-shown')
+          ) {
+            pictureShown = true;
+          }
+        }
+        if (window.__appText !== undefined) return;
         present ||= records.some((record) =>
           record.type === 'characterData'
             ? holds(record.target.parentNode ?? record.target)
             : [...record.addedNodes].some((node) => holds(node)),
         );
         if (present && document.body?.innerText.includes(wanted)) {
-          window.__firstText = performance.now();
+          window.__appText = performance.now();
+          window.__firstText = Math.min(window.__firstText ?? Infinity, window.__appText);
         }
       };
       new MutationObserver(check).observe(document, {
         childList: true,
         subtree: true,
         characterData: true,
+        attributes: true,
+        attributeFilter: ['class'],
       });
-      if (!copy) return;
+      if (!copy && !keptHolds) return;
       new PerformanceObserver((list) => {
         const painted = list.getEntriesByName('first-contentful-paint')[0];
+        if (!painted) return;
         const host = document.getElementById('zelvo-first-paint');
-        if (painted && host && getComputedStyle(host).display !== 'none') {
+        const entryShown = copy && host && getComputedStyle(host).display !== 'none';
+        if (entryShown || (keptHolds && pictureShown)) {
           window.__firstText = Math.min(window.__firstText ?? Infinity, painted.startTime);
         }
       }).observe({ type: 'paint', buffered: true });
@@ -180,10 +208,15 @@ async function textTime(context, url, text, folder) {
     { wanted: text, copy: copied },
   );
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 30_000 });
-  const at = await page.evaluate(() => window.__firstText);
+  await page.waitForFunction(() => window.__appText !== undefined, null, { timeout: 30_000 });
+  const times = await page.evaluate(() => ({ at: window.__firstText, app: window.__appText }));
   await page.close();
-  return at;
+  return times;
+}
+
+/** Milliseconds from navigation start until `text` is on a new page of `context`. */
+async function textTime(context, url, text, folder) {
+  return (await textTimes(context, url, text, folder)).at;
 }
 
 /** Milliseconds from navigation start until `text` is on the page, in a cold browser context. */
@@ -275,8 +308,11 @@ async function returningVisitor(browser, customerUrl, blankUrl) {
   );
   await page.close();
   const home = [];
+  const app = [];
   for (let attempt = 0; attempt < runs; attempt += 1) {
-    home.push(await textTime(context, customerUrl, 'Comercio de prueba 0'));
+    const times = await textTimes(context, customerUrl, 'Comercio de prueba 0');
+    home.push(times.at);
+    app.push(times.app);
   }
   await context.close();
   const blankContext = await benchContext(browser, blankUrl);
@@ -286,7 +322,7 @@ async function returningVisitor(browser, customerUrl, blankUrl) {
     blank.push(await textTime(blankContext, blankUrl, 'Expo en blanco'));
   }
   await blankContext.close();
-  return { home, blank };
+  return { home, app, blank };
 }
 
 /** The Lighthouse command line, installed into the checkout's cache the first time. */
@@ -419,6 +455,7 @@ try {
     `http://127.0.0.1:${basePort}/`,
   );
   const home = median(visit.home);
+  const appHome = median(visit.app);
   const blankAgain = median(visit.blank);
   console.log(
     `\nReturning visitor, warm cache, ${LARGE.vendors} x ${LARGE.products} catalogue (median of ${runs})`,
@@ -427,10 +464,13 @@ try {
     `  customer home first shop  ${home.toFixed(0)} ms  runs ${visit.home.map((t) => t.toFixed(0)).join(' ')}`,
   );
   console.log(
+    `  the app's own home        ${appHome.toFixed(0)} ms  runs ${visit.app.map((t) => t.toFixed(0)).join(' ')}`,
+  );
+  console.log(
     `  blank app reopened        ${blankAgain.toFixed(0)} ms  runs ${visit.blank.map((t) => t.toFixed(0)).join(' ')}`,
   );
   console.log(
-    `  x blank reopened ${(home / blankAgain).toFixed(2)}   x blank cold ${(home / blank.first).toFixed(2)}`,
+    `  x blank reopened ${(home / blankAgain).toFixed(2)}   x blank cold ${(home / blank.first).toFixed(2)}   app's own x blank reopened ${(appHome / blankAgain).toFixed(2)}`,
   );
 } finally {
   await stopBackend(backend);

@@ -15,6 +15,8 @@ import { serveWeb } from './serve-web.mjs';
 export const PICTURE_ID = 'zelvo-first-paint';
 export const PICTURE_STYLE_ID = 'zelvo-first-paint-style';
 export const PICTURE_SCRIPT = 'first-paint.js';
+export const MAIN_PICTURE_ID = 'zelvo-main-picture';
+export const MAIN_PICTURE_SCRIPT = 'main-picture.js';
 // The app's own breakpoint between the phone and the wide layout.
 const WIDE_FROM = 720;
 const widths = { narrow: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
@@ -39,6 +41,64 @@ export function pictureScript(mode, screen) {
   ].join('\n');
 }
 
+/** Where the app keeps its picture of the main screen, which the page paints for a returning visitor. */
+export function mainPictureKey(mode) {
+  return `zelvo.main-picture.${mode}`;
+}
+
+/**
+ * The script right after the main picture's frame: when this browser's app last left from its
+ * main screen and kept a picture of it at the layout the window has now, the picture is painted
+ * into a closed shadow root before the app's script runs. Whatever the storage holds, only markup
+ * is taken: scripts, frames, forms and handlers are dropped before it reaches the page.
+ */
+export function mainPictureScript(mode) {
+  return [
+    '(function () {',
+    '  try {',
+    `    if (localStorage.getItem(${JSON.stringify(firstScreenKey(mode))}) !== 'main') return;`,
+    `    var kept = JSON.parse(localStorage.getItem(${JSON.stringify(mainPictureKey(mode))}) || 'null');`,
+    `    var host = document.getElementById(${JSON.stringify(MAIN_PICTURE_ID)});`,
+    "    if (!kept || !host || typeof kept.markup !== 'string' || typeof kept.css !== 'string') return;",
+    `    if ((window.innerWidth >= ${WIDE_FROM}) !== (kept.wide === true)) return;`,
+    "    var template = document.createElement('template');",
+    '    template.innerHTML = kept.markup;',
+    "    var all = template.content.querySelectorAll('*');",
+    '    for (var i = 0; i < all.length; i++) {',
+    '      var element = all[i];',
+    '      if (/^(script|style|iframe|frame|object|embed|link|meta|base|form)$/i.test(element.tagName)) {',
+    '        element.parentNode.removeChild(element);',
+    '        continue;',
+    '      }',
+    '      for (var j = element.attributes.length - 1; j >= 0; j--) {',
+    '        var attribute = element.attributes[j];',
+    '        if (/^on/i.test(attribute.name) || /^\\s*javascript:/i.test(attribute.value)) {',
+    '          element.removeAttribute(attribute.name);',
+    '        }',
+    '      }',
+    '    }',
+    "    var root = host.attachShadow({ mode: 'closed' });",
+    "    var style = document.createElement('style');",
+    `    style.textContent = ${JSON.stringify(MAIN_PICTURE_INSIDE)} + kept.css;`,
+    "    var frame = document.createElement('div');",
+    `    frame.className = ${JSON.stringify(MAIN_PICTURE_FRAME)};`,
+    '    frame.appendChild(template.content);',
+    '    root.appendChild(style);',
+    '    root.appendChild(frame);',
+    `    host.className = ${JSON.stringify(MAIN_PICTURE_SHOWN)};`,
+    '  } catch (error) {',
+    '    // Without site storage, or with a picture that does not read, the app paints alone.',
+    '  }',
+    '})();',
+    '',
+  ].join('\n');
+}
+
+// The picture's frame and the box standing in for the app's root inside it.
+const MAIN_PICTURE_SHOWN = 'zelvo-main-picture-shown';
+const MAIN_PICTURE_FRAME = 'zelvo-main-picture-root';
+const MAIN_PICTURE_INSIDE = `.${MAIN_PICTURE_FRAME}{display:flex;flex:1;height:100%}\n`;
+
 const escapeStyle = (css) => css.replace(/<\/style/gi, '<\\/style');
 
 /**
@@ -51,10 +111,16 @@ export function withFirstPaint(html, { narrow, wide, css }) {
   const clean = html
     .replace(new RegExp(`<script src="/${PICTURE_SCRIPT}"></script>`, 'g'), '')
     .replace(new RegExp(`<style id="${PICTURE_STYLE_ID}">[\\s\\S]*?</style>`, 'g'), '')
-    .replace(new RegExp(`<div id="${PICTURE_ID}"[\\s\\S]*?<!--/${PICTURE_ID}-->`, 'g'), '');
+    .replace(new RegExp(`<div id="${PICTURE_ID}"[\\s\\S]*?<!--/${PICTURE_ID}-->`, 'g'), '')
+    .replace(
+      new RegExp(`<div id="${MAIN_PICTURE_ID}"[\\s\\S]*?<!--/${MAIN_PICTURE_ID}-->`, 'g'),
+      '',
+    );
   const frame = [
     `#${PICTURE_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:10;display:flex;overflow:hidden}`,
     `.zelvo-returning #${PICTURE_ID}{display:none}`,
+    `#${MAIN_PICTURE_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:10;display:none;overflow:hidden}`,
+    `#${MAIN_PICTURE_ID}.${MAIN_PICTURE_SHOWN}{display:flex}`,
   ].join('');
   const inside = [
     '.zelvo-first-paint-narrow,.zelvo-first-paint-wide{flex:1;display:flex}',
@@ -70,7 +136,10 @@ export function withFirstPaint(html, { narrow, wide, css }) {
     `<template shadowrootmode="closed"><style>${inside}</style>` +
     `<div class="zelvo-first-paint-narrow">${narrow}</div>` +
     `<div class="zelvo-first-paint-wide">${wide}</div>` +
-    `</template></div><!--/${PICTURE_ID}-->`;
+    `</template></div><!--/${PICTURE_ID}-->` +
+    // The returning visitor's picture of the main screen, painted by its script as the page is read.
+    `<div id="${MAIN_PICTURE_ID}" aria-hidden="true" inert></div>` +
+    `<script src="/${MAIN_PICTURE_SCRIPT}"></script><!--/${MAIN_PICTURE_ID}-->`;
   if (!clean.includes('</head>') || !clean.includes('<div id="root"></div>')) {
     throw new Error('index.html has no head or no empty app root');
   }
@@ -161,6 +230,7 @@ export async function addFirstPaint(folder, mode) {
       withFirstPaint(readFileSync(page, 'utf8'), { narrow: narrow.markup, wide: wide.markup, css }),
     );
     writeFileSync(path.join(folder, PICTURE_SCRIPT), pictureScript(mode, narrow.screen));
+    writeFileSync(path.join(folder, MAIN_PICTURE_SCRIPT), mainPictureScript(mode));
     return true;
   } finally {
     await browser.close();

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import vm from 'node:vm';
 
-import { firstScreenKey, pictureScript, PICTURE_ID, withFirstPaint } from './first-paint.mjs';
+import {
+  firstScreenKey,
+  MAIN_PICTURE_ID,
+  MAIN_PICTURE_SCRIPT,
+  mainPictureKey,
+  mainPictureScript,
+  pictureScript,
+  PICTURE_ID,
+  withFirstPaint,
+} from './first-paint.mjs';
 
 const page = [
   '<!doctype html><html><head><title>ZELVO</title></head>',
@@ -39,6 +48,8 @@ test('building again replaces the copy instead of adding a second one', () => {
   });
   assert.equal(twice.split(`<div id="${PICTURE_ID}"`).length, 2);
   assert.equal(twice.split('first-paint.js').length, 2);
+  assert.equal(twice.split(`<div id="${MAIN_PICTURE_ID}"`).length, 2);
+  assert.equal(twice.split(MAIN_PICTURE_SCRIPT).length, 2);
   assert.ok(twice.includes('Ingresar al portal'));
   assert.ok(!twice.includes(copies.narrow));
 });
@@ -82,3 +93,66 @@ test('a browser that blocks site storage shows the copy', () => {
   vm.runInNewContext(pictureScript('rider', 'signIn'), context);
   assert.equal(classes.size, 0);
 });
+
+test("the main picture's frame and its script come after the entry copy, before the app's script", () => {
+  const html = withFirstPaint(page, copies);
+  const at = (text) => html.indexOf(text);
+  assert.ok(
+    at(`<!--/${PICTURE_ID}-->`) < at(`<div id="${MAIN_PICTURE_ID}" aria-hidden="true" inert>`),
+  );
+  assert.ok(at(`<div id="${MAIN_PICTURE_ID}"`) < at(`<script src="/${MAIN_PICTURE_SCRIPT}">`));
+  assert.ok(at(`<script src="/${MAIN_PICTURE_SCRIPT}">`) < at('/_expo/static/js/web/index.js'));
+});
+
+/** Runs the main picture's script on a page of `width` with `stored` in its storage. */
+function paintMain(stored, width = 390) {
+  const attached = [];
+  const context = {
+    window: { innerWidth: width },
+    localStorage: { getItem: (key) => stored[key] ?? null },
+    document: {
+      getElementById: (id) =>
+        id === MAIN_PICTURE_ID
+          ? { attachShadow: (options) => (attached.push(options.mode), { appendChild() {} }) }
+          : null,
+      createElement: () => ({ content: { querySelectorAll: () => [] }, appendChild() {} }),
+    },
+  };
+  vm.runInNewContext(mainPictureScript('customer'), context);
+  return attached;
+}
+
+const picture = (wide) =>
+  JSON.stringify({ width: wide ? 1280 : 390, wide, markup: '<div></div>', css: '' });
+
+for (const [what, stored, width, painted] of [
+  [
+    'left from the main screen at this layout',
+    { main: 'main', picture: picture(false) },
+    390,
+    true,
+  ],
+  [
+    'left from the main screen at the wide layout',
+    { main: 'main', picture: picture(true) },
+    1280,
+    true,
+  ],
+  [
+    'left from the main screen at another layout',
+    { main: 'main', picture: picture(true) },
+    390,
+    false,
+  ],
+  ['left from another screen', { main: 'signIn', picture: picture(false) }, 390, false],
+  ['kept no picture', { main: 'main' }, 390, false],
+  ['kept a picture that does not read', { main: 'main', picture: '{"markup":' }, 390, false],
+]) {
+  test(`a visitor whose app ${what} ${painted ? 'sees' : 'does not see'} the main picture`, () => {
+    const values = {
+      [firstScreenKey('customer')]: stored.main,
+      [mainPictureKey('customer')]: stored.picture,
+    };
+    assert.deepEqual(paintMain(values, width), painted ? ['closed'] : []);
+  });
+}

@@ -1,9 +1,21 @@
-import { createFirstPaint, firstScreenKey } from './firstPaint.web';
+import {
+  createFirstPaint,
+  firstScreenKey,
+  mainPictureKey,
+  type MainPicture,
+} from './firstPaint.web';
 
-// A page holding the painted copy and its styles, a storage, and frames run by the test.
+const drawnHome: MainPicture = {
+  width: 390,
+  wide: false,
+  markup: '<div class="r-1">Comercios destacados</div>',
+  css: '.r-1{display:flex}',
+};
+
+// A page holding the painted copies and their styles, a storage, and what the app draws now.
 function page(stored: Record<string, string> = {}) {
   const elements = new Map<string, { remove: () => void }>();
-  for (const id of ['zelvo-first-paint', 'zelvo-first-paint-style']) {
+  for (const id of ['zelvo-first-paint', 'zelvo-first-paint-style', 'zelvo-main-picture']) {
     elements.set(id, { remove: () => elements.delete(id) });
   }
   const values = new Map(Object.entries(stored));
@@ -17,7 +29,9 @@ function page(stored: Record<string, string> = {}) {
       storage: {
         getItem: (key: string) => values.get(key) ?? null,
         setItem: (key: string, value: string) => void values.set(key, value),
+        removeItem: (key: string) => void values.delete(key),
       },
+      drawn: (): MainPicture | null => drawnHome,
     },
   };
 }
@@ -51,6 +65,7 @@ describe('the painted copy of the entry screen', () => {
         setItem: () => {
           throw new Error('QuotaExceededError');
         },
+        removeItem: () => undefined,
       },
     });
     firstPaint.screenShown('rider', 'signIn');
@@ -75,8 +90,56 @@ describe('the screen shown last', () => {
           throw new Error('SecurityError');
         },
         setItem: () => undefined,
+        removeItem: () => undefined,
       },
     });
     expect(firstPaint.lastScreen?.('customer')).toBeNull();
+  });
+});
+
+describe('the picture of the main screen', () => {
+  it('is kept as the app draws it, and given way at the first screen the app shows', () => {
+    const { page: browser, values, elements } = page();
+    const firstPaint = createFirstPaint(browser);
+    firstPaint.keepMainScreen?.('customer');
+    expect(JSON.parse(values.get(mainPictureKey('customer')) ?? 'null')).toEqual(drawnHome);
+    firstPaint.screenShown('customer', 'main');
+    expect(elements.has('zelvo-main-picture')).toBe(false);
+    // Still kept: the app opened on the main screen again.
+    expect(values.has(mainPictureKey('customer'))).toBe(true);
+  });
+
+  it.each(['serviceCountry', 'signIn'])(
+    'is dropped when the app shows %s, as after a sign-out',
+    (screen) => {
+      const { page: browser, values } = page({ [mainPictureKey('customer')]: '{}' });
+      createFirstPaint(browser).screenShown('customer', screen);
+      expect(values.has(mainPictureKey('customer'))).toBe(false);
+    },
+  );
+
+  it('is dropped when forgotten, and when the storage has no room for a new one', () => {
+    const { page: browser, values } = page({ [mainPictureKey('customer')]: '{}' });
+    createFirstPaint(browser).forgetMainScreen?.('customer');
+    expect(values.has(mainPictureKey('customer'))).toBe(false);
+
+    values.set(mainPictureKey('customer'), '{"old":true}');
+    const full = createFirstPaint({
+      ...browser,
+      storage: {
+        ...browser.storage,
+        setItem: () => {
+          throw new Error('QuotaExceededError');
+        },
+      },
+    });
+    full.keepMainScreen?.('customer');
+    expect(values.has(mainPictureKey('customer'))).toBe(false);
+  });
+
+  it('is not taken off a browser page', () => {
+    const { page: browser, values } = page();
+    createFirstPaint({ ...browser, drawn: () => null }).keepMainScreen?.('customer');
+    expect(values.size).toBe(0);
   });
 });

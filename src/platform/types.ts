@@ -304,6 +304,13 @@ export interface FirstPaintService {
   screenShown(mode: string, screen: string): void;
   /** The screen this browser's app showed last, or null on a first visit and off the web. */
   lastScreen?(mode: string): string | null;
+  /**
+   * Keeps a picture of the main screen as it is drawn now, which the next visit paints before any
+   * script has run, until the app shows its own (browsers only).
+   */
+  keepMainScreen?(mode: string): void;
+  /** The main screen moved on from the one kept: the next visit paints no picture of it. */
+  forgetMainScreen?(mode: string): void;
 }
 
 /** Everything the app reaches on the device, handed to `ZelvoApp` as one prop. */

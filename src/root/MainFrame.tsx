@@ -28,6 +28,45 @@ function frameData(data: DataState) {
   };
 }
 
+// A quiet moment after the home is drawn or its data changes, so the picture is of what it shows.
+const PICTURE_DELAY_MS = 1500;
+
+/**
+ * A browser keeps a picture of the customer home at rest, which the next visit paints before the
+ * app has run: taken a quiet moment after the home is drawn or its data changes, and as the page
+ * goes to the background. Any other main screen drops it, so the next visit never paints a home
+ * the app will not open on.
+ */
+function useMainPicture(homeAtRest: boolean, tabDrawn: boolean): void {
+  const { mode, services, stores } = useApp();
+  useEffect(() => {
+    const { keepMainScreen, forgetMainScreen } = services.firstPaint;
+    if (!homeAtRest) {
+      if (tabDrawn) forgetMainScreen?.(mode);
+      return undefined;
+    }
+    if (!keepMainScreen) return undefined;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const later = () => {
+      if (timer !== null) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        keepMainScreen(mode);
+      }, PICTURE_DELAY_MS);
+    };
+    later();
+    const unwatch = stores.data.subscribe(later);
+    const unlisten = services.appState.onChange((state) => {
+      if (state === 'background') keepMainScreen(mode);
+    });
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      unwatch();
+      unlisten();
+    };
+  }, [homeAtRest, tabDrawn, mode, services, stores]);
+}
+
 /** Status bar, header, notice banner, staff strip, the current tab and the customer bottom bar. */
 export function MainFrame() {
   const { mode, services, stores, actions } = useApp();
@@ -82,12 +121,11 @@ export function MainFrame() {
     (y: number) => scroll.current?.scrollTo({ x: 0, y, animated: false }),
     [],
   );
-  if (!user) return null;
-  const staff = user.role !== 'customer';
-  // A browser fetches the tab screens after the entry screens; this shows for that moment only.
-  if (staff ? staffScreens && !staffPanel : customerModule && !customerScreens) {
-    return <LoadingScreen mode={mode} />;
-  }
+  const staff = user?.role !== 'customer';
+  // A browser fetches the tab screens after the entry screens; the loading screen shows for that
+  // moment only.
+  const waiting = staff ? staffScreens && !staffPanel : customerModule && !customerScreens;
+  const tabDrawn = !!user && !waiting;
   // The customer header (address, search, cart) belongs to the home view only.
   const customerHeader =
     !staff &&
@@ -95,6 +133,12 @@ export function MainFrame() {
     storefront.homeView === 'home' &&
     !storefront.openVendorId &&
     !storefront.openProductId;
+  useLayoutEffect(() => {
+    if (tabDrawn) services.firstPaint.screenShown(mode, 'main');
+  }, [services, mode, tabDrawn]);
+  useMainPicture(tabDrawn && customerHeader, tabDrawn);
+  if (!user) return null;
+  if (waiting) return <LoadingScreen mode={mode} />;
   const headerShown = staff || customerHeader;
   return (
     <View style={styles.frame}>

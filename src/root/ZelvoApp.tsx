@@ -179,9 +179,10 @@ export function ZelvoApp({ services: given, api = zelvoApi }: Props) {
   });
 
   // The page's painted copy of the entry screen gives way once the app shows a screen of its own,
-  // in the same frame (a layout effect runs before the browser paints).
+  // in the same frame (a layout effect runs before the browser paints). The main frame tells of
+  // itself once its tab is drawn, not while it waits for its screens.
   useLayoutEffect(() => {
-    if (screen !== 'loading') services.firstPaint.screenShown(mode, screen);
+    if (screen !== 'loading' && screen !== 'main') services.firstPaint.screenShown(mode, screen);
   }, [services, mode, screen]);
 
   return (

@@ -87,6 +87,8 @@ export type FakeServices = ZelvoServices & {
     prefetched: string[];
     /** Every screen the app reported showing, in order. */
     screensShown: string[];
+    /** Each time the app kept or forgot its picture of the main screen, in order. */
+    mainPictures: ('kept' | 'forgotten')[];
     backgroundStarts: string[];
     keyValueWrites: { key: string; value: string }[];
     socialSdk: SocialSdkCall[];
@@ -107,6 +109,7 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
     printed: [],
     prefetched: [],
     screensShown: [],
+    mainPictures: [],
     backgroundStarts: [],
     keyValueWrites: [],
     socialSdk: [],
@@ -292,6 +295,12 @@ export function fakeServices(options: FakeDeviceOptions = {}): FakeServices {
     firstPaint: {
       screenShown: (_mode, screen) => {
         recorded.screensShown.push(screen);
+      },
+      keepMainScreen: () => {
+        recorded.mainPictures.push('kept');
+      },
+      forgetMainScreen: () => {
+        recorded.mainPictures.push('forgotten');
       },
     },
     googleSignIn: {
