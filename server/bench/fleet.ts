@@ -111,6 +111,23 @@ interface Answer {
   json: unknown;
 }
 
+/**
+ * A start-up backlog (every device's first round at once, each rider's first positions) takes a
+ * while to drain after the first rounds are answered; the fleet is steady only once no answer has
+ * taken this long for a few seconds and none is waiting that long.
+ */
+const BACKLOG_MS = 1000;
+const BACKLOG_QUIET_MS = 5000;
+let lastSlowAnswerAt = 0;
+const callsOut = new Map<number, number>();
+let callCount = 0;
+function backlogDrained(): boolean {
+  const now = performance.now();
+  if (now - lastSlowAnswerAt < BACKLOG_QUIET_MS) return false;
+  for (const started of callsOut.values()) if (now - started >= BACKLOG_MS) return false;
+  return true;
+}
+
 let bases: string[] = [];
 let turn = 0;
 /** The next process, as a load balancer spreads requests. */
@@ -134,6 +151,8 @@ function call(
   if (payload) headers['content-type'] = 'application/json';
   const started = performance.now();
   const base = nextBase();
+  const id = (callCount += 1);
+  callsOut.set(id, started);
   return new Promise((resolve) => {
     const req = httpRequest(`${base}${pathName}`, { method, headers, agent }, (res) => {
       const chunks: Buffer[] = [];
@@ -141,6 +160,9 @@ function call(
         chunks.push(chunk);
       });
       res.on('end', () => {
+        callsOut.delete(id);
+        const ended = performance.now();
+        if (ended - started >= BACKLOG_MS) lastSlowAnswerAt = ended;
         const raw = Buffer.concat(chunks);
         const status = res.statusCode ?? 0;
         if (measuring) {
@@ -181,6 +203,7 @@ function call(
       });
     });
     req.on('error', () => {
+      callsOut.delete(id);
       if (measuring) errors += 1;
       resolve({ status: 0, json: null });
     });
@@ -720,7 +743,11 @@ async function main(): Promise<void> {
   // answered, or the figures measure that start and not the steady load.
   // With streams, the fleet is steady once every device holds its own: a move made before its
   // customer's stream is up is only ever seen by a poll, which measures the start, not the load.
-  const steady = () => firstRounds >= actors.length && (!streamsOn || streamsOpen >= actors.length);
+  // And the backlog of that start must have drained, or the first seconds measured still wait on it.
+  const steady = () =>
+    firstRounds >= actors.length &&
+    (!streamsOn || streamsOpen >= actors.length) &&
+    backlogDrained();
   while (!steady() && Date.now() - warmStart < warmupLimitMs) {
     await new Promise((resolve) => setTimeout(resolve, 1000));
   }
