@@ -46,6 +46,10 @@ module.exports = {
   // Tests and hooks wait for work (servers, processes, a database per app), never for the clock:
   // the limit only stops a run that hangs, so it is far above what a loaded machine needs.
   testTimeout: 120_000,
+  // A worker holds up to about 1.3 GB at its peak (the app's preset, a server and its database):
+  // one per core minus one, on a machine with many cores and little memory for each, ran out of
+  // memory and had a worker killed mid-run.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
