@@ -109,6 +109,15 @@ describe('the picture of the main screen', () => {
     expect(values.has(mainPictureKey('customer'))).toBe(true);
   });
 
+  it('is not written again while it stays the same', () => {
+    const { page: browser } = page();
+    const setItem = jest.spyOn(browser.storage, 'setItem');
+    const firstPaint = createFirstPaint(browser);
+    firstPaint.keepMainScreen?.('customer');
+    firstPaint.keepMainScreen?.('customer');
+    expect(setItem).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['serviceCountry', 'signIn'])(
     'is dropped when the app shows %s, as after a sign-out',
     (screen) => {

@@ -110,8 +110,11 @@ export function createFirstPaint(page: Page = browserPage()): FirstPaintService 
     keepMainScreen(mode) {
       const picture = page.drawn?.();
       if (!picture) return;
+      const text = JSON.stringify(picture);
       try {
-        page.storage?.setItem(mainPictureKey(mode), JSON.stringify(picture));
+        // The same picture again (the page going to the background, say) is not written twice.
+        if (page.storage?.getItem(mainPictureKey(mode)) === text) return;
+        page.storage?.setItem(mainPictureKey(mode), text);
       } catch {
         // Too large for the storage left: the next visit waits for the app, as before.
         forget(mode);

@@ -9,6 +9,7 @@ import { useBiometricOffer } from '../app/savedAccess/useBiometricOffer';
 import { useStore, useStoreSelector } from '../app/store';
 import type { DataState } from '../app/sync/state';
 import { connectionStatusLine } from '../app/sync/status';
+import { watchStores } from '../app/sync/watch';
 import { mainScreenKey } from './mainScreenKey';
 import { useLazyModule } from '../app/shell/lazyModule';
 import { LoadingScreen } from '../app/shell/LoadingScreen';
@@ -28,13 +29,13 @@ function frameData(data: DataState) {
   };
 }
 
-// A quiet moment after the home is drawn or its data changes, so the picture is of what it shows.
+// A quiet moment after the home is drawn or what it shows changes, so the picture is settled.
 const PICTURE_DELAY_MS = 1500;
 
 /**
  * A browser keeps a picture of the customer home at rest, which the next visit paints before the
- * app has run: taken a quiet moment after the home is drawn or its data changes, and as the page
- * goes to the background. Any other main screen drops it, so the next visit never paints a home
+ * app has run: taken a quiet moment after the home is drawn or what it shows changes, and as the
+ * page goes to the background. Any other main screen drops it, so the next visit never paints a home
  * the app will not open on.
  */
 function useMainPicture(homeAtRest: boolean, tabDrawn: boolean): void {
@@ -55,7 +56,23 @@ function useMainPicture(homeAtRest: boolean, tabDrawn: boolean): void {
       }, PICTURE_DELAY_MS);
     };
     later();
-    const unwatch = stores.data.subscribe(later);
+    // What the home shows; the sync time and the other tabs' lists change no pixel of it.
+    const unwatch = watchStores(
+      [stores.data, stores.storefront],
+      () => {
+        const data = stores.data.get();
+        return [
+          data.vendors,
+          data.categoryMedia,
+          data.catalogCategories,
+          data.mediaAssets,
+          data.orders,
+          data.notifications,
+          stores.storefront.get(),
+        ];
+      },
+      later,
+    );
     const unlisten = services.appState.onChange((state) => {
       if (state === 'background') keepMainScreen(mode);
     });

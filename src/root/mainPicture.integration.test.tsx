@@ -9,12 +9,13 @@ import { ZelvoApp } from './ZelvoApp';
 
 const ana = { id: 'c1', name: 'Ana Lopez', phone: '+504 9999-1111', role: 'customer' };
 
+const shop = vendor('v1', { name: 'Baleadas La Esquina' });
+
 let unmount: (() => void) | undefined;
 
 /** The customer app, restored with Ana at the home, against a backend that answers the loop. */
-async function restoredAtHome(): Promise<FakeServices> {
-  const shop = vendor('v1', { name: 'Baleadas La Esquina' });
-  const sync = fakeSyncApi({ vendors: [shop], orders: [] });
+async function restoredAtHome(backend = { vendors: [shop], orders: [] }): Promise<FakeServices> {
+  const sync = fakeSyncApi(backend);
   const api = new Proxy({} as ZelvoApi, {
     get: (_target, name: string) =>
       (sync as Record<string, jest.Mock>)[name] ??
@@ -74,4 +75,20 @@ test('any other main screen drops the kept home, and keeps none while it shows',
   await wait(5000);
   await act(async () => services.setAppState('background'));
   expect(services.recorded.mainPictures).toEqual(['kept', 'forgotten']);
+});
+
+test('a change the home shows is kept again; loads that change nothing on it are not', async () => {
+  const backend = { vendors: [shop], orders: [] };
+  const services = await restoredAtHome(backend);
+  await wait(2000);
+  expect(services.recorded.mainPictures).toEqual(['kept']);
+  // Two minutes of ticks and catalogue loads that bring the same lists: only the sync time moves.
+  await wait(120_000);
+  expect(services.recorded.mainPictures).toEqual(['kept']);
+
+  backend.vendors = [vendor('v1', { name: 'Baleadas La Esquina Centro' })];
+  await wait(60_000);
+  expect(screen.getAllByText('Baleadas La Esquina Centro').length).toBeGreaterThan(0);
+  await wait(1500);
+  expect(services.recorded.mainPictures).toEqual(['kept', 'kept']);
 });
